@@ -1,0 +1,28 @@
+import * as Notifications from "expo-notifications";
+import { buildSettings } from "../service/build-settings";
+
+// Notifications arriving while the app is open are shown as an alert, silently, with the badge updated.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: true,
+  }),
+});
+
+/** The device's push token, or null when the user does not allow notifications. Failures are the caller's. */
+export async function registerForPushNotificationsAsync(): Promise<string | null> {
+  await Notifications.setNotificationChannelAsync("default", {
+    name: "default",
+    importance: Notifications.AndroidImportance.MAX,
+  });
+  const current = await Notifications.getPermissionsAsync();
+  if (current.status !== "granted") {
+    const asked = await Notifications.requestPermissionsAsync();
+    if (asked.status !== "granted") return null;
+  }
+  const projectId = buildSettings().pushProjectId;
+  const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  return token.data;
+}

@@ -1,0 +1,3 @@
+import { AuthLayout } from "../../ui/auth-layout";
+
+export default AuthLayout;

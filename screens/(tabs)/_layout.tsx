@@ -1,0 +1,3 @@
+import { TabsLayout } from "../../ui/tabs-layout";
+
+export default TabsLayout;

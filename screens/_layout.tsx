@@ -1,0 +1,3 @@
+import { RootLayout } from "../ui/root-layout";
+
+export default RootLayout;

@@ -1,0 +1,53 @@
+import Constants from "expo-constants";
+
+export type BuildSettings = {
+  apiBaseUrl: string;
+  publicWebHost: string;
+  pushProjectId: string;
+  qrImageHost: string;
+  bankAccount: string;
+  webDomain: string;
+  androidPackage: string;
+  versionName: string;
+  /** Android version code; 0 when the build does not say. */
+  versionCode: number;
+};
+
+type Extra = Partial<Record<keyof BuildSettings, unknown>>;
+
+function text(value: unknown, fallback = ""): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+function readSettings(): BuildSettings {
+  const config = Constants.expoConfig;
+  const extra = (config?.extra ?? {}) as Extra;
+  const code = Number(config?.android?.versionCode ?? 0);
+  return {
+    apiBaseUrl: text(extra.apiBaseUrl, "https://zorvanik.cz"),
+    publicWebHost: text(extra.publicWebHost),
+    pushProjectId: text(extra.pushProjectId),
+    qrImageHost: text(extra.qrImageHost, "api.qrserver.com"),
+    bankAccount: text(extra.bankAccount),
+    webDomain: text(extra.webDomain),
+    androidPackage: text(config?.android?.package),
+    versionName: text(config?.version),
+    versionCode: Number.isFinite(code) ? code : 0,
+  };
+}
+
+let current: BuildSettings | null = null;
+
+export function buildSettings(): BuildSettings {
+  if (!current) current = readSettings();
+  return current;
+}
+
+/** Tests replace single settings; `resetBuildSettings` returns to the build's own. */
+export function overrideBuildSettings(patch: Partial<BuildSettings>): void {
+  current = { ...buildSettings(), ...patch };
+}
+
+export function resetBuildSettings(): void {
+  current = null;
+}

@@ -1,0 +1,140 @@
+import { buildSettings } from "./build-settings";
+import { secureStore } from "../platform/secure-store";
+
+export const TOKEN_KEY = "zorvanik.accessToken";
+
+export type Method = "GET" | "POST" | "PUT" | "DELETE";
+
+export const messages = {
+  transport: (address: string, detail: string) => `API se nepodarilo pripojit: ${address}. Detail: ${detail}`,
+  transportDefault: "neznamy problem site",
+  expired: "Platnost prihlaseni vyprsela. Prihlaste se znovu.",
+  html: "API vratilo HTML misto JSON. Endpoint pravdepodobne chybi nebo smeruje na webovou stranku.",
+  missing: (status: number) => `Tato funkce zatím není v aplikaci dostupná (${status}).`,
+  status: (status: number) => `API chyba ${status}`,
+  unexpected: "API vratilo neocekavanou odpoved.",
+} as const;
+
+/** The one kind of error the client throws: a single message text, and the HTTP status if an answer came. */
+export class ApiError extends Error {
+  readonly status?: number;
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+  }
+}
+
+let accessToken: string | null = null;
+let unauthorizedHandler: (() => void) | null = null;
+
+export function getApiBaseUrl(): string {
+  return buildSettings().apiBaseUrl.replace(/\/$/, "");
+}
+
+export function getAccessToken(): string | null {
+  return accessToken;
+}
+
+export async function setAccessToken(token: string | null | undefined): Promise<void> {
+  accessToken = token || null;
+  if (token) await secureStore.setItem(TOKEN_KEY, token);
+  else await secureStore.deleteItem(TOKEN_KEY);
+}
+
+export async function loadStoredToken(): Promise<string | null> {
+  const stored = await secureStore.getItem(TOKEN_KEY);
+  accessToken = stored || null;
+  return accessToken;
+}
+
+export function setUnauthorizedHandler(handler: (() => void) | null | undefined): void {
+  unauthorizedHandler = handler ?? null;
+}
+
+/** Puts an identifier into a path as one segment, so a crafted id cannot walk to another endpoint. */
+export function segment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+export function mediaUrl(path: string | null | undefined): string {
+  if (!path) return "";
+  if (/^(https?|file):\/\//.test(path)) return path;
+  return getApiBaseUrl() + (path.startsWith("/") ? path : `/${path}`);
+}
+
+function isMultipart(body: unknown): body is FormData {
+  return typeof FormData !== "undefined" && body instanceof FormData;
+}
+
+function looksLikeJson(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed.startsWith("{") || trimmed.startsWith("[");
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+async function request(method: Method, path: string, body?: unknown): Promise<unknown> {
+  const address = getApiBaseUrl() + path;
+  const multipart = isMultipart(body);
+  const headers: Record<string, string> = { Accept: "application/json" };
+  if (!multipart) headers["Content-Type"] = "application/json";
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+
+  let payload: BodyInit | undefined;
+  if (body === undefined || body === null || body === "") payload = undefined;
+  else if (multipart) payload = body;
+  else payload = JSON.stringify(body);
+
+  let response: Response;
+  try {
+    response = await fetch(address, { method, headers, body: payload });
+  } catch (error) {
+    const detail = nonEmptyText((error as { message?: unknown } | null)?.message) ?? messages.transportDefault;
+    throw new ApiError(messages.transport(address, detail));
+  }
+
+  if (response.status === 401) {
+    await setAccessToken(null);
+    unauthorizedHandler?.();
+    throw new ApiError(messages.expired, 401);
+  }
+
+  const text = await response.text();
+  const json = text !== "" && looksLikeJson(text);
+  let parsed: unknown = undefined;
+  if (json) {
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      throw new ApiError(error instanceof Error ? error.message : String(error), response.status);
+    }
+  }
+
+  if (response.status >= 200 && response.status < 300) {
+    if (text !== "" && !json) throw new ApiError(messages.html, response.status);
+    return parsed;
+  }
+
+  if (response.status === 404 || response.status === 405) {
+    throw new ApiError(messages.missing(response.status), response.status);
+  }
+  const details = typeof parsed === "object" && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  throw new ApiError(
+    nonEmptyText(details.message) ?? nonEmptyText(details.error) ?? messages.status(response.status),
+    response.status,
+  );
+}
+
+export function requestRaw(method: Method, path: string, body?: unknown): Promise<unknown> {
+  return request(method, path, body);
+}
+
+export const api = {
+  get: (path: string) => request("GET", path),
+  post: (path: string, body?: unknown) => request("POST", path, body),
+  put: (path: string, body?: unknown) => request("PUT", path, body),
+  delete: (path: string, body?: unknown) => request("DELETE", path, body),
+};

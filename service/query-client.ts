@@ -1,0 +1,27 @@
+import { QueryClient, focusManager, onlineManager } from "@tanstack/react-query";
+import { AppState, type AppStateStatus } from "react-native";
+import { subscribeConnection } from "../platform/network";
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: 1, refetchOnReconnect: true },
+    },
+  });
+}
+
+/** The cache counts the app as focused only while it is in the foreground. */
+export function onAppStateChange(state: AppStateStatus): void {
+  focusManager.setFocused(state === "active");
+}
+
+/** Connects the cache's online and focus flags to the device; returns the disconnect. */
+export function wireDeviceState(): () => void {
+  // An undetermined connection counts as offline for the cache.
+  onlineManager.setEventListener((setOnline) => subscribeConnection((connected) => setOnline(connected === true)));
+  const subscription = AppState.addEventListener("change", onAppStateChange);
+  return () => {
+    subscription.remove();
+    onlineManager.setEventListener(() => undefined);
+  };
+}

@@ -1,0 +1,138 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { router, type Href } from "expo-router";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { registerForPushNotificationsAsync } from "../platform/push";
+import { loadStoredToken, setAccessToken, setUnauthorizedHandler } from "./client";
+import { mobileApi } from "./mobile-api";
+import { removeCache } from "./offline-cache";
+import type { AuthSession, RegistrationFields, User } from "./records";
+
+export type Session = {
+  user: User | null;
+  initializing: boolean;
+  isAuthenticated: boolean;
+  login(email: string, password: string, returnTo?: string): Promise<void>;
+  register(fields: RegistrationFields, returnTo?: string): Promise<void>;
+  forgotPassword(email: string): Promise<void>;
+  refreshMe(): Promise<void>;
+  logout(): Promise<void>;
+};
+
+const SessionContext = createContext<Session | null>(null);
+
+const SIGN_IN: Href = "/(auth)/login";
+
+function forgetProfileCopy(): Promise<void> {
+  return removeCache("profile").catch(() => undefined);
+}
+
+function sendPushToken(): void {
+  registerForPushNotificationsAsync()
+    .then((token) => (token ? mobileApi.savePushToken(token) : undefined))
+    .catch(() => undefined);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const [user, setUser] = useState<User | null>(null);
+  const [initializing, setInitializing] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    setUnauthorizedHandler(() => {
+      setUser(null);
+      queryClient.clear();
+      void forgetProfileCopy();
+      router.replace(SIGN_IN);
+    });
+    return () => setUnauthorizedHandler(null);
+  }, [queryClient]);
+
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      try {
+        const token = await loadStoredToken();
+        if (token) {
+          const me = await mobileApi.me();
+          if (mounted.current) setUser(me);
+        }
+      } catch {
+        await setAccessToken(null).catch(() => undefined);
+        await forgetProfileCopy();
+      } finally {
+        if (mounted.current) setInitializing(false);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const completeSignIn = useCallback(async (auth: AuthSession, returnTo?: string) => {
+    await setAccessToken(auth.accessToken);
+    setUser(auth.user);
+    sendPushToken();
+    router.replace((returnTo ? returnTo : "/(tabs)") as Href);
+  }, []);
+
+  const login = useCallback(
+    async (email: string, password: string, returnTo?: string) => {
+      const auth = await mobileApi.login({ email: email.trim(), password });
+      await completeSignIn(auth, returnTo);
+    },
+    [completeSignIn],
+  );
+
+  const register = useCallback(
+    async (fields: RegistrationFields, returnTo?: string) => {
+      const body: RegistrationFields = {
+        username: fields.username.trim(),
+        email: fields.email.trim(),
+        password: fields.password,
+      };
+      if (fields.managerCode !== undefined && fields.managerCode !== null) body.managerCode = fields.managerCode.trim();
+      const auth = await mobileApi.register(body);
+      await completeSignIn(auth, returnTo);
+    },
+    [completeSignIn],
+  );
+
+  const forgotPassword = useCallback(async (email: string) => {
+    await mobileApi.forgotPassword(email.trim());
+  }, []);
+
+  const refreshMe = useCallback(async () => {
+    setUser(await mobileApi.me());
+  }, []);
+
+  const logout = useCallback(async () => {
+    await setAccessToken(null);
+    setUser(null);
+    queryClient.clear();
+    await forgetProfileCopy();
+    router.replace(SIGN_IN);
+  }, [queryClient]);
+
+  const value = useMemo<Session>(
+    () => ({
+      user,
+      initializing,
+      isAuthenticated: user !== null,
+      login,
+      register,
+      forgotPassword,
+      refreshMe,
+      logout,
+    }),
+    [user, initializing, login, register, forgotPassword, refreshMe, logout],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useAuth(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error("useAuth musi byt pouzite uvnitr AuthProvider");
+  return session;
+}

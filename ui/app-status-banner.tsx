@@ -1,0 +1,40 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, Text } from "react-native";
+import { buildSettings } from "../service/build-settings";
+import { mobileApi } from "../service/mobile-api";
+import { appStatusText } from "./app-status";
+
+export function AppStatusBanner() {
+  const [text, setText] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    mobileApi
+      .config()
+      .then((config) => {
+        if (alive) setText(appStatusText(config, buildSettings().versionCode));
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!text) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.bar}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: "#ef4444",
+    color: "#fff",
+    fontWeight: "800",
+    textAlign: "center",
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+});

@@ -1,0 +1,26 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, Text } from "react-native";
+import { subscribeConnection, type Connection } from "../platform/network";
+import { colors } from "./colors";
+
+export function OfflineBanner() {
+  const [connected, setConnected] = useState<Connection>(null);
+  useEffect(() => subscribeConnection(setConnected), []);
+  if (connected !== false) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.bar}>
+      Jste offline, ukazuji posledni dostupna data.
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.orange,
+    color: "#120c04",
+    fontWeight: "800",
+    textAlign: "center",
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+});
