@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { AppButton } from "./app-button";
+import { colors } from "./colors";
+
+// The look as drawn for a given press state.
+function lookWhen(pressed: boolean) {
+  const [pressable] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === "function");
+  const style = pressable.props.style as (state: { pressed: boolean }) => unknown;
+  return StyleSheet.flatten(style({ pressed }) as never);
+}
+
+describe("AppButton", () => {
+  it("is an orange button named by its title that calls onPress", () => {
+    const onPress = jest.fn();
+    render(<AppButton title="Ulozit" onPress={onPress} />);
+    fireEvent.press(screen.getByRole("button", { name: "Ulozit" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(lookWhen(false)).toMatchObject({ backgroundColor: colors.orange });
+    expect(lookWhen(false).opacity).toBeUndefined();
+    expect(lookWhen(true).opacity).toBe(0.8);
+  });
+
+  it("disabled secondary: green at 55% opacity, does not react, says it is disabled", () => {
+    const onPress = jest.fn();
+    render(<AppButton secondary disabled title="Testuji..." onPress={onPress} />);
+    const button = screen.getByRole("button", { name: "Testuji..." });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(lookWhen(false)).toMatchObject({ backgroundColor: colors.green2, opacity: 0.55 });
+    expect(lookWhen(true).opacity).toBe(0.55);
+    expect(screen.getByText("Testuji...")).toHaveStyle({ color: colors.text });
+  });
+
+  it("lays the caller's style over everything", () => {
+    render(<AppButton title="Dalsi" onPress={() => undefined} style={{ backgroundColor: "#123456", opacity: 1 }} />);
+    expect(lookWhen(true)).toMatchObject({ backgroundColor: "#123456", opacity: 1 });
+  });
+});

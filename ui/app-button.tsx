@@ -1,0 +1,31 @@
+import { Pressable, Text, type StyleProp, type ViewStyle } from "react-native";
+import { styles } from "./styles";
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  secondary?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The app's one button: orange, or green with `secondary`. It keeps no state; callers change `title` or `disabled`. */
+export function AppButton({ title, onPress, secondary, disabled, style }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        secondary && styles.secondaryButton,
+        disabled ? { opacity: 0.55 } : pressed && { opacity: 0.8 },
+        style,
+      ]}
+    >
+      <Text style={[styles.buttonText, secondary && styles.secondaryButtonText]}>{title}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,36 @@
+import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+import { EntityCard } from "./entity-card";
+
+const longBody = "Hriste u lesa s umelou travou. ".repeat(20);
+
+function routes(card: React.ReactElement) {
+  return {
+    index: () => card,
+    "hriste/[id]": () => <Text>Detail</Text>,
+  };
+}
+
+describe("EntityCard", () => {
+  it("is one link named by its title that opens its route", () => {
+    renderRouter(routes(<EntityCard href="/hriste/7" title="Areal Sever" meta="Praha | 12 km" body={longBody} />), {
+      initialUrl: "/",
+    });
+    expect(screen.getByText("Praha | 12 km")).toBeOnTheScreen();
+    expect(screen.getByText(longBody)).toHaveProp("numberOfLines", 3);
+    fireEvent.press(screen.getByRole("link", { name: "Areal Sever" }));
+    expect(screen).toHavePathname("/hriste/7");
+    expect(screen.getByText("Detail")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["empty", ""],
+    ["missing", undefined],
+  ])("shows the title alone when meta and body are %s", (_, nothing) => {
+    renderRouter(routes(<EntityCard href="/hriste/7" title="Areal Sever" meta={nothing} body={nothing} />), {
+      initialUrl: "/",
+    });
+    const card = screen.getByRole("link", { name: "Areal Sever" });
+    expect(card).toHaveTextContent("Areal Sever", { exact: true });
+  });
+});

@@ -1,0 +1,88 @@
+import { useState } from "react";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { AppButton } from "./app-button";
+import { colors, onOrange } from "./colors";
+import { styles } from "./styles";
+
+type Props = {
+  label: string;
+  placeholder: string;
+  /** The chosen option; empty for none. */
+  value: string;
+  options: readonly string[];
+  onChange: (value: string) => void;
+};
+
+/** Pick one of `options` from a bottom sheet. Holds only whether the sheet is open; the value is the caller's. */
+export function SelectMenu({ label, placeholder, value, options, onChange }: Props) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.subtitle}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value || placeholder }}
+        onPress={() => setOpen(true)}
+        style={[styles.input, local.field]}
+      >
+        <Text style={[local.fieldText, { color: value ? colors.text : colors.muted }]}>{value || placeholder}</Text>
+      </Pressable>
+      {value ? <AppButton secondary title="Zrusit filtr" onPress={() => onChange("")} /> : null}
+
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={local.overlay}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Zavrit" style={local.backdrop} onPress={close} />
+          <View style={local.sheet}>
+            <Text style={styles.title}>{label}</Text>
+            <ScrollView>
+              {options.length === 0 ? (
+                <Text style={styles.muted}>Zadne moznosti nejsou nactene.</Text>
+              ) : (
+                options.map((option, index) => {
+                  const selected = option === value;
+                  return (
+                    <Pressable
+                      key={`${index}:${option}`}
+                      accessibilityRole="radio"
+                      accessibilityLabel={option}
+                      accessibilityState={{ checked: selected }}
+                      onPress={() => {
+                        onChange(option);
+                        close();
+                      }}
+                      style={[styles.chip, local.option, selected && local.selected]}
+                    >
+                      <Text style={[styles.chipText, selected && local.selectedText]}>{option}</Text>
+                    </Pressable>
+                  );
+                })
+              )}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  field: { justifyContent: "center" },
+  fieldText: { fontSize: 17 },
+  overlay: { flex: 1, justifyContent: "flex-end" },
+  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0,0,0,0.72)" },
+  sheet: {
+    maxHeight: "72%",
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 18,
+  },
+  option: { marginBottom: 10 },
+  selected: { backgroundColor: colors.orange, borderColor: colors.orange },
+  selectedText: { color: onOrange },
+});

@@ -1,0 +1,38 @@
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { colors } from "./colors";
+import { styles } from "./styles";
+
+export function EmptyState({ title, body }: { title: string; body?: string | null }) {
+  return (
+    <View style={styles.card}>
+      <Text style={local.emptyTitle}>{title}</Text>
+      {body ? <Text style={styles.muted}>{body}</Text> : null}
+    </View>
+  );
+}
+
+/** The failure of a read: its message when it is an error that has one. */
+export function ErrorState({ error }: { error: unknown }) {
+  const message = error instanceof Error && error.message ? error.message : "Zkuste to prosim znovu.";
+  return (
+    <View style={styles.card} accessibilityRole="alert">
+      <Text style={local.errorTitle}>Neco se nepovedlo</Text>
+      <Text style={styles.muted}>{message}</Text>
+    </View>
+  );
+}
+
+export function LoadingState({ label }: { label?: string }) {
+  return (
+    <View style={[styles.card, local.loading]} accessibilityRole="progressbar" accessibilityLabel={label ?? "Nacitam..."}>
+      <ActivityIndicator color={colors.orange} />
+      <Text style={styles.muted}>{label ?? "Nacitam..."}</Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  emptyTitle: { color: colors.khaki, fontWeight: "800" },
+  errorTitle: { color: colors.danger, fontWeight: "800" },
+  loading: { alignItems: "center", justifyContent: "center", gap: 10 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet } from "react-native";
+import { colors, onOrange } from "./colors";
+
+/** The one dark look every screen draws with. A screen needing another shade or size sets it locally. */
+export const styles = StyleSheet.create({
+  screen: {
+    flexGrow: 1,
+    backgroundColor: colors.bg,
+    padding: 18,
+    width: "100%",
+    maxWidth: 620,
+    alignSelf: "center",
+  },
+  title: { color: colors.text, fontSize: 34, fontWeight: "800", marginBottom: 12 },
+  subtitle: { color: colors.khaki, fontSize: 22, fontWeight: "700", marginBottom: 12 },
+  muted: { color: colors.muted, fontSize: 16, lineHeight: 23 },
+  card: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: 18,
+    marginBottom: 14,
+  },
+  row: { flexDirection: "row", alignItems: "center", gap: 10 },
+  input: {
+    minHeight: 60,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontSize: 17,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+  button: {
+    minHeight: 60,
+    borderRadius: 8,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.orange,
+    paddingHorizontal: 16,
+    marginVertical: 6,
+  },
+  secondaryButton: { backgroundColor: colors.green2 },
+  buttonText: { color: onOrange, fontWeight: "800", fontSize: 18 },
+  secondaryButtonText: { color: colors.text },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: 11,
+    paddingHorizontal: 15,
+    backgroundColor: colors.surface2,
+  },
+  chipText: { color: colors.khaki, fontWeight: "700", fontSize: 16 },
+});
