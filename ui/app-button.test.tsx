@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { StyleSheet, type ViewStyle } from "react-native";
 import { AppButton } from "./app-button";
 import { colors } from "./colors";
 
 // The look as drawn for a given press state.
 function lookWhen(pressed: boolean) {
-  const [pressable] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === "function");
+  const [pressable] = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.style === "function");
   const style = pressable.props.style as (state: { pressed: boolean }) => unknown;
-  return StyleSheet.flatten(style({ pressed }) as never);
+  return StyleSheet.flatten(style({ pressed }) as ViewStyle);
 }
 
 describe("AppButton", () => {

@@ -74,7 +74,7 @@ describe("SelectMenu", () => {
     [
       "the system back action",
       () => {
-        const [modal] = screen.UNSAFE_root.findAll((node) => typeof node.props.onRequestClose === "function");
+        const [modal] = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onRequestClose === "function");
         fireEvent(modal, "requestClose");
       },
     ],
