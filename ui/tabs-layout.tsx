@@ -1,30 +1,47 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Tabs } from "expo-router/js-tabs";
+import type { ComponentProps } from "react";
 import { colors } from "./colors";
+import { RequireAuth } from "./require-auth";
 
-const tabs = [
-  ["index", "Domu"],
-  ["mapa", "Mapa"],
-  ["hriste", "Hriste"],
-  ["akce", "Akce"],
-  ["tymy", "Tymy"],
-  ["bazar", "Bazar"],
-  ["profil", "Profil"],
-] as const;
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>["name"];
+
+const tabs: readonly { name: string; title: string; glyph: Glyph }[] = [
+  { name: "index", title: "Domu", glyph: "home-variant" },
+  { name: "mapa", title: "Mapa", glyph: "map-marker-radius" },
+  { name: "hriste", title: "Hriste", glyph: "target" },
+  { name: "akce", title: "Akce", glyph: "calendar-star" },
+  { name: "tymy", title: "Tymy", glyph: "account-group" },
+  { name: "bazar", title: "Bazar", glyph: "store" },
+  { name: "profil", title: "Profil", glyph: "account-circle" },
+];
 
 export function TabsLayout() {
   return (
-    <Tabs
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.surface },
-        headerTintColor: colors.text,
-        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
-        tabBarActiveTintColor: colors.orange,
-        tabBarInactiveTintColor: colors.muted,
-      }}
-    >
-      {tabs.map(([name, title]) => (
-        <Tabs.Screen key={name} name={name} options={{ title }} />
-      ))}
-    </Tabs>
+    <RequireAuth>
+      <Tabs
+        screenOptions={{
+          headerStyle: { backgroundColor: colors.surface },
+          headerTintColor: colors.text,
+          headerTitleStyle: { color: colors.text },
+          sceneStyle: { backgroundColor: colors.bg },
+          tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+          tabBarLabelStyle: { fontSize: 11 },
+          tabBarActiveTintColor: colors.orange,
+          tabBarInactiveTintColor: colors.muted,
+        }}
+      >
+        {tabs.map(({ name, title, glyph }) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={{
+              title,
+              tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={glyph} color={color} size={size} />,
+            }}
+          />
+        ))}
+      </Tabs>
+    </RequireAuth>
   );
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { ForgotPasswordScreen } from "../../account/forgot-password-screen";
 
 export default function Route() {
-  return <ComingSoon title="Zapomenute heslo" />;
+  return <ForgotPasswordScreen />;
 }

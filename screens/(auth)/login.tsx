@@ -1,5 +1,7 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { useLocalSearchParams } from "expo-router";
+import { LoginScreen } from "../../account/login-screen";
 
 export default function Route() {
-  return <ComingSoon title="Prihlaseni" />;
+  const { returnTo } = useLocalSearchParams<{ returnTo?: string | string[] }>();
+  return <LoginScreen returnTo={typeof returnTo === "string" ? returnTo : undefined} />;
 }

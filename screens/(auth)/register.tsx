@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { RegisterScreen } from "../../account/register-screen";
 
 export default function Route() {
-  return <ComingSoon title="Registrace" />;
+  return <RegisterScreen />;
 }

@@ -1,0 +1,37 @@
+import { useRef, useState, type ReactNode } from "react";
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native";
+import { colors } from "./colors";
+import { styles } from "./styles";
+
+/**
+ * A scrolling form screen that keeps the focused field and the buttons above the on-screen keyboard.
+ * Taps on buttons go through while the keyboard is open.
+ */
+export function KeyboardForm({ children }: { children: ReactNode }) {
+  const frame = useRef<View>(null);
+  // The keyboard reports its top in window coordinates; headers and banners sit above this view.
+  const [offset, setOffset] = useState(0);
+
+  return (
+    <View
+      ref={frame}
+      style={local.fill}
+      onLayout={() => frame.current?.measureInWindow((_x, y) => setOffset(Number.isFinite(y) ? y : 0))}
+    >
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={local.fill}>
+        <ScrollView
+          style={local.fill}
+          contentContainerStyle={styles.screen}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+});
