@@ -1,0 +1,56 @@
+import { eventDay, eventKind, metaLine } from "../service/record-helpers";
+import type { Field, GameEvent, Id, MarketplaceItem } from "../service/records";
+import { hasPosition } from "./map-points";
+
+export type OverviewCard = { key: string; href: string; title: string; meta: string; body: string };
+
+function path(prefix: string, id: Id): string {
+  return `${prefix}/${encodeURIComponent(String(id))}`;
+}
+
+export function eventCard(event: GameEvent): OverviewCard {
+  return {
+    key: `event-${String(event.id)}`,
+    href: path("/akce", event.id),
+    title: event.title ?? "",
+    meta: metaLine([eventDay(event), eventKind(event)]),
+    body: event.description ?? "",
+  };
+}
+
+export function fieldCard(field: Field): OverviewCard {
+  return {
+    key: `field-${String(field.id)}`,
+    href: path("/hriste", field.id),
+    title: field.name ?? "",
+    meta: metaLine([field.region, field.city]),
+    body: field.description ?? "",
+  };
+}
+
+export function listingCard(item: MarketplaceItem): OverviewCard {
+  return {
+    key: `listing-${String(item.id)}`,
+    href: path("/bazar", item.id),
+    title: item.title ?? "",
+    meta: metaLine([item.price, item.category]),
+    body: item.description ?? "",
+  };
+}
+
+/** The first three records in the order the service sent them; a missing list gives none. */
+export function firstThree<T>(list: readonly T[] | null | undefined): T[] {
+  return (list ?? []).slice(0, 3);
+}
+
+export const PREVIEW_MARKER_LIMIT = 20;
+
+/** Fields with both coordinates usable, in list order, at most 20; unusable ones take no place. */
+export function previewMapFields(fields: readonly Field[] | null | undefined): Field[] {
+  const result: Field[] = [];
+  for (const field of fields ?? []) {
+    if (result.length >= PREVIEW_MARKER_LIMIT) break;
+    if (hasPosition(field)) result.push(field);
+  }
+  return result;
+}

@@ -1,0 +1,41 @@
+// The one prop type of the map view, shared by the Android map and its browser sibling.
+
+export type MapRegion = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+/** What a tap-able callout shows: a bold title, one line, and a bold action line. */
+export type MapCallout = {
+  title: string;
+  line: string;
+  action: string;
+  onPress: () => void;
+};
+
+export type MapMarker = {
+  key: string;
+  latitude: number;
+  longitude: number;
+  pinColor: string;
+  title: string;
+  description: string;
+  /** Without one the marker shows the system's title and description bubble. */
+  callout?: MapCallout;
+};
+
+export type MapViewProps = {
+  /** Taken when the map is first shown. */
+  initialRegion: MapRegion;
+  /** When set, the map moves there (the device position once read). */
+  region?: MapRegion | null;
+  markers: readonly MapMarker[];
+  showsUserLocation?: boolean;
+  showsMyLocationButton?: boolean;
+  toolbarEnabled?: boolean;
+  height: number;
+  /** Label of the map for screen readers and tests. */
+  label: string;
+};

@@ -1,0 +1,64 @@
+import { memo } from "react";
+import { Platform, StyleSheet, Text, View } from "react-native";
+import MapView, { Callout, Marker, PROVIDER_GOOGLE } from "react-native-maps";
+import { colors } from "../ui/colors";
+import type { MapMarker, MapViewProps } from "./map-types";
+
+const MarkerPin = memo(function MarkerPin({ marker }: { marker: MapMarker }) {
+  const { callout } = marker;
+  return (
+    <Marker
+      coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
+      pinColor={marker.pinColor}
+      title={marker.title}
+      description={marker.description}
+    >
+      {callout ? (
+        <Callout onPress={callout.onPress}>
+          <View style={styles.callout}>
+            <Text style={styles.calloutTitle}>{callout.title}</Text>
+            <Text style={styles.calloutLine}>{callout.line}</Text>
+            <Text style={styles.calloutAction}>{callout.action}</Text>
+          </View>
+        </Callout>
+      ) : null}
+    </Marker>
+  );
+});
+
+export function AppMapView({
+  initialRegion,
+  region,
+  markers,
+  showsUserLocation = false,
+  showsMyLocationButton = false,
+  toolbarEnabled = false,
+  height,
+  label,
+}: MapViewProps) {
+  return (
+    <View style={[styles.frame, { height }]} accessibilityLabel={label}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        provider={Platform.OS === "android" ? PROVIDER_GOOGLE : undefined}
+        initialRegion={initialRegion}
+        region={region ?? undefined}
+        showsUserLocation={showsUserLocation}
+        showsMyLocationButton={showsMyLocationButton}
+        toolbarEnabled={toolbarEnabled}
+      >
+        {markers.map((marker) => (
+          <MarkerPin key={marker.key} marker={marker} />
+        ))}
+      </MapView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 8, overflow: "hidden", marginBottom: 14, backgroundColor: colors.surface2 },
+  callout: { width: 210, gap: 2 },
+  calloutTitle: { fontWeight: "800", color: "#111" },
+  calloutLine: { color: "#333" },
+  calloutAction: { fontWeight: "800", color: "#111", marginTop: 4 },
+});
