@@ -14,8 +14,10 @@ function preview(body: string): string {
   return Array.from(body.replace(/\s+/g, " ")).slice(0, 120).join("");
 }
 
+// Read the message by shape: the HTTP client's errors need not come from this realm's Error.
 function errorText(value: unknown): string {
-  return value instanceof Error && value.message ? value.message : "API neni dostupne.";
+  const message = typeof value === "object" && value !== null ? (value as { message?: unknown }).message : undefined;
+  return typeof message === "string" && message !== "" ? message : "API neni dostupne.";
 }
 
 /** Sends the probe itself, outside the service client: no token, no sign-out on 401, its own sentences. */

@@ -1,0 +1,75 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { json, startAnswerServer, withNodeFetch, type AnswerServer } from "../jest/answer-server";
+import { player, sessionRoutes } from "../jest/session-routes";
+import { secureStore } from "../platform/secure-store";
+import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
+import { TOKEN_KEY, setAccessToken } from "../service/client";
+
+jest.mock("../platform/secure-store", () => {
+  const values = new Map<string, string>();
+  return {
+    secureStore: {
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => void values.set(key, value),
+      deleteItem: async (key: string) => void values.delete(key),
+    },
+  };
+});
+jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: async () => null }));
+
+withNodeFetch();
+
+let server: AnswerServer;
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  overrideBuildSettings({ apiBaseUrl: server.url });
+  await setAccessToken(null);
+  server.answer((request) =>
+    request.path === "/api/mobile/auth/login" ? json({ ok: true, data: { token: "novy-token", user: player } }) : { status: 404 },
+  );
+});
+afterEach(resetBuildSettings);
+
+async function signIn(initialUrl: string) {
+  renderRouter(sessionRoutes, { initialUrl });
+  jest.useRealTimers();
+  fireEvent.changeText(await screen.findByPlaceholderText("Email"), " jan@hriste.cz  ");
+  fireEvent.changeText(screen.getByPlaceholderText("Heslo"), "spravne heslo");
+  await act(async () => fireEvent.press(screen.getByRole("button", { name: "Prihlasit" })));
+}
+
+describe("signing in through the sign-in route", () => {
+  it("continues to the returnTo route and sends the e-mail trimmed", async () => {
+    await signIn("/(auth)/login?returnTo=%2Fcheckin%2FAB12");
+    expect(await screen.findByText("Potvrzeni obsah")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/checkin/AB12");
+    const sent = server.seen.find((request) => request.path === "/api/mobile/auth/login")!;
+    expect(JSON.parse(sent.body)).toEqual({ email: "jan@hriste.cz", password: "spravne heslo" });
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe("novy-token");
+  });
+
+  it.each([
+    ["no returnTo", "/(auth)/login"],
+    ["returnTo given twice", "/(auth)/login?returnTo=%2Fcheckin%2FA&returnTo=%2Fcheckin%2FB"],
+    ["a returnTo leading out of the app", "/(auth)/login?returnTo=https%3A%2F%2Fexample.org"],
+  ])("with %s lands on the first tab", async (_, url) => {
+    await signIn(url);
+    expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/");
+  });
+
+  it("shows the long sentence for the service's invalid_credentials and stays", async () => {
+    server.answer(json({ ok: false, error: "invalid_credentials" }, 400));
+    await signIn("/(auth)/login");
+    expect(
+      await screen.findByText(
+        "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen).toHavePathname("/login");
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+  });
+});

@@ -1,0 +1,50 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { Stack } from "expo-router/stack";
+import { useState } from "react";
+import { Text } from "react-native";
+import LoginRoute from "../screens/(auth)/login";
+import { createQueryClient } from "../service/query-client";
+import { AuthProvider } from "../service/session";
+import { AuthLayout } from "../ui/auth-layout";
+import { TabsLayout } from "../ui/tabs-layout";
+
+// The app's frame as far as the session goes: a fresh query cache, the real session provider, the real
+// group layouts and sign-in route; every other screen is a labelled stand-in.
+function SessionRoot() {
+  const [client] = useState(createQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <AuthProvider>
+        <Stack>
+          <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        </Stack>
+      </AuthProvider>
+    </QueryClientProvider>
+  );
+}
+
+const standIn = (label: string) =>
+  function StandIn() {
+    return <Text>{label}</Text>;
+  };
+
+export const sessionRoutes = {
+  _layout: SessionRoot,
+  "(auth)/_layout": AuthLayout,
+  "(auth)/login": LoginRoute,
+  "(auth)/register": standIn("Registrace obsah"),
+  "(auth)/forgot-password": standIn("Obnova obsah"),
+  "(tabs)/_layout": TabsLayout,
+  "(tabs)/index": standIn("Domu obsah"),
+  "(tabs)/mapa": standIn("Mapa obsah"),
+  "(tabs)/hriste": standIn("Hriste obsah"),
+  "(tabs)/akce": standIn("Akce obsah"),
+  "(tabs)/tymy": standIn("Tymy obsah"),
+  "(tabs)/bazar": standIn("Bazar obsah"),
+  "(tabs)/profil": standIn("Profil obsah"),
+  "checkin/[token]": standIn("Potvrzeni obsah"),
+};
+
+/** The service's answers to `me` and `login` for a signed-in player. */
+export const player = { id: 7, username: "Jan", email: "jan@hriste.cz", role: "player" };

@@ -1,0 +1,100 @@
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { json, startAnswerServer, withNodeFetch, type AnswerServer, type RawAnswer } from "../jest/answer-server";
+import { player, sessionRoutes } from "../jest/session-routes";
+import { secureStore } from "../platform/secure-store";
+import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
+import { TOKEN_KEY, setAccessToken } from "../service/client";
+
+jest.mock("../platform/secure-store", () => {
+  const values = new Map<string, string>();
+  return {
+    secureStore: {
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => void values.set(key, value),
+      deleteItem: async (key: string) => void values.delete(key),
+    },
+  };
+});
+jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: async () => null }));
+
+withNodeFetch();
+
+let server: AnswerServer;
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  overrideBuildSettings({ apiBaseUrl: server.url });
+  await setAccessToken(null);
+});
+afterEach(resetBuildSettings);
+
+/** Holds the answer to `me` until the test lets it go. */
+function heldMe(answer: RawAnswer) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  server.answer(async (request) => (request.path === "/api/mobile/auth/me" ? (await released, answer) : { status: 404 }));
+  return release;
+}
+
+function open(initialUrl: string) {
+  renderRouter(sessionRoutes, { initialUrl });
+  // The session talks to a real socket, which fake timers would never let through.
+  jest.useRealTimers();
+}
+
+describe("route guard", () => {
+  it.each<[string, RawAnswer]>([
+    ["a rejected token", json({ ok: false, error: "unauthorized" }, 401)],
+    ["a service failure", json({ ok: false, message: "Databaze spi" }, 500)],
+  ])("shows the spinner while the stored sign-in is restored, then sign-in after %s", async (_, answer) => {
+    await secureStore.setItem(TOKEN_KEY, "stary-token");
+    const release = heldMe(answer);
+    open("/(tabs)");
+    expect(screen.getByLabelText("Nacitam prihlaseni")).toBeOnTheScreen();
+    expect(screen.queryByText("Domu obsah")).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByPlaceholderText("Email")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/login");
+    expect(screen.queryByLabelText("Nacitam prihlaseni")).toBeNull();
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  it("sends a visitor without a stored token to sign-in without asking the service", async () => {
+    server.answer({ status: 500 });
+    const before = server.seen.length;
+    open("/(tabs)/akce");
+    expect(await screen.findByPlaceholderText("Email")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/login");
+    expect(screen).toHaveSearchParams({});
+    expect(server.seen.length).toBe(before);
+  });
+
+  it("shows the tab bar with its seven tabs once a stored sign-in is accepted", async () => {
+    await secureStore.setItem(TOKEN_KEY, "platny-token");
+    server.answer(json({ ok: true, data: { user: player } }));
+    open("/(tabs)");
+    expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
+    const tabs = screen.getAllByRole("tab").map((tab) => within(tab).getAllByText(/^[A-Z][a-z]+$/)[0].props.children);
+    expect(tabs).toEqual(["Domu", "Mapa", "Hriste", "Akce", "Tymy", "Bazar", "Profil"]);
+    fireEvent.press(screen.getByRole("tab", { name: /Bazar/ }));
+    expect(await screen.findByText("Bazar obsah")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/bazar");
+  });
+
+  it("keeps the sign-in group open to a signed-in user", async () => {
+    await secureStore.setItem(TOKEN_KEY, "platny-token");
+    server.answer(json({ ok: true, data: { user: player } }));
+    open("/(auth)/register");
+    expect(await screen.findByText("Registrace obsah")).toBeOnTheScreen();
+    // Wait until the restore has certainly ended with the user signed in, then look again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(server.seen.at(-1)?.path).toBe("/api/mobile/auth/me");
+    expect(screen).toHavePathname("/register");
+    expect(screen.getByText("Registrace obsah")).toBeOnTheScreen();
+    act(() => router.push("/(tabs)"));
+    expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
+  });
+});
