@@ -13,6 +13,7 @@ export const messages = {
   missing: (status: number) => `Tato funkce zatím není v aplikaci dostupná (${status}).`,
   status: (status: number) => `API chyba ${status}`,
   unexpected: "API vratilo neocekavanou odpoved.",
+  badId: "Neplatny identifikator zaznamu.",
 } as const;
 
 /** The one kind of error the client throws: a single message text, and the HTTP status if an answer came. */
@@ -54,7 +55,10 @@ export function setUnauthorizedHandler(handler: (() => void) | null | undefined)
 
 /** Puts an identifier into a path as one segment, so a crafted id cannot walk to another endpoint. */
 export function segment(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  // URL parsers resolve "." and ".." segments however they are written, so no encoding keeps them in place.
+  if (text === "." || text === "..") throw new ApiError(messages.badId);
+  return encodeURIComponent(text);
 }
 
 export function mediaUrl(path: string | null | undefined): string {
@@ -76,6 +80,11 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === "string" && value !== "" ? value : null;
 }
 
+function transportError(address: string, error: unknown): ApiError {
+  const detail = nonEmptyText((error as { message?: unknown } | null)?.message) ?? messages.transportDefault;
+  return new ApiError(messages.transport(address, detail));
+}
+
 async function request(method: Method, path: string, body?: unknown): Promise<unknown> {
   const address = getApiBaseUrl() + path;
   const multipart = isMultipart(body);
@@ -92,8 +101,7 @@ async function request(method: Method, path: string, body?: unknown): Promise<un
   try {
     response = await fetch(address, { method, headers, body: payload });
   } catch (error) {
-    const detail = nonEmptyText((error as { message?: unknown } | null)?.message) ?? messages.transportDefault;
-    throw new ApiError(messages.transport(address, detail));
+    throw transportError(address, error);
   }
 
   if (response.status === 401) {
@@ -102,7 +110,13 @@ async function request(method: Method, path: string, body?: unknown): Promise<un
     throw new ApiError(messages.expired, 401);
   }
 
-  const text = await response.text();
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    // The connection broke while the answer was arriving.
+    throw transportError(address, error);
+  }
   const json = text !== "" && looksLikeJson(text);
   let parsed: unknown = undefined;
   if (json) {

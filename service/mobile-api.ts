@@ -74,6 +74,7 @@ export function normalizeAuth(data: Json): AuthSession {
   return { accessToken: token, user: record<User>(data, "user") };
 }
 
+// `segment` refuses "." and ".."; operations that use it are async so that this ends as a rejection.
 const id = segment;
 
 export const mobileApi = {
@@ -110,10 +111,10 @@ export const mobileApi = {
     member<FieldComment | undefined>(await postData(`/fields/${id(fieldId)}/comments`, { text }), "comment"),
   updateField: async (fieldId: Id, body: Json) =>
     record<Field>(dataOf(await api.put(`${BASE}/fields/${id(fieldId)}`, body)), "field"),
-  generateFieldQr: (fieldId: Id) => postData(`/fields/${id(fieldId)}/generate-qr`),
-  regenerateFieldQr: (fieldId: Id) => postData(`/fields/${id(fieldId)}/regenerate-qr`),
-  uploadFieldPhotos: (fieldId: Id, form: FormData) => postData(`/fields/${id(fieldId)}/photos`, form),
-  createFieldAlbum: (fieldId: Id, body: Json) => postData(`/fields/${id(fieldId)}/albums`, body),
+  generateFieldQr: async (fieldId: Id) => postData(`/fields/${id(fieldId)}/generate-qr`),
+  regenerateFieldQr: async (fieldId: Id) => postData(`/fields/${id(fieldId)}/regenerate-qr`),
+  uploadFieldPhotos: async (fieldId: Id, form: FormData) => postData(`/fields/${id(fieldId)}/photos`, form),
+  createFieldAlbum: async (fieldId: Id, body: Json) => postData(`/fields/${id(fieldId)}/albums`, body),
 
   events: () => list<GameEvent>("/events?limit=100"),
   event: async (eventId: Id) => record<GameEvent>(await data(`/events/${id(eventId)}`), "event"),
@@ -124,25 +125,25 @@ export const mobileApi = {
   myEvents: () => list<GameEvent>("/events/my"),
   eventHistory: () => list<GameEvent>("/events/history"),
   createEvent: async (body: Json) => record<GameEvent>(await postData("/events", body), "event"),
-  registerEvent: (eventId: Id) => api.post(`${BASE}/events/${id(eventId)}/register`),
-  unregisterEvent: (eventId: Id) => api.post(`${BASE}/events/${id(eventId)}/unregister`),
-  checkInEvent: (eventId: Id, qrToken: string) => api.post(`${BASE}/events/${id(eventId)}/checkin`, { qrToken }),
+  registerEvent: async (eventId: Id) => api.post(`${BASE}/events/${id(eventId)}/register`),
+  unregisterEvent: async (eventId: Id) => api.post(`${BASE}/events/${id(eventId)}/unregister`),
+  checkInEvent: async (eventId: Id, qrToken: string) => api.post(`${BASE}/events/${id(eventId)}/checkin`, { qrToken }),
   qrCheckIn: async (body: Json) => record<CheckInResult>(await postData("/qr-checkin", body), "checkIn"),
   eventParticipants: () => list<Json>("/events/participants"),
-  updateEventParticipant: (eventId: Id, participantId: Id, body: Json) =>
+  updateEventParticipant: async (eventId: Id, participantId: Id, body: Json) =>
     api.put(`${BASE}/events/${id(eventId)}/participants/${id(participantId)}`, body),
-  exportEventParticipants: (eventId: Id) => data<ParticipantExport>(`/events/${id(eventId)}/participants/export`),
-  notifyEventParticipants: (eventId: Id, message: string) =>
+  exportEventParticipants: async (eventId: Id) => data<ParticipantExport>(`/events/${id(eventId)}/participants/export`),
+  notifyEventParticipants: async (eventId: Id, message: string) =>
     postData<ParticipantNotice>(`/events/${id(eventId)}/participants/notify`, { message }),
 
   teams: () => list<Team>("/teams?limit=100"),
   team: async (teamId: Id) => record<Team>(await data(`/teams/${id(teamId)}`), "team"),
   updateTeam: async (teamId: Id, body: Json) =>
     record<Team>(dataOf(await api.put(`${BASE}/teams/${id(teamId)}`, body)), "team"),
-  teamJoinRequests: (teamId: Id) => list<TeamJoinRequest>(`/teams/${id(teamId)}/join-requests`),
-  respondTeamJoinRequest: (teamId: Id, requestId: Id, status: string) =>
+  teamJoinRequests: async (teamId: Id) => list<TeamJoinRequest>(`/teams/${id(teamId)}/join-requests`),
+  respondTeamJoinRequest: async (teamId: Id, requestId: Id, status: string) =>
     api.post(`${BASE}/teams/${id(teamId)}/join-requests/${id(requestId)}`, { status }),
-  joinTeam: (teamId: Id, message: string) => api.post(`${BASE}/teams/${id(teamId)}/join-request`, { message }),
+  joinTeam: async (teamId: Id, message: string) => api.post(`${BASE}/teams/${id(teamId)}/join-request`, { message }),
 
   marketplace: () => list<MarketplaceItem>("/marketplace?limit=100"),
   marketplaceItem: async (itemId: Id) => record<MarketplaceItem>(await data(`/marketplace/${id(itemId)}`), "item"),
