@@ -22,6 +22,11 @@ const SessionContext = createContext<Session | null>(null);
 
 const SIGN_IN: Href = "/(auth)/login";
 
+/** Only a path inside the app: the router would open an address with a scheme or "//" in the browser. */
+function inAppRoute(returnTo: string | undefined): Href {
+  return (returnTo && returnTo.startsWith("/") && !returnTo.startsWith("//") ? returnTo : "/(tabs)") as Href;
+}
+
 function forgetProfileCopy(): Promise<void> {
   return removeCache("profile").catch(() => undefined);
 }
@@ -73,7 +78,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await setAccessToken(auth.accessToken);
     setUser(auth.user);
     sendPushToken();
-    router.replace((returnTo ? returnTo : "/(tabs)") as Href);
+    router.replace(inAppRoute(returnTo));
   }, []);
 
   const login = useCallback(
