@@ -1,0 +1,97 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import vm from "node:vm";
+
+// The Android preset swaps `fetch` for Expo's native-backed one, which cannot reach a socket in Jest.
+// Node's own fetch still lives in the outer realm; tests that talk to a real server put it back.
+const nodeFetch = vm.runInThisContext("fetch") as typeof fetch;
+
+export function withNodeFetch(): void {
+  let previous: typeof fetch;
+  beforeAll(() => {
+    previous = globalThis.fetch;
+    Object.defineProperty(globalThis, "fetch", { value: nodeFetch, configurable: true, writable: true });
+  });
+  afterAll(() => {
+    Object.defineProperty(globalThis, "fetch", { value: previous, configurable: true, writable: true });
+  });
+}
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+export type Answer = {
+  status?: number;
+  /** Sent as is when a string; anything else is sent as JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Promises more than it sends and drops the connection after the body has gone out. */
+  cut?: boolean;
+};
+
+export type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
+
+export type TestServer = {
+  url: string;
+  requests: RecordedRequest[];
+  /** Answers every following request; the default answer is `{ ok: true, data: {} }`. */
+  answer(responder: Responder | Answer): void;
+  close(): Promise<void>;
+};
+
+export async function startServer(): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  let responder: Responder = () => ({ body: { ok: true, data: {} } });
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", async () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? "",
+        path: req.url ?? "",
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString("utf8"),
+      };
+      requests.push(recorded);
+      const answer = await responder(recorded);
+      const body = answer.body === undefined ? "" : typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
+      const headers = { "Content-Type": "application/json", ...answer.headers };
+      if (answer.cut) {
+        res.writeHead(answer.status ?? 200, { ...headers, "Content-Length": String(Buffer.byteLength(body) + 100) });
+        res.write(body, () => res.destroy());
+        return;
+      }
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    answer(next) {
+      responder = typeof next === "function" ? next : () => next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** An address on which nothing listens: a port taken and released again. */
+export async function refusedUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

@@ -1,0 +1,295 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { Slot } from "expo-router";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { render } from "@testing-library/react-native";
+import { useEffect } from "react";
+import { Text } from "react-native";
+import { refusedUrl, startServer, withNodeFetch, type TestServer } from "../jest/http-server";
+import { secureValues } from "../jest/memory-secure-store";
+import { registerForPushNotificationsAsync } from "../platform/push";
+import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
+import { setAccessToken } from "./client";
+import { AuthProvider, useAuth, type Session } from "./session";
+
+jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
+jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn() }));
+
+withNodeFetch();
+
+const TOKEN_KEY = "zorvanik.accessToken";
+const PUSH_PATH = "/api/mobile/notifications/push-token";
+const pushToken = jest.mocked(registerForPushNotificationsAsync);
+const jana = { id: 7, username: "jana", email: "jana@example.cz" };
+
+let server: TestServer;
+let queryClient: QueryClient;
+let session: Session;
+
+function SessionProbe() {
+  const value = useAuth();
+  useEffect(() => {
+    session = value;
+  }, [value]);
+  const state = value.initializing ? "obnovuji" : value.user ? `prihlasen ${value.user.username}` : "odhlasen";
+  return <Text testID="session">{state}</Text>;
+}
+
+function Layout() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <SessionProbe />
+        <Slot />
+      </AuthProvider>
+    </QueryClientProvider>
+  );
+}
+
+const routes = {
+  _layout: Layout,
+  "(auth)/login": () => <Text>Prihlaseni</Text>,
+  "(tabs)/index": () => <Text>Domu</Text>,
+  "checkin/[token]": () => <Text>Potvrzeni</Text>,
+};
+
+/** Answers sign-in, registration and `me` as the service would for Jana. */
+function serviceForJana() {
+  server.answer(({ path }) => {
+    if (path === "/api/mobile/auth/me") return { body: { ok: true, data: { user: jana } } };
+    if (path === "/api/mobile/auth/login" || path === "/api/mobile/auth/register") {
+      return { body: { ok: true, data: { token: "fresh-token", user: jana } } };
+    }
+    return { body: { ok: true } };
+  });
+}
+
+async function sessionState(text: string) {
+  await waitFor(() => expect(screen.getByTestId("session")).toHaveTextContent(text));
+}
+
+function sent(path: string) {
+  return server.requests.filter((request) => request.path === path);
+}
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  overrideBuildSettings({ apiBaseUrl: server.url });
+  await setAccessToken(null);
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  serviceForJana();
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  pushToken.mockReset();
+  pushToken.mockResolvedValue("ExponentPushToken[jana-phone]");
+});
+afterEach(() => resetBuildSettings());
+
+describe("start-up restore", () => {
+  it("signs in with a stored token the service accepts", async () => {
+    secureValues.set(TOKEN_KEY, "stored-token");
+    renderRouter(routes, { initialUrl: "/" });
+    expect(screen.getByTestId("session")).toHaveTextContent("obnovuji");
+
+    await sessionState("prihlasen jana");
+    expect(sent("/api/mobile/auth/me")[0].headers.authorization).toBe("Bearer stored-token");
+    expect(secureValues.get(TOKEN_KEY)).toBe("stored-token");
+    expect(screen).toHavePathname("/");
+    // A restore never registers for push.
+    expect(pushToken).not.toHaveBeenCalled();
+  });
+
+  it("asks nothing without a stored token", async () => {
+    renderRouter(routes, { initialUrl: "/" });
+    await sessionState("odhlasen");
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("deletes a token the service rejects with 401 and lands on sign-in", async () => {
+    secureValues.set(TOKEN_KEY, "revoked");
+    await AsyncStorage.setItem("zorvanik.cache.profile", '{"points":3}');
+    queryClient.setQueryData(["events"], [{ id: 1 }]);
+    server.answer({ status: 401, body: { message: "Token neplatny" } });
+
+    renderRouter(routes, { initialUrl: "/" });
+    await sessionState("odhlasen");
+    await waitFor(() => expect(screen).toHavePathname("/login"));
+    expect(secureValues.has(TOKEN_KEY)).toBe(false);
+    expect(await AsyncStorage.getItem("zorvanik.cache.profile")).toBeNull();
+    expect(queryClient.getQueryData(["events"])).toBeUndefined();
+  });
+
+  it.each([
+    ["no network", null, null],
+    ["a server error", 500, { message: "Porucha" }],
+    ["an HTML page", 200, "<html><body>Udrzba</body></html>"],
+    ["truncated JSON", 200, '{"ok":true,"data":{"user":{"id":'],
+    ["no user in the answer", 200, { ok: true, data: {} }],
+    ["a user of the wrong type", 200, { ok: true, data: { user: "jana" } }],
+  ])("ends signed out, the token deleted, after %s", async (_case, status, body) => {
+    if (status === null) overrideBuildSettings({ apiBaseUrl: await refusedUrl() });
+    else server.answer({ status, body });
+    secureValues.set(TOKEN_KEY, "stored-token");
+    await AsyncStorage.setItem("zorvanik.cache.profile", "{}");
+
+    renderRouter(routes, { initialUrl: "/" });
+    await sessionState("odhlasen");
+    await waitFor(() => expect(secureValues.has(TOKEN_KEY)).toBe(false));
+    expect(await AsyncStorage.getItem("zorvanik.cache.profile")).toBeNull();
+  });
+});
+
+describe("sign-in", () => {
+  async function signedOut() {
+    renderRouter(routes, { initialUrl: "/login" });
+    await sessionState("odhlasen");
+  }
+
+  it("stores the token, goes to the tabs and sends the push token", async () => {
+    await signedOut();
+    await act(() => session.login("  jana@example.cz ", " heslo "));
+
+    expect(JSON.parse(sent("/api/mobile/auth/login")[0].body)).toEqual({ email: "jana@example.cz", password: " heslo " });
+    expect(secureValues.get(TOKEN_KEY)).toBe("fresh-token");
+    await sessionState("prihlasen jana");
+    await waitFor(() => expect(screen).toHavePathname("/"));
+    await waitFor(() => expect(sent(PUSH_PATH)).toHaveLength(1));
+    expect(JSON.parse(sent(PUSH_PATH)[0].body)).toEqual({ token: "ExponentPushToken[jana-phone]", platform: "android" });
+    expect(sent(PUSH_PATH)[0].headers.authorization).toBe("Bearer fresh-token");
+  });
+
+  it("returns to the route it was given", async () => {
+    await signedOut();
+    await act(() => session.login("jana@example.cz", "heslo", "/checkin/QR-123"));
+    await waitFor(() => expect(screen).toHavePathname("/checkin/QR-123"));
+  });
+
+  it.each(["https://phish.example/login", "//phish.example", "mailto:x@example.cz", ""])(
+    "goes to the tabs instead of the return route %p",
+    async (returnTo) => {
+      await signedOut();
+      await act(() => session.login("jana@example.cz", "heslo", returnTo));
+      await waitFor(() => expect(screen).toHavePathname("/"));
+    },
+  );
+
+  it("completes without sending a push token when permission is refused", async () => {
+    pushToken.mockResolvedValue(null);
+    await signedOut();
+    await act(() => session.login("jana@example.cz", "heslo"));
+    await waitFor(() => expect(screen).toHavePathname("/"));
+    await act(() => pushToken.mock.results[0].value);
+    expect(sent(PUSH_PATH)).toHaveLength(0);
+  });
+
+  it("ignores a failing push registration", async () => {
+    pushToken.mockRejectedValue(new Error("no project"));
+    await signedOut();
+    await act(() => session.login("jana@example.cz", "heslo"));
+    await sessionState("prihlasen jana");
+    await waitFor(() => expect(screen).toHavePathname("/"));
+  });
+
+  it("sends the push token again on a second sign-in", async () => {
+    await signedOut();
+    await act(() => session.login("jana@example.cz", "heslo"));
+    await waitFor(() => expect(sent(PUSH_PATH)).toHaveLength(1));
+    await act(() => session.logout());
+    await act(() => session.login("jana@example.cz", "heslo"));
+    await waitFor(() => expect(sent(PUSH_PATH)).toHaveLength(2));
+  });
+
+  it("passes a failed sign-in through unchanged and stores nothing", async () => {
+    server.answer({ status: 422, body: { message: "Spatny e-mail nebo heslo" } });
+    await signedOut();
+    await expect(session.login("jana@example.cz", "spatne")).rejects.toThrow("Spatny e-mail nebo heslo");
+    expect(secureValues.has(TOKEN_KEY)).toBe(false);
+    expect(screen.getByTestId("session")).toHaveTextContent("odhlasen");
+    expect(screen).toHavePathname("/login");
+  });
+
+  it("registers with trimmed fields and no managerCode unless given", async () => {
+    await signedOut();
+    await act(() => session.register({ username: " jana ", email: " jana@example.cz ", password: " p " }));
+    await act(() =>
+      session.register({ username: "jana", email: "jana@example.cz", password: "p", managerCode: " KOD-1 " }, "/checkin/Q"),
+    );
+
+    const [plain, manager] = sent("/api/mobile/auth/register").map((request) => JSON.parse(request.body));
+    expect(plain).toMatchObject({ username: "jana", email: "jana@example.cz", password: " p " });
+    expect(plain).not.toHaveProperty("managerCode");
+    expect(manager.managerCode).toBe("KOD-1");
+    await waitFor(() => expect(screen).toHavePathname("/checkin/Q"));
+  });
+});
+
+describe("signed in", () => {
+  async function signedIn() {
+    secureValues.set(TOKEN_KEY, "stored-token");
+    renderRouter(routes, { initialUrl: "/" });
+    await sessionState("prihlasen jana");
+    server.requests.length = 0;
+  }
+
+  it("logout keeps the list copies, deletes the profile copy and tells the service nothing", async () => {
+    await signedIn();
+    await AsyncStorage.multiSet([
+      ["zorvanik.cache.events", "[]"],
+      ["zorvanik.cache.fields", "[]"],
+      ["zorvanik.cache.profile", '{"points":5}'],
+    ]);
+    queryClient.setQueryData(["profile"], { points: 5 });
+
+    await act(() => session.logout());
+    expect(server.requests).toHaveLength(0);
+    expect(secureValues.has(TOKEN_KEY)).toBe(false);
+    expect(await AsyncStorage.getItem("zorvanik.cache.events")).toBe("[]");
+    expect(await AsyncStorage.getItem("zorvanik.cache.fields")).toBe("[]");
+    expect(await AsyncStorage.getItem("zorvanik.cache.profile")).toBeNull();
+    expect(queryClient.getQueryData(["profile"])).toBeUndefined();
+    await sessionState("odhlasen");
+    await waitFor(() => expect(screen).toHavePathname("/login"));
+  });
+
+  it("a 401 to any later request signs out and goes to sign-in", async () => {
+    await signedIn();
+    server.answer({ status: 401 });
+    await act(async () => {
+      await expect(session.refreshMe()).rejects.toThrow("Platnost prihlaseni vyprsela. Prihlaste se znovu.");
+    });
+    await sessionState("odhlasen");
+    await waitFor(() => expect(screen).toHavePathname("/login"));
+    expect(secureValues.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it("refreshMe replaces the user, and a failing one leaves it", async () => {
+    await signedIn();
+    server.answer({ body: { ok: true, data: { user: { ...jana, username: "jana2" } } } });
+    await act(() => session.refreshMe());
+    await sessionState("prihlasen jana2");
+
+    server.answer({ status: 500, body: { error: "Databaze nejede" } });
+    await expect(session.refreshMe()).rejects.toThrow("Databaze nejede");
+    expect(screen.getByTestId("session")).toHaveTextContent("prihlasen jana2");
+  });
+
+  it("forgotPassword sends the trimmed e-mail and keeps the session", async () => {
+    await signedIn();
+    await act(() => session.forgotPassword(" jana@example.cz "));
+    expect(JSON.parse(sent("/api/mobile/auth/forgot-password")[0].body)).toEqual({ email: "jana@example.cz" });
+    expect(screen.getByTestId("session")).toHaveTextContent("prihlasen jana");
+  });
+});
+
+it("useAuth outside the provider fails with its sentence", () => {
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+  function Lost() {
+    useAuth();
+    return null;
+  }
+  expect(() => render(<Lost />)).toThrow("useAuth musi byt pouzite uvnitr AuthProvider");
+});
