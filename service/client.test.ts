@@ -1,5 +1,5 @@
 import { refusedUrl, startServer, withNodeFetch, type TestServer } from "../jest/http-server";
-import { secureValues } from "../jest/memory-secure-store";
+import { secureStore, secureValues } from "../jest/memory-secure-store";
 import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
 import {
   api,
@@ -145,6 +145,18 @@ describe("401", () => {
     const both = await Promise.allSettled([api.get("/api/mobile/events"), api.get("/api/mobile/teams")]);
     expect(both.map((result) => result.status)).toEqual(["rejected", "rejected"]);
     expect(handler).toHaveBeenCalledTimes(3);
+  });
+
+  it("still ends the session when the secure store refuses to delete the token", async () => {
+    await setAccessToken("old");
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    jest.spyOn(secureStore, "deleteItem").mockRejectedValueOnce(new Error("keystore locked"));
+    server.answer({ status: 401, body: "" });
+
+    await expect(api.get("/api/mobile/profile")).rejects.toThrow(EXPIRED);
+    expect(getAccessToken()).toBeNull();
+    expect(handler).toHaveBeenCalledTimes(1);
   });
 
   it("fails the same way when no handler is registered", async () => {

@@ -105,7 +105,8 @@ async function request(method: Method, path: string, body?: unknown): Promise<un
   }
 
   if (response.status === 401) {
-    await setAccessToken(null);
+    // The memory value is gone even if the store refuses; the session must still end.
+    await setAccessToken(null).catch(() => undefined);
     unauthorizedHandler?.();
     throw new ApiError(messages.expired, 401);
   }
