@@ -1,5 +1,5 @@
-import { ComingSoon } from "../ui/coming-soon";
+import { PublicPreviewScreen } from "../fields/public-preview-screen";
 
 export default function Route() {
-  return <ComingSoon title="Zorvanik" />;
+  return <PublicPreviewScreen />;
 }

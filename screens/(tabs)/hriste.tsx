@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { FieldsScreen } from "../../fields/fields-screen";
 
 export default function Route() {
-  return <ComingSoon title="Hriste" />;
+  return <FieldsScreen />;
 }

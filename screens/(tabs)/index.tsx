@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { HomeScreen } from "../../fields/home-screen";
 
 export default function Route() {
-  return <ComingSoon title="Domu" />;
+  return <HomeScreen />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { MapScreen } from "../../fields/map-screen";
 
 export default function Route() {
-  return <ComingSoon title="Mapa" />;
+  return <MapScreen />;
 }

@@ -1,5 +1,7 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { useLocalSearchParams } from "expo-router";
+import { FieldDetailScreen } from "../../fields/field-detail-screen";
 
 export default function Route() {
-  return <ComingSoon title="Detail hriste" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <FieldDetailScreen id={id} />;
 }

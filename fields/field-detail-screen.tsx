@@ -1,0 +1,251 @@
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useState, type ReactNode } from "react";
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { appendFile } from "../platform/form-file";
+import { mediaUrl } from "../service/client";
+import { mobileApi } from "../service/mobile-api";
+import { pickAndCompressImages } from "../service/photos";
+import { useField, routeId } from "../service/queries";
+import { queryKeys } from "../service/query-keys";
+import { isFlagSet, isUsableCoordinate, metaLine } from "../service/record-helpers";
+import type { Photo } from "../service/records";
+import { useAuth } from "../service/session";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { openDirections } from "./directions";
+import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
+
+const FIELD_PHOTO_LIMIT = 8;
+
+function sentence(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.subtitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Photos({ photos }: { photos: readonly Photo[] | undefined }) {
+  return (
+    <>
+      {(photos ?? [])
+        .filter((photo) => photo.filename)
+        .map((photo, index) => (
+          <Image
+            key={`${String(photo.id ?? "")}:${index}`}
+            source={{ uri: mediaUrl(photo.filename) }}
+            style={local.photo}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ))}
+    </>
+  );
+}
+
+export function FieldDetailScreen({ id }: { id: string | string[] | undefined }) {
+  const key = routeId(id);
+  const query = useField(key);
+  const { user } = useAuth();
+  const queryClient = useQueryClient();
+  const [status, setStatus] = useState("");
+  const [inputs, setInputs] = useState<FieldEditInputs>(emptyFieldEdit);
+  const field = query.data;
+
+  const refreshField = () => queryClient.invalidateQueries({ queryKey: queryKeys.field(key) });
+
+  const favorite = useMutation({
+    mutationFn: () => mobileApi.addFavorite({ targetType: "field", targetId: key }),
+    onSuccess: () => setStatus("Hriste pridano do oblibenych."),
+    onError: (error) => setStatus(sentence(error, "Hriste se nepovedlo pridat do oblibenych.")),
+  });
+
+  const save = useMutation({
+    mutationFn: () => mobileApi.updateField(key, updateFieldBody(inputs, field)),
+    onSuccess: async () => {
+      setStatus("Hriste ulozeno.");
+      await refreshField();
+    },
+    onError: (error) => setStatus(sentence(error, "Hriste se nepovedlo ulozit.")),
+  });
+
+  const upload = useMutation({
+    mutationFn: async () => {
+      const photos = await pickAndCompressImages(FIELD_PHOTO_LIMIT);
+      const form = new FormData();
+      for (const photo of photos) await appendFile(form, "photos", photo);
+      return mobileApi.uploadFieldPhotos(key, form);
+    },
+    onSuccess: async () => {
+      setStatus("Fotky byly nahrane.");
+      await refreshField();
+    },
+    onError: (error) => setStatus(sentence(error, "Fotky se nepovedlo nahrat.")),
+  });
+
+  if (query.isLoading) {
+    return (
+      <View style={local.fill}>
+        <View style={styles.screen}>
+          <LoadingState />
+        </View>
+      </View>
+    );
+  }
+  if (query.isError || !field) {
+    return (
+      <View style={local.fill}>
+        <View style={styles.screen}>
+          <ErrorState error={query.error ?? new Error("Hriste nebylo nalezeno.")} />
+        </View>
+      </View>
+    );
+  }
+
+  const edit = (name: keyof FieldEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
+  const canNavigate = isUsableCoordinate(field.lat) && isUsableCoordinate(field.lng);
+  const albums = field.albums ?? [];
+
+  return (
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={styles.title}>
+        {field.name}
+      </Text>
+      <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
+
+      <Section title="Popis">
+        <Text style={styles.muted}>{field.description || "Bez popisu."}</Text>
+      </Section>
+
+      <Section title="Kontakty">
+        <Text style={local.text}>{field.contactName || "Kontakt neni uveden"}</Text>
+        <Text style={styles.muted}>{field.contactEmail ?? ""}</Text>
+        <Text style={styles.muted}>{field.contactPhone ?? ""}</Text>
+        <Text style={styles.muted}>{field.website ?? ""}</Text>
+      </Section>
+
+      <Section title="Pravidla">
+        <Text style={styles.muted}>{field.rules || "Pravidla nejsou vyplnena."}</Text>
+      </Section>
+
+      <Section title="Pujcovna">
+        <Text style={styles.muted}>
+          {isFlagSet(field.rentalAvailable) ? "Pujcovna je dostupna." : "Pujcovna neni uvedena."}
+        </Text>
+      </Section>
+
+      <Section title="Oblibene">
+        {status ? (
+          <Text style={local.status} accessibilityLiveRegion="polite">
+            {status}
+          </Text>
+        ) : null}
+        <AppButton
+          secondary
+          title={favorite.isPending ? "Ukladam..." : "Pridat do oblibenych"}
+          disabled={favorite.isPending}
+          onPress={() => favorite.mutate()}
+        />
+      </Section>
+
+      {(field.photos ?? []).length > 0 ? (
+        <Section title="Galerie">
+          <Photos photos={field.photos} />
+        </Section>
+      ) : null}
+
+      {albums.length > 0 ? (
+        <Section title="Alba">
+          {albums.map((album, index) => (
+            <View key={`${String(album.id ?? "")}:${index}`} style={local.album}>
+              <Text style={local.albumTitle}>{album.title}</Text>
+              {album.description ? <Text style={styles.muted}>{album.description}</Text> : null}
+              <Photos photos={album.photos} />
+            </View>
+          ))}
+        </Section>
+      ) : null}
+
+      {canEditFields(user) ? (
+        <Section title="Editace hriste">
+          <EditInput placeholder="Nazev hriste" value={inputs.name} onChangeText={edit("name")} />
+          <EditInput placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
+          <EditInput
+            placeholder="Kontaktni email"
+            value={inputs.contactEmail}
+            onChangeText={edit("contactEmail")}
+            email
+          />
+          <EditInput placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
+          <EditInput placeholder="Pravidla" value={inputs.rules} onChangeText={edit("rules")} multiline />
+          <AppButton
+            title={save.isPending ? "Ukladam..." : "Ulozit hriste"}
+            disabled={save.isPending}
+            onPress={() => save.mutate()}
+          />
+          <Text style={[styles.subtitle, local.photosTitle]}>Sprava fotek</Text>
+          <Text style={styles.muted}>
+            Fotky se nahrají do mobilního alba hřiště. Pokud album ještě neexistuje, server ho vytvoří automaticky.
+          </Text>
+          <AppButton
+            secondary
+            title={upload.isPending ? "Nahravam..." : "Pridat fotky"}
+            disabled={upload.isPending}
+            onPress={() => upload.mutate()}
+          />
+        </Section>
+      ) : null}
+
+      <AppButton title="Navigovat" disabled={!canNavigate} onPress={() => openDirections(field.lat, field.lng)} />
+    </ScrollView>
+  );
+}
+
+function EditInput({
+  placeholder,
+  value,
+  onChangeText,
+  multiline,
+  email,
+}: {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+  email?: boolean;
+}) {
+  return (
+    <TextInput
+      style={[styles.input, multiline && local.multiline]}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.muted}
+      accessibilityLabel={placeholder}
+      multiline={multiline}
+      textAlignVertical={multiline ? "top" : "center"}
+      autoCapitalize={email ? "none" : "sentences"}
+      keyboardType={email ? "email-address" : "default"}
+      autoComplete={email ? "email" : "off"}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  text: { color: colors.text, fontSize: 16, lineHeight: 23 },
+  status: { color: colors.khaki, marginBottom: 8 },
+  photo: { height: 180, width: "100%", borderRadius: 8, marginTop: 10, backgroundColor: colors.surface2 },
+  album: { marginBottom: 12 },
+  albumTitle: { color: colors.khaki, fontWeight: "800", fontSize: 17 },
+  photosTitle: { marginTop: 14 },
+  multiline: { minHeight: 110, paddingTop: 16 },
+});

@@ -1,0 +1,77 @@
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, StyleSheet, Text, TextInput, View } from "react-native";
+import { useFields } from "../service/queries";
+import type { Field } from "../service/records";
+import { colors } from "../ui/colors";
+import { EntityCard } from "../ui/entity-card";
+import { mergeRegionOptions } from "../ui/regions";
+import { SelectMenu } from "../ui/select-menu";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { fieldListMeta, fieldMatches } from "./field-list";
+
+function fieldHref(field: Field): string {
+  return `/hriste/${encodeURIComponent(String(field.id))}`;
+}
+
+export function FieldsScreen() {
+  const fields = useFields();
+  const [search, setSearch] = useState("");
+  const [region, setRegion] = useState("");
+
+  const regionOptions = useMemo(() => mergeRegionOptions((fields.data ?? []).map((field) => field.region)), [fields.data]);
+  const matching = useMemo(
+    () => (fields.data ?? []).filter((field) => fieldMatches(field, search, region)),
+    [fields.data, search, region],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Field }) => (
+      <EntityCard href={fieldHref(item)} title={item.name ?? ""} meta={fieldListMeta(item)} body={item.description} />
+    ),
+    [],
+  );
+
+  // The state cards stand beside each other: a failed list with nothing cached shows the error and the empty card.
+  const header = (
+    <View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Hriste
+      </Text>
+      <SelectMenu label="Kraj" placeholder="Vyber kraj" value={region} options={regionOptions} onChange={setRegion} />
+      <TextInput
+        style={styles.input}
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Vyhledat hriste"
+        placeholderTextColor={colors.muted}
+        accessibilityLabel="Vyhledat hriste"
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      {fields.isLoading ? <LoadingState /> : null}
+      {fields.isError ? <ErrorState error={fields.error} /> : null}
+      {!fields.isLoading && matching.length === 0 ? (
+        <EmptyState title="Zadna hriste" body="Zkuste upravit hledani nebo filtr kraje." />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      data={matching}
+      keyExtractor={(field) => String(field.id)}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={8}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+import { colors } from "../ui/colors";
+import { styles } from "../ui/styles";
+
+/** A chip that switches one map filter on or off. */
+export function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: active }}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: active ? colors.green2 : colors.surface2 }]}
+    >
+      <Text style={[styles.chipText, local.text, { color: active ? colors.text : colors.muted }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  text: { fontSize: 15 },
+});

@@ -1,0 +1,63 @@
+import { Link, type Href } from "expo-router";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEvents, useFields, useMarketplace } from "../service/queries";
+import { colors } from "../ui/colors";
+import { styles } from "../ui/styles";
+import { eventCard, fieldCard, firstThree, listingCard } from "./overview-cards";
+import { OverviewCards, OverviewSection } from "./overview-parts";
+
+const quickLinks: readonly { label: string; href: Href }[] = [
+  { label: "Mapa", href: "/(tabs)/mapa" },
+  { label: "Akce", href: "/(tabs)/akce" },
+  { label: "Hriste", href: "/(tabs)/hriste" },
+  { label: "Bazar", href: "/(tabs)/bazar" },
+  { label: "QR check-in", href: "/checkin" },
+  { label: "Obchod", href: "/obchod" },
+];
+
+export function HomeScreen() {
+  const events = useEvents();
+  const fields = useFields();
+  const listings = useMarketplace();
+
+  return (
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Domu
+      </Text>
+      <View style={local.links}>
+        {quickLinks.map((link) => (
+          <Link key={link.label} href={link.href} asChild>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={link.label}
+              style={quickLinkStyle}
+            >
+              <Text style={[styles.chipText, local.linkText]}>{link.label}</Text>
+            </Pressable>
+          </Link>
+        ))}
+      </View>
+
+      <Text style={styles.subtitle}>Nejblizsi akce</Text>
+      <OverviewSection query={events} toCards={(list) => firstThree(list).map(eventCard)} />
+
+      <Text style={styles.subtitle}>Nova hriste</Text>
+      <OverviewSection query={fields} toCards={(list) => firstThree(list).map(fieldCard)} />
+
+      <Text style={styles.subtitle}>Bazar</Text>
+      {/* No state cards here: while loading or after a failure the section stays empty. */}
+      <OverviewCards cards={firstThree(listings.data).map(listingCard)} />
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  links: { flexDirection: "row", flexWrap: "wrap", gap: 10, marginBottom: 22 },
+  link: { minWidth: 92, alignItems: "center" },
+  linkText: { textAlign: "center", fontWeight: "800" },
+});
+
+// Flattened: a Link that passes its child's props on hands the style to the web page as it stands.
+const quickLinkStyle = StyleSheet.flatten([styles.chip, local.link]);

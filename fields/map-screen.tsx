@@ -1,0 +1,178 @@
+import { router } from "expo-router";
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import { readCurrentPosition } from "../platform/location";
+import type { MapMarker } from "../platform/map-types";
+import { AppMapView } from "../platform/map-view";
+import { useEvents, useFields, useMarketplace } from "../service/queries";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { openDirections } from "./directions";
+import { FilterChip } from "./filter-chip";
+import {
+  buildPoints,
+  coordinatesText,
+  filterChips,
+  filterPoints,
+  initialFilters,
+  initialRegion,
+  pointColor,
+  pointHref,
+  pointKey,
+  pointLabel,
+  pointRegion,
+  userRegion as regionAround,
+  type MapFilters,
+  type MapPoint,
+  type Region,
+} from "./map-points";
+import { MapPointCard } from "./map-point-card";
+
+const MAP_HEIGHT = 430;
+
+function openDetail(point: MapPoint): void {
+  router.push(pointHref(point));
+}
+
+function openNavigation(point: MapPoint): void {
+  openDirections(point.lat, point.lng);
+}
+
+export function MapScreen() {
+  const fields = useFields();
+  const events = useEvents();
+  const listings = useMarketplace();
+  const [filters, setFilters] = useState<MapFilters>(initialFilters);
+  const [userRegion, setUserRegion] = useState<Region | null>(null);
+  const [status, setStatus] = useState("");
+
+  const allPoints = useMemo(
+    () => buildPoints(fields.data, events.data, listings.data),
+    [fields.data, events.data, listings.data],
+  );
+  const points = useMemo(() => filterPoints(allPoints, filters), [allPoints, filters]);
+  const startRegion = useMemo(() => initialRegion(points, userRegion), [points, userRegion]);
+  const markers = useMemo(
+    () =>
+      points.map(
+        (point): MapMarker => ({
+          key: pointKey(point),
+          latitude: Number(point.lat),
+          longitude: Number(point.lng),
+          pinColor: pointColor(point.type),
+          title: point.title,
+          description: pointRegion(point),
+          callout: {
+            title: point.title,
+            line: `${pointLabel(point.type)} - ${pointRegion(point)}`,
+            action: "Otevrit detail",
+            onPress: () => openDetail(point),
+          },
+        }),
+      ),
+    [points],
+  );
+
+  const toggle = useCallback((key: keyof MapFilters) => setFilters((current) => ({ ...current, [key]: !current[key] })), []);
+
+  const readUserLocation = useCallback(async () => {
+    const reading = await readCurrentPosition();
+    if (!reading.granted) {
+      setStatus("Poloha neni povolena.");
+      return;
+    }
+    // A reading that fails after permission leaves the screen as it was.
+    if (!reading.position) return;
+    const { latitude, longitude } = reading.position;
+    setUserRegion(regionAround(latitude, longitude));
+    setStatus(`Moje poloha: ${coordinatesText(latitude, longitude)}`);
+  }, []);
+
+  const position = userRegion ? { latitude: userRegion.latitude, longitude: userRegion.longitude } : null;
+  const renderItem = useCallback(
+    ({ item }: { item: MapPoint }) => (
+      <MapPointCard point={item} position={position} onDetail={openDetail} onNavigate={openNavigation} />
+    ),
+    // position is derived from userRegion
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [userRegion],
+  );
+
+  if (fields.isLoading || events.isLoading || listings.isLoading) {
+    return (
+      <View style={local.fill}>
+        <View style={styles.screen}>
+          <LoadingState label="Nacitam body mapy..." />
+        </View>
+      </View>
+    );
+  }
+  if (fields.isError || events.isError || listings.isError) {
+    return (
+      <View style={local.fill}>
+        <View style={styles.screen}>
+          <ErrorState error={fields.error ?? events.error ?? listings.error} />
+        </View>
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Mapa
+      </Text>
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Mapa hrist a akci</Text>
+        <Text style={styles.muted}>Zelene markery jsou hriste, oranzove akce, khaki prodejci a servisy.</Text>
+        {status ? <Text style={local.status}>{status}</Text> : null}
+        <AppButton secondary title="Zjistit moji polohu" onPress={() => void readUserLocation()} />
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Filtry mapy</Text>
+        <View style={local.chips}>
+          {filterChips.map((chip) => (
+            <FilterChip key={chip.key} label={chip.label} active={filters[chip.key]} onPress={() => toggle(chip.key)} />
+          ))}
+        </View>
+      </View>
+      {startRegion === null ? (
+        <EmptyState title="Zadne body" body="API nevratilo hriste nebo akce s GPS souradnicemi." />
+      ) : (
+        <AppMapView
+          label="Mapa hrist a akci"
+          height={MAP_HEIGHT}
+          initialRegion={startRegion}
+          region={userRegion}
+          markers={markers}
+          showsUserLocation={userRegion !== null}
+          showsMyLocationButton
+          toolbarEnabled
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      data={points}
+      keyExtractor={pointKey}
+      renderItem={renderItem}
+      extraData={userRegion}
+      ListHeaderComponent={header}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  status: { color: colors.khaki, marginTop: 10 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+});

@@ -1,0 +1,27 @@
+import type { UseQueryResult } from "@tanstack/react-query";
+import { EntityCard } from "../ui/entity-card";
+import { ErrorState, LoadingState } from "../ui/state-cards";
+import type { OverviewCard } from "./overview-cards";
+
+export function OverviewCards({ cards }: { cards: readonly OverviewCard[] }) {
+  return (
+    <>
+      {cards.map((card) => (
+        <EntityCard key={card.key} href={card.href} title={card.title} meta={card.meta} body={card.body} />
+      ))}
+    </>
+  );
+}
+
+/** A home section: the loading card on the first load, the error card after a failure, else its cards. */
+export function OverviewSection<T>({
+  query,
+  toCards,
+}: {
+  query: Pick<UseQueryResult<T[]>, "isLoading" | "isError" | "error" | "data">;
+  toCards: (list: T[] | undefined) => OverviewCard[];
+}) {
+  if (query.isLoading) return <LoadingState />;
+  if (query.isError) return <ErrorState error={query.error} />;
+  return <OverviewCards cards={toCards(query.data)} />;
+}

@@ -1,0 +1,85 @@
+import { Link } from "expo-router";
+import { useMemo } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import type { MapMarker, MapRegion } from "../platform/map-types";
+import { AppMapView } from "../platform/map-view";
+import { useEvents, useFields } from "../service/queries";
+import { colors } from "../ui/colors";
+import { ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { eventCard, fieldCard, firstThree, previewMapFields } from "./overview-cards";
+import { OverviewCards } from "./overview-parts";
+
+/** The whole country. */
+const COUNTRY: MapRegion = { latitude: 49.8175, longitude: 15.473, latitudeDelta: 4.8, longitudeDelta: 4.8 };
+
+export function PublicPreviewScreen() {
+  const fields = useFields();
+  const events = useEvents();
+
+  const markers = useMemo(
+    () =>
+      previewMapFields(fields.data).map(
+        (field): MapMarker => ({
+          key: String(field.id),
+          latitude: Number(field.lat),
+          longitude: Number(field.lng),
+          pinColor: colors.success,
+          title: field.name ?? "",
+          description: field.region ?? "",
+        }),
+      ),
+    [fields.data],
+  );
+
+  return (
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Zorvanik
+      </Text>
+      <Text style={[styles.muted, local.lead]}>Hriste, akce a QR check-in pro ceskou zorvanik komunitu.</Text>
+
+      <View style={[styles.card, local.terrain]}>
+        <Text style={styles.subtitle}>Terenni prehled</Text>
+        {fields.isLoading ? (
+          <LoadingState label="Nacitam mapu..." />
+        ) : fields.isError ? (
+          <ErrorState error={fields.error} />
+        ) : (
+          <AppMapView label="Mapa hrist" height={340} initialRegion={COUNTRY} markers={markers} />
+        )}
+      </View>
+
+      <Text style={styles.subtitle}>Nejblizsi akce</Text>
+      <OverviewCards cards={firstThree(events.data).map(eventCard)} />
+
+      <Text style={styles.subtitle}>Hriste</Text>
+      {/* A failed field list leaves this section empty even where an older result is still held. */}
+      <OverviewCards cards={fields.isError ? [] : firstThree(fields.data).map(fieldCard)} />
+
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>QR check-in a body</Text>
+        <Text style={styles.muted}>
+          Po prihlaseni naskenujes kod hriste nebo akce a navsteva se ti ulozi do profilu.
+        </Text>
+        <View style={local.accountLinks}>
+          <Link href="/(auth)/register" style={local.register} accessibilityRole="link">
+            Vytvorit ucet
+          </Link>
+          <Link href="/(auth)/login" style={local.login} accessibilityRole="link">
+            Prihlasit se
+          </Link>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  lead: { marginBottom: 18 },
+  terrain: { backgroundColor: colors.surface2 },
+  accountLinks: { marginTop: 14, gap: 12 },
+  register: { color: colors.orange, fontWeight: "800", fontSize: 17 },
+  login: { color: colors.khaki, fontSize: 17 },
+});
