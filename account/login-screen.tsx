@@ -1,6 +1,6 @@
 import { Link, type Href } from "expo-router";
 import { useRef, useState } from "react";
-import { StyleSheet, Text, TextInput } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
@@ -83,7 +83,9 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
         </Text>
       ) : null}
       <AppButton title={busy ? "Prihlasuji..." : "Prihlasit"} disabled={busy} onPress={() => void submit()} />
-      <ApiStatus />
+      <View style={local.status}>
+        <ApiStatus />
+      </View>
       <Link href="/nahled" style={[local.link, local.preview]}>
         Prozkoumat mapu a akce bez prihlaseni
       </Link>
@@ -99,6 +101,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
 
 const local = StyleSheet.create({
   lead: { marginBottom: 18 },
+  status: { marginTop: 12 },
   error: { color: colors.danger, fontSize: 16, lineHeight: 23, marginBottom: 6 },
   link: { fontSize: 16, paddingVertical: 10 },
   preview: { color: colors.orange, fontWeight: "800", marginTop: 4 },

@@ -92,7 +92,7 @@ export function RegisterScreen() {
         </Text>
       ) : null}
       <AppButton title={busy ? "Zakladam..." : "Vytvorit ucet"} disabled={busy} onPress={() => void submit()} />
-      <Link href={"/(auth)/login" as Href} style={local.link}>
+      <Link dismissTo href={"/(auth)/login" as Href} style={local.link}>
         Uz mam ucet
       </Link>
     </KeyboardForm>

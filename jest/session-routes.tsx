@@ -2,14 +2,16 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { Stack } from "expo-router/stack";
 import { useState } from "react";
 import { Text } from "react-native";
+import * as authGroup from "../screens/(auth)/_layout";
+import ForgotPasswordRoute from "../screens/(auth)/forgot-password";
 import LoginRoute from "../screens/(auth)/login";
+import RegisterRoute from "../screens/(auth)/register";
 import { createQueryClient } from "../service/query-client";
 import { AuthProvider } from "../service/session";
-import { AuthLayout } from "../ui/auth-layout";
 import { TabsLayout } from "../ui/tabs-layout";
 
 // The app's frame as far as the session goes: a fresh query cache, the real session provider, the real
-// group layouts and sign-in route; every other screen is a labelled stand-in.
+// group layouts and sign-in group; every other screen is a labelled stand-in.
 function SessionRoot() {
   const [client] = useState(createQueryClient);
   return (
@@ -31,10 +33,10 @@ const standIn = (label: string) =>
 
 export const sessionRoutes = {
   _layout: SessionRoot,
-  "(auth)/_layout": AuthLayout,
+  "(auth)/_layout": { ...authGroup },
   "(auth)/login": LoginRoute,
-  "(auth)/register": standIn("Registrace obsah"),
-  "(auth)/forgot-password": standIn("Obnova obsah"),
+  "(auth)/register": RegisterRoute,
+  "(auth)/forgot-password": ForgotPasswordRoute,
   "(tabs)/_layout": TabsLayout,
   "(tabs)/index": standIn("Domu obsah"),
   "(tabs)/mapa": standIn("Mapa obsah"),

@@ -88,12 +88,12 @@ describe("route guard", () => {
     await secureStore.setItem(TOKEN_KEY, "platny-token");
     server.answer(json({ ok: true, data: { user: player } }));
     open("/(auth)/register");
-    expect(await screen.findByText("Registrace obsah")).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText("Prezdivka")).toBeOnTheScreen();
     // Wait until the restore has certainly ended with the user signed in, then look again.
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(server.seen.at(-1)?.path).toBe("/api/mobile/auth/me");
     expect(screen).toHavePathname("/register");
-    expect(screen.getByText("Registrace obsah")).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText("Prezdivka")).toBeOnTheScreen();
     act(() => router.push("/(tabs)"));
     expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
   });

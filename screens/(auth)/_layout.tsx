@@ -1,3 +1,6 @@
 import { AuthLayout } from "../../ui/auth-layout";
 
+// Opened straight at registration or password reset, the stack still has sign-in beneath to go back to.
+export const unstable_settings = { initialRouteName: "login" };
+
 export default AuthLayout;
