@@ -23,9 +23,9 @@ function sentence(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={testID}>
       <Text style={styles.subtitle}>{title}</Text>
       {children}
     </View>
@@ -141,7 +141,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
         </Text>
       </Section>
 
-      <Section title="Oblibene">
+      <Section title="Oblibene" testID="favorites-card">
         {status ? (
           <Text style={local.status} accessibilityLiveRegion="polite">
             {status}

@@ -1,0 +1,73 @@
+// Shared set-up of the fields screen tests: a real local service, a fresh query cache with the
+// app's defaults and the session provider around the routes under test.
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import { Slot } from "expo-router";
+import { renderRouter } from "expo-router/testing-library";
+import type { ComponentType } from "react";
+import { startServer, withNodeFetch, type Answer, type RecordedRequest, type TestServer } from "../jest/http-server";
+import { freshQueryClient } from "../jest/query-wrapper";
+import { secureValues } from "../jest/memory-secure-store";
+import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
+import { setAccessToken } from "../service/client";
+import type { User } from "../service/records";
+import { AuthProvider } from "../service/session";
+
+export type Routes = Record<string, (request: RecordedRequest) => Answer | Promise<Answer>>;
+
+export const kit: { server: TestServer; client: QueryClient } = {} as never;
+
+/** Answers `GET /api/mobile/<path>` from the table; anything else is a 404 JSON answer. */
+export function serve(routes: Routes): void {
+  kit.server.answer((request) => {
+    const path = request.path.replace(/^\/api\/mobile\//, "").replace(/\?.*$/, "");
+    const handler = routes[`${request.method} ${path}`] ?? routes[path];
+    return handler ? handler(request) : { status: 404, body: { message: "Nenalezeno" } };
+  });
+}
+
+export const items = (list: unknown[]): Answer => ({ body: { ok: true, items: list } });
+export const data = (value: unknown): Answer => ({ body: { ok: true, data: value } });
+export const failure = (message: string, status = 500): Answer => ({ status, body: { ok: false, message } });
+
+export function sent(method: string, path: string): RecordedRequest[] {
+  return kit.server.requests.filter((request) => request.method === method && request.path.startsWith(`/api/mobile/${path}`));
+}
+
+export function withScreenService(): void {
+  withNodeFetch();
+  beforeAll(async () => {
+    kit.server = await startServer();
+  });
+  afterAll(() => kit.server.close());
+  beforeEach(async () => {
+    overrideBuildSettings({ apiBaseUrl: kit.server.url });
+    await setAccessToken(null);
+    secureValues.clear();
+    await AsyncStorage.clear();
+    kit.server.requests.length = 0;
+    kit.client = freshQueryClient();
+  });
+  afterEach(() => resetBuildSettings());
+}
+
+function Layout() {
+  return (
+    <QueryClientProvider client={kit.client}>
+      <AuthProvider>
+        <Slot />
+      </AuthProvider>
+    </QueryClientProvider>
+  );
+}
+
+/** Renders the routes; with `user` the session restores that user from a stored token first. */
+export function renderScreens(screens: Record<string, ComponentType>, initialUrl: string) {
+  return renderRouter({ _layout: Layout, ...screens }, { initialUrl });
+}
+
+/** A stored token that `auth/me` answers with this user. */
+export function signedIn(user: User): Routes {
+  secureValues.set("zorvanik.accessToken", "test-token");
+  return { "auth/me": () => data({ user }) };
+}
