@@ -1,5 +1,6 @@
-import { useState } from "react";
+import { useContext, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppButton } from "./app-button";
 import { colors, onOrange } from "./colors";
 import { styles } from "./styles";
@@ -16,6 +17,8 @@ type Props = {
 /** Pick one of `options` from a bottom sheet. Holds only whether the sheet is open; the value is the caller's. */
 export function SelectMenu({ label, placeholder, value, options, onChange }: Props) {
   const [open, setOpen] = useState(false);
+  // Read softly: the sheet must also work where no safe-area provider is above it.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const close = () => setOpen(false);
 
   return (
@@ -35,7 +38,7 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={local.overlay}>
           <Pressable accessibilityRole="button" accessibilityLabel="Zavrit" style={local.backdrop} onPress={close} />
-          <View style={local.sheet}>
+          <View style={[local.sheet, { paddingBottom: 18 + bottomInset }]}>
             <Text style={styles.title}>{label}</Text>
             <ScrollView>
               {options.length === 0 ? (

@@ -32,7 +32,7 @@ export function LoadingState({ label }: { label?: string }) {
 }
 
 const local = StyleSheet.create({
-  emptyTitle: { color: colors.khaki, fontWeight: "800" },
-  errorTitle: { color: colors.danger, fontWeight: "800" },
+  emptyTitle: { color: colors.khaki, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+  errorTitle: { color: colors.danger, fontWeight: "800", fontSize: 17, marginBottom: 4 },
   loading: { alignItems: "center", justifyContent: "center", gap: 10 },
 });

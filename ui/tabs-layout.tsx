@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Tabs } from "expo-router/js-tabs";
 import type { ComponentProps } from "react";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors } from "./colors";
 import { RequireAuth } from "./require-auth";
 
@@ -17,6 +18,7 @@ const tabs: readonly { name: string; title: string; glyph: Glyph }[] = [
 ];
 
 export function TabsLayout() {
+  const insets = useSafeAreaInsets();
   return (
     <RequireAuth>
       <Tabs
@@ -25,8 +27,9 @@ export function TabsLayout() {
           headerTintColor: colors.text,
           headerTitleStyle: { color: colors.text },
           sceneStyle: { backgroundColor: colors.bg },
-          tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
-          tabBarLabelStyle: { fontSize: 11 },
+          // The stock bar is too low for an icon over a size-11 label: the label's descenders were cut off.
+          tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border, height: 58 + insets.bottom },
+          tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
           tabBarActiveTintColor: colors.orange,
           tabBarInactiveTintColor: colors.muted,
         }}
