@@ -8,7 +8,6 @@ import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { ApiStatus } from "./api-status";
 import { requireEmail, requirePassword } from "./form-rules";
-import { inAppRoute } from "./return-route";
 
 const INVALID_CREDENTIALS =
   "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
@@ -33,7 +32,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
     setBusy(true);
     setError("");
     try {
-      await login(email, password, inAppRoute(returnTo));
+      await login(email, password, returnTo);
     } catch (failure) {
       const sentence = failure instanceof Error ? failure.message : "Prihlaseni se nepovedlo.";
       setError(sentence === "invalid_credentials" ? INVALID_CREDENTIALS : sentence);

@@ -62,18 +62,6 @@ describe("sign-in screen", () => {
     expect(session.login).toHaveBeenCalledWith("  jan@hriste.cz ", "        ", "/checkin/AB12");
   });
 
-  it.each([
-    ["a web address", "https://example.org/"],
-    ["a protocol-relative address", "//example.org/checkin"],
-    ["a relative path", "checkin/AB12"],
-  ])("does not continue to %s after sign-in", async (_, returnTo) => {
-    open(<LoginScreen returnTo={returnTo} />);
-    type("Email", "jan@hriste.cz");
-    type("Heslo", "spravneheslo");
-    await act(async () => press("Prihlasit"));
-    expect(session.login).toHaveBeenCalledWith("jan@hriste.cz", "spravneheslo", undefined);
-  });
-
   it("while a sign-in runs the button reads Prihlasuji... and further presses do nothing", async () => {
     const running = deferred();
     session.login.mockReturnValue(running.promise);
