@@ -168,7 +168,7 @@ describe("sign-in", () => {
     await waitFor(() => expect(screen).toHavePathname("/checkin/QR-123"));
   });
 
-  it.each(["https://phish.example/login", "//phish.example", "mailto:x@example.cz", ""])(
+  it.each(["https://phish.example/login", "//phish.example", "/\\phish.example", "mailto:x@example.cz", ""])(
     "goes to the tabs instead of the return route %p",
     async (returnTo) => {
       await signedOut();

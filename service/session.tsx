@@ -22,9 +22,12 @@ const SessionContext = createContext<Session | null>(null);
 
 const SIGN_IN: Href = "/(auth)/login";
 
-/** Only a path inside the app: the router would open an address with a scheme or "//" in the browser. */
+/**
+ * Only a path inside the app: the router would open an address with a scheme, "//" or "/\\"
+ * (which browsers read as "//") outside the app.
+ */
 function inAppRoute(returnTo: string | undefined): Href {
-  return (returnTo && returnTo.startsWith("/") && !returnTo.startsWith("//") ? returnTo : "/(tabs)") as Href;
+  return (returnTo && /^\/(?![/\\])/.test(returnTo) ? returnTo : "/(tabs)") as Href;
 }
 
 function forgetProfileCopy(): Promise<void> {
