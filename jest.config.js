@@ -1,7 +1,22 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: "jest-expo/android",
-  setupFiles: ["<rootDir>/jest/setup.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist", "/bench/"],
-  modulePathIgnorePatterns: ["<rootDir>/dist"],
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo/android",
+      setupFiles: ["<rootDir>/jest/setup.ts"],
+      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist", "/bench/", "<rootDir>/server/"],
+      modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
+    },
+    {
+      // The local service runs in Node: plain environment, the project's Babel config for TypeScript.
+      displayName: "service",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/server/**/*.test.ts"],
+      transform: { "\\.[jt]sx?$": "babel-jest" },
+      // cookie (used by Fastify's inject) ships only as an ES module.
+      transformIgnorePatterns: ["/node_modules/(?!cookie/)"],
+      modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
+    },
+  ],
 };

@@ -1,0 +1,116 @@
+import type { FastifyRequest } from "fastify";
+import type { DB } from "./database";
+import { HttpError, forbidden } from "./http";
+import { tokenDigest } from "./secrets";
+import type { Settings } from "./settings";
+
+export type Context = {
+  db: DB;
+  settings: Settings;
+  now: () => Date;
+  /** The service's own log: one line of text, never a secret. */
+  log: (line: string) => void;
+};
+
+export type UserRow = {
+  id: number;
+  username: string;
+  email: string;
+  password_hash: string;
+  role: string;
+  points: number;
+  is_verified: number;
+  field_manager_approved: number;
+  can_ban_users: number;
+  can_approve_events: number;
+  can_edit_fields: number;
+  city: string;
+  bio: string;
+  instagram: string;
+  discord: string;
+  facebook: string;
+  show_email: number;
+  show_city: number;
+  show_socials: number;
+  hidden_from_user_list: number;
+  checkin_blocked: number;
+  created_at: string;
+};
+
+export type Viewer = { user: UserRow; tokenId: number };
+
+declare module "fastify" {
+  interface FastifyRequest {
+    viewer: Viewer | null;
+  }
+  interface FastifyContextConfig {
+    /** "required": no answer without a signed-in user; "ignore": the bearer header is not looked at. */
+    auth?: "required" | "optional" | "ignore";
+  }
+}
+
+export const unauthorized = () => new HttpError(401, "Prihlaseni je neplatne nebo vyprselo.");
+
+function bearerOf(request: FastifyRequest): string | null | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** Resolves the bearer token of a request. A token that is presented but unknown or revoked is refused, also on public reads. */
+export function resolveViewer(ctx: Context, request: FastifyRequest): Viewer | null {
+  const token = bearerOf(request);
+  if (token === undefined) return null;
+  if (token === null) throw unauthorized();
+  const row = ctx.db
+    .prepare(
+      `SELECT t.id AS token_id, u.* FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+    )
+    .get(tokenDigest(token)) as (UserRow & { token_id: number }) | undefined;
+  if (!row) throw unauthorized();
+  const { token_id: tokenId, ...user } = row;
+  return { user, tokenId };
+}
+
+export function requireViewer(request: FastifyRequest): UserRow {
+  if (!request.viewer) throw unauthorized();
+  return request.viewer.user;
+}
+
+export function isAdmin(user: UserRow | null | undefined): boolean {
+  return user?.role === "admin";
+}
+
+export function managesField(ctx: Context, user: UserRow, fieldId: number): boolean {
+  if (isAdmin(user)) return true;
+  return (
+    ctx.db.prepare("SELECT 1 FROM field_managers WHERE field_id = ? AND user_id = ?").get(fieldId, user.id) !== undefined
+  );
+}
+
+/** The organiser of an event: its author, a manager of its field, or an admin. */
+export function organisesEvent(ctx: Context, user: UserRow, event: { field_id: number | null; created_by: number | null }): boolean {
+  if (isAdmin(user)) return true;
+  if (event.created_by === user.id) return true;
+  return event.field_id !== null && managesField(ctx, user, event.field_id);
+}
+
+const TEAM_MANAGER_ROLES = ["owner", "admin", "captain"];
+
+export function managesTeam(ctx: Context, user: UserRow, teamId: number): boolean {
+  if (isAdmin(user)) return true;
+  const member = ctx.db.prepare("SELECT role FROM team_members WHERE team_id = ? AND user_id = ?").get(teamId, user.id) as
+    | { role: string }
+    | undefined;
+  return member !== undefined && TEAM_MANAGER_ROLES.includes(member.role.toLowerCase());
+}
+
+export function assertAllowed(allowed: boolean, message?: string): void {
+  if (!allowed) throw forbidden(message);
+}
+
+export function nowText(ctx: Context): string {
+  return ctx.now().toISOString();
+}

@@ -1,0 +1,123 @@
+import type { FastifyRequest } from "fastify";
+import fs from "node:fs";
+import path from "node:path";
+import type { Context } from "./context";
+import { HttpError, refuse } from "./http";
+import { randomToken } from "./secrets";
+
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+export const MAX_UPLOAD_FILES = 8;
+
+export const messages = {
+  tooLarge: "Soubor je prilis velky. Nejvetsi povolena velikost je 8 MB.",
+  tooMany: `Najednou lze nahrat nejvyse ${MAX_UPLOAD_FILES} souboru.`,
+  notImage: "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP.",
+  notMultipart: "Pozadavek musi byt multipart formular se soubory.",
+};
+
+type ImageKind = { ext: string; mime: string };
+
+/** The image type told by the file's own first bytes; the name and the declared type are not trusted. */
+export function sniffImage(bytes: Buffer): ImageKind | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: "jpg", mime: "image/jpeg" };
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { ext: "png", mime: "image/png" };
+  if (bytes.length >= 12 && bytes.toString("ascii", 0, 4) === "RIFF" && bytes.toString("ascii", 8, 12) === "WEBP")
+    return { ext: "webp", mime: "image/webp" };
+  return null;
+}
+
+export type Form = { fields: Record<string, string>; files: { field: string; bytes: Buffer; declaredName: string }[] };
+
+/** Reads a whole multipart form within the upload limits; a JSON or empty body reads as an empty form. */
+export async function readForm(request: FastifyRequest): Promise<Form> {
+  const form: Form = { fields: {}, files: [] };
+  if (!request.isMultipart()) return form;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        if (form.files.length >= MAX_UPLOAD_FILES) throw refuse(413, messages.tooMany);
+        form.files.push({ field: part.fieldname, bytes: await part.toBuffer(), declaredName: part.filename });
+      } else if (typeof part.value === "string") {
+        form.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === "FST_REQ_FILE_TOO_LARGE") throw refuse(413, messages.tooLarge);
+    if (code === "FST_FILES_LIMIT") throw refuse(413, messages.tooMany);
+    if (code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") throw refuse(413, "Formular ma prilis mnoho casti.");
+    throw refuse(400, "Formular se nepodarilo precist.");
+  }
+  return form;
+}
+
+/** Stores image files under generated names; refuses the whole batch when any file is not an image. */
+export function saveImages(ctx: Context, userId: number | null, files: Form["files"]): string[] {
+  const kinds = files.map((file) => sniffImage(file.bytes));
+  if (kinds.some((kind) => kind === null)) throw refuse(415, messages.notImage);
+  const folder = path.join(ctx.settings.uploadsDir, "u");
+  fs.mkdirSync(folder, { recursive: true });
+  return files.map((file, i) => {
+    const kind = kinds[i] as ImageKind;
+    const name = `${randomToken(12)}.${kind.ext}`;
+    fs.writeFileSync(path.join(folder, name), file.bytes, { flag: "wx" });
+    const filename = `/uploads/u/${name}`;
+    ctx.db
+      .prepare("INSERT INTO uploads (user_id, filename, mime, size, created_at) VALUES (?, ?, ?, ?, ?)")
+      .run(userId, filename, kind.mime, file.bytes.length, ctx.now().toISOString());
+    return filename;
+  });
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "application/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+/**
+ * The file a request path names inside `root`, or null. The path is decoded once; any "..",
+ * backslash, NUL or hidden segment, and anything that resolves outside the root, names nothing.
+ */
+export function fileInside(root: string, requestPath: string): string | null {
+  if (!root) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath.split("?")[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return null;
+  const segments = decoded.split("/").filter((segment) => segment !== "");
+  if (segments.some((segment) => segment === ".." || segment.startsWith("."))) return null;
+  const base = path.resolve(root);
+  const target = path.resolve(base, ...segments);
+  if (target !== base && !target.startsWith(base + path.sep)) return null;
+  try {
+    const real = fs.realpathSync(target);
+    const realBase = fs.realpathSync(base);
+    if (!real.startsWith(realBase + path.sep)) return null;
+    return fs.statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,150 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { achievementSummary, announceUnlocked, statsOf } from "../achievements";
+import { distanceMeters, minutesOf, pragueMoment } from "../clock";
+import { requireViewer, type Context, type UserRow } from "../context";
+import { HttpError, bodyOf, refuseWithCode, sendData, type Body } from "../http";
+import { findField, type EventRow } from "../records";
+
+type TokenRow = { id: number; token: string; kind: string; field_id: number; event_id: number | null; active: number };
+
+// How long around its start an event counts as running, for event check-in codes.
+const EVENT_OPENS_BEFORE_MINUTES = 60;
+const EVENT_RUNS_MINUTES = 8 * 60;
+// Refused attempts from one network address within the window before check-ins from it pause.
+const ADDRESS_ATTEMPT_LIMIT = 20;
+const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
+
+function finite(value: unknown): number | null {
+  if (value === null || value === undefined || value === "") return null;
+  const number = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+function shortText(value: unknown, max: number): string {
+  return typeof value === "string" ? value.slice(0, max) : "";
+}
+
+/** An event at the field running now: today in Prague, from an hour before its start for eight hours (all day without a start). */
+function runningEvent(ctx: Context, token: TokenRow): EventRow | undefined {
+  const now = pragueMoment(ctx.now());
+  const candidates = (
+    token.event_id !== null
+      ? ctx.db.prepare("SELECT * FROM events WHERE id = ? AND field_id = ?").all(token.event_id, token.field_id)
+      : ctx.db.prepare("SELECT * FROM events WHERE field_id = ? AND event_date = ? ORDER BY start_time").all(token.field_id, now.day)
+  ) as EventRow[];
+  return candidates.find((event) => {
+    if (event.event_date !== now.day) return false;
+    const start = minutesOf(event.start_time);
+    if (start === null) return true;
+    return now.minutes >= start - EVENT_OPENS_BEFORE_MINUTES && now.minutes <= start + EVENT_RUNS_MINUTES;
+  });
+}
+
+export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: string) {
+  const qrToken = typeof body.qr_token === "string" ? body.qr_token.trim() : "";
+  const latitude = finite(body.latitude);
+  const longitude = finite(body.longitude);
+  const accuracy = finite(body.accuracy);
+  const mock = body.is_mock_location === true;
+
+  const record = (outcome: string) =>
+    ctx.db
+      .prepare(
+        `INSERT INTO checkin_attempts (user_id, qr_token, outcome, latitude, longitude, accuracy, is_mock, device_info, integrity_result, ip, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.id,
+        qrToken.slice(0, 200),
+        outcome,
+        latitude,
+        longitude,
+        accuracy,
+        mock ? 1 : 0,
+        shortText(body.device_info, 300),
+        shortText(body.integrity_result, 100),
+        address,
+        ctx.now().toISOString(),
+      );
+  const refuse = (status: number, code: string): HttpError => {
+    record(code);
+    return refuseWithCode(status, code);
+  };
+
+  const since = new Date(ctx.now().getTime() - ADDRESS_WINDOW_MS).toISOString();
+  const recent = ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM checkin_attempts WHERE ip = ? AND created_at >= ? AND outcome NOT IN ('success', 'duplicate', 'blocked_ip')")
+    .get(address, since) as { n: number };
+  if (recent.n >= ADDRESS_ATTEMPT_LIMIT) throw refuse(429, "blocked_ip");
+
+  const token = (qrToken === "" ? undefined : ctx.db.prepare("SELECT * FROM qr_tokens WHERE token = ?").get(qrToken)) as
+    | TokenRow
+    | undefined;
+  if (!token || token.active !== 1) throw refuse(400, "invalid");
+  if (user.checkin_blocked === 1) throw refuse(403, "blocked");
+  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || (latitude === 0 && longitude === 0))
+    throw refuse(400, "gps_required");
+  // A position from a mock provider proves nothing, wherever it points: recorded and refused first.
+  if (mock) throw refuse(403, "suspicious");
+  const field = findField(ctx, token.field_id);
+  if (!field || field.lat === null || field.lng === null || field.lat === 0 || field.lng === 0) throw refuse(409, "field_without_gps");
+  if (accuracy !== null && (accuracy < 0 || accuracy > ctx.settings.checkin.maxAccuracyMeters)) throw refuse(422, "low_accuracy");
+  if (distanceMeters(latitude, longitude, field.lat, field.lng) > ctx.settings.checkin.radiusMeters) throw refuse(403, "outside_radius");
+
+  let event: EventRow | undefined;
+  if (token.kind === "event") {
+    event = runningEvent(ctx, token);
+    if (!event) throw refuse(409, "no_active_event");
+  }
+  const targetName = event ? event.title : field.name;
+  const points = event ? ctx.settings.checkin.eventPoints : ctx.settings.checkin.fieldPoints;
+  const day = pragueMoment(ctx.now()).day;
+  const before = statsOf(ctx, user.id);
+
+  const credited = ctx.db.transaction(() => {
+    const inserted = ctx.db
+      .prepare(
+        `INSERT OR IGNORE INTO checkins (user_id, qr_token_id, field_id, event_id, qr_type, day, points, latitude, longitude, accuracy, source, device_info, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.id,
+        token.id,
+        field.id,
+        event?.id ?? null,
+        token.kind,
+        day,
+        points,
+        latitude,
+        longitude,
+        accuracy,
+        shortText(body.source, 40),
+        shortText(body.device_info, 300),
+        ctx.now().toISOString(),
+      );
+    if (inserted.changes === 0) return false;
+    ctx.db.prepare("UPDATE users SET points = points + ? WHERE id = ?").run(points, user.id);
+    if (event) ctx.db.prepare("UPDATE registrations SET checked_in = 1 WHERE event_id = ? AND user_id = ?").run(event.id, user.id);
+    return true;
+  })();
+  record(credited ? "success" : "duplicate");
+  if (!credited) return { status: "duplicate", points: 0, targetName, qrType: token.kind };
+  announceUnlocked(ctx, user.id, before);
+  const balance = ctx.db.prepare("SELECT points FROM users WHERE id = ?").get(user.id) as { points: number };
+  return { status: "success", points, targetName, qrType: token.kind, totalPoints: balance.points };
+}
+
+function addressOf(request: FastifyRequest): string {
+  return request.ip ?? "";
+}
+
+export function registerCheckInRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post("/qr-checkin", { config: { auth: "required" } }, async (request, reply) => {
+    const user = requireViewer(request);
+    return sendData(reply, { checkIn: verifyCheckIn(ctx, user, bodyOf(request), addressOf(request)) });
+  });
+
+  app.get("/achievements", { config: { auth: "required" } }, async (request, reply) =>
+    sendData(reply, achievementSummary(ctx, requireViewer(request).id)),
+  );
+}

@@ -1,0 +1,228 @@
+import type { FastifyInstance } from "fastify";
+import { assertAllowed, isAdmin, managesField, nowText, requireViewer, type Context } from "../context";
+import {
+  bodyOf,
+  booleanOf,
+  isEmail,
+  isWebAddress,
+  limitOf,
+  notFound,
+  paramId,
+  refuse,
+  requiredText,
+  sendData,
+  sendItems,
+  textOf,
+  type Body,
+} from "../http";
+import { readForm, saveImages } from "../media";
+import { fieldRecord, findField, userRef, type FieldRow } from "../records";
+import { randomToken } from "../secrets";
+
+export const MOBILE_ALBUM_TITLE = "Fotky z mobilu";
+
+function fieldOr404(ctx: Context, id: number | null): FieldRow {
+  const field = id === null ? undefined : findField(ctx, id);
+  if (!field) throw notFound("Hriste nebylo nalezeno.");
+  return field;
+}
+
+export function checkinUrl(ctx: Context, token: string): string {
+  return `${ctx.settings.publicUrl}/checkin/${token}`;
+}
+
+export function commentsOf(ctx: Context, targetType: string, targetId: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.id, c.text, c.created_at, u.id AS user_id, u.username FROM comments c JOIN users u ON u.id = c.user_id
+       WHERE c.target_type = ? AND c.target_id = ? ORDER BY c.id DESC LIMIT 200`,
+    )
+    .all(targetType, targetId) as { id: number; text: string; created_at: string; user_id: number; username: string }[];
+  return rows.map((row) => ({ id: row.id, text: row.text, createdAt: row.created_at, user: userRef(row.user_id, row.username) }));
+}
+
+export function addComment(ctx: Context, targetType: string, targetId: number, userId: number, body: Body) {
+  const text = requiredText(body, "text", "Komentar", { max: 1000 });
+  const result = ctx.db
+    .prepare("INSERT INTO comments (target_type, target_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)")
+    .run(targetType, targetId, userId, text, nowText(ctx));
+  return commentsOf(ctx, targetType, targetId).find((comment) => comment.id === Number(result.lastInsertRowid));
+}
+
+function coordinate(body: Body, key: string, limit: number): number | null | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (value === null || value === "") return null;
+  const number = typeof value === "number" ? value : Number(value);
+  if (!Number.isFinite(number) || Math.abs(number) > limit) throw refuse(400, "Souradnice hriste nejsou platne.");
+  return number;
+}
+
+function fieldChanges(body: Body): Record<string, string | number | null> {
+  const changes: Record<string, string | number | null> = {};
+  if (body.name !== undefined) changes.name = requiredText(body, "name", "Nazev hriste", { min: 2, max: 120 });
+  const texts: [string, string, string, number][] = [
+    ["region", "region", "Kraj", 80],
+    ["city", "city", "Mesto", 80],
+    ["fieldType", "field_type", "Typ hriste", 80],
+    ["description", "description", "Popis", 5000],
+    ["rules", "rules", "Pravidla", 5000],
+    ["contactName", "contact_name", "Kontaktni osoba", 120],
+    ["contactPhone", "contact_phone", "Telefon", 40],
+  ];
+  for (const [key, column, label, max] of texts) {
+    const value = textOf(body, key, label, { max });
+    if (value !== undefined) changes[column] = value;
+  }
+  const email = textOf(body, "contactEmail", "Kontaktni email", { max: 254 });
+  if (email !== undefined) {
+    if (email.trim() !== "" && !isEmail(email.trim())) throw refuse(400, "Kontaktni email neni platny.");
+    changes.contact_email = email.trim();
+  }
+  const website = textOf(body, "website", "Web", { max: 300 });
+  if (website !== undefined) {
+    if (website.trim() !== "" && !isWebAddress(website.trim())) throw refuse(400, "Web musi byt adresa zacinajici http:// nebo https://.");
+    changes.website = website.trim();
+  }
+  const rental = booleanOf(body, "rentalAvailable", "Pujcovna");
+  if (rental !== undefined) changes.rental_available = rental ? 1 : 0;
+  const lat = coordinate(body, "lat", 90);
+  const lng = coordinate(body, "lng", 180);
+  if (lat !== undefined) changes.lat = lat;
+  if (lng !== undefined) changes.lng = lng;
+  return changes;
+}
+
+export function activeFieldToken(ctx: Context, fieldId: number): string | undefined {
+  const row = ctx.db
+    .prepare("SELECT token FROM qr_tokens WHERE field_id = ? AND kind = 'field' AND active = 1 ORDER BY id DESC LIMIT 1")
+    .get(fieldId) as { token: string } | undefined;
+  return row?.token;
+}
+
+export function createQrToken(ctx: Context, kind: "field" | "event", fieldId: number, eventId: number | null): string {
+  const token = randomToken();
+  ctx.db
+    .prepare("INSERT INTO qr_tokens (token, kind, field_id, event_id, active, created_at) VALUES (?, ?, ?, ?, 1, ?)")
+    .run(token, kind, fieldId, eventId, nowText(ctx));
+  return token;
+}
+
+export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get("/fields", async (request, reply) => {
+    const rows = ctx.db.prepare("SELECT * FROM fields ORDER BY created_at DESC, id DESC LIMIT ?").all(limitOf(request)) as FieldRow[];
+    return sendItems(reply, rows.map((field) => fieldRecord(ctx, field)));
+  });
+
+  app.get("/my-fields", { config: { auth: "required" } }, async (request, reply) => {
+    const user = requireViewer(request);
+    const rows = (
+      isAdmin(user)
+        ? ctx.db.prepare("SELECT * FROM fields ORDER BY name").all()
+        : ctx.db
+            .prepare("SELECT f.* FROM fields f JOIN field_managers m ON m.field_id = f.id WHERE m.user_id = ? ORDER BY f.name")
+            .all(user.id)
+    ) as FieldRow[];
+    return sendItems(reply, rows.map((field) => fieldRecord(ctx, field)));
+  });
+
+  app.get("/fields/:id", async (request, reply) => {
+    const field = fieldOr404(ctx, paramId(request));
+    return sendData(reply, { field: fieldRecord(ctx, field, { albums: true }) });
+  });
+
+  app.get("/fields/:id/comments", async (request, reply) => {
+    const field = fieldOr404(ctx, paramId(request));
+    return sendData(reply, { comments: commentsOf(ctx, "field", field.id) });
+  });
+
+  app.post("/fields/:id/comments", { config: { auth: "required" } }, async (request, reply) => {
+    const user = requireViewer(request);
+    const field = fieldOr404(ctx, paramId(request));
+    return sendData(reply, { comment: addComment(ctx, "field", field.id, user.id, bodyOf(request)) }, 201);
+  });
+
+  app.put("/fields/:id", { config: { auth: "required" } }, async (request, reply) => {
+    const user = requireViewer(request);
+    const field = fieldOr404(ctx, paramId(request));
+    assertAllowed(managesField(ctx, user, field.id), "Hriste muze upravit jen jeho spravce nebo admin.");
+    const changes = fieldChanges(bodyOf(request));
+    const columns = Object.keys(changes);
+    if (columns.length > 0) {
+      // Column names come from fieldChanges' fixed list, never from the request.
+      ctx.db
+        .prepare(`UPDATE fields SET ${columns.map((column) => `${column} = ?`).join(", ")} WHERE id = ?`)
+        .run(...columns.map((column) => changes[column]), field.id);
+    }
+    return sendData(reply, { field: fieldRecord(ctx, fieldOr404(ctx, field.id), { albums: true }) });
+  });
+
+  const qrAnswer = (token: string, fieldId: number) => ({
+    qrToken: token,
+    fieldId,
+    url: checkinUrl(ctx, token),
+    imageUrl: `${ctx.settings.publicUrl}/admin/qr/${token}.png`,
+  });
+
+  app.post("/fields/:id/generate-qr", { config: { auth: "required" } }, async (request, reply) => {
+    const user = requireViewer(request);
+    const field = fieldOr404(ctx, paramId(request));
+    assertAllowed(managesField(ctx, user, field.id), "QR kod hriste muze vytvorit jen jeho spravce nebo admin.");
+    const token = activeFieldToken(ctx, field.id) ?? createQrToken(ctx, "field", field.id, null);
+    return sendData(reply, qrAnswer(token, field.id));
+  });
+
+  app.post("/fields/:id/regenerate-qr", { config: { auth: "required" } }, async (request, reply) => {
+    const user = requireViewer(request);
+    const field = fieldOr404(ctx, paramId(request));
+    assertAllowed(managesField(ctx, user, field.id), "QR kod hriste muze vytvorit jen jeho spravce nebo admin.");
+    const token = ctx.db.transaction(() => {
+      ctx.db.prepare("UPDATE qr_tokens SET active = 0 WHERE field_id = ? AND kind = 'field'").run(field.id);
+      return createQrToken(ctx, "field", field.id, null);
+    })();
+    return sendData(reply, qrAnswer(token, field.id));
+  });
+
+  app.post("/fields/:id/photos", { config: { auth: "required" } }, async (request, reply) => {
+    const user = requireViewer(request);
+    const field = fieldOr404(ctx, paramId(request));
+    assertAllowed(managesField(ctx, user, field.id), "Fotky hriste muze nahrat jen jeho spravce nebo admin.");
+    const form = await readForm(request);
+    const files = form.files.filter((file) => file.field === "photos");
+    if (files.length === 0) throw refuse(400, "Nebyla vybrana zadna fotka.");
+    const names = saveImages(ctx, user.id, files);
+    const result = ctx.db.transaction(() => {
+      let album = ctx.db.prepare("SELECT id, title FROM field_albums WHERE field_id = ? AND mobile_uploads = 1").get(field.id) as
+        | { id: number; title: string }
+        | undefined;
+      if (!album) {
+        const created = ctx.db
+          .prepare("INSERT INTO field_albums (field_id, title, description, mobile_uploads, created_at) VALUES (?, ?, ?, 1, ?)")
+          .run(field.id, MOBILE_ALBUM_TITLE, "Fotky nahrane z mobilni aplikace.", nowText(ctx));
+        album = { id: Number(created.lastInsertRowid), title: MOBILE_ALBUM_TITLE };
+      }
+      const insert = ctx.db.prepare(
+        "INSERT INTO field_photos (field_id, album_id, filename, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?)",
+      );
+      const photos = names.map((filename) => ({
+        id: Number(insert.run(field.id, album.id, filename, user.id, nowText(ctx)).lastInsertRowid),
+        filename,
+      }));
+      return { album, photos };
+    })();
+    return sendData(reply, result, 201);
+  });
+
+  app.post("/fields/:id/albums", { config: { auth: "required" } }, async (request, reply) => {
+    const user = requireViewer(request);
+    const field = fieldOr404(ctx, paramId(request));
+    assertAllowed(managesField(ctx, user, field.id), "Album muze zalozit jen spravce hriste nebo admin.");
+    const body = bodyOf(request);
+    const title = requiredText(body, "title", "Nazev alba", { min: 2, max: 120 });
+    const description = (textOf(body, "description", "Popis alba", { max: 1000 }) ?? "").trim();
+    const created = ctx.db
+      .prepare("INSERT INTO field_albums (field_id, title, description, created_at) VALUES (?, ?, ?, ?)")
+      .run(field.id, title, description, nowText(ctx));
+    return sendData(reply, { album: { id: Number(created.lastInsertRowid), title, description, photos: [] } }, 201);
+  });
+}

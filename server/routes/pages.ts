@@ -1,0 +1,150 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import fs from "node:fs";
+import path from "node:path";
+import type { Context } from "../context";
+import { contentType, fileInside } from "../media";
+import { qrPng } from "../qr";
+import { checkinUrl } from "./fields";
+
+export const SUPPORT_QR_PATH = "/uploads/support/qr-podpora-zorvanik.png";
+
+/** IBAN of a Czech account written "prefix-number/bank", for the payment QR text. */
+export function czechIban(account: string): string | null {
+  const match = /^(?:(\d{1,6})-)?(\d{2,10})\/(\d{4})$/.exec(account.trim());
+  if (!match) return null;
+  const bban = match[3] + (match[1] ?? "").padStart(6, "0") + match[2].padStart(10, "0");
+  const digits = `${bban}123500`; // "CZ00": C = 12, Z = 35
+  let remainder = 0;
+  for (const digit of digits) remainder = (remainder * 10 + Number(digit)) % 97;
+  return `CZ${String(98 - remainder).padStart(2, "0")}${bban}`;
+}
+
+export function supportPaymentText(ctx: Context): string {
+  const iban = czechIban(ctx.settings.bankAccount);
+  const domain = new URL(ctx.settings.publicUrl).hostname;
+  return iban ? `SPD*1.0*ACC:${iban}*CC:CZK*MSG:Podpora ${domain}` : `Podpora ${domain}: ucet ${ctx.settings.bankAccount}`;
+}
+
+export function writeSupportQr(ctx: Context): void {
+  const file = path.join(ctx.settings.uploadsDir, "support", "qr-podpora-zorvanik.png");
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, qrPng(supportPaymentText(ctx), 10));
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string);
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;background:#080b09;color:#f2f0df;font:16px/1.5 system-ui,sans-serif}
+main{max-width:960px;margin:0 auto;padding:24px}
+h1,h2{color:#f08b2d} a{color:#c2b280}
+.card{background:#11170f;border:1px solid #34402b;border-radius:8px;padding:16px;margin:12px 0}
+.grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(260px,1fr));gap:12px}
+.qr{background:#fff;border-radius:8px;padding:8px;width:200px;height:200px}
+.muted{color:#a9ad93} code{word-break:break-all;color:#c2b280}
+</style></head><body><main>${body}</main></body></html>`;
+}
+
+function isLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? "";
+  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+}
+
+function dataUri(png: Buffer): string {
+  return `data:image/png;base64,${png.toString("base64")}`;
+}
+
+type TokenListRow = { token: string; kind: string; field_name: string; event_title: string | null; event_date: string | null; start_time: string | null };
+
+function adminPage(ctx: Context): string {
+  const rows = ctx.db
+    .prepare(
+      `SELECT q.token, q.kind, f.name AS field_name, e.title AS event_title, e.event_date, e.start_time
+       FROM qr_tokens q JOIN fields f ON f.id = q.field_id LEFT JOIN events e ON e.id = q.event_id
+       WHERE q.active = 1 ORDER BY q.kind DESC, f.name, q.id`,
+    )
+    .all() as TokenListRow[];
+  const cards = rows
+    .map((row) => {
+      const link = checkinUrl(ctx, row.token);
+      const what =
+        row.kind === "event"
+          ? `Akce: ${row.event_title ?? "kterakoli akce, ktera prave probiha"}${row.event_date ? ` (${row.event_date} ${row.start_time ?? ""})` : ""}`
+          : "Navsteva hriste";
+      return `<div class="card"><strong>${escapeHtml(row.field_name)}</strong><div class="muted">${escapeHtml(what)}</div>
+<img class="qr" alt="QR kod check-inu" src="${dataUri(qrPng(link, 4))}">
+<div><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></div><div class="muted">Kod: <code>${escapeHtml(row.token)}</code></div></div>`;
+    })
+    .join("\n");
+  return page(
+    "Zorvanik – lokalni administrace",
+    `<h1>Lokalni administrace Zorvanik</h1>
+<p class="muted">Check-in kody hrist a akci z lokalni databaze. Naskenujte je aplikaci (QR check-in) nebo otevrete odkaz.
+Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radiusMeters} m, presnost do ${ctx.settings.checkin.maxAccuracyMeters} m).</p>
+<div class="grid">${cards || '<p class="muted">Zadne aktivni kody.</p>'}</div>`,
+  );
+}
+
+function supportPage(ctx: Context): string {
+  const domain = new URL(ctx.settings.publicUrl).hostname;
+  return page(
+    "Podporit projekt Zorvanik",
+    `<h1>Podporit projekt Zorvanik</h1>
+<div class="card"><p>Podpora jde na provoz webu, VPS, domenu, vyvoj mobilni aplikace a dalsi funkce pro zorvanikovou komunitu.</p></div>
+<div class="card"><h2>Bankovni prevod</h2><div class="muted">Cislo uctu</div><p style="font-size:22px;font-weight:700">${escapeHtml(ctx.settings.bankAccount)}</p>
+<div class="muted">Variabilni symbol: neni potreba</div><div class="muted">Zprava pro prijemce: Podpora ${escapeHtml(domain)}</div></div>
+<div class="card"><h2>QR platba</h2><img class="qr" style="width:280px;height:280px" alt="QR platba" src="${SUPPORT_QR_PATH}"></div>`,
+  );
+}
+
+function sendFile(reply: FastifyReply, file: string, cache: string) {
+  reply.header("Content-Type", contentType(file));
+  reply.header("X-Content-Type-Options", "nosniff");
+  reply.header("Cache-Control", cache);
+  return reply.send(fs.createReadStream(file));
+}
+
+export function registerPageRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get("/admin", async (request, reply) => {
+    reply.type("text/html; charset=utf-8");
+    // The page lists every check-in code: it is shown only on the computer the service runs on.
+    if (!isLoopback(request))
+      return reply.code(403).send(page("Zorvanik", "<h1>Administrace</h1><p>Stranka je dostupna jen na pocitaci, na kterem sluzba bezi.</p>"));
+    return reply.send(adminPage(ctx));
+  });
+
+  app.get("/admin/qr/:file", async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    const match = /^([A-Za-z0-9_-]{1,100})\.png$/.exec(file);
+    const known = match && ctx.db.prepare("SELECT 1 FROM qr_tokens WHERE token = ? AND active = 1").get(match[1]);
+    if (!match || !known) return reply.code(404).type("text/plain; charset=utf-8").send("QR kod nenalezen.");
+    return reply.type("image/png").header("Cache-Control", "no-store").send(qrPng(checkinUrl(ctx, match[1]), 8));
+  });
+
+  app.get("/podporit", async (_request, reply) => reply.type("text/html; charset=utf-8").send(supportPage(ctx)));
+
+  app.get("/uploads/*", async (request, reply) => {
+    const rest = (request.params as { "*": string })["*"];
+    const file = fileInside(ctx.settings.uploadsDir, rest);
+    if (!file) return reply.code(404).type("text/plain; charset=utf-8").send("Soubor nenalezen.");
+    return sendFile(reply, file, "public, max-age=3600");
+  });
+}
+
+/** The web export, with every other path answered by its index.html so app routes load on a reload. */
+export function serveWebApp(ctx: Context, request: FastifyRequest, reply: FastifyReply) {
+  const webDir = ctx.settings.webDir;
+  const pathname = request.url.split("?")[0];
+  if (!webDir || (request.method !== "GET" && request.method !== "HEAD")) return null;
+  const file = fileInside(webDir, pathname);
+  if (file) return sendFile(reply, file, pathname.startsWith("/_expo/") ? "public, max-age=31536000, immutable" : "no-cache");
+  // Missing bundle files stay missing; anything that looks like a page path gets the app.
+  if (pathname.startsWith("/_expo/") || pathname.startsWith("/assets/") || path.extname(pathname) !== "") return null;
+  const index = path.join(webDir, "index.html");
+  if (!fs.existsSync(index)) return null;
+  return sendFile(reply, index, "no-cache");
+}

@@ -1,0 +1,184 @@
+import multipart from "@fastify/multipart";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import fs from "node:fs";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { resolveViewer, unauthorized, type Context } from "./context";
+import { isSeeded, openDatabase, type DB } from "./database";
+import { HttpError } from "./http";
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages } from "./media";
+import { registerAccountRoutes } from "./routes/account";
+import { registerCheckInRoutes } from "./routes/checkin";
+import { registerEventRoutes } from "./routes/events";
+import { registerFieldRoutes } from "./routes/fields";
+import { registerInboxRoutes } from "./routes/inbox";
+import { registerMarketplaceRoutes } from "./routes/marketplace";
+import { registerPageRoutes, serveWebApp, writeSupportQr } from "./routes/pages";
+import { registerRewardRoutes } from "./routes/rewards";
+import { registerTeamRoutes } from "./routes/teams";
+import { seedDatabase } from "./seed";
+import { readSettings, type Settings } from "./settings";
+
+export const API_PREFIX = "/api/mobile";
+
+export type ServiceOptions = {
+  settings?: Partial<Settings>;
+  /** The service's clock; tests move it. */
+  now?: () => Date;
+  log?: (line: string) => void;
+};
+
+export type Service = {
+  app: FastifyInstance;
+  ctx: Context;
+  db: DB;
+  settings: Settings;
+  /** Starts listening; resolves with the address the service answers at. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+};
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function allowOrigin(settings: Settings, origin: string | undefined): string | null {
+  if (!origin) return null;
+  if (LOCAL_ORIGIN.test(origin) || settings.corsOrigins.includes(origin)) return origin;
+  return null;
+}
+
+function failure(reply: FastifyReply, error: HttpError) {
+  const body: Record<string, unknown> = { ok: false };
+  if (error.message) body.message = error.message;
+  if (error.code) body.error = error.code;
+  return reply.code(error.status).send(body);
+}
+
+// Fastify's own refusals, in the app's language.
+function translate(error: FastifyError): HttpError | null {
+  switch (error.code) {
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return new HttpError(400, "Telo pozadavku neni platny JSON.");
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return new HttpError(413, "Pozadavek je prilis velky.");
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return new HttpError(415, "Nepodporovany typ obsahu pozadavku.");
+    case "FST_REQ_FILE_TOO_LARGE":
+      return new HttpError(413, mediaMessages.tooLarge);
+    case "FST_FILES_LIMIT":
+      return new HttpError(413, mediaMessages.tooMany);
+    case "FST_INVALID_MULTIPART_CONTENT_TYPE":
+      return new HttpError(400, mediaMessages.notMultipart);
+    default:
+      return error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? new HttpError(error.statusCode, "Pozadavek neni platny.") : null;
+  }
+}
+
+export function createService(options: ServiceOptions = {}): Service {
+  const settings = readSettings(process.env, options.settings);
+  const ownsUploads = settings.uploadsDir === "";
+  if (ownsUploads) settings.uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-uploads-"));
+  const derivedPublicUrl = options.settings?.publicUrl === undefined && !process.env.ZORVANIK_PUBLIC_URL;
+
+  const db = openDatabase(settings.dbPath);
+  const ctx: Context = {
+    db,
+    settings,
+    now: options.now ?? (() => new Date()),
+    log: options.log ?? ((line) => console.log(`[zorvanik] ${line}`)),
+  };
+  if (!isSeeded(db)) seedDatabase(db, { now: ctx.now(), settings });
+  writeSupportQr(ctx);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  app.decorateRequest("viewer", null);
+
+  // An empty JSON body is no body: the app sends the JSON content type also on requests without one.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "Telo pozadavku neni platny JSON."), undefined);
+    }
+  });
+  app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: 40, fieldSize: 100 * 1024, parts: 60 },
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = allowOrigin(settings, request.headers.origin);
+    if (origin) {
+      reply.header("Access-Control-Allow-Origin", origin);
+      reply.header("Vary", "Origin");
+      reply.header("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept");
+      reply.header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");
+      reply.header("Access-Control-Max-Age", "600");
+    }
+    if (request.method === "OPTIONS" && request.url.startsWith(API_PREFIX)) return reply.code(204).send();
+    if (!request.url.startsWith(API_PREFIX) || request.is404) return;
+    const auth = request.routeOptions.config?.auth ?? "optional";
+    if (auth === "ignore") return;
+    request.viewer = resolveViewer(ctx, request);
+    if (auth === "required" && !request.viewer) throw unauthorized();
+  });
+
+  if (settings.accessLog) {
+    app.addHook("onResponse", async (request, reply) => {
+      ctx.log(`${request.method} ${request.url.split("?")[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const known = error instanceof HttpError ? error : translate(error);
+    if (known) return failure(reply, known);
+    ctx.log(`Chyba pri ${request.method} ${request.url.split("?")[0]}: ${error.stack ?? error.message}`);
+    return failure(reply, new HttpError(500, "Na serveru nastala chyba. Zkuste to prosim znovu."));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith("/api/")) return failure(reply, new HttpError(404, "Tento endpoint neexistuje."));
+    const served = serveWebApp(ctx, request, reply);
+    if (served) return served;
+    return reply.code(404).type("text/plain; charset=utf-8").send("Stranka nenalezena.");
+  });
+
+  app.register(
+    async (api) => {
+      registerAccountRoutes(api, ctx);
+      registerFieldRoutes(api, ctx);
+      registerEventRoutes(api, ctx);
+      registerCheckInRoutes(api, ctx);
+      registerTeamRoutes(api, ctx);
+      registerMarketplaceRoutes(api, ctx);
+      registerInboxRoutes(api, ctx);
+      registerRewardRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerPageRoutes(app, ctx);
+
+  return {
+    app,
+    ctx,
+    db,
+    settings,
+    async listen() {
+      await app.listen({ host: settings.host, port: settings.port });
+      const address = app.server.address() as AddressInfo;
+      if (derivedPublicUrl && settings.port === 0) {
+        const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+        settings.publicUrl = `http://${host}:${address.port}`;
+        writeSupportQr(ctx);
+      }
+      return `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${address.port}`;
+    },
+    async close() {
+      await app.close();
+      db.close();
+      if (ownsUploads) fs.rmSync(settings.uploadsDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,127 @@
+import path from "node:path";
+
+export const PROJECT_ROOT = path.resolve(__dirname, "..");
+
+export type Settings = {
+  host: string;
+  port: number;
+  /** Database file, or ":memory:" for a fresh seeded database that lives as long as the process. */
+  dbPath: string;
+  /** Folder of uploaded and seeded media; served under /uploads/. */
+  uploadsDir: string;
+  /** Folder of the app's web export served from the same origin, when there is one. */
+  webDir: string | null;
+  /** Address the service is reached at; used in links and image addresses it hands out. */
+  publicUrl: string;
+  /** Remote app configuration (`config`). Mutable while running: tests switch maintenance on and off. */
+  maintenance: { on: boolean; message: string };
+  minAndroidVersion: number;
+  forceUpdate: boolean;
+  checkin: { maxAccuracyMeters: number; radiusMeters: number; fieldPoints: number; eventPoints: number };
+  /** The project's bank account (prefix-number/bank) on the support page and in its payment QR. */
+  bankAccount: string;
+  /** Password of the seeded demo accounts. */
+  demoPassword: string;
+  /** Codes that turn a registration into an approved field manager or a seller. */
+  managerCode: string;
+  sellerCode: string;
+  /** Further browser origins allowed to call the interface (beside local ones). */
+  corsOrigins: string[];
+  accessLog: boolean;
+};
+
+type Source = Record<string, string | undefined>;
+
+export function flag(value: string | undefined): boolean {
+  return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+function number(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** "--maintenance", "--maintenance-message=Udrzba", "--port 9000" become ZORVANIK-style keys. */
+export function parseFlags(argv: string[]): Source {
+  const out: Source = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (!arg.startsWith("--")) continue;
+    const body = arg.slice(2);
+    const eq = body.indexOf("=");
+    let name: string;
+    let value: string;
+    if (eq >= 0) {
+      name = body.slice(0, eq);
+      value = body.slice(eq + 1);
+    } else {
+      name = body;
+      const next = argv[i + 1];
+      if (next !== undefined && !next.startsWith("--") && !BOOLEAN_FLAGS.has(name)) {
+        value = next;
+        i++;
+      } else {
+        value = "1";
+      }
+    }
+    const key = FLAG_KEYS[name];
+    if (!key) throw new Error(`Neznamy prepinac --${name}`);
+    out[key] = value;
+  }
+  return out;
+}
+
+const FLAG_KEYS: Record<string, string> = {
+  port: "PORT",
+  host: "HOST",
+  db: "ZORVANIK_DB",
+  uploads: "ZORVANIK_UPLOADS",
+  web: "ZORVANIK_WEB_DIR",
+  "public-url": "ZORVANIK_PUBLIC_URL",
+  maintenance: "ZORVANIK_MAINTENANCE",
+  "maintenance-message": "ZORVANIK_MAINTENANCE_MESSAGE",
+  "min-android-version": "ZORVANIK_MIN_ANDROID_VERSION",
+  "force-update": "ZORVANIK_FORCE_UPDATE",
+  "checkin-accuracy": "ZORVANIK_CHECKIN_MAX_ACCURACY",
+  "checkin-radius": "ZORVANIK_CHECKIN_RADIUS",
+  reset: "ZORVANIK_RESET",
+};
+const BOOLEAN_FLAGS = new Set(["maintenance", "force-update", "reset"]);
+
+export function readSettings(env: Source = process.env, overrides: Partial<Settings> = {}): Settings {
+  const host = env.HOST?.trim() || "127.0.0.1";
+  const port = Math.trunc(number(env.PORT, 8787));
+  const dbPath = env.ZORVANIK_DB?.trim() || path.join(PROJECT_ROOT, "data", "zorvanik.db");
+  const uploadsDir =
+    env.ZORVANIK_UPLOADS?.trim() ||
+    (dbPath === ":memory:" ? "" : path.join(path.dirname(path.resolve(dbPath)), "uploads"));
+  const publicHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+  const settings: Settings = {
+    host,
+    port,
+    dbPath,
+    uploadsDir,
+    webDir: env.ZORVANIK_WEB_DIR?.trim() || null,
+    publicUrl: (env.ZORVANIK_PUBLIC_URL?.trim() || `http://${publicHost}:${port}`).replace(/\/$/, ""),
+    maintenance: { on: flag(env.ZORVANIK_MAINTENANCE), message: env.ZORVANIK_MAINTENANCE_MESSAGE ?? "" },
+    minAndroidVersion: Math.max(0, Math.trunc(number(env.ZORVANIK_MIN_ANDROID_VERSION, 0))),
+    forceUpdate: flag(env.ZORVANIK_FORCE_UPDATE),
+    checkin: {
+      maxAccuracyMeters: number(env.ZORVANIK_CHECKIN_MAX_ACCURACY, 100),
+      radiusMeters: number(env.ZORVANIK_CHECKIN_RADIUS, 300),
+      fieldPoints: 10,
+      eventPoints: 25,
+    },
+    bankAccount: env.ZORVANIK_BANK_ACCOUNT?.trim() || "2401234567/2010",
+    demoPassword: env.ZORVANIK_DEMO_PASSWORD || "zorvanik123",
+    managerCode: env.ZORVANIK_MANAGER_CODE?.trim() || "SPRAVCE-ZORVANIK",
+    sellerCode: env.ZORVANIK_SELLER_CODE?.trim() || "PRODEJCE-ZORVANIK",
+    corsOrigins: (env.ZORVANIK_CORS_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    accessLog: !flag(env.ZORVANIK_QUIET),
+  };
+  return { ...settings, ...overrides };
+}
