@@ -1,0 +1,164 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { encodePng } from "./png";
+import { czechIban } from "./routes/pages";
+import { multipartBody, startTestService, type TestService } from "./testing";
+
+let service: TestService;
+let manager: string;
+let player: string;
+let webDir: string;
+let fieldId: number;
+
+const png = encodePng(8, 8, 3, () => [135, 182, 95]);
+
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-web-"));
+  fs.writeFileSync(path.join(webDir, "index.html"), "<!DOCTYPE html><title>Zorvanik</title><div id=root></div>");
+  fs.mkdirSync(path.join(webDir, "_expo", "static", "js", "web"), { recursive: true });
+  fs.writeFileSync(path.join(webDir, "_expo", "static", "js", "web", "entry-1.js"), "console.log(1)");
+  service = await startTestService({ settings: { webDir } });
+  manager = await service.signIn(service.accounts.manager);
+  player = await service.signIn(service.accounts.player);
+  fieldId = (service.db.prepare("SELECT id FROM fields WHERE name = 'Aréna Zličín'").get() as { id: number }).id;
+  fs.writeFileSync(path.join(path.dirname(service.settings.uploadsDir), "outside-secret.txt"), "tajne");
+});
+
+afterAll(async () => {
+  await service.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+describe("uploads", () => {
+  const upload = (token: string, parts: Parameters<typeof multipartBody>[0], url = `/api/mobile/fields/${fieldId}/photos`) => {
+    const form = multipartBody(parts);
+    return service.call("POST", url, { token, body: form.body, headers: form.headers });
+  };
+
+  test("a photo is stored under a generated name in the field's mobile album and served back", async () => {
+    const answer = await upload(manager, [{ name: "photos", filename: "../../etc/passwd.png", type: "image/png", content: png }]);
+    expect(answer.status).toBe(201);
+    const { album, photos } = answer.body.data as { album: { title: string }; photos: { filename: string }[] };
+    expect(album.title).toBe("Fotky z mobilu");
+    expect(photos[0].filename).toMatch(/^\/uploads\/u\/[A-Za-z0-9_-]{16}\.png$/);
+    const served = await service.app.inject({ method: "GET", url: photos[0].filename });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers["content-type"]).toBe("image/png");
+    expect(served.rawPayload.equals(png)).toBe(true);
+    const field = (await service.call("GET", `/api/mobile/fields/${fieldId}`)).body.data as { field: { albums: { title: string; photos: { filename: string }[] }[] } };
+    const mobile = field.field.albums.filter((entry) => entry.title === "Fotky z mobilu");
+    expect(mobile).toHaveLength(1);
+    expect(mobile[0].photos.map((photo) => photo.filename)).toContain(photos[0].filename);
+  });
+
+  test.each([
+    ["a text file sent as a JPEG", [{ name: "photos", filename: "foto.jpg", type: "image/jpeg", content: "ahoj, tohle neni obrazek" }], 415, "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP."],
+    ["an SVG", [{ name: "photos", filename: "x.svg", type: "image/svg+xml", content: "<svg onload=alert(1)></svg>" }], 415, "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP."],
+    ["a photo over 8 MB", [{ name: "photos", filename: "velka.jpg", type: "image/jpeg", content: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(8 * 1024 * 1024 + 10)]) }], 413, "Soubor je prilis velky. Nejvetsi povolena velikost je 8 MB."],
+    ["no photo at all", [], 400, "Nebyla vybrana zadna fotka."],
+  ])("%s is refused with a message and nothing is stored", async (_case, parts, status, message) => {
+    const before = fs.existsSync(path.join(service.settings.uploadsDir, "u")) ? fs.readdirSync(path.join(service.settings.uploadsDir, "u")).length : 0;
+    const answer = await upload(manager, parts as Parameters<typeof multipartBody>[0]);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ ok: false, message });
+    const after = fs.existsSync(path.join(service.settings.uploadsDir, "u")) ? fs.readdirSync(path.join(service.settings.uploadsDir, "u")).length : 0;
+    expect(after).toBe(before);
+  });
+
+  test("more than eight files in one request are refused", async () => {
+    const parts = Array.from({ length: 9 }, (_, i) => ({ name: "photos", filename: `${i}.png`, type: "image/png", content: png }));
+    const answer = await upload(manager, parts);
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toBe("Najednou lze nahrat nejvyse 8 souboru.");
+  });
+
+  test("a listing with a photo is created waiting for approval", async () => {
+    const answer = await upload(
+      player,
+      [
+        { name: "title", content: "  Maska  " },
+        { name: "price", content: "" },
+        { name: "contact", content: "777 000 111" },
+        { name: "description", content: "" },
+        { name: "listingType", content: "prodavam" },
+        { name: "photos", filename: "m.jpg", type: "image/jpeg", content: png },
+      ],
+      "/api/mobile/marketplace",
+    );
+    expect(answer.status).toBe(201);
+    expect((answer.body.data as { item: Record<string, unknown> }).item).toMatchObject({ title: "Maska", price: "", approved: false, photos: [expect.objectContaining({ filename: expect.stringMatching(/^\/uploads\/u\//) })] });
+  });
+});
+
+describe("media and pages", () => {
+  test.each([
+    "/uploads/../package.json",
+    "/uploads/..%2f..%2fpackage.json",
+    "/uploads/%2e%2e/outside-secret.txt",
+    "/uploads/..%5coutside-secret.txt",
+    "/uploads/seed/..%2f..%2foutside-secret.txt",
+    "/uploads/%00.png",
+    "/uploads/",
+    "/uploads/seed",
+  ])("%s serves nothing outside the uploads folder", async (url) => {
+    const answer = await service.app.inject({ method: "GET", url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toContain("tajne");
+    expect(answer.body).not.toContain("zorvanik-mobile");
+  });
+
+  test("the support QR image and page exist", async () => {
+    const image = await service.app.inject({ method: "GET", url: "/uploads/support/qr-podpora-zorvanik.png" });
+    expect(image.statusCode).toBe(200);
+    expect(image.rawPayload.subarray(1, 4).toString()).toBe("PNG");
+    const page = await service.app.inject({ method: "GET", url: "/podporit" });
+    expect(page.headers["content-type"]).toMatch(/text\/html/);
+    expect(page.body).toContain("2401234567/2010");
+    expect(page.body).toContain("/uploads/support/qr-podpora-zorvanik.png");
+  });
+
+  test("the payment QR names the account as an IBAN", () => {
+    expect(czechIban("19-2000145399/0800")).toBe("CZ6508000000192000145399");
+    expect(czechIban("2401234567/2010")).toMatch(/^CZ\d{2}20100000002401234567$/);
+    expect(czechIban("neni ucet")).toBeNull();
+  });
+
+  test("the admin page lists the check-in links with QR images, on the service's own computer only", async () => {
+    const local = await service.app.inject({ method: "GET", url: "/admin", remoteAddress: "127.0.0.1" });
+    expect(local.statusCode).toBe(200);
+    const token = (service.db.prepare("SELECT token FROM qr_tokens WHERE active = 1 LIMIT 1").get() as { token: string }).token;
+    expect(local.body).toContain(`${service.settings.publicUrl}/checkin/${token}`);
+    expect(local.body).toContain("data:image/png;base64,");
+    const deactivated = (service.db.prepare("SELECT token FROM qr_tokens WHERE active = 0 LIMIT 1").get() as { token: string }).token;
+    expect(local.body).not.toContain(deactivated);
+    const remote = await service.app.inject({ method: "GET", url: "/admin", remoteAddress: "192.168.1.20" });
+    expect(remote.statusCode).toBe(403);
+    expect(remote.body).not.toContain(token);
+  });
+
+  test.each(["/", "/nahled", "/hriste/5", "/checkin/AbCdEfGhIjKlMnOpQrStUv", "/(auth)/login"])("app route %s gets the web app", async (url) => {
+    const answer = await service.app.inject({ method: "GET", url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('<div id=root>');
+  });
+
+  test("bundle files are served, missing ones are not replaced by the page", async () => {
+    expect((await service.app.inject({ method: "GET", url: "/_expo/static/js/web/entry-1.js" })).body).toBe("console.log(1)");
+    expect((await service.app.inject({ method: "GET", url: "/_expo/static/js/web/missing.js" })).statusCode).toBe(404);
+    expect((await service.app.inject({ method: "GET", url: "/favicon.ico" })).statusCode).toBe(404);
+  });
+
+  test("other local origins may call the interface with a bearer token", async () => {
+    const preflight = await service.app.inject({
+      method: "OPTIONS",
+      url: "/api/mobile/auth/me",
+      headers: { origin: "http://localhost:8081", "access-control-request-method": "GET", "access-control-request-headers": "authorization" },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
+    expect(String(preflight.headers["access-control-allow-headers"])).toMatch(/Authorization/);
+    const foreign = await service.app.inject({ method: "GET", url: "/api/mobile/config", headers: { origin: "https://evil.example" } });
+    expect(foreign.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});
