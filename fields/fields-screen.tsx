@@ -49,9 +49,9 @@ export function FieldsScreen() {
         autoCorrect={false}
         returnKeyType="search"
       />
-      {fields.isLoading ? <LoadingState /> : null}
+      {fields.isPending ? <LoadingState /> : null}
       {fields.isError ? <ErrorState error={fields.error} /> : null}
-      {!fields.isLoading && matching.length === 0 ? (
+      {!fields.isPending && matching.length === 0 ? (
         <EmptyState title="Zadna hriste" body="Zkuste upravit hledani nebo filtr kraje." />
       ) : null}
     </View>

@@ -100,7 +100,8 @@ export function MapScreen() {
     [userRegion],
   );
 
-  if (fields.isLoading || events.isLoading || listings.isLoading) {
+  // Pending also covers a first read paused while offline with no copy to show.
+  if (fields.isPending || events.isPending || listings.isPending) {
     return (
       <View style={local.fill}>
         <View style={styles.screen}>

@@ -18,10 +18,10 @@ export function OverviewSection<T>({
   query,
   toCards,
 }: {
-  query: Pick<UseQueryResult<T[]>, "isLoading" | "isError" | "error" | "data">;
+  query: Pick<UseQueryResult<T[]>, "isPending" | "isError" | "error" | "data">;
   toCards: (list: T[] | undefined) => OverviewCard[];
 }) {
-  if (query.isLoading) return <LoadingState />;
+  if (query.isPending) return <LoadingState />;
   if (query.isError) return <ErrorState error={query.error} />;
   return <OverviewCards cards={toCards(query.data)} />;
 }

@@ -41,7 +41,7 @@ export function PublicPreviewScreen() {
 
       <View style={[styles.card, local.terrain]}>
         <Text style={styles.subtitle}>Terenni prehled</Text>
-        {fields.isLoading ? (
+        {fields.isPending ? (
           <LoadingState label="Nacitam mapu..." />
         ) : fields.isError ? (
           <ErrorState error={fields.error} />
