@@ -6,7 +6,7 @@ let manager: string;
 let admin: string;
 let other: string;
 
-const idOf = (sql: string, ...params: unknown[]) => (service.db.prepare(sql).get(...params) as { id: number }).id;
+const idOf = (sql: string, ...params: unknown[]): number => (service.db.prepare(sql).get(...params) as { id: number }).id;
 
 beforeAll(async () => {
   service = await startTestService();
@@ -25,7 +25,8 @@ describe("writes by someone who does not own the record are refused", () => {
   const haviri = () => idOf("SELECT id FROM teams WHERE name = 'Ostravští Havíři'");
   const managerEvent = () => idOf("SELECT id FROM events WHERE title = 'Sobotní hra na Ladví'");
 
-  test.each([
+  type Case = [string, () => string, "GET" | "POST" | "PUT", () => string, () => unknown];
+  const cases: Case[] = [
     ["a player edits a field", () => player, "PUT", () => `/fields/${managerField()}`, () => ({ name: "Moje" })],
     ["a manager edits a field he does not manage", () => manager, "PUT", () => `/fields/${foreignField()}`, () => ({ name: "Cizi" })],
     ["a manager uploads photos to a foreign field", () => manager, "POST", () => `/fields/${foreignField()}/photos`, () => undefined],
@@ -40,7 +41,8 @@ describe("writes by someone who does not own the record are refused", () => {
     ["a player notifies an event's participants", () => player, "POST", () => `/events/${managerEvent()}/participants/notify`, () => ({ message: "Spam spam" })],
     ["a player checks in a participant", () => player, "POST", () => `/events/${managerEvent()}/checkin`, () => ({ qrToken: "zorvanik:event:1:user:1" })],
     ["a player edits a participant", () => other, "PUT", () => `/events/${managerEvent()}/participants/1`, () => ({ status: "x" })],
-  ] as const)("%s: 403 with a sentence", async (_case, as, method, path, body) => {
+  ];
+  test.each(cases)("%s: 403 with a sentence", async (_case, as, method, path, body) => {
     const answer = await service.call(method, `/api/mobile${path()}`, { token: as(), body: body() });
     expect(answer.status).toBe(403);
     expect(answer.body).toEqual({ ok: false, message: expect.stringMatching(/\S/) });
