@@ -81,7 +81,7 @@ export function AppMapView({
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const map = L.map(host, { scrollWheelZoom: false, attributionControl: true });
+    const map = L.map(host, { scrollWheelZoom: false, attributionControl: true, zoomSnap: 0.25 });
     map.fitBounds(bounds(firstRegion.current));
     L.tileLayer(TILES, { attribution: ATTRIBUTION, maxZoom: 19 }).addTo(map);
     markerLayerRef.current = L.layerGroup().addTo(map);
