@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { json, refusedAddress, startAnswerServer, withNodeFetch, type AnswerServer, type RawAnswer } from "../jest/answer-server";
+import { json, refusedUrl, startServer, withNodeFetch, type TestServer, type Answer } from "../jest/http-server";
 import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
 import { colors } from "../ui/colors";
 import { ApiStatus } from "./api-status";
 
 withNodeFetch();
 
-let server: AnswerServer;
+let server: TestServer;
 beforeAll(async () => {
-  server = await startAnswerServer();
+  server = await startServer();
 });
 afterAll(() => server.close());
 afterEach(resetBuildSettings);
@@ -16,7 +16,7 @@ afterEach(resetBuildSettings);
 const page = `<!doctype html>\n<html>\n  <head><title>Zorvanik</title></head>\n  <body>\n\t<p>${"Stranka ".repeat(30)}</p></body></html>`;
 const folded = page.replace(/\s+/g, " ").slice(0, 120);
 
-async function probe(answer: RawAnswer, base = server.url) {
+async function probe(answer: Answer, base = server.url) {
   server.answer(answer);
   overrideBuildSettings({ apiBaseUrl: base });
   render(<ApiStatus />);
@@ -34,7 +34,7 @@ describe("ApiStatus", () => {
     expect(screen.getByText("Build: mobile-features-v17")).toBeOnTheScreen();
     expect(message.props.children).toMatch(/^API je dostupne\. Odezva \d+ ms\. Endpoint \/api\/mobile\/fields funguje\.$/);
     expect(message).toHaveStyle({ color: colors.success });
-    const request = server.seen.at(-1)!;
+    const request = server.requests.at(-1)!;
     expect(request.method).toBe("GET");
     expect(request.path).toBe("/api/mobile/fields?limit=1");
     expect(request.headers.accept).toBe("application/json");
@@ -42,7 +42,7 @@ describe("ApiStatus", () => {
     expect(screen.getByRole("button", { name: "Otestovat API" })).toBeEnabled();
   });
 
-  it.each<[string, RawAnswer, string]>([
+  it.each<[string, Answer, string]>([
     [
       "an HTML page",
       { status: 200, headers: { "Content-Type": "text/html; charset=utf-8" }, body: page },
@@ -85,7 +85,7 @@ describe("ApiStatus", () => {
   });
 
   it("reports the HTTP client's own error text when nothing answers", async () => {
-    const address = await refusedAddress();
+    const address = await refusedUrl();
     const message = await probe({}, address);
     expect(message).toHaveTextContent(`Chyba pripojeni k ${address}: fetch failed`, { exact: true });
     expect(message).toHaveStyle({ color: colors.danger });

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { json, startAnswerServer, withNodeFetch, type AnswerServer } from "../jest/answer-server";
+import { json, startServer, withNodeFetch, type TestServer } from "../jest/http-server";
 import { player, sessionRoutes } from "../jest/session-routes";
 import { secureStore } from "../platform/secure-store";
 import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
@@ -19,9 +19,9 @@ jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: async 
 
 withNodeFetch();
 
-let server: AnswerServer;
+let server: TestServer;
 beforeAll(async () => {
-  server = await startAnswerServer();
+  server = await startServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -46,7 +46,7 @@ describe("signing in through the sign-in route", () => {
     await signIn("/(auth)/login?returnTo=%2Fcheckin%2FAB12");
     expect(await screen.findByText("Potvrzeni obsah")).toBeOnTheScreen();
     expect(screen).toHavePathname("/checkin/AB12");
-    const sent = server.seen.find((request) => request.path === "/api/mobile/auth/login")!;
+    const sent = server.requests.find((request) => request.path === "/api/mobile/auth/login")!;
     expect(JSON.parse(sent.body)).toEqual({ email: "jan@hriste.cz", password: "spravne heslo" });
     expect(await secureStore.getItem(TOKEN_KEY)).toBe("novy-token");
   });

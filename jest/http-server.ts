@@ -28,9 +28,12 @@ export type Answer = {
   status?: number;
   /** Sent as is when a string; anything else is sent as JSON. */
   body?: unknown;
+  /** Exactly the headers sent; without them a non-empty body goes out as application/json. */
   headers?: Record<string, string>;
   /** Promises more than it sends and drops the connection after the body has gone out. */
   cut?: boolean;
+  /** Drops the connection before any answer, as a lost network does. */
+  drop?: boolean;
 };
 
 export type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -59,8 +62,12 @@ export async function startServer(): Promise<TestServer> {
       };
       requests.push(recorded);
       const answer = await responder(recorded);
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       const body = answer.body === undefined ? "" : typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
-      const headers = { "Content-Type": "application/json", ...answer.headers };
+      const headers = answer.headers ?? (body === "" ? {} : { "Content-Type": "application/json" });
       if (answer.cut) {
         res.writeHead(answer.status ?? 200, { ...headers, "Content-Length": String(Buffer.byteLength(body) + 100) });
         res.write(body, () => res.destroy());
@@ -94,4 +101,9 @@ export async function refusedUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/** A JSON answer as the service sends it. */
+export function json(value: unknown, status = 200): Answer {
+  return { status, headers: { "Content-Type": "application/json; charset=utf-8" }, body: JSON.stringify(value) };
 }

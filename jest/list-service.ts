@@ -1,11 +1,5 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
-import vm from "node:vm";
 import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
-
-// The Android preset swaps `fetch` for Expo's native-backed one, which reaches no socket in Jest;
-// Node's own fetch still lives in the outer realm.
-const nodeFetch = vm.runInThisContext("fetch") as typeof fetch;
+import { startServer, withNodeFetch, type TestServer } from "./http-server";
 
 /** A JSON body, or a function of the request path giving one. */
 export type Route = unknown | ((path: string) => unknown);
@@ -24,19 +18,11 @@ export type ListService = {
 
 /**
  * A local service on 127.0.0.1 answering GETs by exact path (query included), which the app's
- * build settings point at. Node's fetch is put in place for the test file that calls this.
+ * build settings point at, fresh for every test of the calling file.
  */
 export function serveLists(initial: Record<string, Route> = {}): () => ListService {
   let current: ListService | null = null;
-  let previousFetch: typeof fetch;
-
-  beforeAll(() => {
-    previousFetch = globalThis.fetch;
-    Object.defineProperty(globalThis, "fetch", { value: nodeFetch, configurable: true, writable: true });
-  });
-  afterAll(() => {
-    Object.defineProperty(globalThis, "fetch", { value: previousFetch, configurable: true, writable: true });
-  });
+  withNodeFetch();
 
   beforeEach(async () => {
     current = await startListService(initial);
@@ -55,44 +41,30 @@ export function serveLists(initial: Record<string, Route> = {}): () => ListServi
 }
 
 async function startListService(initial: Record<string, Route>): Promise<ListService> {
-  const paths: string[] = [];
+  const server: TestServer = await startServer();
   let routes = initial;
   let down = false;
 
-  const server = http.createServer((req, res) => {
-    const path = req.url ?? "";
-    paths.push(path);
-    if (down) {
-      req.socket.destroy();
-      return;
-    }
+  server.answer(({ path }) => {
+    if (down) return { drop: true };
     const route = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
-    if (route === undefined) {
-      res.writeHead(404, { "Content-Type": "application/json" });
-      res.end(JSON.stringify({ ok: false, error: "Not found" }));
-      return;
-    }
-    const body = typeof route === "function" ? (route as (path: string) => unknown)(path) : route;
-    res.writeHead(200, { "Content-Type": "application/json" });
-    res.end(JSON.stringify(body));
+    if (route === undefined) return { status: 404, body: { ok: false, error: "Not found" } };
+    return { body: typeof route === "function" ? (route as (path: string) => unknown)(path) : route };
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
 
+  const paths = () => server.requests.map((request) => request.path);
   return {
-    url: `http://127.0.0.1:${port}`,
-    paths,
-    count: (prefix) => paths.filter((path) => path.startsWith(prefix)).length,
+    url: server.url,
+    get paths() {
+      return paths();
+    },
+    count: (prefix) => paths().filter((path) => path.startsWith(prefix)).length,
     setDown: (value) => {
       down = value;
     },
     setRoutes: (next) => {
       routes = next;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => server.close(),
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { router } from "expo-router";
-import { json, startAnswerServer, withNodeFetch, type AnswerServer, type RawAnswer } from "../jest/answer-server";
+import { json, startServer, withNodeFetch, type TestServer, type Answer } from "../jest/http-server";
 import { player, sessionRoutes } from "../jest/session-routes";
 import { secureStore } from "../platform/secure-store";
 import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
@@ -20,9 +20,9 @@ jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: async 
 
 withNodeFetch();
 
-let server: AnswerServer;
+let server: TestServer;
 beforeAll(async () => {
-  server = await startAnswerServer();
+  server = await startServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -32,7 +32,7 @@ beforeEach(async () => {
 afterEach(resetBuildSettings);
 
 /** Holds the answer to `me` until the test lets it go. */
-function heldMe(answer: RawAnswer) {
+function heldMe(answer: Answer) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   server.answer(async (request) => (request.path === "/api/mobile/auth/me" ? (await released, answer) : { status: 404 }));
@@ -46,7 +46,7 @@ function open(initialUrl: string) {
 }
 
 describe("route guard", () => {
-  it.each<[string, RawAnswer]>([
+  it.each<[string, Answer]>([
     ["a rejected token", json({ ok: false, error: "unauthorized" }, 401)],
     ["a service failure", json({ ok: false, message: "Databaze spi" }, 500)],
   ])("shows the spinner while the stored sign-in is restored, then sign-in after %s", async (_, answer) => {
@@ -64,12 +64,12 @@ describe("route guard", () => {
 
   it("sends a visitor without a stored token to sign-in without asking the service", async () => {
     server.answer({ status: 500 });
-    const before = server.seen.length;
+    const before = server.requests.length;
     open("/(tabs)/akce");
     expect(await screen.findByPlaceholderText("Email")).toBeOnTheScreen();
     expect(screen).toHavePathname("/login");
     expect(screen).toHaveSearchParams({});
-    expect(server.seen.length).toBe(before);
+    expect(server.requests.length).toBe(before);
   });
 
   it("shows the tab bar with its seven tabs once a stored sign-in is accepted", async () => {
@@ -91,7 +91,7 @@ describe("route guard", () => {
     expect(await screen.findByPlaceholderText("Prezdivka")).toBeOnTheScreen();
     // Wait until the restore has certainly ended with the user signed in, then look again.
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(server.seen.at(-1)?.path).toBe("/api/mobile/auth/me");
+    expect(server.requests.at(-1)?.path).toBe("/api/mobile/auth/me");
     expect(screen).toHavePathname("/register");
     expect(screen.getByPlaceholderText("Prezdivka")).toBeOnTheScreen();
     act(() => router.push("/(tabs)"));
