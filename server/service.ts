@@ -90,7 +90,8 @@ export function createService(options: ServiceOptions = {}): Service {
   if (!isSeeded(db)) seedDatabase(db, { now: ctx.now(), settings });
   writeSupportQr(ctx);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  // Closing ends kept-alive browser connections too, so a stopped service is gone at once.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, forceCloseConnections: true });
   app.decorateRequest("viewer", null);
 
   // An empty JSON body is no body: the app sends the JSON content type also on requests without one.

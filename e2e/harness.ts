@@ -1,0 +1,240 @@
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { DEMO_ACCOUNTS } from "../server/seed";
+import { createService, type Service } from "../server/service";
+import { PROJECT_ROOT, type Settings } from "../server/settings";
+import { buildWebExport, bundleNames } from "../server/web-export";
+
+// Browser tests against the local service: the app's web export is built once for a fixed
+// address (the service base URL is baked in at build time), and each test starts a fresh
+// in-memory service on that address, so test files run one after another.
+
+export const E2E_PORT = Number(process.env.E2E_PORT) || 8790;
+export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const DEMO_PASSWORD = "zorvanik123";
+export const ACCOUNTS = {
+  player: DEMO_ACCOUNTS[0].email,
+  manager: DEMO_ACCOUNTS[1].email,
+  admin: DEMO_ACCOUNTS[2].email,
+};
+/** Where the web build keeps the access token (the browser's stand-in for the secure store). */
+export const TOKEN_KEY = "zorvanik.accessToken";
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error("Chromium nebyl nalezen: nainstalujte ho (apt-get install -y chromium) nebo nastavte CHROMIUM_PATH.");
+}
+
+let webDir: string | null = null;
+
+/** The web export for ORIGIN: E2E_WEB_DIR when the runner built it, else built here once. */
+export async function ensureWebBuild(): Promise<string> {
+  if (webDir) return webDir;
+  const given = process.env.E2E_WEB_DIR;
+  if (given && bundleNames(given, ORIGIN)) return (webDir = given);
+  const out = path.join(PROJECT_ROOT, "dist-e2e");
+  if (!bundleNames(out, ORIGIN)) await buildWebExport({ apiUrl: ORIGIN, outDir: out, quiet: true });
+  return (webDir = out);
+}
+
+export type E2eService = Service & {
+  /** Calls the interface as another client would (the app's requests go through the browser). */
+  api(method: string, apiPath: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: Record<string, unknown> }>;
+  signIn(email: string, password?: string): Promise<string>;
+  stopped: boolean;
+  stop(): Promise<void>;
+};
+
+/**
+ * One request to the service's interface on a connection of its own: a pooled connection may
+ * still point at the service of the previous test, which is gone.
+ */
+export function callService(
+  method: string,
+  apiPath: string,
+  { token, body }: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${ORIGIN}/api/mobile${apiPath}`,
+      {
+        method,
+        agent: false,
+        headers: {
+          Accept: "application/json",
+          "Content-Type": "application/json",
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          const text = Buffer.concat(chunks).toString("utf8");
+          try {
+            resolve({ status: response.statusCode ?? 0, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} });
+          } catch {
+            reject(new Error(`Sluzba neodpovedela JSONem (${response.statusCode}): ${text.slice(0, 200)}`));
+          }
+        });
+      },
+    );
+    request.on("error", reject);
+    request.end(payload);
+  });
+}
+
+/** A fresh in-memory service with the seed, serving the web export on ORIGIN. */
+export async function startService(settings: Partial<Settings> = {}): Promise<E2eService> {
+  const service = createService({
+    settings: {
+      dbPath: ":memory:",
+      host: "127.0.0.1",
+      port: E2E_PORT,
+      publicUrl: ORIGIN,
+      webDir: await ensureWebBuild(),
+      accessLog: Boolean(process.env.E2E_ACCESS_LOG),
+      ...settings,
+    },
+    log: process.env.E2E_ACCESS_LOG ? undefined : () => undefined,
+  });
+  await service.listen();
+  const extended = Object.assign(service, {
+    stopped: false,
+    api: (method: string, apiPath: string, options: { token?: string; body?: unknown } = {}) => callService(method, apiPath, options),
+    async signIn(email: string, password = DEMO_PASSWORD) {
+      const answer = await extended.api("POST", "/auth/login", { body: { email, password } });
+      const token = (answer.body.data as { token?: string } | undefined)?.token;
+      if (!token) throw new Error(`Prihlaseni ${email} selhalo (${answer.status}).`);
+      return token;
+    },
+    async stop() {
+      if (extended.stopped) return;
+      extended.stopped = true;
+      await service.close();
+    },
+  });
+  return extended;
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: ["--no-sandbox", "--disable-dev-shm-usage"] });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export type AppPage = { context: BrowserContext; page: Page };
+
+/**
+ * A new phone-sized browser context at `route` of the app. With `token`, the page starts signed in
+ * (the web build keeps the token in localStorage). Map tiles from the internet are not fetched.
+ */
+export async function openApp(route = "/", options: { token?: string } = {}): Promise<AppPage> {
+  const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 915 }, locale: "cs-CZ" });
+  await context.route(/tile\.openstreetmap\.org|api\.qrserver\.com/, (request) => request.abort());
+  if (options.token) {
+    await context.addInitScript(
+      `if (!sessionStorage.getItem("e2e.seeded")) { localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(options.token)}); sessionStorage.setItem("e2e.seeded", "1"); }`,
+    );
+  }
+  const page = await context.newPage();
+  await page.goto(ORIGIN + route);
+  return { context, page };
+}
+
+// Screens below the top of a stack stay in the page, hidden: every lookup takes visible elements only.
+
+/** The visible input with this placeholder (react-native-web renders placeholders as attributes). */
+export function input(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, label: string) {
+  return page.getByRole("button", { name: label, exact: true }).filter({ visible: true });
+}
+
+export function text(page: Page, content: string | RegExp) {
+  return page.getByText(content, { exact: typeof content === "string" }).filter({ visible: true });
+}
+
+export async function fill(page: Page, placeholder: string, value: string): Promise<void> {
+  await input(page, placeholder).fill(value);
+}
+
+export async function press(page: Page, label: string): Promise<void> {
+  await button(page, label).click();
+}
+
+export async function signInThroughUi(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await fill(page, "Email", email);
+  await fill(page, "Heslo", password);
+  await press(page, "Prihlasit");
+}
+
+/** The path of the page's address, e.g. "/" for the home tab. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+export async function waitForPath(page: Page, pathname: string, timeout = 15_000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout });
+}
+
+/** The tab of the signed-in area's tab bar with this label (its name also holds the icon glyph). */
+export function tab(page: Page, label: string) {
+  return page.getByRole("tab", { name: new RegExp(`(^|\\s)${label}$`) }).filter({ visible: true });
+}
+
+/** The tab bar of the signed-in area is on screen. */
+export async function expectTabs(page: Page): Promise<void> {
+  for (const label of ["Domu", "Mapa", "Hriste", "Akce", "Tymy", "Bazar", "Profil"]) await tab(page, label).waitFor({ timeout: 15_000 });
+}
+
+/**
+ * Signs out the way a user does: the "Odhlasit" button of the profile tab. Until that screen has
+ * the button, the token is removed from the browser's storage and the page reloaded, which the
+ * app treats the same (no stored sign-in). Returns which way was taken.
+ */
+export async function signOut(page: Page): Promise<"button" | "storage"> {
+  await page.goto(`${ORIGIN}/profil`);
+  const control = button(page, "Odhlasit");
+  try {
+    await control.waitFor({ timeout: 5_000 });
+    await control.click();
+    return "button";
+  } catch {
+    await page.evaluate((key) => localStorage.removeItem(key), TOKEN_KEY);
+    await page.reload();
+    return "storage";
+  }
+}
+
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+}
+
+/** Saves a screenshot under e2e/artifacts/ (git-ignored) for looking at a failure. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = path.join(PROJECT_ROOT, "e2e", "artifacts");
+  fs.mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: path.join(folder, `${name}.png`), fullPage: true });
+}

@@ -1,0 +1,56 @@
+import assert from "node:assert/strict";
+import { after, afterEach, test } from "node:test";
+import {
+  ACCOUNTS,
+  button,
+  closeBrowser,
+  expectTabs,
+  openApp,
+  signInThroughUi,
+  startService,
+  storedToken,
+  waitForPath,
+  type AppPage,
+  type E2eService,
+} from "./harness";
+
+let service: E2eService | null = null;
+let app: AppPage | null = null;
+
+afterEach(async () => {
+  await app?.context.close();
+  await service?.stop();
+  app = null;
+  service = null;
+});
+after(closeBrowser);
+
+test("a token revoked from another client sends the next request to the sign-in screen", { timeout: 90_000 }, async () => {
+  service = await startService();
+  app = await openApp("/login");
+  const { page } = app;
+  await signInThroughUi(page, ACCOUNTS.player);
+  await waitForPath(page, "/");
+  await expectTabs(page);
+  const newest = page.getByRole("link", { name: "Frýdek-Místek – lesní aréna" }).filter({ visible: true });
+  await newest.waitFor();
+
+  // The same player signs out every device from elsewhere (the settings screen of another phone).
+  const elsewhere = await service.signIn(ACCOUNTS.player);
+  const revoked = await service.api("POST", "/auth/logout-all", { token: elsewhere });
+  assert.equal(revoked.status, 200);
+
+  await newest.click();
+  await waitForPath(page, "/login");
+  assert.equal(await storedToken(page), null);
+  await button(page, "Prihlasit").waitFor();
+});
+
+test("a stored sign-in opens straight into the tabs", { timeout: 60_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  app = await openApp("/", { token });
+  await expectTabs(app.page);
+  await app.page.getByRole("link", { name: "Frýdek-Místek – lesní aréna" }).filter({ visible: true }).waitFor();
+  assert.equal(await storedToken(app.page), token);
+});
