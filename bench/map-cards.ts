@@ -2,18 +2,18 @@
 // points (100 fields, 100 events, 100 listings) against 10. The cards are virtualised, so the ratio
 // should stay near 1. Prints `BENCH map-300-vs-10 <ratio>`.
 //
-//   npx tsx bench/map-cards.ts            (builds the web export first)
+//   npm run bench -- map-cards           (builds the web export first)
 //   BENCH_WEB_DIR=/path/to/export npx tsx bench/map-cards.ts
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
+import { chromiumPath } from "../e2e/harness";
+import { contentType, fileInside } from "../server/media";
+import { buildWebExport } from "../server/web-export";
 
-const ROOT = path.resolve(__dirname, "..");
-const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 
 function points(total: number) {
@@ -47,15 +47,6 @@ function points(total: number) {
   return { fields, events, listings };
 }
 
-const MIME: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".ttf": "font/ttf",
-  ".json": "application/json",
-};
-
 /** Serves the export (any unknown path gets index.html) and the few operations the map tab reads. */
 function startServer(webDir: string, port: number): Promise<{ server: http.Server; setPoints(total: number): void }> {
   let lists = points(10);
@@ -74,9 +65,8 @@ function startServer(webDir: string, port: number): Promise<{ server: http.Serve
       if (op === "config") return json({ ok: true, data: {} });
       return json({ ok: true, data: {}, items: [] });
     }
-    const file = path.join(webDir, path.normalize(url.pathname).replace(/^(\.\.[/\\])+/, ""));
-    const target = file.startsWith(webDir) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(webDir, "index.html");
-    res.writeHead(200, { "Content-Type": MIME[path.extname(target)] ?? "application/octet-stream" });
+    const target = fileInside(webDir, url.pathname) ?? path.join(webDir, "index.html");
+    res.writeHead(200, { "Content-Type": contentType(target) });
     fs.createReadStream(target).pipe(res);
   });
   return new Promise((resolve) =>
@@ -101,14 +91,9 @@ function freePort(): Promise<number> {
   });
 }
 
-function buildWeb(origin: string): string {
+async function buildWeb(origin: string): Promise<string> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-bench-map-"));
-  // --clear: the bundler's cache does not key on the service address baked into the build.
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", out], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", ZORVANIK_API_URL: origin },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  await buildWebExport({ apiUrl: origin, outDir: out, quiet: true });
   return out;
 }
 
@@ -121,9 +106,9 @@ function median(values: number[]): number {
 async function main() {
   const port = Number(process.env.BENCH_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
-  const webDir = process.env.BENCH_WEB_DIR || buildWeb(origin);
+  const webDir = process.env.BENCH_WEB_DIR || (await buildWeb(origin));
   const service = await startServer(webDir, port);
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ["--no-sandbox"] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-sandbox"] });
 
   async function firstCardMs(total: number): Promise<number> {
     service.setPoints(total);
