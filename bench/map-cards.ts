@@ -3,7 +3,7 @@
 // should stay near 1. Prints `BENCH map-300-vs-10 <ratio>`.
 //
 //   npm run bench -- map-cards           (builds the web export first)
-//   BENCH_WEB_DIR=/path/to/export npx tsx bench/map-cards.ts
+//   BENCH_PORT=<port> BENCH_WEB_DIR=<export built for that port> npx tsx bench/map-cards.ts
 import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
