@@ -178,6 +178,17 @@ describe("sign-in and tokens", () => {
     expect(answer.body).toEqual({ ok: false, message });
   });
 
+  test("two registrations racing for one e-mail: one account, the other refused with a sentence", async () => {
+    const body = { username: "Zavodnik", email: "zavod@example.cz", password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true };
+    const answers = await Promise.all([
+      service.call("POST", "/api/mobile/auth/register", { body }),
+      service.call("POST", "/api/mobile/auth/register", { body: { ...body, username: "Zavodnik2" } }),
+    ]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 409]);
+    expect(answers.find((answer) => answer.status === 409)?.body.message).toEqual(expect.stringContaining("uz existuje"));
+    expect(service.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'zavod@example.cz'").get()).toEqual({ n: 1 });
+  });
+
   test("a password-reset request goes to the log, says the same for unknown e-mails and logs no secret", async () => {
     const known = await service.call("POST", "/api/mobile/auth/forgot-password", { body: { email: service.accounts.player } });
     const unknown = await service.call("POST", "/api/mobile/auth/forgot-password", { body: { email: "nikdo@example.cz" } });

@@ -84,15 +84,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (ctx.db.prepare("SELECT 1 FROM users WHERE email = ? COLLATE NOCASE").get(email))
       throw refuse(409, "Ucet s timto emailem uz existuje.");
     const hash = await hashPassword(password);
-    const created = ctx.db.transaction(() => {
-      const result = ctx.db
-        .prepare(
-          `INSERT INTO users (username, email, password_hash, role, field_manager_approved, can_edit_fields, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(name, email, hash, role, approved, approved, nowText(ctx));
-      return Number(result.lastInsertRowid);
-    })();
+    let created: number;
+    try {
+      created = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO users (username, email, password_hash, role, field_manager_approved, can_edit_fields, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(name, email, hash, role, approved, approved, nowText(ctx)).lastInsertRowid,
+      );
+    } catch (error) {
+      // Another registration with the same e-mail or nickname won the race while the password was hashed.
+      if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw refuse(409, "Ucet s timto emailem nebo prezdivkou uz existuje.");
+      throw error;
+    }
     if (role === "field_manager") ctx.log(`Novy spravce hrist: ${name} (registrace s kodem opravneni)`);
     return sendData(reply, { token: issueToken(ctx, created), user: userRecord(findUser(ctx, created)) }, 201);
   });
