@@ -41,7 +41,7 @@ function page(title: string, body: string): string {
 <style>
 body{margin:0;background:#080b09;color:#f2f0df;font:16px/1.5 system-ui,sans-serif}
 main{max-width:960px;margin:0 auto;padding:24px}
-h1,h2{color:#f08b2d} a{color:#c2b280}
+h1,h2{color:#f08b2d} a{color:#c2b280;word-break:break-all}
 .card{background:#11170f;border:1px solid #34402b;border-radius:8px;padding:16px;margin:12px 0}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(260px,1fr));gap:12px}
 .qr{background:#fff;border-radius:8px;padding:8px;width:200px;height:200px}
