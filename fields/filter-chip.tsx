@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, Text } from "react-native";
 import { colors } from "../ui/colors";
 import { styles } from "../ui/styles";
 
@@ -12,11 +12,7 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
       onPress={onPress}
       style={[styles.chip, { backgroundColor: active ? colors.green2 : colors.surface2 }]}
     >
-      <Text style={[styles.chipText, local.text, { color: active ? colors.text : colors.muted }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: active ? colors.text : colors.muted }]}>{label}</Text>
     </Pressable>
   );
 }
-
-const local = StyleSheet.create({
-  text: { fontSize: 15 },
-});

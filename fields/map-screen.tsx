@@ -142,16 +142,18 @@ export function MapScreen() {
       {startRegion === null ? (
         <EmptyState title="Zadne body" body="API nevratilo hriste nebo akce s GPS souradnicemi." />
       ) : (
-        <AppMapView
-          label="Mapa hrist a akci"
-          height={MAP_HEIGHT}
-          initialRegion={startRegion}
-          region={userRegion}
-          markers={markers}
-          showsUserLocation={userRegion !== null}
-          showsMyLocationButton
-          toolbarEnabled
-        />
+        <View style={local.map}>
+          <AppMapView
+            label="Mapa hrist a akci"
+            height={MAP_HEIGHT}
+            initialRegion={startRegion}
+            region={userRegion}
+            markers={markers}
+            showsUserLocation={userRegion !== null}
+            showsMyLocationButton
+            toolbarEnabled
+          />
+        </View>
       )}
     </View>
   );
@@ -176,4 +178,5 @@ const local = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
   status: { color: colors.khaki, marginTop: 10 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  map: { marginBottom: 14 },
 });

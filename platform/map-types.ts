@@ -29,7 +29,7 @@ export type MapMarker = {
 export type MapViewProps = {
   /** Taken when the map is first shown. */
   initialRegion: MapRegion;
-  /** When set, the map moves there (the device position once read). */
+  /** When set or changed, the map moves there (the device position once read). */
   region?: MapRegion | null;
   markers: readonly MapMarker[];
   showsUserLocation?: boolean;

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 import MapView, { Callout, Marker, PROVIDER_GOOGLE } from "react-native-maps";
 import { colors } from "../ui/colors";
@@ -36,13 +36,22 @@ export function AppMapView({
   height,
   label,
 }: MapViewProps) {
+  const map = useRef<MapView>(null);
+  // The map moves to a new target once; the user may pan away afterwards without being pulled back.
+  const target = region ? [region.latitude, region.longitude, region.latitudeDelta, region.longitudeDelta].join(",") : "";
+  useEffect(() => {
+    if (region) map.current?.animateToRegion(region, 400);
+    // region is compared by value through target
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [target]);
+
   return (
     <View style={[styles.frame, { height }]} accessibilityLabel={label}>
       <MapView
+        ref={map}
         style={StyleSheet.absoluteFill}
         provider={Platform.OS === "android" ? PROVIDER_GOOGLE : undefined}
         initialRegion={initialRegion}
-        region={region ?? undefined}
         showsUserLocation={showsUserLocation}
         showsMyLocationButton={showsMyLocationButton}
         toolbarEnabled={toolbarEnabled}
@@ -56,7 +65,7 @@ export function AppMapView({
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 8, overflow: "hidden", marginBottom: 14, backgroundColor: colors.surface2 },
+  frame: { borderRadius: 8, overflow: "hidden", backgroundColor: colors.surface2 },
   callout: { width: 210, gap: 2 },
   calloutTitle: { fontWeight: "800", color: "#111" },
   calloutLine: { color: "#333" },

@@ -159,5 +159,5 @@ export function AppMapView({
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 8, overflow: "hidden", marginBottom: 14, backgroundColor: colors.surface2 },
+  frame: { borderRadius: 8, overflow: "hidden", backgroundColor: colors.surface2 },
 });
