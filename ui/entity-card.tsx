@@ -1,4 +1,4 @@
-import { Link, type Href } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 import { colors } from "./colors";
 import { styles } from "./styles";
@@ -11,24 +11,27 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A list card whose whole area opens `href`. */
+/**
+ * A list card whose whole area opens `href`. A plain Pressable rather than `Link asChild`: on the
+ * web the link's slot drops a style given as a function, and the card lost its look.
+ */
 export function EntityCard({ href, title, meta, body, style }: Props) {
+  const router = useRouter();
   return (
-    <Link href={href as Href} asChild>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={title}
-        style={({ pressed }) => [styles.card, style, pressed && { opacity: 0.75 }]}
-      >
-        <Text style={local.title}>{title}</Text>
-        {meta ? <Text style={local.meta}>{meta}</Text> : null}
-        {body ? (
-          <Text style={[styles.muted, local.body]} numberOfLines={3}>
-            {body}
-          </Text>
-        ) : null}
-      </Pressable>
-    </Link>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={() => router.push(href as Href)}
+      style={({ pressed }) => [styles.card, style, pressed && { opacity: 0.75 }]}
+    >
+      <Text style={local.title}>{title}</Text>
+      {meta ? <Text style={local.meta}>{meta}</Text> : null}
+      {body ? (
+        <Text style={[styles.muted, local.body]} numberOfLines={3}>
+          {body}
+        </Text>
+      ) : null}
+    </Pressable>
   );
 }
 
