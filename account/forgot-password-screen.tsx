@@ -1,10 +1,11 @@
 import { useState } from "react";
-import { StyleSheet, Text, TextInput } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
 import { requireEmail } from "./form-rules";
 
 export function ForgotPasswordScreen() {
@@ -34,13 +35,10 @@ export function ForgotPasswordScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         Obnova hesla
       </Text>
-      <TextInput
-        style={styles.input}
+      <TextField
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Email"
         autoCapitalize="none"
         autoComplete="email"
         keyboardType="email-address"

@@ -6,6 +6,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
 import { ApiStatus } from "./api-status";
 import { requireEmail, requirePassword } from "./form-rules";
 
@@ -48,13 +49,10 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
         Zorvanik
       </Text>
       <Text style={[styles.muted, local.lead]}>Prihlaste se k mobilni aplikaci.</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Email"
         autoCapitalize="none"
         autoComplete="email"
         keyboardType="email-address"
@@ -62,14 +60,11 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <TextInput
+      <TextField
         ref={passwordField}
-        style={styles.input}
         value={password}
         onChangeText={setPassword}
         placeholder="Heslo"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Heslo"
         secureTextEntry
         autoCapitalize="none"
         autoComplete="password"

@@ -1,11 +1,12 @@
 import { Link, type Href } from "expo-router";
 import { useRef, useState } from "react";
-import { StyleSheet, Text, TextInput } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
 import { requireEmail, requirePassword, requireText } from "./form-rules";
 
 export function RegisterScreen() {
@@ -43,44 +44,32 @@ export function RegisterScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         Registrace
       </Text>
-      <TextInput
-        style={styles.input}
+      <TextField
         value={username}
         onChangeText={setUsername}
         placeholder="Prezdivka"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Prezdivka"
         autoComplete="username"
       />
-      <TextInput
-        style={styles.input}
+      <TextField
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Email"
         autoCapitalize="none"
         autoComplete="email"
         keyboardType="email-address"
       />
-      <TextInput
-        style={styles.input}
+      <TextField
         value={password}
         onChangeText={setPassword}
         placeholder="Heslo"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Heslo"
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
       />
-      <TextInput
-        style={styles.input}
+      <TextField
         value={managerCode}
         onChangeText={setManagerCode}
         placeholder="Kod opravneni spravce/prodejce"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Kod opravneni spravce/prodejce"
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="go"

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { appendFile } from "../platform/form-file";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
@@ -14,6 +14,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
 import { openDirections } from "./directions";
 import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
 
@@ -175,16 +176,18 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 
       {canEditFields(user) ? (
         <Section title="Editace hriste">
-          <EditInput placeholder="Nazev hriste" value={inputs.name} onChangeText={edit("name")} />
-          <EditInput placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
-          <EditInput
+          <TextField placeholder="Nazev hriste" value={inputs.name} onChangeText={edit("name")} />
+          <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
+          <TextField
             placeholder="Kontaktni email"
             value={inputs.contactEmail}
             onChangeText={edit("contactEmail")}
-            email
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="email"
           />
-          <EditInput placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
-          <EditInput placeholder="Pravidla" value={inputs.rules} onChangeText={edit("rules")} multiline />
+          <TextField placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
+          <TextField placeholder="Pravidla" value={inputs.rules} onChangeText={edit("rules")} multiline />
           <AppButton
             title={save.isPending ? "Ukladam..." : "Ulozit hriste"}
             disabled={save.isPending}
@@ -208,36 +211,6 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   );
 }
 
-function EditInput({
-  placeholder,
-  value,
-  onChangeText,
-  multiline,
-  email,
-}: {
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  multiline?: boolean;
-  email?: boolean;
-}) {
-  return (
-    <TextInput
-      style={[styles.input, multiline && local.multiline]}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={colors.muted}
-      accessibilityLabel={placeholder}
-      multiline={multiline}
-      textAlignVertical={multiline ? "top" : "center"}
-      autoCapitalize={email ? "none" : "sentences"}
-      keyboardType={email ? "email-address" : "default"}
-      autoComplete={email ? "email" : "off"}
-    />
-  );
-}
-
 const local = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
   meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
@@ -247,5 +220,4 @@ const local = StyleSheet.create({
   album: { marginBottom: 12 },
   albumTitle: { color: colors.khaki, fontWeight: "800", fontSize: 17 },
   photosTitle: { marginTop: 14 },
-  multiline: { minHeight: 110, paddingTop: 16 },
 });

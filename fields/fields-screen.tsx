@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, TextInput, View } from "react-native";
+import { FlatList, StyleSheet, Text, View } from "react-native";
 import { useFields } from "../service/queries";
 import type { Field } from "../service/records";
 import { colors } from "../ui/colors";
@@ -8,6 +8,7 @@ import { mergeRegionOptions } from "../ui/regions";
 import { SelectMenu } from "../ui/select-menu";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
 import { fieldListMeta, fieldMatches } from "./field-list";
 
 function fieldHref(field: Field): string {
@@ -39,13 +40,10 @@ export function FieldsScreen() {
         Hriste
       </Text>
       <SelectMenu label="Kraj" placeholder="Vyber kraj" value={region} options={regionOptions} onChange={setRegion} />
-      <TextInput
-        style={styles.input}
+      <TextField
         value={search}
         onChangeText={setSearch}
         placeholder="Vyhledat hriste"
-        placeholderTextColor={colors.muted}
-        accessibilityLabel="Vyhledat hriste"
         autoCorrect={false}
         returnKeyType="search"
       />
