@@ -1,37 +1,19 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { json, startServer, withNodeFetch, type TestServer } from "../jest/http-server";
+import { json, serveFile } from "../jest/http-server";
 import { player, sessionRoutes } from "../jest/session-routes";
 import { secureStore } from "../platform/secure-store";
-import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
-import { TOKEN_KEY, setAccessToken } from "../service/client";
+import { TOKEN_KEY } from "../service/client";
 
-jest.mock("../platform/secure-store", () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      deleteItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
 jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: async () => null }));
 
-withNodeFetch();
+const server = serveFile();
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  overrideBuildSettings({ apiBaseUrl: server.url });
-  await setAccessToken(null);
+beforeEach(() => {
   server.answer((request) =>
     request.path === "/api/mobile/auth/login" ? json({ ok: true, data: { token: "novy-token", user: player } }) : { status: 404 },
   );
 });
-afterEach(resetBuildSettings);
 
 async function signIn(initialUrl: string) {
   renderRouter(sessionRoutes, { initialUrl });

@@ -5,11 +5,9 @@ import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import type { ComponentType } from "react";
-import { startServer, withNodeFetch, type Answer, type RecordedRequest, type TestServer } from "../jest/http-server";
+import { serveFile, type Answer, type RecordedRequest, type TestServer } from "../jest/http-server";
 import { freshQueryClient } from "../jest/query-wrapper";
 import { secureValues } from "../jest/memory-secure-store";
-import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
-import { setAccessToken } from "../service/client";
 import type { User } from "../service/records";
 import { AuthProvider } from "../service/session";
 
@@ -35,20 +33,12 @@ export function sent(method: string, path: string): RecordedRequest[] {
 }
 
 export function withScreenService(): void {
-  withNodeFetch();
-  beforeAll(async () => {
-    kit.server = await startServer();
-  });
-  afterAll(() => kit.server.close());
+  kit.server = serveFile();
   beforeEach(async () => {
-    overrideBuildSettings({ apiBaseUrl: kit.server.url });
-    await setAccessToken(null);
     secureValues.clear();
     await AsyncStorage.clear();
-    kit.server.requests.length = 0;
     kit.client = freshQueryClient();
   });
-  afterEach(() => resetBuildSettings());
 }
 
 function Layout() {

@@ -1,6 +1,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import vm from "node:vm";
+import { overrideBuildSettings, resetBuildSettings, type BuildSettings } from "../service/build-settings";
+import { setAccessToken } from "../service/client";
 
 // The Android preset swaps `fetch` for Expo's native-backed one, which cannot reach a socket in Jest.
 // Node's own fetch still lives in the outer realm; tests that talk to a real server put it back.
@@ -106,4 +108,37 @@ export async function refusedUrl(): Promise<string> {
 /** A JSON answer as the service sends it. */
 export function json(value: unknown, status = 200): Answer {
   return { status, headers: { "Content-Type": "application/json; charset=utf-8" }, body: JSON.stringify(value) };
+}
+
+/**
+ * One local server for the tests of the calling file, with Node's fetch in place and the build
+ * settings pointed at it; before each test the held token and the recorded requests are cleared.
+ */
+export function serveFile(settings: Partial<BuildSettings> = {}): TestServer {
+  let current: TestServer | null = null;
+  const live = () => {
+    if (!current) throw new Error("the test server runs only inside a test");
+    return current;
+  };
+  withNodeFetch();
+  beforeAll(async () => {
+    current = await startServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    overrideBuildSettings({ apiBaseUrl: live().url, ...settings });
+    await setAccessToken(null);
+    live().requests.length = 0;
+  });
+  afterEach(resetBuildSettings);
+  return {
+    get url() {
+      return live().url;
+    },
+    get requests() {
+      return live().requests;
+    },
+    answer: (next) => live().answer(next),
+    close: () => live().close(),
+  };
 }

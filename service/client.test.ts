@@ -1,6 +1,6 @@
-import { refusedUrl, startServer, withNodeFetch, type TestServer } from "../jest/http-server";
+import { refusedUrl, serveFile } from "../jest/http-server";
 import { secureStore, secureValues } from "../jest/memory-secure-store";
-import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
+import { overrideBuildSettings } from "./build-settings";
 import {
   api,
   getAccessToken,
@@ -14,28 +14,18 @@ import {
 
 jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
 
-withNodeFetch();
-
 const EXPIRED = "Platnost prihlaseni vyprsela. Prihlaste se znovu.";
 const HTML = "API vratilo HTML misto JSON. Endpoint pravdepodobne chybi nebo smeruje na webovou stranku.";
 const PAGE = "<!doctype html><html><body>Zorvanik</body></html>";
 
-let server: TestServer;
+const server = serveFile();
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   // One trailing slash on the base must not double the slash before the path.
   overrideBuildSettings({ apiBaseUrl: `${server.url}/` });
-  await setAccessToken(null);
   setUnauthorizedHandler(null);
-  server.requests.length = 0;
   server.answer({ body: { ok: true, data: {} } });
 });
-afterEach(() => resetBuildSettings());
 
 function parserMessage(text: string): string {
   try {

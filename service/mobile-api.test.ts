@@ -1,29 +1,15 @@
-import { startServer, withNodeFetch, type TestServer } from "../jest/http-server";
+import { serveFile } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
-import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
 import { setAccessToken, setUnauthorizedHandler } from "./client";
 import { mobileApi, normalizeAuth } from "./mobile-api";
 
 jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
 
-withNodeFetch();
-
 const UNEXPECTED = "API vratilo neocekavanou odpoved.";
 
-let server: TestServer;
+const server = serveFile();
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  overrideBuildSettings({ apiBaseUrl: server.url });
-  await setAccessToken(null);
-  setUnauthorizedHandler(null);
-  server.requests.length = 0;
-});
-afterEach(() => resetBuildSettings());
+beforeEach(() => setUnauthorizedHandler(null));
 
 // Every member an operation might unwrap, so each row can show which one it takes.
 const members = [

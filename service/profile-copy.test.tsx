@@ -10,16 +10,7 @@ import { cacheKey } from "./offline-cache";
 import { useProfileSummary } from "./queries";
 import { AuthProvider, useAuth, type Session } from "./session";
 
-jest.mock("../platform/secure-store", () => {
-  const values = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => void values.set(key, value),
-      deleteItem: async (key: string) => void values.delete(key),
-    },
-  };
-});
+jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
 jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn().mockResolvedValue(null) }));
 
 const service = serveLists();

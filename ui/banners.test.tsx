@@ -1,10 +1,8 @@
 import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
-import { startServer, withNodeFetch, type Answer, type TestServer } from "../jest/http-server";
+import { serveFile, type Answer } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
-import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
-import { setAccessToken } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
 import { AuthProvider } from "../service/session";
 import { AppStatusBanner } from "./app-status-banner";
@@ -14,25 +12,11 @@ jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-s
 // expo-notifications refuses to load on Android under Jest (it takes the test run for Expo Go).
 jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn() }));
 
-withNodeFetch();
-
 const CONFIG = "/api/mobile/config";
 const MAINTENANCE = "Probiha udrzba Zorvanik. Zkuste to pozdeji.";
 const UPDATE = "Je dostupna povinna aktualizace aplikace Zorvanik.";
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  overrideBuildSettings({ apiBaseUrl: server.url, versionCode: 12 });
-  await setAccessToken(null);
-  server.requests.length = 0;
-});
-afterEach(() => resetBuildSettings());
+const server = serveFile({ versionCode: 12 });
 
 function renderWithSession() {
   const queryClient = new QueryClient();
