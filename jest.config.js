@@ -5,7 +5,7 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo/android",
       setupFiles: ["<rootDir>/jest/setup.ts"],
-      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist", "/bench/", "<rootDir>/server/"],
+      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/server/"],
       modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
     },
     {

@@ -7,8 +7,8 @@ import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import { chromium, type Browser } from "playwright-core";
-import { chromiumPath } from "../e2e/harness";
+import type { Browser } from "playwright-core";
+import { startChromium } from "../e2e/harness";
 import { contentType, fileInside } from "../server/media";
 import { createService } from "../server/service";
 import { PROJECT_ROOT } from "../server/settings";
@@ -79,7 +79,7 @@ async function main() {
   });
   const token = (login.json() as { data: { token: string } }).data.token;
   const empty = await serveStatic(emptyDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-sandbox", "--disable-dev-shm-usage"] });
+  const browser = await startChromium();
 
   try {
     await firstRender(browser, `${ORIGIN}/`, HOME_MARKER, token);

@@ -9,8 +9,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/harness";
+import { startChromium } from "../e2e/harness";
 import { contentType, fileInside } from "../server/media";
 import { buildWebExport } from "../server/web-export";
 
@@ -108,7 +107,7 @@ async function main() {
   const origin = `http://127.0.0.1:${port}`;
   const webDir = process.env.BENCH_WEB_DIR || (await buildWeb(origin));
   const service = await startServer(webDir, port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--no-sandbox"] });
+  const browser = await startChromium();
 
   async function firstCardMs(total: number): Promise<number> {
     service.setPoints(total);

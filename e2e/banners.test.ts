@@ -1,19 +1,13 @@
 import assert from "node:assert/strict";
-import { after, afterEach, test } from "node:test";
-import { button, closeBrowser, openApp, startService, text, type AppPage, type E2eService } from "./harness";
+import { test } from "node:test";
+import { button, closeAfterEach, openApp, startService, text, type AppPage, type E2eService } from "./harness";
 
 const OFFLINE = "Jste offline, ukazuji posledni dostupna data.";
 
 let service: E2eService | null = null;
 let app: AppPage | null = null;
 
-afterEach(async () => {
-  await app?.context.close();
-  await service?.stop();
-  app = null;
-  service = null;
-});
-after(closeBrowser);
+closeAfterEach(() => ({ app, service }));
 
 test("going offline shows the orange bar and coming back hides it", { timeout: 60_000 }, async () => {
   service = await startService();

@@ -1,13 +1,13 @@
 import assert from "node:assert/strict";
 import fs from "node:fs";
-import http from "node:http";
 import path from "node:path";
-import { after, afterEach, test } from "node:test";
+import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { encodePng } from "../server/png";
 import {
   ACCOUNTS,
-  closeBrowser,
+  callService,
+  closeAfterEach,
   DEMO_PASSWORD,
   ensureWebBuild,
   fill,
@@ -25,38 +25,10 @@ type Item = { id: number | string; name?: string; title?: string; lat?: number |
 let service: E2eService | null = null;
 let app: AppPage | null = null;
 
-afterEach(async () => {
-  await app?.context.close();
-  await service?.stop();
-  app = null;
-  service = null;
-});
-after(closeBrowser);
+closeAfterEach(() => ({ app, service }));
 
-/** A call to the service on a connection of its own: a pooled one may still point at the previous test's service. */
-function call(method: string, apiPath: string, options: { token?: string; body?: unknown } = {}): Promise<Record<string, unknown>> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${ORIGIN}/api/mobile${apiPath}`,
-      {
-        method,
-        agent: false,
-        headers: {
-          Accept: "application/json",
-          ...(payload ? { "Content-Type": "application/json" } : {}),
-          ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () => resolve(JSON.parse(Buffer.concat(chunks).toString("utf8") || "{}")));
-      },
-    );
-    request.on("error", reject);
-    request.end(payload);
-  });
+async function call(method: string, apiPath: string, options: { token?: string; body?: unknown } = {}) {
+  return (await callService(method, apiPath, options)).body;
 }
 
 async function list(apiPath: string, token?: string): Promise<Item[]> {

@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
+import { after, afterEach } from "node:test";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { DEMO_ACCOUNTS } from "../server/seed";
 import { createService, type Service } from "../server/service";
@@ -132,8 +133,26 @@ export async function startService(settings: Partial<Settings> = {}): Promise<E2
 
 let browser: Browser | null = null;
 
+/**
+ * Headless Chromium for tests and benches. Playwright itself turns the sandbox off; the other
+ * flags keep the browser from calling out to the network, which is closed here.
+ */
+export function startChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-dev-shm-usage",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+      "--no-first-run",
+    ],
+  });
+}
+
 export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: ["--no-sandbox", "--disable-dev-shm-usage"] });
+  browser ??= await startChromium();
   return browser;
 }
 
@@ -237,4 +256,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = path.join(PROJECT_ROOT, "e2e", "artifacts");
   fs.mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: path.join(folder, `${name}.png`), fullPage: true });
+}
+
+/**
+ * Closes what the current test opened (its page's context and its service) after each test of
+ * the calling file, and the browser after the file.
+ */
+export function closeAfterEach(opened: () => { app: AppPage | null; service: E2eService | null }): void {
+  afterEach(async () => {
+    const { app, service } = opened();
+    await app?.context.close();
+    await service?.stop();
+  });
+  after(closeBrowser);
 }

@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
-import { after, afterEach, test } from "node:test";
+import { test } from "node:test";
 import {
   ACCOUNTS,
   button,
-  closeBrowser,
+  closeAfterEach,
   expectTabs,
   openApp,
   signInThroughUi,
@@ -17,13 +17,7 @@ import {
 let service: E2eService | null = null;
 let app: AppPage | null = null;
 
-afterEach(async () => {
-  await app?.context.close();
-  await service?.stop();
-  app = null;
-  service = null;
-});
-after(closeBrowser);
+closeAfterEach(() => ({ app, service }));
 
 test("a token revoked from another client sends the next request to the sign-in screen", { timeout: 90_000 }, async () => {
   service = await startService();

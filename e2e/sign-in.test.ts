@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
-import { after, afterEach, test } from "node:test";
+import { test } from "node:test";
 import {
   button,
-  closeBrowser,
+  closeAfterEach,
   expectTabs,
   fill,
   openApp,
@@ -24,13 +24,7 @@ import {
 let service: E2eService | null = null;
 let app: AppPage | null = null;
 
-afterEach(async () => {
-  await app?.context.close();
-  await service?.stop();
-  app = null;
-  service = null;
-});
-after(closeBrowser);
+closeAfterEach(() => ({ app, service }));
 
 test("the connection check succeeds against the service and names the address when it is stopped", { timeout: 90_000 }, async () => {
   service = await startService();
