@@ -1,11 +1,14 @@
 import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { serveFile, type Answer } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
 import { mobileApi } from "../service/mobile-api";
 import { AuthProvider } from "../service/session";
 import { AppStatusBanner } from "./app-status-banner";
+import { BannerArea } from "./banner-area";
 import { OfflineBanner } from "./offline-banner";
 
 jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
@@ -108,5 +111,44 @@ describe("OfflineBanner", () => {
     unsubscribe.mockClear();
     view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("BannerArea", () => {
+  const OFFLINE = "Jste offline, ukazuji posledni dostupna data.";
+  const metrics = { insets: { top: 24, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width: 400, height: 800 } };
+
+  function InsetProbe() {
+    return <Text testID="screen-inset">{String(useSafeAreaInsets().top)}</Text>;
+  }
+
+  function layout(height: number) {
+    fireEvent(screen.getByTestId("banner-area"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  }
+
+  it("takes the status-bar inset while a banner shows and leaves it to the screens otherwise", async () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BannerArea>
+          <InsetProbe />
+        </BannerArea>
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(server.requests.some((request) => request.path === CONFIG)).toBe(true));
+    expect(screen.getByTestId("screen-inset")).toHaveTextContent("24");
+    expect(screen.getByTestId("banner-area")).toHaveStyle({ paddingTop: 0 });
+
+    act(() => jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0]({ isConnected: false } as NetInfoState));
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    layout(30);
+    expect(screen.getByTestId("banner-area")).toHaveStyle({ paddingTop: 24 });
+    expect(screen.getByTestId("screen-inset")).toHaveTextContent("0");
+    layout(54);
+    expect(screen.getByTestId("screen-inset")).toHaveTextContent("0");
+
+    act(() => jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0]({ isConnected: true } as NetInfoState));
+    layout(24);
+    expect(screen.getByTestId("banner-area")).toHaveStyle({ paddingTop: 0 });
+    expect(screen.getByTestId("screen-inset")).toHaveTextContent("24");
   });
 });

@@ -6,9 +6,8 @@ import { useEffect, useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { createQueryClient, wireDeviceState } from "../service/query-client";
 import { AuthProvider } from "../service/session";
-import { AppStatusBanner } from "./app-status-banner";
+import { BannerArea } from "./banner-area";
 import { colors } from "./colors";
-import { OfflineBanner } from "./offline-banner";
 import { stackScreenOptions } from "./stack-options";
 
 const theme: Theme = {
@@ -57,15 +56,15 @@ export function RootLayout() {
         <AuthProvider>
           <ThemeProvider value={theme}>
             <StatusBar style="light" />
-            <OfflineBanner />
-            <AppStatusBanner />
-            <Stack screenOptions={stackScreenOptions}>
-              <Stack.Screen name="(auth)" options={{ headerShown: false }} />
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              {Object.entries(titles).map(([name, title]) => (
-                <Stack.Screen key={name} name={name} options={{ title }} />
-              ))}
-            </Stack>
+            <BannerArea>
+              <Stack screenOptions={stackScreenOptions}>
+                <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                {Object.entries(titles).map(([name, title]) => (
+                  <Stack.Screen key={name} name={name} options={{ title }} />
+                ))}
+              </Stack>
+            </BannerArea>
           </ThemeProvider>
         </AuthProvider>
       </QueryClientProvider>

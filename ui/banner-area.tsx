@@ -1,0 +1,29 @@
+import { useState, type ReactNode } from "react";
+import { View, type LayoutChangeEvent } from "react-native";
+import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
+import { AppStatusBanner } from "./app-status-banner";
+import { colors } from "./colors";
+import { OfflineBanner } from "./offline-banner";
+
+/**
+ * The two status banners above the screens. The app draws under the system status bar, so a shown
+ * banner takes the top inset itself and the screens below it get none; with no banner the headers
+ * keep the inset as usual.
+ */
+export function BannerArea({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState(false);
+  const padding = shown ? insets.top : 0;
+
+  const measure = (event: LayoutChangeEvent) => setShown(event.nativeEvent.layout.height - padding > 0);
+
+  return (
+    <>
+      <View testID="banner-area" onLayout={measure} style={{ paddingTop: padding, backgroundColor: colors.surface }}>
+        <OfflineBanner />
+        <AppStatusBanner />
+      </View>
+      <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
+    </>
+  );
+}
