@@ -5,7 +5,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
-import { TextField } from "../ui/text-field";
+import { EmailField } from "../ui/text-field";
 import { requireEmail } from "./form-rules";
 
 export function ForgotPasswordScreen() {
@@ -35,13 +35,10 @@ export function ForgotPasswordScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         Obnova hesla
       </Text>
-      <TextField
+      <EmailField
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
       />

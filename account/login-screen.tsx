@@ -6,7 +6,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
-import { TextField } from "../ui/text-field";
+import { EmailField, TextField } from "../ui/text-field";
 import { ApiStatus } from "./api-status";
 import { requireEmail, requirePassword } from "./form-rules";
 
@@ -49,13 +49,10 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
         Zorvanik
       </Text>
       <Text style={[styles.muted, local.lead]}>Prihlaste se k mobilni aplikaci.</Text>
-      <TextField
+      <EmailField
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}

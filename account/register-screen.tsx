@@ -6,7 +6,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
-import { TextField } from "../ui/text-field";
+import { EmailField, TextField } from "../ui/text-field";
 import { requireEmail, requirePassword, requireText } from "./form-rules";
 
 export function RegisterScreen() {
@@ -50,13 +50,10 @@ export function RegisterScreen() {
         placeholder="Prezdivka"
         autoComplete="username"
       />
-      <TextField
+      <EmailField
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
       />
       <TextField
         value={password}

@@ -14,7 +14,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
-import { TextField } from "../ui/text-field";
+import { EmailField, TextField } from "../ui/text-field";
 import { openDirections } from "./directions";
 import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
 
@@ -178,13 +178,10 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
         <Section title="Editace hriste">
           <TextField placeholder="Nazev hriste" value={inputs.name} onChangeText={edit("name")} />
           <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
-          <TextField
+          <EmailField
             placeholder="Kontaktni email"
             value={inputs.contactEmail}
             onChangeText={edit("contactEmail")}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            autoComplete="email"
           />
           <TextField placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
           <TextField placeholder="Pravidla" value={inputs.rules} onChangeText={edit("rules")} multiline />

@@ -23,3 +23,8 @@ export const TextField = forwardRef<TextInput, Props>(function TextField({ style
 const local = StyleSheet.create({
   multiline: { minHeight: 110, paddingTop: 16 },
 });
+
+/** A TextField set up for an e-mail address: no capitals, the e-mail keyboard and autofill. */
+export const EmailField = forwardRef<TextInput, Props>(function EmailField(props, ref) {
+  return <TextField ref={ref} autoCapitalize="none" autoComplete="email" keyboardType="email-address" {...props} />;
+});
