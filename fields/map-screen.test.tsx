@@ -142,6 +142,11 @@ describe("MapScreen", () => {
     const first = screen.getAllByTestId("map-point-card")[0];
     expect(within(first).getByText("Vzdalenost: 7.1 km, cca 8 min autem")).toBeOnTheScreen();
     expect(cardTitles()[0]).toBe("Areal Sever");
+
+    // A known position does not keep the map up once no point passes the filters.
+    for (const name of ["Hriste", "Akce", "Prodejci", "Servisy"]) fireEvent.press(chip(name));
+    expect(screen.getByText("Zadne body")).toBeOnTheScreen();
+    expect(screen.queryByTestId("map")).toBeNull();
   });
 
   it("keeps the distances unknown when permission is refused, and unchanged when a reading fails", async () => {

@@ -139,7 +139,7 @@ export function MapScreen() {
           ))}
         </View>
       </View>
-      {startRegion === null ? (
+      {startRegion === null || points.length === 0 ? (
         <EmptyState title="Zadne body" body="API nevratilo hriste nebo akce s GPS souradnicemi." />
       ) : (
         <View style={local.map}>
