@@ -15,6 +15,7 @@ describe("directions link", () => {
     [50.1, undefined],
     ["", 14.4],
     ["sever", 14.4],
+    ["0.0", 14.4],
   ])("is absent for %p, %p", (lat, lng) => {
     expect(directionsUrl(lat, lng)).toBeNull();
   });

@@ -6,7 +6,7 @@ export function directionsUrl(lat: unknown, lng: unknown): string | null {
   if (!isUsableCoordinate(lat) || !isUsableCoordinate(lng)) return null;
   const latitude = Number(lat);
   const longitude = Number(lng);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude === 0 || longitude === 0) return null;
   // String() of a number is its shortest decimal form.
   return `https://www.google.com/maps/dir/?api=1&destination=${String(latitude)},${String(longitude)}`;
 }

@@ -7,7 +7,7 @@ import { mobileApi } from "../service/mobile-api";
 import { pickAndCompressImages } from "../service/photos";
 import { useField, routeId } from "../service/queries";
 import { queryKeys } from "../service/query-keys";
-import { isFlagSet, isUsableCoordinate, metaLine } from "../service/record-helpers";
+import { isFlagSet, metaLine } from "../service/record-helpers";
 import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
@@ -15,7 +15,7 @@ import { colors } from "../ui/colors";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
-import { openDirections } from "./directions";
+import { directionsUrl, openDirections } from "./directions";
 import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
 
 const FIELD_PHOTO_LIMIT = 8;
@@ -111,7 +111,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   }
 
   const edit = (name: keyof FieldEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
-  const canNavigate = isUsableCoordinate(field.lat) && isUsableCoordinate(field.lng);
+  const canNavigate = directionsUrl(field.lat, field.lng) !== null;
   const albums = field.albums ?? [];
 
   return (

@@ -17,6 +17,7 @@ const fields: Field[] = [
   { id: 2, name: "Neoverene", region: "Brno", lat: 49.2, lng: 16.6 },
   { id: 3, name: "Na rovniku", lat: 0, lng: 14.4, verified: true },
   { id: 4, name: "Bez delky", lat: 50.2 },
+  { id: 5, name: "Nula textem", lat: 50.2, lng: "0.0" },
 ];
 
 const events: GameEvent[] = [

@@ -103,14 +103,14 @@ export function buildPoints(
   return [...(fields ?? []).map(fieldPoint), ...(events ?? []).map(eventPoint), ...(listings ?? []).map(listingPoint)];
 }
 
-/** Usable and a real number: a coordinate the map can draw. */
+/** Usable and a real non-zero number (a text such as "0.0" is zero too): a coordinate the map can draw. */
 export function hasPosition(point: { lat?: Coordinate; lng?: Coordinate }): boolean {
-  return (
-    isUsableCoordinate(point.lat) &&
-    isUsableCoordinate(point.lng) &&
-    Number.isFinite(Number(point.lat)) &&
-    Number.isFinite(Number(point.lng))
-  );
+  return drawable(point.lat) && drawable(point.lng);
+}
+
+function drawable(value: Coordinate): boolean {
+  const number = Number(value);
+  return isUsableCoordinate(value) && Number.isFinite(number) && number !== 0;
 }
 
 function passes(point: MapPoint, filters: MapFilters, now: Date): boolean {
