@@ -66,6 +66,11 @@ describe("refusals", () => {
     ["a field without a position", () => body(fieldToken("Hřiště U Pece")), "field_without_gps"],
     ["an imprecise reading", () => body(fieldToken("Brno – Aréna Medlánky"), { accuracy: 150 }), "low_accuracy"],
     ["a reading 450 m away", () => body(fieldToken("Brno – Aréna Medlánky"), { latitude: MEDLANKY.lat + 0.004 }), "outside_radius"],
+    // A mock mark is weighed after the position checks, so these get the position's own reason.
+    ["a mock reading far from the field", () => body(fieldToken("Brno – Aréna Medlánky"), { is_mock_location: true, latitude: MEDLANKY.lat + 0.004 }), "outside_radius"],
+    ["a mock reading at a field without a position", () => body(fieldToken("Hřiště U Pece"), { is_mock_location: true }), "field_without_gps"],
+    ["a position sent as lists", () => body(fieldToken("Brno – Aréna Medlánky"), { latitude: [MEDLANKY.lat], longitude: [MEDLANKY.lng] }), "gps_required"],
+    ["a position sent as flags", () => body(fieldToken("Brno – Aréna Medlánky"), { latitude: true, longitude: true }), "gps_required"],
     ["an event code with no event running now", () => body(eventToken("Dnešní hra Zličín"), { latitude: 50.0535, longitude: 14.2912 }), "no_active_event"],
   ])("%s", async (_case, payload, code) => {
     await expectRefusal(payload(), code);

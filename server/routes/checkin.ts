@@ -14,9 +14,11 @@ const EVENT_RUNS_MINUTES = 8 * 60;
 const ADDRESS_ATTEMPT_LIMIT = 20;
 const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
 
+/** A number or a numeric text; anything else (true, a list, an object) is no reading at all. */
 function finite(value: unknown): number | null {
-  if (value === null || value === undefined || value === "") return null;
-  const number = typeof value === "number" ? value : Number(value);
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value !== "string" || value.trim() === "") return null;
+  const number = Number(value);
   return Number.isFinite(number) ? number : null;
 }
 
@@ -84,12 +86,12 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
   if (user.checkin_blocked === 1) throw refuse(403, "blocked");
   if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || (latitude === 0 && longitude === 0))
     throw refuse(400, "gps_required");
-  // A position from a mock provider proves nothing, wherever it points: recorded and refused first.
-  if (mock) throw refuse(403, "suspicious");
   const field = findField(ctx, token.field_id);
   if (!field || field.lat === null || field.lng === null || field.lat === 0 || field.lng === 0) throw refuse(409, "field_without_gps");
   if (accuracy !== null && (accuracy < 0 || accuracy > ctx.settings.checkin.maxAccuracyMeters)) throw refuse(422, "low_accuracy");
   if (distanceMeters(latitude, longitude, field.lat, field.lng) > ctx.settings.checkin.radiusMeters) throw refuse(403, "outside_radius");
+  // Every attempt is recorded with its mock mark; one that would otherwise pass is refused as faked.
+  if (mock) throw refuse(403, "suspicious");
 
   let event: EventRow | undefined;
   if (token.kind === "event") {
