@@ -233,4 +233,22 @@ describe("identifiers and bodies", () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ ok: false, message });
   });
+
+  test("numbers given as flags or lists are refused, not read as 1 or 0", async () => {
+    const field = idOf("SELECT id FROM fields WHERE name = 'Aréna Zličín'");
+    const before = service.db.prepare("SELECT lat, lng FROM fields WHERE id = ?").get(field);
+    for (const body of [{ lat: true }, { lng: [] }, { lat: [50.05] }, { lng: {} }]) {
+      const answer = await service.call("PUT", `/api/mobile/fields/${field}`, { token: manager, body });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ ok: false, message: "Souradnice hriste nejsou platne." });
+    }
+    expect(service.db.prepare("SELECT lat, lng FROM fields WHERE id = ?").get(field)).toEqual(before);
+    for (const capacity of [true, [5]]) {
+      const answer = await service.call("POST", "/api/mobile/events", {
+        token: manager,
+        body: { title: "Akce s kapacitou", eventDate: "2099-01-01", fieldId: field, capacity },
+      });
+      expect(answer.body).toEqual({ ok: false, message: "Kapacita musi byt cele kladne cislo." });
+    }
+  });
 });

@@ -143,7 +143,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     const capacityValue = body.capacity;
     let capacity: number | null = null;
     if (capacityValue !== undefined && capacityValue !== null && capacityValue !== "") {
-      capacity = Number(capacityValue);
+      capacity = typeof capacityValue === "number" || typeof capacityValue === "string" ? Number(capacityValue) : NaN;
       if (!Number.isInteger(capacity) || capacity < 1 || capacity > 10000) throw refuse(400, "Kapacita musi byt cele kladne cislo.");
     }
     const created = ctx.db

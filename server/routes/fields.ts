@@ -53,7 +53,8 @@ function coordinate(body: Body, key: string, limit: number): number | null | und
   const value = body[key];
   if (value === undefined) return undefined;
   if (value === null || value === "") return null;
-  const number = typeof value === "number" ? value : Number(value);
+  // Only a number or a numeric text: Number() would read true as 1 and [] as 0.
+  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   if (!Number.isFinite(number) || Math.abs(number) > limit) throw refuse(400, "Souradnice hriste nejsou platne.");
   return number;
 }
