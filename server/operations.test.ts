@@ -219,6 +219,16 @@ test.each([
   expect(answer.body).toEqual({ ok: false, message: expect.any(String) });
 });
 
+test("a path with broken percent-encoding is refused in the envelope with a Czech sentence", async () => {
+  for (const url of ["/api/mobile/fields/%c0", "/api/mobile/%E0%A4%A"]) {
+    const answer = await service.call("GET", url);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ ok: false, message: "Adresa pozadavku neni platna." });
+  }
+  const upload = await service.call("GET", "/uploads/%c0%ae%c0%ae/x");
+  expect([upload.status, upload.text]).toEqual([400, "Adresa pozadavku neni platna."]);
+});
+
 test("records missing from the database answer 404 with a sentence", async () => {
   for (const url of ["/api/mobile/fields/99999", "/api/mobile/events/abc", "/api/mobile/teams/0", "/api/mobile/marketplace/99999"]) {
     const answer = await service.call("GET", url);

@@ -91,7 +91,19 @@ export function createService(options: ServiceOptions = {}): Service {
   writeSupportQr(ctx);
 
   // Closing ends kept-alive browser connections too, so a stopped service is gone at once.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+    // A path with broken percent-encoding is refused before any route: in the envelope under the interface.
+    frameworkErrors: (error, request, generic) => {
+      const reply = generic as unknown as FastifyReply;
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      if (request.url.startsWith("/api/")) return failure(reply, new HttpError(status, "Adresa pozadavku neni platna."));
+      return reply.code(status).type("text/plain; charset=utf-8").send("Adresa pozadavku neni platna.");
+    },
+  });
   app.decorateRequest("viewer", null);
 
   // An empty JSON body is no body: the app sends the JSON content type also on requests without one.
