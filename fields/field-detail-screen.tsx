@@ -91,7 +91,8 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
     onError: (error) => setStatus(sentence(error, "Fotky se nepovedlo nahrat.")),
   });
 
-  if (query.isLoading) {
+  // A first read paused while offline is still loading, not a missing field.
+  if (query.isPending && query.fetchStatus !== "idle") {
     return (
       <View style={local.fill}>
         <View style={styles.screen}>
