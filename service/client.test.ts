@@ -204,6 +204,8 @@ describe("mediaUrl", () => {
     ["", ""],
     [null, ""],
     [undefined, ""],
+    [42, ""],
+    [{ url: "/a.jpg" }, ""],
     ["uploads/fields/1.jpg", "/uploads/fields/1.jpg"],
     ["/uploads/fields/1.jpg", "/uploads/fields/1.jpg"],
     ["https://cdn.example.cz/a.jpg", "https://cdn.example.cz/a.jpg"],

@@ -61,8 +61,10 @@ export function segment(id: string | number): string {
   return encodeURIComponent(text);
 }
 
-export function mediaUrl(path: string | null | undefined): string {
-  if (!path) return "";
+/** A media path of a record as an address on the service host; anything but a non-empty text gives "". */
+export function mediaUrl(path: unknown): string {
+  // The service's records are not type-checked: a stray number or object must not break the screen.
+  if (typeof path !== "string" || path === "") return "";
   if (/^(https?|file):\/\//.test(path)) return path;
   return getApiBaseUrl() + (path.startsWith("/") ? path : `/${path}`);
 }
