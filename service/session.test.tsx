@@ -143,6 +143,30 @@ describe("start-up restore", () => {
   });
 });
 
+describe("a sign-in during the restore", () => {
+  it("keeps the new session when the restore fails afterwards", async () => {
+    secureValues.set(TOKEN_KEY, "stale-token");
+    let failMe!: () => void;
+    const meHeld = new Promise<void>((resolve) => (failMe = resolve));
+    server.answer(async ({ path }) => {
+      if (path === "/api/mobile/auth/me") {
+        await meHeld;
+        return { status: 500, body: { message: "Porucha" } };
+      }
+      if (path === "/api/mobile/auth/login") return { body: { ok: true, data: { token: "fresh-token", user: jana } } };
+      return { body: { ok: true } };
+    });
+
+    renderRouter(routes, { initialUrl: "/" });
+    await waitFor(() => expect(sent("/api/mobile/auth/me")).toHaveLength(1));
+    await act(() => session.login("jana@example.cz", "heslo"));
+    failMe();
+    await sessionState("prihlasen jana");
+    expect(secureValues.get(TOKEN_KEY)).toBe("fresh-token");
+    expect(screen.getByTestId("session")).toHaveTextContent("prihlasen jana");
+  });
+});
+
 describe("sign-in", () => {
   async function signedOut() {
     renderRouter(routes, { initialUrl: "/login" });
@@ -251,6 +275,16 @@ describe("signed in", () => {
     expect(await AsyncStorage.getItem("zorvanik.cache.fields")).toBe("[]");
     expect(await AsyncStorage.getItem("zorvanik.cache.profile")).toBeNull();
     expect(queryClient.getQueryData(["profile"])).toBeUndefined();
+    await sessionState("odhlasen");
+    await waitFor(() => expect(screen).toHavePathname("/login"));
+  });
+
+  it("logout still signs out when the secure store refuses to delete the token", async () => {
+    await signedIn();
+    const store = jest.requireMock<typeof import("../jest/memory-secure-store")>("../platform/secure-store").secureStore;
+    jest.spyOn(store, "deleteItem").mockRejectedValueOnce(new Error("keystore locked"));
+
+    await act(() => session.logout());
     await sessionState("odhlasen");
     await waitFor(() => expect(screen).toHavePathname("/login"));
   });

@@ -2,7 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { router, type Href } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { registerForPushNotificationsAsync } from "../platform/push";
-import { loadStoredToken, setAccessToken, setUnauthorizedHandler } from "./client";
+import { getAccessToken, loadStoredToken, setAccessToken, setUnauthorizedHandler } from "./client";
 import { mobileApi } from "./mobile-api";
 import { removeCache } from "./offline-cache";
 import type { AuthSession, RegistrationFields, User } from "./records";
@@ -59,15 +59,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     mounted.current = true;
     (async () => {
+      let restored: string | null = null;
       try {
-        const token = await loadStoredToken();
-        if (token) {
+        restored = await loadStoredToken();
+        if (restored) {
           const me = await mobileApi.me();
-          if (mounted.current) setUser(me);
+          // A sign-in that completed meanwhile owns the session now.
+          if (mounted.current && getAccessToken() === restored) setUser(me);
         }
       } catch {
-        await setAccessToken(null).catch(() => undefined);
-        await forgetProfileCopy();
+        if (getAccessToken() === restored) {
+          await setAccessToken(null).catch(() => undefined);
+          await forgetProfileCopy();
+        }
       } finally {
         if (mounted.current) setInitializing(false);
       }
@@ -115,7 +119,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
-    await setAccessToken(null);
+    // The memory token is gone even if the store refuses; signing out must not stop there.
+    await setAccessToken(null).catch(() => undefined);
     setUser(null);
     queryClient.clear();
     await forgetProfileCopy();
