@@ -46,8 +46,8 @@ export function HomeScreen() {
       <OverviewSection query={fields} toCards={(list) => firstThree(list).map(fieldCard)} />
 
       <Text style={styles.subtitle}>Bazar</Text>
-      {/* No state cards here: while loading or after a failure the section stays empty. */}
-      <OverviewCards cards={firstThree(listings.data).map(listingCard)} />
+      {/* No state cards here: while loading or after a failure (older result or not) the section stays empty. */}
+      <OverviewCards cards={listings.isError ? [] : firstThree(listings.data).map(listingCard)} />
     </ScrollView>
   );
 }

@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fireEvent, screen, within } from "expo-router/testing-library";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { HomeScreen } from "./home-screen";
 import { PublicPreviewScreen } from "./public-preview-screen";
-import { failure, items, renderScreens, serve, withScreenService } from "./screen-test-kit";
+import { failure, items, kit, renderScreens, serve, withScreenService } from "./screen-test-kit";
 
 jest.mock("../platform/secure-store", () => require("../jest/memory-secure-store"));
 jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn(async () => null) }));
@@ -127,5 +128,25 @@ describe("PublicPreviewScreen", () => {
     expect(screen.getAllByRole("link").map((link) => link.props.children)).toEqual(["Vytvorit ucet", "Prihlasit se"]);
     fireEvent.press(screen.getByText("Vytvorit ucet"));
     expect(await screen.findByText("Registrace")).toBeOnTheScreen();
+  });
+});
+
+describe("a section without state cards", () => {
+  it.each([
+    ["the preview's events", "nahled", PublicPreviewScreen, "events", "Noc v lese"],
+    ["the home listings", "(tabs)/index", HomeScreen, "marketplace", "Replika"],
+  ] as const)("empties %s when a later read fails with no copy to fall back on", async (_, route, Screen, list, title) => {
+    const lists = { events: () => items(events), fields: () => items(fields), marketplace: () => items(listings) };
+    serve(lists);
+    renderScreens({ [route]: Screen, ...detailRoutes }, route === "nahled" ? "/nahled" : "/");
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+
+    await AsyncStorage.clear();
+    serve({ ...lists, [list]: () => failure("Nedostupne") });
+    void kit.client.refetchQueries({ queryKey: [list] });
+    // One retry, then the error beside the older result.
+    await waitFor(() => expect(kit.client.getQueryState([list])?.status).toBe("error"), { timeout: 4000 });
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.queryByText("Nedostupne")).toBeNull();
   });
 });

@@ -51,10 +51,10 @@ export function PublicPreviewScreen() {
       </View>
 
       <Text style={styles.subtitle}>Nejblizsi akce</Text>
-      <OverviewCards cards={firstThree(events.data).map(eventCard)} />
+      <OverviewCards cards={events.isError ? [] : firstThree(events.data).map(eventCard)} />
 
       <Text style={styles.subtitle}>Hriste</Text>
-      {/* A failed field list leaves this section empty even where an older result is still held. */}
+      {/* A failed list leaves its section empty even where an older result is still held. */}
       <OverviewCards cards={fields.isError ? [] : firstThree(fields.data).map(fieldCard)} />
 
       <View style={styles.card}>
