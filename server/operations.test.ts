@@ -1,3 +1,8 @@
+// The app's operation catalogue is loaded only for its names; its native modules have no Node form.
+jest.mock("expo-constants", () => ({ __esModule: true, default: {} }));
+jest.mock("../platform/secure-store", () => ({ secureStore: {} }));
+
+import { mobileApi } from "../service/mobile-api";
 import { encodePng } from "./png";
 import { multipartBody, startTestService, type TestService } from "./testing";
 
@@ -183,9 +188,8 @@ function send(row: Row, token: string | undefined) {
   return service.call(row.method, url, { token, body: row.body?.(ids) });
 }
 
-test("the table names each of the 63 operations once", () => {
-  expect(new Set(rows.map((row) => row.op)).size).toBe(63);
-  expect(rows).toHaveLength(63);
+test("the table names each operation of the app's catalogue once", () => {
+  expect(rows.map((row) => row.op).sort()).toEqual(Object.keys(mobileApi).sort());
 });
 
 test.each(rows.filter((row) => !PUBLIC.has(row.op)).map((row) => [row.op, row] as const))(

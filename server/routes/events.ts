@@ -3,7 +3,7 @@ import { pragueMoment, isValidDay, minutesOf } from "../clock";
 import { assertAllowed, managesField, nowText, organisesEvent, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, idOf, isWebAddress, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf } from "../http";
 import { eventRecord, findEvent, findField, notify, type EventRow } from "../records";
-import { addComment, commentsOf } from "./fields";
+import { addComment, commentsOf } from "../comments";
 
 const MODES = ["internal", "external", "disabled"];
 

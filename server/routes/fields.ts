@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { addComment, commentsOf } from "../comments";
 import { assertAllowed, isAdmin, managesField, nowText, requireViewer, type Context } from "../context";
 import {
   bodyOf,
@@ -16,8 +17,8 @@ import {
   type Body,
 } from "../http";
 import { readForm, saveImages } from "../media";
-import { fieldRecord, findField, userRef, type FieldRow } from "../records";
-import { randomToken } from "../secrets";
+import { activeFieldToken, checkinUrl, createQrToken } from "../qr-tokens";
+import { fieldRecord, findField, type FieldRow } from "../records";
 
 export const MOBILE_ALBUM_TITLE = "Fotky z mobilu";
 
@@ -25,28 +26,6 @@ function fieldOr404(ctx: Context, id: number | null): FieldRow {
   const field = id === null ? undefined : findField(ctx, id);
   if (!field) throw notFound("Hriste nebylo nalezeno.");
   return field;
-}
-
-export function checkinUrl(ctx: Context, token: string): string {
-  return `${ctx.settings.publicUrl}/checkin/${token}`;
-}
-
-export function commentsOf(ctx: Context, targetType: string, targetId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.text, c.created_at, u.id AS user_id, u.username FROM comments c JOIN users u ON u.id = c.user_id
-       WHERE c.target_type = ? AND c.target_id = ? ORDER BY c.id DESC LIMIT 200`,
-    )
-    .all(targetType, targetId) as { id: number; text: string; created_at: string; user_id: number; username: string }[];
-  return rows.map((row) => ({ id: row.id, text: row.text, createdAt: row.created_at, user: userRef(row.user_id, row.username) }));
-}
-
-export function addComment(ctx: Context, targetType: string, targetId: number, userId: number, body: Body) {
-  const text = requiredText(body, "text", "Komentar", { max: 1000 });
-  const result = ctx.db
-    .prepare("INSERT INTO comments (target_type, target_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)")
-    .run(targetType, targetId, userId, text, nowText(ctx));
-  return commentsOf(ctx, targetType, targetId).find((comment) => comment.id === Number(result.lastInsertRowid));
 }
 
 function coordinate(body: Body, key: string, limit: number): number | null | undefined {
@@ -92,21 +71,6 @@ function fieldChanges(body: Body): Record<string, string | number | null> {
   if (lat !== undefined) changes.lat = lat;
   if (lng !== undefined) changes.lng = lng;
   return changes;
-}
-
-export function activeFieldToken(ctx: Context, fieldId: number): string | undefined {
-  const row = ctx.db
-    .prepare("SELECT token FROM qr_tokens WHERE field_id = ? AND kind = 'field' AND active = 1 ORDER BY id DESC LIMIT 1")
-    .get(fieldId) as { token: string } | undefined;
-  return row?.token;
-}
-
-export function createQrToken(ctx: Context, kind: "field" | "event", fieldId: number, eventId: number | null): string {
-  const token = randomToken();
-  ctx.db
-    .prepare("INSERT INTO qr_tokens (token, kind, field_id, event_id, active, created_at) VALUES (?, ?, ?, ?, 1, ?)")
-    .run(token, kind, fieldId, eventId, nowText(ctx));
-  return token;
 }
 
 export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
