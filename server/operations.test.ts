@@ -1,10 +1,10 @@
-// The app's operation catalogue is loaded only for its names; its native modules have no Node form.
-jest.mock("expo-constants", () => ({ __esModule: true, default: {} }));
-jest.mock("../platform/secure-store", () => ({ secureStore: {} }));
-
 import { mobileApi } from "../service/mobile-api";
 import { encodePng } from "./png";
 import { multipartBody, startTestService, type TestService } from "./testing";
+
+// The app's operation catalogue is loaded only for its names; its native modules have no Node form.
+jest.mock("expo-constants", () => ({ __esModule: true, default: {} }));
+jest.mock("../platform/secure-store", () => ({ secureStore: {} }));
 
 // Every operation of the app's catalogue, in the answer envelope the app unwraps: `ok` with
 // `data` (holding the member the app takes) or `items`.
