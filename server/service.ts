@@ -14,8 +14,10 @@ import { registerEventRoutes } from "./routes/events";
 import { registerFieldRoutes } from "./routes/fields";
 import { registerInboxRoutes } from "./routes/inbox";
 import { registerMarketplaceRoutes } from "./routes/marketplace";
+import { registerMessageRoutes } from "./routes/messages";
 import { registerPageRoutes, serveWebApp, writeSupportQr } from "./routes/pages";
 import { registerRewardRoutes } from "./routes/rewards";
+import { registerSupportRoutes } from "./routes/support";
 import { registerTeamRoutes } from "./routes/teams";
 import { seedDatabase } from "./seed";
 import { readSettings, type Settings } from "./settings";
@@ -197,6 +199,8 @@ export function createService(options: ServiceOptions = {}): Service {
       registerTeamRoutes(api, ctx);
       registerMarketplaceRoutes(api, ctx);
       registerInboxRoutes(api, ctx);
+      registerMessageRoutes(api, ctx);
+      registerSupportRoutes(api, ctx);
       registerRewardRoutes(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -12,8 +12,6 @@ import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
 import { setAccessToken } from "./client";
 import { AuthProvider, useAuth, type Session } from "./session";
 
-jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn() }));
 
 withNodeFetch();
 
