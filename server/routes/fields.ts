@@ -22,7 +22,7 @@ import { fieldRecord, findField, type FieldRow } from "../records";
 
 export const MOBILE_ALBUM_TITLE = "Fotky z mobilu";
 
-function fieldOr404(ctx: Context, id: number | null): FieldRow {
+function existingField(ctx: Context, id: number | null): FieldRow {
   const field = id === null ? undefined : findField(ctx, id);
   if (!field) throw notFound("Hriste nebylo nalezeno.");
   return field;
@@ -92,24 +92,25 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/fields/:id", async (request, reply) => {
-    const field = fieldOr404(ctx, paramId(request));
-    return sendData(reply, { field: fieldRecord(ctx, field, { albums: true }) });
+    const id = paramId(request);
+    const field = id === null ? undefined : findField(ctx, id);
+    return sendData(reply, { field: field ? fieldRecord(ctx, field, { albums: true }) : null });
   });
 
   app.get("/fields/:id/comments", async (request, reply) => {
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     return sendData(reply, { comments: commentsOf(ctx, "field", field.id) });
   });
 
   app.post("/fields/:id/comments", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     return sendData(reply, { comment: addComment(ctx, "field", field.id, user.id, bodyOf(request)) }, 201);
   });
 
   app.put("/fields/:id", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "Hriste muze upravit jen jeho spravce nebo admin.");
     const changes = fieldChanges(bodyOf(request));
     const columns = Object.keys(changes);
@@ -119,7 +120,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare(`UPDATE fields SET ${columns.map((column) => `${column} = ?`).join(", ")} WHERE id = ?`)
         .run(...columns.map((column) => changes[column]), field.id);
     }
-    return sendData(reply, { field: fieldRecord(ctx, fieldOr404(ctx, field.id), { albums: true }) });
+    return sendData(reply, { field: fieldRecord(ctx, existingField(ctx, field.id), { albums: true }) });
   });
 
   const qrAnswer = (token: string, fieldId: number) => ({
@@ -131,7 +132,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/fields/:id/generate-qr", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "QR kod hriste muze vytvorit jen jeho spravce nebo admin.");
     const token = activeFieldToken(ctx, field.id) ?? createQrToken(ctx, "field", field.id, null);
     return sendData(reply, qrAnswer(token, field.id));
@@ -139,7 +140,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/fields/:id/regenerate-qr", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "QR kod hriste muze vytvorit jen jeho spravce nebo admin.");
     const token = ctx.db.transaction(() => {
       ctx.db.prepare("UPDATE qr_tokens SET active = 0 WHERE field_id = ? AND kind = 'field'").run(field.id);
@@ -150,7 +151,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/fields/:id/photos", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "Fotky hriste muze nahrat jen jeho spravce nebo admin.");
     const form = await readForm(request);
     const files = form.files.filter((file) => file.field === "photos");
@@ -180,7 +181,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/fields/:id/albums", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "Album muze zalozit jen spravce hriste nebo admin.");
     const body = bodyOf(request);
     const title = requiredText(body, "title", "Nazev alba", { min: 2, max: 120 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
-import { bodyOf, idOf, notFound, paramId, refuse, requiredText, sendData, sendItems } from "../http";
+import { bodyOf, idOf, paramId, refuse, requiredText, sendData, sendItems } from "../http";
 import { notify, userRef } from "../records";
 
 type ConversationRow = { id: number; user_a: number; user_b: number; created_at: string };
@@ -56,8 +56,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
     const row = (id === null ? undefined : ctx.db.prepare("SELECT * FROM conversations WHERE id = ? AND (user_a = ? OR user_b = ?)").get(id, user.id, user.id)) as
       | ConversationRow
       | undefined;
-    if (!row) throw notFound("Konverzace nebyla nalezena.");
-    return sendData(reply, { conversation: conversationRecord(row, user.id, 500) });
+    return sendData(reply, { conversation: row ? conversationRecord(row, user.id, 500) : null });
   });
 
   app.post("/messages", { config: { auth: "required" } }, async (request, reply) => {
