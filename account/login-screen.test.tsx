@@ -1,11 +1,15 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { json, serveFile } from "../jest/http-server";
 import { player, sessionRoutes } from "../jest/session-routes";
+import * as authLayout from "../screens/(auth)/_layout";
+import ForgotPasswordRoute from "../screens/(auth)/forgot-password";
+import LoginRoute from "../screens/(auth)/login";
+import RegisterRoute from "../screens/(auth)/register";
 import { secureStore } from "../platform/secure-store";
 import { TOKEN_KEY } from "../service/client";
 
-jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: async () => null }));
+const routes = sessionRoutes({ layout: authLayout, login: LoginRoute, register: RegisterRoute, forgotPassword: ForgotPasswordRoute });
+
 
 const server = serveFile();
 
@@ -16,7 +20,7 @@ beforeEach(() => {
 });
 
 async function signIn(initialUrl: string) {
-  renderRouter(sessionRoutes, { initialUrl });
+  renderRouter(routes, { initialUrl });
   jest.useRealTimers();
   fireEvent.changeText(await screen.findByPlaceholderText("Email"), " jan@hriste.cz  ");
   fireEvent.changeText(screen.getByPlaceholderText("Heslo"), "spravne heslo");

@@ -5,11 +5,9 @@ import { imageLibrary } from "../platform/image-picker";
 import { openExternalUrl } from "../platform/links";
 import type { Field, User } from "../service/records";
 import { FieldDetailScreen } from "./field-detail-screen";
-import { data, failure, kit, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "./screen-test-kit";
+import { data, failure, kit, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
 import { useLocalSearchParams } from "expo-router";
 
-jest.mock("../platform/secure-store", () => require("../jest/memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn(async () => null) }));
 jest.mock("../platform/links", () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock("../platform/image-picker", () => ({
   imageLibrary: { requestLibraryPermission: jest.fn(), pickImages: jest.fn(), resizeToJpeg: jest.fn() },

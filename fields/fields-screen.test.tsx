@@ -1,12 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { FieldsScreen } from "./fields-screen";
-import { failure, items, renderScreens, serve, withScreenService } from "./screen-test-kit";
+import { failure, items, renderScreens, serve, withScreenService } from "../jest/screen-kit";
 
-jest.mock("../platform/secure-store", () => require("../jest/memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn(async () => null) }));
 
 withScreenService();
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
-import { useFields } from "../service/queries";
+import { useFields } from "../service/queries/fields";
 import type { Field } from "../service/records";
 import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";

@@ -1,6 +1,8 @@
 import { Link, type Href } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { useEvents, useFields, useMarketplace } from "../service/queries";
+import { useEvents } from "../service/queries/events";
+import { useFields } from "../service/queries/fields";
+import { useMarketplace } from "../service/queries/marketplace";
 import { colors } from "../ui/colors";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, listingCard } from "./overview-cards";

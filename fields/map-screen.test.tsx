@@ -4,10 +4,8 @@ import { Text } from "react-native";
 import { openExternalUrl } from "../platform/links";
 import { readCurrentPosition } from "../platform/location";
 import { MapScreen } from "./map-screen";
-import { failure, items, renderScreens, serve, withScreenService } from "./screen-test-kit";
+import { failure, items, renderScreens, serve, withScreenService } from "../jest/screen-kit";
 
-jest.mock("../platform/secure-store", () => require("../jest/memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn(async () => null) }));
 jest.mock("../platform/location", () => ({ readCurrentPosition: jest.fn() }));
 jest.mock("../platform/links", () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock("../platform/map-view", () => {

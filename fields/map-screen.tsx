@@ -2,9 +2,11 @@ import { router } from "expo-router";
 import { useCallback, useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { readCurrentPosition } from "../platform/location";
-import type { MapMarker } from "../platform/map-types";
+import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
-import { useEvents, useFields, useMarketplace } from "../service/queries";
+import { useEvents } from "../service/queries/events";
+import { useFields } from "../service/queries/fields";
+import { useMarketplace } from "../service/queries/marketplace";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
@@ -26,7 +28,6 @@ import {
   userRegion as regionAround,
   type MapFilters,
   type MapPoint,
-  type Region,
 } from "./map-points";
 import { MapPointCard } from "./map-point-card";
 
@@ -45,7 +46,7 @@ export function MapScreen() {
   const events = useEvents();
   const listings = useMarketplace();
   const [filters, setFilters] = useState<MapFilters>(initialFilters);
-  const [userRegion, setUserRegion] = useState<Region | null>(null);
+  const [userRegion, setUserRegion] = useState<MapRegion | null>(null);
   const [status, setStatus] = useState("");
 
   const allPoints = useMemo(
@@ -144,6 +145,7 @@ export function MapScreen() {
       ) : (
         <View style={local.map}>
           <AppMapView
+            colors={colors}
             label="Mapa hrist a akci"
             height={MAP_HEIGHT}
             initialRegion={startRegion}

@@ -4,10 +4,8 @@ import { fireEvent, screen, waitFor, within } from "expo-router/testing-library"
 import { Text } from "react-native";
 import { HomeScreen } from "./home-screen";
 import { PublicPreviewScreen } from "./public-preview-screen";
-import { failure, items, kit, renderScreens, serve, withScreenService } from "./screen-test-kit";
+import { failure, items, kit, renderScreens, serve, withScreenService } from "../jest/screen-kit";
 
-jest.mock("../platform/secure-store", () => require("../jest/memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn(async () => null) }));
 jest.mock("../platform/map-view", () => {
   const { createElement } = require("react");
   const { Text, View } = require("react-native");

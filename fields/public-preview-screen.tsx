@@ -3,7 +3,8 @@ import { useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
-import { useEvents, useFields } from "../service/queries";
+import { useEvents } from "../service/queries/events";
+import { useFields } from "../service/queries/fields";
 import { colors } from "../ui/colors";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -46,7 +47,7 @@ export function PublicPreviewScreen() {
         ) : fields.isError ? (
           <ErrorState error={fields.error} />
         ) : (
-          <AppMapView label="Mapa hrist" height={340} initialRegion={COUNTRY} markers={markers} />
+          <AppMapView colors={colors} label="Mapa hrist" height={340} initialRegion={COUNTRY} markers={markers} />
         )}
       </View>
 

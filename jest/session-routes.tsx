@@ -2,10 +2,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { Stack } from "expo-router/stack";
 import { useState } from "react";
 import { Text } from "react-native";
-import * as authGroup from "../screens/(auth)/_layout";
-import ForgotPasswordRoute from "../screens/(auth)/forgot-password";
-import LoginRoute from "../screens/(auth)/login";
-import RegisterRoute from "../screens/(auth)/register";
+import type { ComponentType } from "react";
 import { createQueryClient } from "../service/query-client";
 import { AuthProvider } from "../service/session";
 import { TabsLayout } from "../ui/tabs-layout";
@@ -31,12 +28,20 @@ const standIn = (label: string) =>
     return <Text>{label}</Text>;
   };
 
-export const sessionRoutes = {
+/** The sign-in group's route files, imported by the test that renders them. */
+export type AuthGroupRoutes = {
+  layout: Record<string, unknown>;
+  login: ComponentType;
+  register: ComponentType;
+  forgotPassword: ComponentType;
+};
+
+export const sessionRoutes = (auth: AuthGroupRoutes) => ({
   _layout: SessionRoot,
-  "(auth)/_layout": { ...authGroup },
-  "(auth)/login": LoginRoute,
-  "(auth)/register": RegisterRoute,
-  "(auth)/forgot-password": ForgotPasswordRoute,
+  "(auth)/_layout": { ...auth.layout },
+  "(auth)/login": auth.login,
+  "(auth)/register": auth.register,
+  "(auth)/forgot-password": auth.forgotPassword,
   "(tabs)/_layout": TabsLayout,
   "(tabs)/index": standIn("Domu obsah"),
   "(tabs)/mapa": standIn("Mapa obsah"),
@@ -46,7 +51,7 @@ export const sessionRoutes = {
   "(tabs)/bazar": standIn("Bazar obsah"),
   "(tabs)/profil": standIn("Profil obsah"),
   "checkin/[token]": standIn("Potvrzeni obsah"),
-};
+});
 
 /** The service's answers to `me` and `login` for a signed-in player. */
 export const player = { id: 7, username: "Jan", email: "jan@hriste.cz", role: "player" };

@@ -64,10 +64,12 @@ describe("writes by someone who does not own the record are refused", () => {
 describe("listings and conversations of others", () => {
   test("a listing waiting for approval is visible to its owner and admins only", async () => {
     const pending = idOf("SELECT l.id FROM listings l JOIN users u ON u.id = l.user_id WHERE l.approved = 0 AND u.email = ?", service.accounts.player);
-    expect((await service.call("GET", `/api/mobile/marketplace/${pending}`)).status).toBe(404);
-    expect((await service.call("GET", `/api/mobile/marketplace/${pending}`, { token: other })).status).toBe(404);
-    expect((await service.call("GET", `/api/mobile/marketplace/${pending}`, { token: player })).status).toBe(200);
-    expect((await service.call("GET", `/api/mobile/marketplace/${pending}`, { token: admin })).status).toBe(200);
+    const item = async (token?: string) => {
+      const answer = await service.call("GET", `/api/mobile/marketplace/${pending}`, { token });
+      expect(answer.status).toBe(200);
+      return (answer.body.data as { item: { id: number } | null }).item?.id ?? null;
+    };
+    expect([await item(), await item(other), await item(player), await item(admin)]).toEqual([null, null, pending, pending]);
     const list = (await service.call("GET", "/api/mobile/marketplace?limit=100")).body.items as { id: number }[];
     expect(list.map((item) => item.id)).not.toContain(pending);
   });
@@ -76,8 +78,10 @@ describe("listings and conversations of others", () => {
     const conversation = idOf(
       "SELECT c.id FROM conversations c JOIN users u ON u.id IN (c.user_a, c.user_b) WHERE u.username = 'Terka'",
     );
-    expect((await service.call("GET", `/api/mobile/messages/${conversation}`, { token: other })).status).toBe(404);
-    expect((await service.call("GET", `/api/mobile/messages/${conversation}`, { token: player })).status).toBe(200);
+    const foreign = await service.call("GET", `/api/mobile/messages/${conversation}`, { token: other });
+    expect([foreign.status, foreign.body.data]).toEqual([200, { conversation: null }]);
+    const own = await service.call("GET", `/api/mobile/messages/${conversation}`, { token: player });
+    expect((own.body.data as { conversation: { id: number } }).conversation.id).toBe(conversation);
   });
 
   test("other participants' names are shown to the event's organiser only", async () => {
@@ -207,7 +211,7 @@ describe("identifiers and bodies", () => {
   test("an identifier that tries to leave its path segment names no record", async () => {
     for (const id of ["..%2Fauth%2Flogout-all", "1%3B%20DROP%20TABLE%20fields", "-1", "1.5"]) {
       const answer = await service.call("GET", `/api/mobile/fields/${id}`);
-      expect(answer.status).toBe(404);
+      expect([answer.status, answer.body.data]).toEqual([200, { field: null }]);
     }
     expect(service.db.prepare("SELECT COUNT(*) AS n FROM fields").get()).toEqual({ n: 33 });
   });
@@ -226,6 +230,11 @@ describe("identifiers and bodies", () => {
     ["/messages", "POST", { userId: "999999", body: "Ahoj" }, "Uzivatel s timto ID neexistuje."],
     ["/messages", "POST", { userId: "1", body: "Ahoj" }, "Sam sobe zpravu poslat nelze."],
     ["/favorites", "POST", { targetType: "user", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
+    // Kinds named like members every object has are no kinds either.
+    ["/favorites", "POST", { targetType: "constructor", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
+    ["/favorites", "POST", { targetType: "toString", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
+    ["/favorites", "POST", { targetType: "__proto__", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
+    ["/favorites", "DELETE", { targetType: "hasOwnProperty", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
     ["/reports", "POST", { reason: "  ", message: "" }, "Strucny duvod musi mit alespon 3 znaky."],
     ["/rewards", "POST", { rewardItemId: 9999 }, "Objednavka neprobehla: odmena neexistuje."],
   ] as const)("%s %s %j is refused with a clear message", async (path, method, body, message) => {

@@ -16,7 +16,11 @@ export const refuse = (status: number, message: string) => new HttpError(status,
 /** A refusal the app reads by its code alone (check-in outcomes, sign-in). Never 401/404/405: the app would not read it. */
 export const refuseWithCode = (status: number, code: string) => new HttpError(status, "", code);
 
-export const notFound = (message: string) => new HttpError(404, message);
+/**
+ * A record named by the request does not exist. Not 404: to the app a 404 means the endpoint is
+ * missing. A detail read of a missing record answers 200 with the member null instead (`sendData`).
+ */
+export const notFound = (message: string) => new HttpError(400, message);
 export const forbidden = (message = "K teto akci nemate opravneni.") => new HttpError(403, message);
 
 export function sendData(reply: FastifyReply, data: Record<string, unknown>, status = 200) {

@@ -1,5 +1,10 @@
+import { mobileApi } from "../service/mobile-api";
 import { encodePng } from "./png";
 import { multipartBody, startTestService, type TestService } from "./testing";
+
+// The app's operation catalogue is loaded only for its names; its native modules have no Node form.
+jest.mock("expo-constants", () => ({ __esModule: true, default: {} }));
+jest.mock("../platform/secure-store", () => ({ secureStore: {} }));
 
 // Every operation of the app's catalogue, in the answer envelope the app unwraps: `ok` with
 // `data` (holding the member the app takes) or `items`.
@@ -183,9 +188,8 @@ function send(row: Row, token: string | undefined) {
   return service.call(row.method, url, { token, body: row.body?.(ids) });
 }
 
-test("the table names each of the 63 operations once", () => {
-  expect(new Set(rows.map((row) => row.op)).size).toBe(63);
-  expect(rows).toHaveLength(63);
+test("the table names each operation of the app's catalogue once", () => {
+  expect(rows.map((row) => row.op).sort()).toEqual(Object.keys(mobileApi).sort());
 });
 
 test.each(rows.filter((row) => !PUBLIC.has(row.op)).map((row) => [row.op, row] as const))(
@@ -229,12 +233,31 @@ test("a path with broken percent-encoding is refused in the envelope with a Czec
   expect([upload.status, upload.text]).toEqual([400, "Adresa pozadavku neni platna."]);
 });
 
-test("records missing from the database answer 404 with a sentence", async () => {
-  for (const url of ["/api/mobile/fields/99999", "/api/mobile/events/abc", "/api/mobile/teams/0", "/api/mobile/marketplace/99999"]) {
-    const answer = await service.call("GET", url);
-    expect(answer.status).toBe(404);
-    expect(answer.body.message).toEqual(expect.stringMatching(/nebyl|nebyla/));
-  }
+// To the app a 404 means a missing endpoint, so a missing record is never one.
+test.each([
+  ["/fields/99999", "field"],
+  ["/events/abc", "event"],
+  ["/teams/0", "team"],
+  ["/marketplace/99999", "item"],
+])("a detail read of a missing record answers 200 with the member null: %s", async (path, member) => {
+  const answer = await service.call("GET", `/api/mobile${path}`, { token: tokens.player });
+  expect([answer.status, answer.body]).toEqual([200, { ok: true, data: { [member]: null } }]);
+});
+
+test("a missing conversation reads as null too", async () => {
+  const answer = await service.call("GET", "/api/mobile/messages/99999", { token: tokens.player });
+  expect([answer.status, answer.body.data]).toEqual([200, { conversation: null }]);
+});
+
+test.each([
+  ["GET", "/fields/99999/comments", undefined, "Hriste nebylo nalezeno."],
+  ["POST", "/events/99999/comments", { text: "Ahoj" }, "Akce nebyla nalezena."],
+  ["POST", "/events/99999/register", undefined, "Akce nebyla nalezena."],
+  ["PUT", "/teams/99999", { description: "x" }, "Tym nebyl nalezen."],
+  ["POST", "/teams/99999/join-request", { message: "" }, "Tym nebyl nalezen."],
+] as const)("%s %s on a missing record is refused with its sentence, not 404", async (method, path, body, message) => {
+  const answer = await service.call(method, `/api/mobile${path}`, { token: tokens.player, body });
+  expect([answer.status, answer.body]).toEqual([400, { ok: false, message }]);
 });
 
 test("an empty JSON body on a write without one is accepted; a broken one is refused with a message", async () => {

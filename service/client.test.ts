@@ -12,7 +12,6 @@ import {
   setUnauthorizedHandler,
 } from "./client";
 
-jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
 
 const EXPIRED = "Platnost prihlaseni vyprsela. Prihlaste se znovu.";
 const HTML = "API vratilo HTML misto JSON. Endpoint pravdepodobne chybi nebo smeruje na webovou stranku.";

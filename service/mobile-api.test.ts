@@ -3,7 +3,6 @@ import { secureValues } from "../jest/memory-secure-store";
 import { setAccessToken, setUnauthorizedHandler } from "./client";
 import { mobileApi, normalizeAuth } from "./mobile-api";
 
-jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
 
 const UNEXPECTED = "API vratilo neocekavanou odpoved.";
 

@@ -7,11 +7,9 @@ import { Text } from "react-native";
 import { serveLists } from "../jest/list-service";
 import { freshQueryClient } from "../jest/query-wrapper";
 import { cacheKey } from "./offline-cache";
-import { useProfileSummary } from "./queries";
+import { useProfileSummary } from "./queries/profile";
 import { AuthProvider, useAuth, type Session } from "./session";
 
-jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn().mockResolvedValue(null) }));
 
 const service = serveLists();
 let session: Session;

@@ -1,11 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { sessionRoutes } from "../jest/session-routes";
+import * as authLayout from "../screens/(auth)/_layout";
+import ForgotPasswordRoute from "../screens/(auth)/forgot-password";
+import LoginRoute from "../screens/(auth)/login";
+import RegisterRoute from "../screens/(auth)/register";
 
-jest.mock("../platform/secure-store", () => ({
-  secureStore: { getItem: async () => null, setItem: async () => undefined, deleteItem: async () => undefined },
-}));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: async () => null }));
+const routes = sessionRoutes({ layout: authLayout, login: LoginRoute, register: RegisterRoute, forgotPassword: ForgotPasswordRoute });
 
 // The native stack hands its header titles to the screens module rather than drawing them as text.
 function headerTitles(): string[] {
@@ -17,7 +18,7 @@ function headerTitles(): string[] {
 // No stored token: the session asks the service nothing, so these run on fake timers.
 describe("sign-in group", () => {
   it("titles its three screens and goes back between them", async () => {
-    renderRouter(sessionRoutes, { initialUrl: "/(auth)/login" });
+    renderRouter(routes, { initialUrl: "/(auth)/login" });
     expect(await screen.findByText("Prihlaste se k mobilni aplikaci.")).toBeOnTheScreen();
     expect(headerTitles()).toContain("Prihlaseni");
     fireEvent.press(screen.getByRole("link", { name: "Zapomenute heslo" }));
@@ -32,7 +33,7 @@ describe("sign-in group", () => {
   });
 
   it("opened straight at password reset, goes back to sign-in", async () => {
-    renderRouter(sessionRoutes, { initialUrl: "/(auth)/forgot-password" });
+    renderRouter(routes, { initialUrl: "/(auth)/forgot-password" });
     expect(await screen.findByText("Obnova hesla")).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(true);
     act(() => router.back());
@@ -41,7 +42,7 @@ describe("sign-in group", () => {
   });
 
   it("'Uz mam ucet' returns to the sign-in beneath rather than stacking another", async () => {
-    renderRouter(sessionRoutes, { initialUrl: "/(auth)/login" });
+    renderRouter(routes, { initialUrl: "/(auth)/login" });
     fireEvent.press(await screen.findByRole("link", { name: "Nemate ucet? Registrace" }));
     expect(await screen.findByPlaceholderText("Prezdivka")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("link", { name: "Uz mam ucet" }));

@@ -11,9 +11,7 @@ import { AppStatusBanner } from "./app-status-banner";
 import { BannerArea } from "./banner-area";
 import { OfflineBanner } from "./offline-banner";
 
-jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
 // expo-notifications refuses to load on Android under Jest (it takes the test run for Expo Go).
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn() }));
 
 const CONFIG = "/api/mobile/config";
 const MAINTENANCE = "Probiha udrzba Zorvanik. Zkuste to pozdeji.";

@@ -2,11 +2,15 @@ import { act, fireEvent, renderRouter, screen, within } from "expo-router/testin
 import { router } from "expo-router";
 import { json, serveFile, type Answer } from "../jest/http-server";
 import { player, sessionRoutes } from "../jest/session-routes";
+import * as authLayout from "../screens/(auth)/_layout";
+import ForgotPasswordRoute from "../screens/(auth)/forgot-password";
+import LoginRoute from "../screens/(auth)/login";
+import RegisterRoute from "../screens/(auth)/register";
 import { secureStore } from "../platform/secure-store";
 import { TOKEN_KEY } from "../service/client";
 
-jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: async () => null }));
+const routes = sessionRoutes({ layout: authLayout, login: LoginRoute, register: RegisterRoute, forgotPassword: ForgotPasswordRoute });
+
 
 const server = serveFile();
 
@@ -19,7 +23,7 @@ function heldMe(answer: Answer) {
 }
 
 function open(initialUrl: string) {
-  renderRouter(sessionRoutes, { initialUrl });
+  renderRouter(routes, { initialUrl });
   // The session talks to a real socket, which fake timers would never let through.
   jest.useRealTimers();
 }

@@ -8,6 +8,7 @@ import { createQueryClient, wireDeviceState } from "../service/query-client";
 import { AuthProvider } from "../service/session";
 import { BannerArea } from "./banner-area";
 import { colors } from "./colors";
+import { stackTitles } from "./routes";
 import { stackScreenOptions } from "./stack-options";
 
 const theme: Theme = {
@@ -20,30 +21,6 @@ const theme: Theme = {
     border: colors.border,
     primary: colors.orange,
   },
-};
-
-// Header titles of every route outside the two groups, which draw their own headers.
-const titles: Record<string, string> = {
-  "hriste/[id]": "Detail hriste",
-  "akce/[id]": "Detail akce",
-  "tymy/[id]": "Detail tymu",
-  "bazar/[id]": "Detail inzeratu",
-  "zpravy/index": "Zpravy",
-  "notifikace/index": "Notifikace",
-  "moje-centrum/index": "Moje centrum",
-  "moje-akce/index": "Moje akce",
-  "moje-oblibene/index": "Moje oblibene",
-  "moje-inzeraty/index": "Moje inzeraty",
-  "hlaseni/index": "Hlaseni chyby",
-  "nastaveni/index": "Nastaveni",
-  "profil/edit": "Editace profilu",
-  "profil/karta": "Hracska karta",
-  "achievements/index": "Achievementy",
-  "obchod/index": "Obchod za body",
-  "checkin/index": "QR check-in",
-  "checkin/[token]": "Potvrzeni check-inu",
-  "podporit/index": "Podporit projekt",
-  nahled: "Zorvanik",
 };
 
 export function RootLayout() {
@@ -60,7 +37,7 @@ export function RootLayout() {
               <Stack screenOptions={stackScreenOptions}>
                 <Stack.Screen name="(auth)" options={{ headerShown: false }} />
                 <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                {Object.entries(titles).map(([name, title]) => (
+                {Object.entries(stackTitles).map(([name, title]) => (
                   <Stack.Screen key={name} name={name} options={{ title }} />
                 ))}
               </Stack>

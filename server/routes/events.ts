@@ -3,11 +3,11 @@ import { pragueMoment, isValidDay, minutesOf } from "../clock";
 import { assertAllowed, managesField, nowText, organisesEvent, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, idOf, isWebAddress, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf } from "../http";
 import { eventRecord, findEvent, findField, notify, type EventRow } from "../records";
-import { addComment, commentsOf } from "./fields";
+import { addComment, commentsOf } from "../comments";
 
 const MODES = ["internal", "external", "disabled"];
 
-function eventOr404(ctx: Context, id: number | null): EventRow {
+function existingEvent(ctx: Context, id: number | null): EventRow {
   const event = id === null ? undefined : findEvent(ctx, id);
   if (!event) throw notFound("Akce nebyla nalezena.");
   return event;
@@ -101,18 +101,19 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/events/:id", async (request, reply) => {
-    const event = eventOr404(ctx, paramId(request));
-    return sendData(reply, { event: eventRecord(ctx, event, request.viewer?.user ?? null) });
+    const id = paramId(request);
+    const event = id === null ? undefined : findEvent(ctx, id);
+    return sendData(reply, { event: event ? eventRecord(ctx, event, request.viewer?.user ?? null) : null });
   });
 
   app.get("/events/:id/comments", async (request, reply) => {
-    const event = eventOr404(ctx, paramId(request));
+    const event = existingEvent(ctx, paramId(request));
     return sendData(reply, { comments: commentsOf(ctx, "event", event.id) });
   });
 
   app.post("/events/:id/comments", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const event = eventOr404(ctx, paramId(request));
+    const event = existingEvent(ctx, paramId(request));
     return sendData(reply, { comment: addComment(ctx, "event", event.id, user.id, bodyOf(request)) }, 201);
   });
 
@@ -153,13 +154,13 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'object', ?, ?)`,
       )
       .run(title, description, eventDate, startTime, eventType, field.id, price, capacity, mode, externalUrl, user.id, nowText(ctx));
-    const event = eventOr404(ctx, Number(created.lastInsertRowid));
+    const event = existingEvent(ctx, Number(created.lastInsertRowid));
     return sendData(reply, { event: eventRecord(ctx, event, user) }, 201);
   });
 
   app.post("/events/:id/register", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const event = eventOr404(ctx, paramId(request));
+    const event = existingEvent(ctx, paramId(request));
     if ((event.registration_mode || "internal") !== "internal")
       throw refuse(409, "Na tuto akci se neregistruje pres Zorvanik.");
     if (event.event_date < today(ctx)) throw refuse(409, "Akce uz probehla.");
@@ -180,7 +181,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/events/:id/unregister", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const event = eventOr404(ctx, paramId(request));
+    const event = existingEvent(ctx, paramId(request));
     const existing = registrationOf(ctx, event.id, user.id);
     if (existing?.checked_in === 1) throw refuse(409, "Po check-inu na akci se uz nelze odhlasit.");
     const removed = ctx.db.prepare("DELETE FROM registrations WHERE event_id = ? AND user_id = ?").run(event.id, user.id).changes;
@@ -189,7 +190,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/events/:id/checkin", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const event = eventOr404(ctx, paramId(request));
+    const event = existingEvent(ctx, paramId(request));
     assertOrganiser(ctx, user, event);
     const code = (textOf(bodyOf(request), "qrToken", "Kod ucastnika", { max: 200 }) ?? "").trim();
     const match = PARTICIPANT_CODE.exec(code);
@@ -208,7 +209,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put("/events/:id/participants/:participant", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const event = eventOr404(ctx, paramId(request));
+    const event = existingEvent(ctx, paramId(request));
     assertOrganiser(ctx, user, event);
     const participantId = paramId(request, "participant");
     const registration = (
@@ -228,7 +229,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/events/:id/participants/export", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const event = eventOr404(ctx, paramId(request));
+    const event = existingEvent(ctx, paramId(request));
     assertOrganiser(ctx, user, event);
     const rows = ctx.db
       .prepare(
@@ -247,7 +248,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/events/:id/participants/notify", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const event = eventOr404(ctx, paramId(request));
+    const event = existingEvent(ctx, paramId(request));
     assertOrganiser(ctx, user, event);
     const message = requiredText(bodyOf(request), "message", "Oznameni", { min: 3, max: 500 });
     const participants = ctx.db.prepare("SELECT user_id FROM registrations WHERE event_id = ?").all(event.id) as { user_id: number }[];

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { addComment, commentsOf } from "../comments";
 import { assertAllowed, isAdmin, managesField, nowText, requireViewer, type Context } from "../context";
 import {
   bodyOf,
@@ -16,37 +17,15 @@ import {
   type Body,
 } from "../http";
 import { readForm, saveImages } from "../media";
-import { fieldRecord, findField, userRef, type FieldRow } from "../records";
-import { randomToken } from "../secrets";
+import { activeFieldToken, checkinUrl, createQrToken } from "../qr-tokens";
+import { fieldRecord, findField, type FieldRow } from "../records";
 
 export const MOBILE_ALBUM_TITLE = "Fotky z mobilu";
 
-function fieldOr404(ctx: Context, id: number | null): FieldRow {
+function existingField(ctx: Context, id: number | null): FieldRow {
   const field = id === null ? undefined : findField(ctx, id);
   if (!field) throw notFound("Hriste nebylo nalezeno.");
   return field;
-}
-
-export function checkinUrl(ctx: Context, token: string): string {
-  return `${ctx.settings.publicUrl}/checkin/${token}`;
-}
-
-export function commentsOf(ctx: Context, targetType: string, targetId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.text, c.created_at, u.id AS user_id, u.username FROM comments c JOIN users u ON u.id = c.user_id
-       WHERE c.target_type = ? AND c.target_id = ? ORDER BY c.id DESC LIMIT 200`,
-    )
-    .all(targetType, targetId) as { id: number; text: string; created_at: string; user_id: number; username: string }[];
-  return rows.map((row) => ({ id: row.id, text: row.text, createdAt: row.created_at, user: userRef(row.user_id, row.username) }));
-}
-
-export function addComment(ctx: Context, targetType: string, targetId: number, userId: number, body: Body) {
-  const text = requiredText(body, "text", "Komentar", { max: 1000 });
-  const result = ctx.db
-    .prepare("INSERT INTO comments (target_type, target_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)")
-    .run(targetType, targetId, userId, text, nowText(ctx));
-  return commentsOf(ctx, targetType, targetId).find((comment) => comment.id === Number(result.lastInsertRowid));
 }
 
 function coordinate(body: Body, key: string, limit: number): number | null | undefined {
@@ -94,21 +73,6 @@ function fieldChanges(body: Body): Record<string, string | number | null> {
   return changes;
 }
 
-export function activeFieldToken(ctx: Context, fieldId: number): string | undefined {
-  const row = ctx.db
-    .prepare("SELECT token FROM qr_tokens WHERE field_id = ? AND kind = 'field' AND active = 1 ORDER BY id DESC LIMIT 1")
-    .get(fieldId) as { token: string } | undefined;
-  return row?.token;
-}
-
-export function createQrToken(ctx: Context, kind: "field" | "event", fieldId: number, eventId: number | null): string {
-  const token = randomToken();
-  ctx.db
-    .prepare("INSERT INTO qr_tokens (token, kind, field_id, event_id, active, created_at) VALUES (?, ?, ?, ?, 1, ?)")
-    .run(token, kind, fieldId, eventId, nowText(ctx));
-  return token;
-}
-
 export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/fields", async (request, reply) => {
     const rows = ctx.db.prepare("SELECT * FROM fields ORDER BY created_at DESC, id DESC LIMIT ?").all(limitOf(request)) as FieldRow[];
@@ -128,24 +92,25 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/fields/:id", async (request, reply) => {
-    const field = fieldOr404(ctx, paramId(request));
-    return sendData(reply, { field: fieldRecord(ctx, field, { albums: true }) });
+    const id = paramId(request);
+    const field = id === null ? undefined : findField(ctx, id);
+    return sendData(reply, { field: field ? fieldRecord(ctx, field, { albums: true }) : null });
   });
 
   app.get("/fields/:id/comments", async (request, reply) => {
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     return sendData(reply, { comments: commentsOf(ctx, "field", field.id) });
   });
 
   app.post("/fields/:id/comments", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     return sendData(reply, { comment: addComment(ctx, "field", field.id, user.id, bodyOf(request)) }, 201);
   });
 
   app.put("/fields/:id", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "Hriste muze upravit jen jeho spravce nebo admin.");
     const changes = fieldChanges(bodyOf(request));
     const columns = Object.keys(changes);
@@ -155,7 +120,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare(`UPDATE fields SET ${columns.map((column) => `${column} = ?`).join(", ")} WHERE id = ?`)
         .run(...columns.map((column) => changes[column]), field.id);
     }
-    return sendData(reply, { field: fieldRecord(ctx, fieldOr404(ctx, field.id), { albums: true }) });
+    return sendData(reply, { field: fieldRecord(ctx, existingField(ctx, field.id), { albums: true }) });
   });
 
   const qrAnswer = (token: string, fieldId: number) => ({
@@ -167,7 +132,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/fields/:id/generate-qr", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "QR kod hriste muze vytvorit jen jeho spravce nebo admin.");
     const token = activeFieldToken(ctx, field.id) ?? createQrToken(ctx, "field", field.id, null);
     return sendData(reply, qrAnswer(token, field.id));
@@ -175,7 +140,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/fields/:id/regenerate-qr", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "QR kod hriste muze vytvorit jen jeho spravce nebo admin.");
     const token = ctx.db.transaction(() => {
       ctx.db.prepare("UPDATE qr_tokens SET active = 0 WHERE field_id = ? AND kind = 'field'").run(field.id);
@@ -186,7 +151,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/fields/:id/photos", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "Fotky hriste muze nahrat jen jeho spravce nebo admin.");
     const form = await readForm(request);
     const files = form.files.filter((file) => file.field === "photos");
@@ -216,7 +181,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/fields/:id/albums", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const field = fieldOr404(ctx, paramId(request));
+    const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "Album muze zalozit jen spravce hriste nebo admin.");
     const body = bodyOf(request);
     const title = requiredText(body, "title", "Nazev alba", { min: 2, max: 120 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { isAdmin, nowText, requireViewer, type Context } from "../context";
-import { bodyOf, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf, type Body } from "../http";
+import { bodyOf, limitOf, paramId, refuse, requiredText, sendData, sendItems, textOf, type Body } from "../http";
 import { readForm, saveImages } from "../media";
 import { listingRecord, type ListingRow } from "../records";
 
@@ -20,8 +20,7 @@ export function registerMarketplaceRoutes(app: FastifyInstance, ctx: Context): v
     const viewer = request.viewer?.user ?? null;
     // A listing waiting for approval is visible to its owner and the admins only.
     const visible = item && (item.approved === 1 || (viewer !== null && (isAdmin(viewer) || viewer.id === item.user_id)));
-    if (!item || !visible) throw notFound("Inzerat nebyl nalezen.");
-    return sendData(reply, { item: listingRecord(ctx, item) });
+    return sendData(reply, { item: item && visible ? listingRecord(ctx, item) : null });
   });
 
   app.post("/marketplace", { config: { auth: "required" } }, async (request, reply) => {

@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Context } from "../context";
 import { contentType, fileInside } from "../media";
 import { qrPng } from "../qr";
-import { checkinUrl } from "./fields";
+import { checkinUrl } from "../qr-tokens";
 
 export const SUPPORT_QR_PATH = "/uploads/support/qr-podpora-zorvanik.png";
 

@@ -5,7 +5,7 @@ import { findTeam, notify, teamRecord, userRef, type TeamRow } from "../records"
 
 const DECISIONS = ["approved", "rejected"];
 
-function teamOr404(ctx: Context, id: number | null): TeamRow {
+function existingTeam(ctx: Context, id: number | null): TeamRow {
   const team = id === null ? undefined : findTeam(ctx, id);
   if (!team) throw notFound("Tym nebyl nalezen.");
   return team;
@@ -32,13 +32,14 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get("/teams/:id", async (request, reply) => {
-    const team = teamOr404(ctx, paramId(request));
-    return sendData(reply, { team: teamRecord(ctx, team, request.viewer?.user ?? null) });
+    const id = paramId(request);
+    const team = id === null ? undefined : findTeam(ctx, id);
+    return sendData(reply, { team: team ? teamRecord(ctx, team, request.viewer?.user ?? null) : null });
   });
 
   app.put("/teams/:id", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const team = teamOr404(ctx, paramId(request));
+    const team = existingTeam(ctx, paramId(request));
     assertAllowed(managesTeam(ctx, user, team.id), "Tym muze upravit jen jeho vlastnik, kapitan, spravce nebo admin.");
     const body = bodyOf(request);
     const changes: Record<string, string | number> = {};
@@ -58,12 +59,12 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare(`UPDATE teams SET ${columns.map((column) => `${column} = ?`).join(", ")} WHERE id = ?`)
         .run(...columns.map((column) => changes[column]), team.id);
     }
-    return sendData(reply, { team: teamRecord(ctx, teamOr404(ctx, team.id), user) });
+    return sendData(reply, { team: teamRecord(ctx, existingTeam(ctx, team.id), user) });
   });
 
   app.get("/teams/:id/join-requests", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const team = teamOr404(ctx, paramId(request));
+    const team = existingTeam(ctx, paramId(request));
     assertAllowed(managesTeam(ctx, user, team.id), "Zadosti do tymu vidi jen jeho spravci.");
     const rows = ctx.db
       .prepare(`${REQUEST_SELECT} WHERE r.team_id = ? ORDER BY r.status IS NOT NULL, r.id DESC`)
@@ -73,7 +74,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/teams/:id/join-requests/:requestId", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const team = teamOr404(ctx, paramId(request));
+    const team = existingTeam(ctx, paramId(request));
     assertAllowed(managesTeam(ctx, user, team.id), "Zadosti do tymu vyrizuji jen jeho spravci.");
     const requestId = paramId(request, "requestId");
     const row = (requestId === null ? undefined : ctx.db.prepare(`${REQUEST_SELECT} WHERE r.id = ? AND r.team_id = ?`).get(requestId, team.id)) as
@@ -101,7 +102,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post("/teams/:id/join-request", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const team = teamOr404(ctx, paramId(request));
+    const team = existingTeam(ctx, paramId(request));
     if (team.recruitment_open !== 1) throw refuse(409, "Tym prave nenabira nove cleny.");
     if (ctx.db.prepare("SELECT 1 FROM team_members WHERE team_id = ? AND user_id = ?").get(team.id, user.id))
       throw refuse(409, "V tomto tymu uz jsi.");

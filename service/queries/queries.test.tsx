@@ -1,12 +1,16 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { focusManager, onlineManager, useQuery } from "@tanstack/react-query";
 import { act, waitFor } from "@testing-library/react-native";
-import { serveLists } from "../jest/list-service";
-import { renderQueryHook } from "../jest/query-wrapper";
-import { mobileApi } from "./mobile-api";
-import { cacheKey } from "./offline-cache";
-import { useEvent, useEvents, useField, useFields, useMarketplace, useTeams, routeId } from "./queries";
-import { queryKeys } from "./query-keys";
+import { serveLists } from "../../jest/list-service";
+import { renderQueryHook } from "../../jest/query-wrapper";
+import { mobileApi } from "../mobile-api";
+import { cacheKey } from "../offline-cache";
+import { useEvent, useEvents } from "./events";
+import { useField, useFields } from "./fields";
+import { useMarketplace } from "./marketplace";
+import { useTeams } from "./teams";
+import { routeId } from "../route-id";
+import { queryKeys } from "../query-keys";
 
 const EVENTS = [{ id: 1, title: "Jarni bitva" }];
 const FIELDS = [{ id: 2, name: "Les u Brna" }];

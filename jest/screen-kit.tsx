@@ -5,9 +5,9 @@ import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import type { ComponentType } from "react";
-import { serveFile, type Answer, type RecordedRequest, type TestServer } from "../jest/http-server";
-import { freshQueryClient } from "../jest/query-wrapper";
-import { secureValues } from "../jest/memory-secure-store";
+import { serveFile, type Answer, type RecordedRequest, type TestServer } from "./http-server";
+import { freshQueryClient } from "./query-wrapper";
+import { secureValues } from "./memory-secure-store";
 import type { User } from "../service/records";
 import { AuthProvider } from "../service/session";
 

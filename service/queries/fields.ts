@@ -1,0 +1,25 @@
+import { useQuery } from "@tanstack/react-query";
+import { mobileApi } from "../mobile-api";
+import { cached } from "../offline-cache";
+import { freshness, queryKeys, retention } from "../query-keys";
+import { routeId, type RouteParam } from "../route-id";
+import { COPY_BACKED } from "./copy-backed";
+
+export function useFields() {
+  return useQuery({
+    queryKey: queryKeys.fields(),
+    queryFn: () => cached("fields", mobileApi.fields),
+    staleTime: freshness.fields,
+    gcTime: retention.day,
+    ...COPY_BACKED,
+  });
+}
+
+export function useField(id: RouteParam) {
+  const key = routeId(id);
+  return useQuery({
+    queryKey: queryKeys.field(key),
+    queryFn: () => mobileApi.field(key),
+    enabled: key !== "",
+  });
+}

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { useState } from "react";
+import { Pressable, Text } from "react-native";
+import { errorSentence, useStatusAction, type StatusActionOptions } from "./status-action";
+import { StatusLine } from "./status-line";
+
+describe("errorSentence", () => {
+  it.each([
+    [new Error("Sluzba spadla."), "Sluzba spadla."],
+    [new Error(""), "Nepovedlo se."],
+    ["text", "Nepovedlo se."],
+    [{ message: "not an error object" }, "Nepovedlo se."],
+    [undefined, "Nepovedlo se."],
+  ])("%p gives %p", (value, expected) => {
+    expect(errorSentence(value, "Nepovedlo se.")).toBe(expected);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function Harness({ first, second }: { first: StatusActionOptions<unknown>; second: StatusActionOptions<unknown> }) {
+  const [status, setStatus] = useState("");
+  const a = useStatusAction(setStatus, first);
+  const b = useStatusAction(setStatus, second);
+  return (
+    <>
+      <StatusLine text={status} testID="status" />
+      <Pressable accessibilityRole="button" accessibilityState={{ disabled: a.running }} onPress={() => void a.run()}>
+        <Text>{a.running ? "A bezi" : "A"}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityState={{ disabled: b.running }} onPress={() => void b.run()}>
+        <Text>{b.running ? "B bezi" : "B"}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+describe("useStatusAction", () => {
+  it("runs each action once at a time, with its own flag, and shows the sentence of the one that ended last", async () => {
+    const slow = deferred<string>();
+    const action = jest.fn(() => slow.promise);
+    const after = jest.fn();
+    render(
+      <Harness
+        first={{ action, success: (name) => `Ulozeno: ${String(name)}`, fallback: "A se nepovedlo.", onSuccess: after }}
+        second={{ action: async () => Promise.reject("not an error"), fallback: "B se nepovedlo." }}
+      />,
+    );
+    fireEvent.press(screen.getByText("A"));
+    fireEvent.press(screen.getByText("A bezi"));
+    expect(action).toHaveBeenCalledTimes(1);
+
+    // The second action is not held by the first one's flag.
+    await act(async () => fireEvent.press(screen.getByText("B")));
+    expect(screen.getByTestId("status")).toHaveTextContent("B se nepovedlo.");
+    expect(screen.getByText("A bezi")).toBeTruthy();
+
+    await act(async () => slow.resolve("hriste"));
+    expect(screen.getByTestId("status")).toHaveTextContent("Ulozeno: hriste");
+    expect(after).toHaveBeenCalledWith("hriste");
+    expect(screen.getByText("A")).toBeTruthy();
+  });
+
+  it("uses the screen's own sentence for a failure when it has one, and ignores a failing follow-up", async () => {
+    render(
+      <Harness
+        first={{
+          action: async () => Promise.reject(new Error("duplicate")),
+          failure: (error) => (error instanceof Error && error.message === "duplicate" ? "Uz jsi tu byl." : null),
+          fallback: "Nepovedlo se.",
+        }}
+        second={{ action: async () => 1, success: "Hotovo.", fallback: "x", onSuccess: async () => Promise.reject(new Error("refetch")) }}
+      />,
+    );
+    await act(async () => fireEvent.press(screen.getByText("A")));
+    expect(screen.getByTestId("status")).toHaveTextContent("Uz jsi tu byl.");
+    await act(async () => fireEvent.press(screen.getByText("B")));
+    expect(screen.getByTestId("status")).toHaveTextContent("Hotovo.");
+  });
+
+  it("shows nothing while the line is empty", () => {
+    render(<StatusLine text="" testID="status" />);
+    expect(screen.queryByTestId("status")).toBeNull();
+  });
+});
