@@ -122,15 +122,11 @@ const BOOLEAN_FLAGS = new Set(["maintenance", "force-update", "reset"]);
 
 /** "AB:CD:…" or plain hex of a SHA-256 certificate fingerprint, as the App Links statement writes it. */
 export function certFingerprints(value: string | undefined): string[] {
-  return (value ?? "")
-    .split(",")
-    .map((entry) => entry.trim())
-    .filter(Boolean)
-    .map((entry) => {
-      const hex = entry.replace(/:/g, "").toUpperCase();
-      if (!/^[0-9A-F]{64}$/.test(hex)) throw new Error(`ZORVANIK_ANDROID_CERT_SHA256: "${entry}" neni otisk SHA-256 (32 bajtu hexadecimalne).`);
-      return hex.match(/../g)!.join(":");
-    });
+  return list(value).map((entry) => {
+    const hex = entry.replace(/:/g, "").toUpperCase();
+    if (!/^[0-9A-F]{64}$/.test(hex)) throw new Error(`ZORVANIK_ANDROID_CERT_SHA256: "${entry}" neni otisk SHA-256 (32 bajtu hexadecimalne).`);
+    return hex.match(/../g)!.join(":");
+  });
 }
 
 export function readSettings(env: Source = process.env, overrides: Partial<Settings> = {}): Settings {
