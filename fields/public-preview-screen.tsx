@@ -47,7 +47,7 @@ export function PublicPreviewScreen() {
         ) : fields.isError ? (
           <ErrorState error={fields.error} />
         ) : (
-          <AppMapView label="Mapa hrist" height={340} initialRegion={COUNTRY} markers={markers} />
+          <AppMapView colors={colors} label="Mapa hrist" height={340} initialRegion={COUNTRY} markers={markers} />
         )}
       </View>
 

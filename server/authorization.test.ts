@@ -230,6 +230,11 @@ describe("identifiers and bodies", () => {
     ["/messages", "POST", { userId: "999999", body: "Ahoj" }, "Uzivatel s timto ID neexistuje."],
     ["/messages", "POST", { userId: "1", body: "Ahoj" }, "Sam sobe zpravu poslat nelze."],
     ["/favorites", "POST", { targetType: "user", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
+    // Kinds named like members every object has are no kinds either.
+    ["/favorites", "POST", { targetType: "constructor", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
+    ["/favorites", "POST", { targetType: "toString", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
+    ["/favorites", "POST", { targetType: "__proto__", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
+    ["/favorites", "DELETE", { targetType: "hasOwnProperty", targetId: "1" }, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat."],
     ["/reports", "POST", { reason: "  ", message: "" }, "Strucny duvod musi mit alespon 3 znaky."],
     ["/rewards", "POST", { rewardItemId: 9999 }, "Objednavka neprobehla: odmena neexistuje."],
   ] as const)("%s %s %j is refused with a clear message", async (path, method, body, message) => {

@@ -42,6 +42,11 @@ export type Viewer = { user: UserRow; tokenId: number };
 declare module "fastify" {
   interface FastifyRequest {
     viewer: Viewer | null;
+    /**
+     * Resolves the token again and refuses the request when it no longer holds. A body can take a
+     * while to arrive: a handler that read a streamed body (a multipart form) calls this before it writes.
+     */
+    recheckViewer(): void;
   }
   interface FastifyContextConfig {
     /** "required": no answer without a signed-in user; "ignore": the bearer header is not looked at. */
@@ -58,19 +63,32 @@ function bearerOf(request: FastifyRequest): string | null | undefined {
   return match ? match[1] : null;
 }
 
-/** Resolves the bearer token of a request. A token that is presented but unknown or revoked is refused, also on public reads. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Resolves the bearer token of a request. A token that is presented but unknown, revoked or expired
+ * is refused, also on public reads. A token lives `tokenLifetimeDays` from its last use; each use
+ * moves that mark (written at most once in a while, so reads stay reads).
+ */
 export function resolveViewer(ctx: Context, request: FastifyRequest): Viewer | null {
   const token = bearerOf(request);
   if (token === undefined) return null;
   if (token === null) throw unauthorized();
   const row = ctx.db
     .prepare(
-      `SELECT t.id AS token_id, u.* FROM access_tokens t JOIN users u ON u.id = t.user_id
+      `SELECT t.id AS token_id, t.created_at AS token_created_at, t.last_used_at AS token_used_at, u.*
+       FROM access_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
     )
-    .get(tokenDigest(token)) as (UserRow & { token_id: number }) | undefined;
+    .get(tokenDigest(token)) as (UserRow & { token_id: number; token_created_at: string; token_used_at: string | null }) | undefined;
   if (!row) throw unauthorized();
-  const { token_id: tokenId, ...user } = row;
+  const { token_id: tokenId, token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
+  const now = ctx.now().getTime();
+  const lifetime = ctx.settings.tokenLifetimeDays * DAY_MS;
+  const lastUse = Date.parse(usedAt ?? createdAt);
+  if (!(now - lastUse <= lifetime)) throw unauthorized();
+  if (now - lastUse > Math.min(60 * 60 * 1000, lifetime / 100))
+    ctx.db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(new Date(now).toISOString(), tokenId);
   return { user, tokenId };
 }
 

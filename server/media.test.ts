@@ -162,3 +162,29 @@ describe("media and pages", () => {
     expect(foreign.headers["access-control-allow-origin"]).toBeUndefined();
   });
 });
+
+describe("upload quota", () => {
+  let small: TestService;
+  beforeAll(async () => {
+    small = await startTestService({ settings: { uploadQuotaBytes: 1024 * 1024 } });
+  });
+  afterAll(() => small.close());
+
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(600 * 1024)]);
+  const send = (token: string) => {
+    const form = multipartBody([{ name: "photos", filename: "foto.jpg", type: "image/jpeg", content: photo }]);
+    return small.call("POST", "/api/mobile/upload", { token, body: form.body, headers: form.headers });
+  };
+  const stored = () => fs.readdirSync(path.join(small.settings.uploadsDir, "u")).length;
+
+  test("a user past the quota is refused with a sentence and nothing is stored; others still upload", async () => {
+    const player = await small.signIn(small.accounts.player);
+    expect((await send(player)).status).toBe(201);
+    const files = stored();
+    const refused = await send(player);
+    expect(refused.status).toBe(413);
+    expect(refused.body).toEqual({ ok: false, message: "Misto pro vase nahrane soubory (1 MB) je plne. Dalsi soubory uz nahrat nelze." });
+    expect(stored()).toBe(files);
+    expect((await send(await small.signIn(small.accounts.manager))).status).toBe(201);
+  });
+});

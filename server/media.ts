@@ -13,6 +13,8 @@ export const messages = {
   tooMany: `Najednou lze nahrat nejvyse ${MAX_UPLOAD_FILES} souboru.`,
   notImage: "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP.",
   notMultipart: "Pozadavek musi byt multipart formular se soubory.",
+  quotaReached: (quotaBytes: number) =>
+    `Misto pro vase nahrane soubory (${Math.round(quotaBytes / (1024 * 1024))} MB) je plne. Dalsi soubory uz nahrat nelze.`,
 };
 
 type ImageKind = { ext: string; mime: string };
@@ -50,13 +52,22 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
     if (code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") throw refuse(413, "Formular ma prilis mnoho casti.");
     throw refuse(400, "Formular se nepodarilo precist.");
   }
+  request.recheckViewer();
   return form;
 }
 
-/** Stores image files under generated names; refuses the whole batch when any file is not an image. */
+/**
+ * Stores image files under generated names; refuses the whole batch when any file is not an image,
+ * or when it would take the user past the upload quota.
+ */
 export function saveImages(ctx: Context, userId: number | null, files: Form["files"]): string[] {
   const kinds = files.map((file) => sniffImage(file.bytes));
   if (kinds.some((kind) => kind === null)) throw refuse(415, messages.notImage);
+  if (userId !== null) {
+    const stored = (ctx.db.prepare("SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?").get(userId) as { bytes: number }).bytes;
+    const adding = files.reduce((sum, file) => sum + file.bytes.length, 0);
+    if (stored + adding > ctx.settings.uploadQuotaBytes) throw refuse(413, messages.quotaReached(ctx.settings.uploadQuotaBytes));
+  }
   const folder = path.join(ctx.settings.uploadsDir, "u");
   fs.mkdirSync(folder, { recursive: true });
   return files.map((file, i) => {

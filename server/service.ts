@@ -95,7 +95,14 @@ export function createService(options: ServiceOptions = {}): Service {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // X-Forwarded-For is read only from the proxies named in the settings; from anybody else it is ignored.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    // A request must arrive in full within this time; a client that trickles its body is cut off.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.round(settings.requestTimeoutMs / 4))),
+    },
     forceCloseConnections: true,
     // A path with broken percent-encoding is refused before any route: in the envelope under the interface.
     frameworkErrors: (error, request, generic) => {
@@ -106,6 +113,16 @@ export function createService(options: ServiceOptions = {}): Service {
     },
   });
   app.decorateRequest("viewer", null);
+
+  const authenticate = (request: FastifyRequest) => {
+    const auth = request.routeOptions.config?.auth ?? "optional";
+    if (auth === "ignore") return;
+    request.viewer = resolveViewer(ctx, request);
+    if (auth === "required" && !request.viewer) throw unauthorized();
+  };
+  app.decorateRequest("recheckViewer", function recheckViewer(this: FastifyRequest) {
+    if (this.url.startsWith(API_PREFIX) && !this.is404) authenticate(this);
+  });
 
   // An empty JSON body is no body: the app sends the JSON content type also on requests without one.
   app.removeContentTypeParser("application/json");
@@ -133,10 +150,14 @@ export function createService(options: ServiceOptions = {}): Service {
     }
     if (request.method === "OPTIONS" && request.url.startsWith(API_PREFIX)) return reply.code(204).send();
     if (!request.url.startsWith(API_PREFIX) || request.is404) return;
-    const auth = request.routeOptions.config?.auth ?? "optional";
-    if (auth === "ignore") return;
-    request.viewer = resolveViewer(ctx, request);
-    if (auth === "required" && !request.viewer) throw unauthorized();
+    authenticate(request);
+  });
+
+  // The token was checked when the request began; a body may arrive long after, and the token may
+  // have been revoked (sign-out everywhere, a new password, a deleted account) in the meantime.
+  app.addHook("preHandler", async (request) => {
+    if (request.method === "GET" || request.method === "HEAD") return;
+    request.recheckViewer();
   });
 
   if (settings.accessLog) {
@@ -148,6 +169,15 @@ export function createService(options: ServiceOptions = {}): Service {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const known = error instanceof HttpError ? error : translate(error);
     if (known) return failure(reply, known);
+    // A write that lost the race against the deletion of its own account (or the end of its token)
+    // is a stale sign-in, not a fault of the service.
+    if (error.code === "SQLITE_CONSTRAINT_FOREIGNKEY" && request.viewer) {
+      try {
+        request.recheckViewer();
+      } catch (stale) {
+        if (stale instanceof HttpError) return failure(reply, stale);
+      }
+    }
     ctx.log(`Chyba pri ${request.method} ${request.url.split("?")[0]}: ${error.stack ?? error.message}`);
     return failure(reply, new HttpError(500, "Na serveru nastala chyba. Zkuste to prosim znovu."));
   });

@@ -25,3 +25,15 @@ test("an unknown flag is refused by name", () => {
 test("listening on every interface still hands out a reachable address", () => {
   expect(readSettings({ HOST: "0.0.0.0", PORT: "8787" }).publicUrl).toBe("http://127.0.0.1:8787");
 });
+
+test("limits of sign-ins, requests and uploads; a zero or broken value keeps the default", () => {
+  expect(
+    readSettings(parseFlags(["--token-lifetime-days", "30", "--request-timeout=15", "--trusted-proxy", "loopback, 10.0.0.0/8", "--upload-quota", "50"])),
+  ).toMatchObject({ tokenLifetimeDays: 30, requestTimeoutMs: 15_000, trustedProxies: ["loopback", "10.0.0.0/8"], uploadQuotaBytes: 50 * 1024 * 1024 });
+  expect(readSettings({ ZORVANIK_TOKEN_LIFETIME_DAYS: "0", ZORVANIK_REQUEST_TIMEOUT: "x", ZORVANIK_UPLOAD_QUOTA_MB: "-5" })).toMatchObject({
+    tokenLifetimeDays: 90,
+    requestTimeoutMs: 120_000,
+    trustedProxies: [],
+    uploadQuotaBytes: 200 * 1024 * 1024,
+  });
+});

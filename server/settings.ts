@@ -28,6 +28,17 @@ export type Settings = {
   /** Further browser origins allowed to call the interface (beside local ones). */
   corsOrigins: string[];
   accessLog: boolean;
+  /** Days a bearer token stays valid after its last use. */
+  tokenLifetimeDays: number;
+  /** Longest time a request may take to arrive in full (headers and body), milliseconds. */
+  requestTimeoutMs: number;
+  /**
+   * Addresses (or subnets, or "loopback") of the proxies in front of the service. Only then is the
+   * client address taken from X-Forwarded-For; otherwise the header is ignored.
+   */
+  trustedProxies: string[];
+  /** Storage each user may fill with uploaded files, bytes. */
+  uploadQuotaBytes: number;
 };
 
 type Source = Record<string, string | undefined>;
@@ -40,6 +51,19 @@ function number(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === "") return fallback;
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** A number above zero; anything else keeps the default (a zero lifetime or quota would lock everybody out). */
+function positive(value: string | undefined, fallback: number): number {
+  const parsed = number(value, fallback);
+  return parsed > 0 ? parsed : fallback;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 /** "--maintenance", "--maintenance-message=Udrzba", "--port 9000" become ZORVANIK-style keys. */
@@ -85,6 +109,10 @@ const FLAG_KEYS: Record<string, string> = {
   "force-update": "ZORVANIK_FORCE_UPDATE",
   "checkin-accuracy": "ZORVANIK_CHECKIN_MAX_ACCURACY",
   "checkin-radius": "ZORVANIK_CHECKIN_RADIUS",
+  "token-lifetime-days": "ZORVANIK_TOKEN_LIFETIME_DAYS",
+  "request-timeout": "ZORVANIK_REQUEST_TIMEOUT",
+  "trusted-proxy": "ZORVANIK_TRUSTED_PROXY",
+  "upload-quota": "ZORVANIK_UPLOAD_QUOTA_MB",
   reset: "ZORVANIK_RESET",
 };
 const BOOLEAN_FLAGS = new Set(["maintenance", "force-update", "reset"]);
@@ -117,11 +145,12 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     demoPassword: env.ZORVANIK_DEMO_PASSWORD || "zorvanik123",
     managerCode: env.ZORVANIK_MANAGER_CODE?.trim() || "SPRAVCE-ZORVANIK",
     sellerCode: env.ZORVANIK_SELLER_CODE?.trim() || "PRODEJCE-ZORVANIK",
-    corsOrigins: (env.ZORVANIK_CORS_ORIGINS ?? "")
-      .split(",")
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.ZORVANIK_CORS_ORIGINS),
     accessLog: !flag(env.ZORVANIK_QUIET),
+    tokenLifetimeDays: positive(env.ZORVANIK_TOKEN_LIFETIME_DAYS, 90),
+    requestTimeoutMs: Math.round(positive(env.ZORVANIK_REQUEST_TIMEOUT, 120) * 1000),
+    trustedProxies: list(env.ZORVANIK_TRUSTED_PROXY),
+    uploadQuotaBytes: Math.round(positive(env.ZORVANIK_UPLOAD_QUOTA_MB, 200) * 1024 * 1024),
   };
   return { ...settings, ...overrides };
 }

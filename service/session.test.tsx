@@ -172,6 +172,7 @@ describe("sign-in", () => {
   }
 
   it("stores the token, goes to the tabs and sends the push token", async () => {
+    overrideBuildSettings({ apiBaseUrl: server.url, pushProjectId: "zorvanik-push" });
     await signedOut();
     await act(() => session.login("  jana@example.cz ", " heslo "));
 
@@ -182,6 +183,7 @@ describe("sign-in", () => {
     await waitFor(() => expect(sent(PUSH_PATH)).toHaveLength(1));
     expect(JSON.parse(sent(PUSH_PATH)[0].body)).toEqual({ token: "ExponentPushToken[jana-phone]", platform: "android" });
     expect(sent(PUSH_PATH)[0].headers.authorization).toBe("Bearer fresh-token");
+    expect(pushToken).toHaveBeenCalledWith("zorvanik-push");
   });
 
   it("returns to the route it was given", async () => {

@@ -54,7 +54,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     unknownUserHash ??= hashPasswordSync(randomToken());
     const matches = await verifyPassword(password, user?.password_hash ?? unknownUserHash);
     // 400, not 401: the app treats every 401 as an expired sign-in and would never show the reason.
-    if (!user || !matches) throw refuseWithCode(400, "invalid_credentials");
+    // The account may have been deleted while the password was being checked.
+    if (!user || !matches || !ctx.db.prepare("SELECT 1 FROM users WHERE id = ?").get(user.id)) throw refuseWithCode(400, "invalid_credentials");
     return sendData(reply, { token: issueToken(ctx, user.id), user: userRecord(user) });
   });
 
@@ -132,6 +133,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (next.length < 8) throw refuse(400, "Nove heslo musi mit alespon 8 znaku.");
     if (!(await verifyPassword(current, user.password_hash))) throw refuse(400, "Soucasne heslo nesedi.");
     const hash = await hashPassword(next);
+    // Hashing takes a while: this device may have been signed out (or the account deleted) meanwhile.
+    request.recheckViewer();
     const revoked = ctx.db.transaction(() => {
       ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
       // Other devices signed in with the old password are signed out; this one stays.

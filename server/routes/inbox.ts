@@ -3,15 +3,21 @@ import { nowText, requireViewer, type Context } from "../context";
 import { bodyOf, booleanOf, idOf, refuse, requiredText, sendData, sendItems, textOf } from "../http";
 import { favoriteRecord, notificationRecord } from "../records";
 
-/** Favourite kinds and the table each target lives in (fixed names, never taken from a request). */
-const FAVORITE_TABLES: Record<string, string> = { field: "fields", event: "events", team: "teams", marketplace: "listings" };
+/** Favourite kinds and how to find a target of each; a kind is looked up only among these, never pasted into SQL. */
+const FAVORITE_TARGETS = new Map<string, string>([
+  ["field", "SELECT 1 FROM fields WHERE id = ?"],
+  ["event", "SELECT 1 FROM events WHERE id = ?"],
+  ["team", "SELECT 1 FROM teams WHERE id = ?"],
+  ["marketplace", "SELECT 1 FROM listings WHERE id = ?"],
+]);
 
-function favoriteTarget(body: Record<string, unknown>): { type: string; id: number } {
+function favoriteTarget(body: Record<string, unknown>): { type: string; id: number; exists: string } {
   const type = typeof body.targetType === "string" ? body.targetType : "";
-  if (!FAVORITE_TABLES[type]) throw refuse(400, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat.");
+  const exists = FAVORITE_TARGETS.get(type);
+  if (exists === undefined) throw refuse(400, "Do oblibenych lze pridat hriste, akci, tym nebo inzerat.");
   const id = idOf(body.targetId);
   if (id === null) throw refuse(400, "Chybi identifikator oblibene polozky.");
-  return { type, id };
+  return { type, id, exists };
 }
 
 function preferenceRecord(ctx: Context, userId: number) {
@@ -40,7 +46,7 @@ export function registerInboxRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/favorites", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
     const target = favoriteTarget(bodyOf(request));
-    if (!ctx.db.prepare(`SELECT 1 FROM ${FAVORITE_TABLES[target.type]} WHERE id = ?`).get(target.id))
+    if (!ctx.db.prepare(target.exists).get(target.id))
       throw refuse(400, "Oblibena polozka neexistuje.");
     ctx.db
       .prepare("INSERT OR IGNORE INTO favorites (user_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)")

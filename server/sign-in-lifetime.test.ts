@@ -1,0 +1,113 @@
+import net from "node:net";
+import { Readable } from "node:stream";
+import { encodePng } from "./png";
+import { multipartBody, startTestService, type TestService } from "./testing";
+
+// Tokens under attack: a request whose body is still on its way when the token ends, a body that
+// never finishes arriving, and tokens that are never used again.
+
+const START = new Date("2026-12-23T11:00:00Z");
+const DAY = 86400_000;
+
+let service: TestService;
+afterEach(() => service.close());
+
+/**
+ * Sends a request whose body arrives in two pieces: the first when the service starts reading it,
+ * the rest only after `meanwhile` has run.
+ */
+async function trickled(token: string, url: string, body: Buffer, headers: Record<string, string>, meanwhile: () => Promise<unknown>) {
+  let reading!: () => void;
+  const started = new Promise<void>((resolve) => (reading = resolve));
+  let sent = false;
+  const payload = new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(body.subarray(0, 10));
+      reading();
+    },
+  });
+  const answer = service.app.inject({ method: "POST", url, headers: { authorization: `Bearer ${token}`, ...headers }, payload });
+  await started;
+  await meanwhile();
+  payload.push(body.subarray(10));
+  payload.push(null);
+  const response = await answer;
+  return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+}
+
+const json = (value: unknown) => ({ body: Buffer.from(JSON.stringify(value)), headers: { "content-type": "application/json" } });
+
+describe("a request whose token ends while its body is on the way", () => {
+  beforeEach(async () => {
+    service = await startTestService({ start: START });
+  });
+
+  test.each([
+    ["a favourite, after signing out everywhere", "/api/mobile/favorites", () => json({ targetType: "field", targetId: 1 }), "POST", "/api/mobile/auth/logout-all"],
+    ["a message, after the account was deleted", "/api/mobile/messages", () => json({ userId: 2, body: "Ahoj" }), "DELETE", "/api/mobile/auth/account"],
+    [
+      "an upload, after the account was deleted",
+      "/api/mobile/upload",
+      () => multipartBody([{ name: "photos", filename: "a.png", type: "image/png", content: encodePng(4, 4, 3, () => [1, 2, 3]) }]),
+      "DELETE",
+      "/api/mobile/auth/account",
+    ],
+  ] as const)("%s is refused as a stale sign-in and writes nothing", async (_case, url, make, method, end) => {
+    const { body, headers } = make();
+    const token = await service.signIn(service.accounts.player);
+    const count = () =>
+      service.db.prepare("SELECT (SELECT COUNT(*) FROM favorites) + (SELECT COUNT(*) FROM messages) + (SELECT COUNT(*) FROM uploads) AS n").get();
+    const before = count();
+    const answer = await trickled(token, url, body, headers, async () => {
+      const ended = await service.call(method, end, { token });
+      expect(ended.status).toBe(200);
+    });
+    expect(answer).toEqual({ status: 401, body: { ok: false, message: "Prihlaseni je neplatne nebo vyprselo." } });
+    // The deletion removed the player's own rows; nothing new was written after it.
+    if (end.endsWith("logout-all")) expect(count()).toEqual(before);
+    else expect(service.db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE user_id IS NULL").get()).toEqual({ n: 0 });
+    expect(service.lines.join("\n")).not.toContain("Chyba pri");
+  });
+});
+
+test("a request that does not arrive in full within the request time is cut off", async () => {
+  service = await startTestService({ start: START, settings: { port: 0, requestTimeoutMs: 300 } });
+  const address = new URL(await service.listen());
+  const socket = net.connect(Number(address.port), address.hostname);
+  let answer = "";
+  socket.on("data", (chunk) => (answer += chunk.toString()));
+  socket.write("POST /api/mobile/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{\"ema");
+  await new Promise((resolve) => socket.on("close", resolve));
+  expect(answer).toMatch(/^HTTP\/1\.1 408/);
+}, 15_000);
+
+describe("token lifetime", () => {
+  beforeEach(async () => {
+    service = await startTestService({ start: START, settings: { tokenLifetimeDays: 90 } });
+  });
+
+  const me = (token: string) => service.call("GET", "/api/mobile/auth/me", { token }).then((answer) => answer.status);
+  const at = (days: number) => service.setNow(new Date(START.getTime() + days * DAY));
+
+  test("a token unused for longer than its lifetime answers 401 like a revoked one, also on public reads", async () => {
+    const token = await service.signIn(service.accounts.player);
+    at(89);
+    const stillGood = await service.signIn(service.accounts.manager);
+    at(91);
+    expect(await me(token)).toBe(401);
+    expect((await service.call("GET", "/api/mobile/fields?limit=1", { token })).status).toBe(401);
+    expect(await me(stillGood)).toBe(200);
+  });
+
+  test("each use extends the lifetime", async () => {
+    const token = await service.signIn(service.accounts.player);
+    for (const day of [60, 120, 180, 240]) {
+      at(day);
+      expect(await me(token)).toBe(200);
+    }
+    at(240 + 91);
+    expect(await me(token)).toBe(401);
+  });
+});
