@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { Slot } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { render } from "@testing-library/react-native";
@@ -7,6 +7,7 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 import { refusedUrl, startServer, withNodeFetch, type TestServer } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
+import { freshQueryClient } from "../jest/query-wrapper";
 import { registerForPushNotificationsAsync } from "../platform/push";
 import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
 import { setAccessToken } from "./client";
@@ -81,7 +82,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   server.requests.length = 0;
   serviceForJana();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient = freshQueryClient();
   pushToken.mockReset();
   pushToken.mockResolvedValue("ExponentPushToken[jana-phone]");
 });
@@ -172,6 +173,7 @@ describe("sign-in", () => {
   }
 
   it("stores the token, goes to the tabs and sends the push token", async () => {
+    overrideBuildSettings({ apiBaseUrl: server.url, pushProjectId: "zorvanik-push" });
     await signedOut();
     await act(() => session.login("  jana@example.cz ", " heslo "));
 
@@ -182,6 +184,7 @@ describe("sign-in", () => {
     await waitFor(() => expect(sent(PUSH_PATH)).toHaveLength(1));
     expect(JSON.parse(sent(PUSH_PATH)[0].body)).toEqual({ token: "ExponentPushToken[jana-phone]", platform: "android" });
     expect(sent(PUSH_PATH)[0].headers.authorization).toBe("Bearer fresh-token");
+    expect(pushToken).toHaveBeenCalledWith("zorvanik-push");
   });
 
   it("returns to the route it was given", async () => {

@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { router, type Href } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { registerForPushNotificationsAsync } from "../platform/push";
+import { buildSettings } from "./build-settings";
 import { getAccessToken, loadStoredToken, setAccessToken, setUnauthorizedHandler } from "./client";
 import { mobileApi } from "./mobile-api";
 import { removeCache } from "./offline-cache";
@@ -35,7 +36,7 @@ function forgetProfileCopy(): Promise<void> {
 }
 
 function sendPushToken(): void {
-  registerForPushNotificationsAsync()
+  registerForPushNotificationsAsync(buildSettings().pushProjectId)
     .then((token) => (token ? mobileApi.savePushToken(token) : undefined))
     .catch(() => undefined);
 }
