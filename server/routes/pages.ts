@@ -127,6 +127,22 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.type("image/png").header("Cache-Control", "no-store").send(await qrPng(checkinUrl(ctx, match[1]), 8));
   });
 
+  // Digital Asset Links: lets Android verify that check-in links may open the app. With no
+  // fingerprint configured the statement list is empty and links open in the browser.
+  app.get("/.well-known/assetlinks.json", async (_request, reply) => {
+    const { androidPackage, androidCertFingerprints } = ctx.settings;
+    const statements =
+      androidCertFingerprints.length === 0
+        ? []
+        : [
+            {
+              relation: ["delegate_permission/common.handle_all_urls"],
+              target: { namespace: "android_app", package_name: androidPackage, sha256_cert_fingerprints: androidCertFingerprints },
+            },
+          ];
+    return reply.type("application/json").header("Cache-Control", "public, max-age=300").send(statements);
+  });
+
   app.get("/podporit", async (_request, reply) => reply.type("text/html; charset=utf-8").send(supportPage(ctx)));
 
   // Drawn on request from the current settings (the public address may change once the port is known).
