@@ -129,6 +129,16 @@ async function checkinCodes(ctx: Context): Promise<string> {
   return cards.join("\n") || '<p class="muted">Zadne aktivni kody.</p>';
 }
 
+function patchCodes(ctx: Context): string {
+  const codes = ctx.db
+    .prepare("SELECT p.code, u.username FROM patch_codes p LEFT JOIN users u ON u.id = p.user_id WHERE p.used_at IS NULL ORDER BY p.user_id IS NULL, p.code")
+    .all() as { code: string; username: string | null }[];
+  const items = codes
+    .map((row) => `<li><code>${escapeHtml(row.code)}</code>${row.username ? ` <span class="muted">(jen pro ${escapeHtml(row.username)})</span>` : ""}</li>`)
+    .join("");
+  return items || '<li class="muted">Zadne nepouzite kody.</li>';
+}
+
 async function adminPage(ctx: Context, approvedId: number | null): Promise<string> {
   const approved =
     approvedId === null
@@ -145,7 +155,9 @@ ${issueReports(ctx)}
 <h2 id="kody">Check-in kody</h2>
 <p class="muted">Check-in kody hrist a akci z lokalni databaze. Naskenujte je aplikaci (QR check-in) nebo otevrete odkaz.
 Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radiusMeters} m, presnost do ${ctx.settings.checkin.maxAccuracyMeters} m).</p>
-<div class="grid">${await checkinCodes(ctx)}</div>`,
+<div class="grid">${await checkinCodes(ctx)}</div>
+<h2 id="nasivky">Nepouzite kody nasivek</h2><p class="muted">Pro odmeny v obchode, ktere se uplatnuji kodem.</p>
+<ul>${patchCodes(ctx)}</ul>`,
   );
 }
 
