@@ -1,19 +1,17 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
 import { useTeam, useTeamJoinRequests } from "../service/queries/teams";
-import { queryKeys } from "../service/query-keys";
 import { isFlagSet } from "../service/record-helpers";
 import { routeId, type RouteParam } from "../service/route-id";
-import type { Team, TeamJoinRequest } from "../service/records";
+import type { Team } from "../service/records";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ErrorState, LoadingState } from "../ui/state-cards";
-import { errorSentence, useStatusAction } from "../ui/status-action";
+import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
@@ -26,7 +24,6 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const team = useTeam(key);
   const requests = useTeamJoinRequests(key, { signedIn: user !== null });
   const refreshControl = usePullRefresh([team, requests]);
-  const queryClient = useQueryClient();
   const [status, setStatus] = useState("");
   const [message, setMessage] = useState("");
 
@@ -35,17 +32,6 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
     success: "Zadost odeslana.",
     fallback: "Zadost se nepovedla.",
   });
-
-  // Answers are not held back while one runs: each press sends, and the line shows the last to arrive.
-  const respond = async (request: TeamJoinRequest, decision: "approved" | "rejected") => {
-    try {
-      await mobileApi.respondTeamJoinRequest(key, request.id, decision);
-      setStatus("Zadost zpracovana.");
-      await queryClient.invalidateQueries({ queryKey: queryKeys.teamJoinRequests(key) }).catch(() => undefined);
-    } catch (error) {
-      setStatus(errorSentence(error, "Zadost se nepovedlo zpracovat."));
-    }
-  };
 
   // A first read paused while offline is still loading, not a missing team.
   if (team.isPending && team.fetchStatus !== "idle") {
@@ -117,7 +103,6 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
           teamKey={key}
           requests={requests.isError ? [] : (requests.data ?? [])}
           setStatus={setStatus}
-          onRespond={(request, decision) => void respond(request, decision)}
         />
       ) : null}
     </ScrollView>

@@ -15,11 +15,10 @@ type Props = {
   teamKey: string;
   requests: readonly TeamJoinRequest[];
   setStatus: (text: string) => void;
-  onRespond: (request: TeamJoinRequest, decision: "approved" | "rejected") => void;
 };
 
 /** "Sprava tymu": the team's editable texts and its join requests, for its managers. */
-export function TeamManagementCard({ team, teamKey, requests, setStatus, onRespond }: Props) {
+export function TeamManagementCard({ team, teamKey, requests, setStatus }: Props) {
   const queryClient = useQueryClient();
   const [inputs, setInputs] = useState<TeamEditInputs>(emptyTeamEdit);
   const edit = (name: keyof TeamEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
@@ -43,15 +42,41 @@ export function TeamManagementCard({ team, teamKey, requests, setStatus, onRespo
       <Text style={[styles.subtitle, local.requestsTitle]}>Zadosti do tymu</Text>
       {requests.length === 0 ? <Text style={styles.muted}>Zadne zadosti.</Text> : null}
       {requests.map((request, index) => (
-        <View key={`${String(request.id)}:${index}`} style={local.request} testID="join-request">
-          <Text style={styles.muted}>{requestLine(request)}</Text>
-          {request.message ? <Text style={styles.muted}>{request.message}</Text> : null}
-          <View style={styles.row}>
-            <AppButton secondary title="Schvalit" style={local.half} onPress={() => onRespond(request, "approved")} />
-            <AppButton title="Zamitnout" style={local.half} onPress={() => onRespond(request, "rejected")} />
-          </View>
-        </View>
+        <JoinRequestRow key={`${String(request.id)}:${index}`} teamKey={teamKey} request={request} setStatus={setStatus} />
       ))}
+    </View>
+  );
+}
+
+function JoinRequestRow({
+  teamKey,
+  request,
+  setStatus,
+}: {
+  teamKey: string;
+  request: TeamJoinRequest;
+  setStatus: (text: string) => void;
+}) {
+  const queryClient = useQueryClient();
+  // Answers are not held back while one runs: each press sends, and the line shows the last to arrive.
+  const answer = (decision: "approved" | "rejected") => ({
+    action: () => mobileApi.respondTeamJoinRequest(teamKey, request.id, decision),
+    success: "Zadost zpracovana.",
+    fallback: "Zadost se nepovedlo zpracovat.",
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.teamJoinRequests(teamKey) }),
+    overlapping: true,
+  });
+  const approve = useStatusAction(setStatus, answer("approved"));
+  const reject = useStatusAction(setStatus, answer("rejected"));
+
+  return (
+    <View style={local.request} testID="join-request">
+      <Text style={styles.muted}>{requestLine(request)}</Text>
+      {request.message ? <Text style={styles.muted}>{request.message}</Text> : null}
+      <View style={styles.row}>
+        <AppButton secondary title="Schvalit" style={local.half} onPress={() => void approve.run()} />
+        <AppButton title="Zamitnout" style={local.half} onPress={() => void reject.run()} />
+      </View>
     </View>
   );
 }
