@@ -15,7 +15,7 @@ import { registerFieldRoutes } from "./routes/fields";
 import { registerInboxRoutes } from "./routes/inbox";
 import { registerMarketplaceRoutes } from "./routes/marketplace";
 import { registerMessageRoutes } from "./routes/messages";
-import { registerPageRoutes, serveWebApp, writeSupportQr } from "./routes/pages";
+import { registerPageRoutes, serveWebApp } from "./routes/pages";
 import { registerRewardRoutes } from "./routes/rewards";
 import { registerSupportRoutes } from "./routes/support";
 import { registerTeamRoutes } from "./routes/teams";
@@ -90,7 +90,6 @@ export function createService(options: ServiceOptions = {}): Service {
     log: options.log ?? ((line) => console.log(`[zorvanik] ${line}`)),
   };
   if (!isSeeded(db)) seedDatabase(db, { now: ctx.now(), settings });
-  writeSupportQr(ctx);
 
   // Closing ends kept-alive browser connections too, so a stopped service is gone at once.
   const app = Fastify({
@@ -218,7 +217,6 @@ export function createService(options: ServiceOptions = {}): Service {
       if (derivedPublicUrl && settings.port === 0) {
         const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
         settings.publicUrl = `http://${host}:${address.port}`;
-        writeSupportQr(ctx);
       }
       return `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${address.port}`;
     },

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { Slot } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { render } from "@testing-library/react-native";
@@ -7,6 +7,7 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 import { refusedUrl, startServer, withNodeFetch, type TestServer } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
+import { freshQueryClient } from "../jest/query-wrapper";
 import { registerForPushNotificationsAsync } from "../platform/push";
 import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
 import { setAccessToken } from "./client";
@@ -81,7 +82,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   server.requests.length = 0;
   serviceForJana();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient = freshQueryClient();
   pushToken.mockReset();
   pushToken.mockResolvedValue("ExponentPushToken[jana-phone]");
 });
