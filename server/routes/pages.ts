@@ -74,12 +74,20 @@ async function adminPage(ctx: Context): Promise<string> {
 <div><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></div><div class="muted">Kod: <code>${escapeHtml(row.token)}</code></div></div>`;
     }),
   );
+  const codes = ctx.db
+    .prepare("SELECT p.code, u.username FROM patch_codes p LEFT JOIN users u ON u.id = p.user_id WHERE p.used_at IS NULL ORDER BY p.user_id IS NULL, p.code")
+    .all() as { code: string; username: string | null }[];
+  const codeList = codes
+    .map((row) => `<li><code>${escapeHtml(row.code)}</code>${row.username ? ` <span class="muted">(jen pro ${escapeHtml(row.username)})</span>` : ""}</li>`)
+    .join("");
   return page(
     "Zorvanik – lokalni administrace",
     `<h1>Lokalni administrace Zorvanik</h1>
 <p class="muted">Check-in kody hrist a akci z lokalni databaze. Naskenujte je aplikaci (QR check-in) nebo otevrete odkaz.
 Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radiusMeters} m, presnost do ${ctx.settings.checkin.maxAccuracyMeters} m).</p>
-<div class="grid">${cards.join("\n") || '<p class="muted">Zadne aktivni kody.</p>'}</div>`,
+<div class="grid">${cards.join("\n") || '<p class="muted">Zadne aktivni kody.</p>'}</div>
+<h2>Nepouzite kody nasivek</h2><p class="muted">Pro odmeny v obchode, ktere se uplatnuji kodem.</p>
+<ul>${codeList || '<li class="muted">Zadne nepouzite kody.</li>'}</ul>`,
   );
 }
 
