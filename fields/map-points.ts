@@ -3,6 +3,7 @@ import type { Href } from "expo-router";
 import { eventDay, eventField, isFlagSet, isUsableCoordinate } from "../service/record-helpers";
 import type { Field, GameEvent, Id, MarketplaceItem } from "../service/records";
 import { colors } from "../ui/colors";
+import { hrefs } from "../ui/routes";
 import { isThisWeekend } from "./weekend";
 
 export type PointKind = "field" | "event" | "seller" | "service";
@@ -151,14 +152,13 @@ export function pointColor(kind: string): string {
 }
 
 export function pointHref(point: Pick<MapPoint, "type" | "id">): Href {
-  const id = encodeURIComponent(String(point.id));
   switch (point.type) {
     case "field":
-      return `/hriste/${id}` as Href;
+      return hrefs.field(point.id);
     case "event":
-      return `/akce/${id}` as Href;
+      return hrefs.event(point.id);
     default:
-      return `/bazar/${id}` as Href;
+      return hrefs.listing(point.id);
   }
 }
 
