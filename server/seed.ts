@@ -36,7 +36,7 @@ type FieldSeed = {
 };
 
 // Regions are written as people type them: mostly the proper name, some without diacritics (as the
-// app's region menu offers them) and some with stray spaces, never more than two spellings of one region.
+// app's region menu offers them) and some with a trailing space, never more than two spellings of one region.
 const FIELDS: FieldSeed[] = [
   { name: "Aréna Zličín", city: "Praha 5", region: "Hlavni mesto Praha", at: [50.0535, 14.2912], type: "urbanní", verified: true, rental: true, photos: 3 },
   { name: "Hřiště Ladví", city: "Praha 8", region: "Hlavní město Praha ", at: [50.129, 14.464], type: "lesní", verified: true, photos: 2 },
@@ -45,7 +45,7 @@ const FIELDS: FieldSeed[] = [
   { name: "Kladno Dubí – aréna", city: "Kladno", region: "Stredocesky kraj", at: [50.135, 14.125], type: "halové", photos: 1 },
   { name: "Hřiště U Pece", city: "Kutná Hora", region: "Středočeský kraj", at: null, type: "lesní" },
   { name: "Budějovická základna", city: "České Budějovice", region: "Jihočeský kraj", at: [48.99, 14.445], type: "lesní", verified: true, rental: true, photos: 2 },
-  { name: "Tábor – hřiště Čelkovice", city: "Tábor", region: "  Jihočeský kraj", at: [49.42, 14.68], type: "lesní", photos: 1 },
+  { name: "Tábor – hřiště Čelkovice", city: "Tábor", region: "Jihočeský kraj ", at: [49.42, 14.68], type: "lesní", photos: 1 },
   { name: "Plzeň Bory – Pevnost", city: "Plzeň", region: "Plzeňský kraj", at: [49.725, 13.36], type: "pevnost", verified: true, photos: 2 },
   { name: "Rokycany – lesní hřiště", city: "Rokycany", region: "Plzensky kraj", at: [49.74, 13.61], type: "lesní", photos: 1 },
   { name: "Sokolov – povrchový lom", city: "Sokolov", region: "Karlovarský kraj", at: [50.19, 12.64], type: "lom", verified: true, photos: 1 },
@@ -61,7 +61,7 @@ const FIELDS: FieldSeed[] = [
   { name: "Jihlava – Hruškové Dvory", city: "Jihlava", region: "Kraj Vysočina", at: [49.415, 15.625], type: "urbanní", verified: true, photos: 1 },
   { name: "Třebíč – hřiště Borovina", city: "Třebíč", region: "Kraj Vysocina", at: [49.21, 15.86], type: "tovární areál", photos: 1 },
   { name: "Brno – Aréna Medlánky", city: "Brno", region: "Jihomoravský kraj", at: [49.235, 16.58], type: "lesní", verified: true, rental: true, photos: 3 },
-  { name: "Brno – hřiště Pisárky", city: "Brno", region: " Jihomoravský kraj ", at: [49.19, 16.57], type: "urbanní", photos: 2 },
+  { name: "Brno – hřiště Pisárky", city: "Brno", region: "Jihomoravský kraj ", at: [49.19, 16.57], type: "urbanní", photos: 2 },
   { name: "Znojmo – viniční hřiště", city: "Znojmo", region: "Jihomoravsky kraj", at: [48.86, 16.05], type: "otevřené", photos: 1 },
   { name: "Hodonín – lesní základna", city: "Hodonín", region: "Jihomoravský kraj", at: null, type: "lesní" },
   { name: "Olomouc – Aréna Neředín", city: "Olomouc", region: "Olomoucký kraj", at: [49.59, 17.22], type: "pevnost", verified: true, photos: 1 },
@@ -70,7 +70,7 @@ const FIELDS: FieldSeed[] = [
   { name: "Uherské Hradiště – Aréna Mojená", city: "Uherské Hradiště", region: "Zlínský kraj", at: [49.08, 17.47], type: "urbanní", photos: 1 },
   { name: "Ostrava – Důl Hlubina", city: "Ostrava", region: "Moravskoslezský kraj", at: [49.83, 18.28], type: "tovární areál", verified: true, rental: true, photos: 2 },
   { name: "Opava – hřiště Kylešovice", city: "Opava", region: "Moravskoslezsky kraj", at: [49.93, 17.9], type: "lesní", photos: 1 },
-  { name: "Frýdek-Místek – lesní aréna", city: "Frýdek-Místek", region: " Moravskoslezský kraj ", at: [49.69, 18.35], type: "lesní", photos: 1 },
+  { name: "Frýdek-Místek – lesní aréna", city: "Frýdek-Místek", region: "Moravskoslezský kraj ", at: [49.69, 18.35], type: "lesní", photos: 1 },
 ];
 
 /** What a field of each kind offers, for its description. */
@@ -188,7 +188,7 @@ const TEAMS: TeamSeed[] = [
   { name: "Plzeňské Lišky", region: "Plzeňský kraj", open: true, description: "Nabíráme hráče na ligovou sezónu.", members: [["Tomas_Plzen", "owner"], ["Martin Novák", "member"]] },
   { name: "Ještědští Sokoli", region: "Liberecký kraj", open: false, description: "Lesní hry a dlouhé scénáře.", membersPublic: false, members: [["Marek_Liberec", "owner"], ["Ondra", "captain"]] },
   { name: "Olomoučtí Rytíři", region: "Olomoucký kraj", open: true, form: "Jaké hřiště máš nejradši?", description: "Přátelský tým pro všechny věkové kategorie.", members: [["Jana Svobodová", "owner"]] },
-  { name: "Zlínská Rota", region: " Zlínský kraj", open: true, description: "Hrajeme pod Kudlovem.", members: [["Míša", "owner"]] },
+  { name: "Zlínská Rota", region: "Zlínský kraj ", open: true, description: "Hrajeme pod Kudlovem.", members: [["Míša", "owner"]] },
   { name: "Budějovická Legie", region: "Jihočeský kraj", open: false, description: "Základní tým Budějovické základny.", members: [["Eliška", "owner"]] },
   { name: "Hradečtí Draci", region: "Královéhradecký kraj", open: true, description: "Scénáře v pevnosti Plotiště.", members: [["Pavel", "owner"], ["Honza", "member"]] },
   { name: "Pardubičtí Jestřábi", region: "Pardubický kraj", open: false, description: "Menší tým, hrajeme hlavně v Ohrazenicích.", members: [["Honza", "owner"]] },
