@@ -27,6 +27,9 @@ const SWITCHES: readonly { key: keyof Switches; label: string }[] = [
 
 const ALL_ON: Switches = { pushEnabled: true, messages: true, eventChanges: true, marketplaceWatch: true };
 
+// The browser build's switch takes the colour of its thumb when on from a prop of its own.
+const WEB_SWITCH_COLORS = { activeThumbColor: colors.orange } as object;
+
 const LANGUAGE_SAVED = "Jazyk aplikace uložen. Překlady se budou postupně načítat podle dostupnosti.";
 
 function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (next: boolean) => void }) {
@@ -39,6 +42,7 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
         onValueChange={onChange}
         trackColor={{ false: colors.surface2, true: colors.green2 }}
         thumbColor={value ? colors.orange : colors.muted}
+        {...WEB_SWITCH_COLORS}
       />
     </View>
   );

@@ -220,6 +220,15 @@ test("an issue report reaches the service, and the support page's QR image loads
     { reason: "  Mapa se nenacte ", message: "Po otevreni mapy\nzustane sedy ctverec.", target_type: "app", target_id: "0", email: ACCOUNTS.player },
   ]);
 
+  // The administrators read it on the service's administration page.
+  const admin = await app.context.newPage();
+  await admin.goto(`${ORIGIN}/admin`);
+  const card = admin.locator(".report").filter({ hasText: "Mapa se nenacte" });
+  await card.waitFor({ timeout: 15_000 });
+  assert.match(await card.innerText(), /Od: Vojta Hrac/);
+  assert.match(await card.innerText(), /zustane sedy ctverec/);
+  await admin.close();
+
   // Through the app's own link: the address "/podporit" typed into the browser is the service's page.
   await page.goto(`${ORIGIN}/profil`);
   await link(page, "Podporit projekt").click();
