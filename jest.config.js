@@ -1,3 +1,6 @@
+// Tests run on the clock of a phone in Czechia, whatever the machine's zone: workers inherit this.
+process.env.TZ = "Europe/Prague";
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [

@@ -23,3 +23,17 @@ export function useEvent(id: RouteParam) {
     enabled: key !== "",
   });
 }
+
+/** The user's coming registered events as the events tab shows them (refreshed with ["events"]). */
+export function useRegisteredEvents() {
+  return useQuery({ queryKey: queryKeys.eventsMy(), queryFn: mobileApi.myEvents });
+}
+
+export function useEventHistory() {
+  return useQuery({ queryKey: queryKeys.eventsHistory(), queryFn: mobileApi.eventHistory });
+}
+
+/** The same operation as `useRegisteredEvents` under a key of its own, which ["events"] does not cover. */
+export function useMyEvents() {
+  return useQuery({ queryKey: queryKeys.myEvents(), queryFn: mobileApi.myEvents });
+}
