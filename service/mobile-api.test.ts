@@ -194,6 +194,13 @@ describe("unwrapping", () => {
     await expect(mobileApi.me()).rejects.toThrow(UNEXPECTED);
   });
 
+  it("an event the service does not have is null; an event that is no record fails", async () => {
+    server.answer({ body: { ok: true, data: { event: null } } });
+    await expect(mobileApi.event(3)).resolves.toBeNull();
+    server.answer({ body: { ok: true, data: { event: "akce" } } });
+    await expect(mobileApi.event(3)).rejects.toThrow(UNEXPECTED);
+  });
+
   it.each([
     ["items is an object", { ok: true, items: { id: 1 } }],
     ["items absent", { ok: true, data: [] }],

@@ -64,6 +64,11 @@ function record<T>(data: Json, key: string): T {
   return value as T;
 }
 
+/** A record the service may not have: null (the service's answer for a missing one) or absent hands back null. */
+function optionalRecord<T>(data: Json, key: string): T | null {
+  return data[key] === null || data[key] === undefined ? null : record<T>(data, key);
+}
+
 function member<T>(data: Json, key: string): T {
   return data[key] as T;
 }
@@ -117,7 +122,7 @@ export const mobileApi = {
   createFieldAlbum: async (fieldId: Id, body: Json) => postData(`/fields/${id(fieldId)}/albums`, body),
 
   events: () => list<GameEvent>("/events?limit=100"),
-  event: async (eventId: Id) => record<GameEvent>(await data(`/events/${id(eventId)}`), "event"),
+  event: async (eventId: Id) => optionalRecord<GameEvent>(await data(`/events/${id(eventId)}`), "event"),
   eventComments: async (eventId: Id) =>
     member<FieldComment[] | undefined>(await data(`/events/${id(eventId)}/comments`), "comments"),
   addEventComment: async (eventId: Id, text: string) =>
