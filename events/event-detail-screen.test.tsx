@@ -66,8 +66,6 @@ function open(event: GameEvent | (() => GameEvent), user: User | null, extra: Ro
   renderScreens({ "akce/[id]": Detail }, "/akce/4");
 }
 
-const status = () => screen.getByTestId("event-status");
-
 describe("EventDetailScreen", () => {
   it("shows the time line, the detail card and, for a player, the participation by app with no tools", async () => {
     open({ ...base, registrationMode: "" }, player);
@@ -255,6 +253,17 @@ describe("EventDetailScreen", () => {
     renderScreens({ "akce/[id]": Detail }, "/akce/4");
     expect(await screen.findByText("Sluzba neodpovida", undefined, { timeout: 4000 })).toBeOnTheScreen();
     expect(screen.queryByText("Detail")).toBeNull();
+  });
+
+  it("reads the event with the user's token once the session is restored", async () => {
+    serve({
+      ...signedIn(player),
+      "events/4": (request) =>
+        data({ event: request.headers.authorization ? { ...base, userRegistration: { id: 30, status: "prihlasen" } } : base }),
+    });
+    renderScreens({ "akce/[id]": Detail }, "/akce/4");
+    expect(await screen.findByText("Stav: prihlasen")).toBeOnTheScreen();
+    expect(sent("GET", "events/4").every((request) => request.headers.authorization === "Bearer test-token")).toBe(true);
   });
 
   it("works for a visitor: no code, no tools", async () => {

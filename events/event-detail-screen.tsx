@@ -85,8 +85,8 @@ function ParticipationCard({ event, user, onStatus }: { event: GameEvent; user: 
 
 export function EventDetailScreen({ id }: { id: RouteParam }) {
   const key = routeId(id);
-  const query = useEvent(key);
-  const { user } = useAuth();
+  const { user, initializing } = useAuth();
+  const query = useEvent(key, { ready: !initializing });
   const queryClient = useQueryClient();
   const refreshControl = usePullRefresh([query]);
   const [status, setStatus] = useState("");
@@ -134,8 +134,8 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
     setScannerOpen(true);
   };
 
-  // A first read paused while offline is still loading, not a missing event.
-  if (query.isPending && query.fetchStatus !== "idle") {
+  // A first read paused while offline, or waiting for the session, is still loading, not a missing event.
+  if (query.isPending && (query.fetchStatus !== "idle" || (initializing && key !== ""))) {
     return (
       <View style={local.fill}>
         <View style={styles.screen}>

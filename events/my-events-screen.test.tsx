@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { failure, items, renderScreens, serve, signedIn, withScreenService } from "../jest/screen-kit";
+import { failure, items, renderScreens, sent, serve, signedIn, withScreenService } from "../jest/screen-kit";
 import { MyEventsScreen } from "./my-events-screen";
 
 withScreenService();
@@ -31,6 +31,17 @@ describe("MyEventsScreen", () => {
     fireEvent.press(screen.getByRole("link", { name: "Trenink" }));
     expect(await screen.findByText("Detail akce")).toBeOnTheScreen();
     expect(screen).toHavePathname("/akce/2");
+  });
+
+  it("asks only once the session is restored, with the user's token", async () => {
+    serve({
+      ...signedIn({ id: 7 }),
+      "events/my": (request) =>
+        request.headers.authorization ? items([{ id: 1, title: "Nocni hra" }]) : failure("Prihlaseni vyprselo.", 401),
+    });
+    renderScreens(routes, "/moje-akce");
+    expect(await screen.findByText("Nocni hra")).toBeOnTheScreen();
+    expect(sent("GET", "events/my")).toHaveLength(1);
   });
 
   it("shows the error card and the empty card when the read fails", async () => {

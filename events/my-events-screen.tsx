@@ -1,6 +1,7 @@
 import { useRouter, type Href } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { useMyEvents } from "../service/queries/events";
+import { useAuth } from "../service/session";
 import type { GameEvent } from "../service/records";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -27,7 +28,8 @@ function MyEventCard({ event }: { event: GameEvent }) {
 }
 
 export function MyEventsScreen() {
-  const query = useMyEvents();
+  const { initializing } = useAuth();
+  const query = useMyEvents({ ready: !initializing });
   const refreshControl = usePullRefresh([query]);
   const events = Array.isArray(query.data) ? query.data : [];
   return (
