@@ -2,9 +2,19 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 
 // Build settings come from the environment at build time; everything else in the app
 // reads them through service/build-settings.ts.
-const env = process.env;
 
-const apiBaseUrl = env.ZORVANIK_API_URL || "https://zorvanik.cz";
+const BACKGROUND = "#080b09";
+
+/** Permissions that libraries or the native template bring but the app never uses. */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  "android.permission.RECORD_AUDIO",
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+];
+
+/** Path of the check-in links that open the confirmation screen. */
+export const CHECKIN_LINK_PREFIX = "/checkin/";
 
 function hostOf(url: string): string {
   try {
@@ -14,43 +24,77 @@ function hostOf(url: string): string {
   }
 }
 
-const versionCode = Number.parseInt(env.ZORVANIK_VERSION_CODE || "1", 10);
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  const apiBaseUrl = env.ZORVANIK_API_URL || "https://zorvanik.cz";
+  const publicWebHost = env.ZORVANIK_PUBLIC_HOST || hostOf(apiBaseUrl);
+  const versionCode = Number.parseInt(env.ZORVANIK_VERSION_CODE || "1", 10);
+  // Plain HTTP only for a build against the local service on a LAN; a build for an https:// service allows none.
+  const cleartext = apiBaseUrl.toLowerCase().startsWith("http://");
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: "Zorvanik",
-  slug: "zorvanik",
-  scheme: "zorvanik",
-  version: env.ZORVANIK_VERSION || "1.0.0",
-  orientation: "portrait",
-  userInterfaceStyle: "dark",
-  backgroundColor: "#080b09",
-  android: {
-    package: env.ZORVANIK_ANDROID_PACKAGE || "cz.zorvanik.mobile",
-    versionCode: Number.isFinite(versionCode) ? versionCode : 1,
-    permissions: ["CAMERA", "ACCESS_FINE_LOCATION", "ACCESS_COARSE_LOCATION", "READ_CALENDAR", "WRITE_CALENDAR"],
-    config: env.ZORVANIK_GOOGLE_MAPS_KEY ? { googleMaps: { apiKey: env.ZORVANIK_GOOGLE_MAPS_KEY } } : undefined,
-  },
-  web: {
-    bundler: "metro",
-    output: "single",
-  },
-  plugins: [
-    ["expo-router", { root: "./screens" }],
-    "expo-secure-store",
-    ["expo-notifications", { defaultChannel: "default" }],
-    ["expo-location", { locationWhenInUsePermission: "Zorvanik pouziva polohu pro vzdalenost k hristim a pro check-in." }],
-    ["expo-camera", { cameraPermission: "Zorvanik pouziva kameru ke cteni QR kodu." }],
-    ["expo-image-picker", { photosPermission: "Zorvanik potrebuje pristup k fotkam pro nahrani obrazku." }],
-    ["expo-calendar", { calendarPermission: "Zorvanik uklada akce do kalendare." }],
-  ],
-  extra: {
-    apiBaseUrl,
-    publicWebHost: env.ZORVANIK_PUBLIC_HOST || hostOf(apiBaseUrl),
-    pushProjectId: env.ZORVANIK_PUSH_PROJECT_ID || "",
-    qrImageHost: env.ZORVANIK_QR_IMAGE_HOST || "api.qrserver.com",
-    bankAccount: env.ZORVANIK_BANK_ACCOUNT || "2401234567/2010",
-    webDomain: env.ZORVANIK_WEB_DOMAIN || hostOf(apiBaseUrl),
-    eas: env.ZORVANIK_PUSH_PROJECT_ID ? { projectId: env.ZORVANIK_PUSH_PROJECT_ID } : undefined,
-  },
-});
+  return {
+    ...config,
+    name: "Zorvanik",
+    slug: "zorvanik",
+    scheme: "zorvanik",
+    version: env.ZORVANIK_VERSION || "1.0.0",
+    orientation: "portrait",
+    userInterfaceStyle: "dark",
+    backgroundColor: BACKGROUND,
+    primaryColor: "#f08b2d",
+    icon: "./assets/icon.png",
+    android: {
+      package: env.ZORVANIK_ANDROID_PACKAGE || "cz.zorvanik.mobile",
+      versionCode: Number.isFinite(versionCode) ? versionCode : 1,
+      adaptiveIcon: {
+        foregroundImage: "./assets/adaptive-icon.png",
+        monochromeImage: "./assets/adaptive-icon-monochrome.png",
+        backgroundColor: "#11170f",
+      },
+      permissions: ["CAMERA", "ACCESS_FINE_LOCATION", "ACCESS_COARSE_LOCATION", "READ_CALENDAR", "WRITE_CALENDAR"],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      config: env.ZORVANIK_GOOGLE_MAPS_KEY ? { googleMaps: { apiKey: env.ZORVANIK_GOOGLE_MAPS_KEY } } : undefined,
+      // A check-in link read by the phone's camera opens the confirmation screen rather than the browser.
+      intentFilters: publicWebHost
+        ? [
+            {
+              action: "VIEW",
+              autoVerify: true,
+              data: [{ scheme: "https", host: publicWebHost, pathPrefix: CHECKIN_LINK_PREFIX }],
+              category: ["BROWSABLE", "DEFAULT"],
+            },
+          ]
+        : [],
+    },
+    web: {
+      bundler: "metro",
+      output: "single",
+      favicon: "./assets/favicon.png",
+      backgroundColor: BACKGROUND,
+    },
+    plugins: [
+      ["expo-router", { root: "./screens" }],
+      "expo-secure-store",
+      "expo-system-ui",
+      [
+        "expo-splash-screen",
+        { image: "./assets/splash-icon.png", imageWidth: 180, resizeMode: "contain", backgroundColor: BACKGROUND },
+      ],
+      ["expo-build-properties", { android: { usesCleartextTraffic: cleartext } }],
+      ["expo-notifications", { defaultChannel: "default" }],
+      ["expo-location", { locationWhenInUsePermission: "Zorvanik pouziva polohu pro vzdalenost k hristim a pro check-in." }],
+      ["expo-camera", { cameraPermission: "Zorvanik pouziva kameru ke cteni QR kodu.", recordAudioAndroid: false }],
+      ["expo-image-picker", { photosPermission: "Zorvanik potrebuje pristup k fotkam pro nahrani obrazku." }],
+      ["expo-calendar", { calendarPermission: "Zorvanik uklada akce do kalendare." }],
+    ],
+    extra: {
+      apiBaseUrl,
+      publicWebHost,
+      pushProjectId: env.ZORVANIK_PUSH_PROJECT_ID || "",
+      qrImageHost: env.ZORVANIK_QR_IMAGE_HOST || "api.qrserver.com",
+      bankAccount: env.ZORVANIK_BANK_ACCOUNT || "2401234567/2010",
+      webDomain: env.ZORVANIK_WEB_DOMAIN || hostOf(apiBaseUrl),
+      eas: env.ZORVANIK_PUSH_PROJECT_ID ? { projectId: env.ZORVANIK_PUSH_PROJECT_ID } : undefined,
+    },
+  };
+};

@@ -8,14 +8,14 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo/android",
       setupFiles: ["<rootDir>/jest/setup.ts"],
-      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/server/"],
+      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/server/", "<rootDir>/native/"],
       modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
     },
     {
-      // The local service runs in Node: plain environment, the project's Babel config for TypeScript.
+      // The local service and the native-project check run in Node: plain environment, the project's Babel config for TypeScript.
       displayName: "service",
       testEnvironment: "node",
-      testMatch: ["<rootDir>/server/**/*.test.ts"],
+      testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/native/**/*.test.ts"],
       transform: { "\\.[jt]sx?$": "babel-jest" },
       // cookie (used by Fastify's inject) ships only as an ES module.
       transformIgnorePatterns: ["/node_modules/(?!cookie/)"],

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { getApiBaseUrl } from "../service/client";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { errorSentence } from "../ui/status-action";
 import { styles } from "../ui/styles";
 
 type CheckState = "idle" | "checking" | "ok" | "error";
@@ -14,10 +15,8 @@ function preview(body: string): string {
   return Array.from(body.replace(/\s+/g, " ")).slice(0, 120).join("");
 }
 
-// Read the message by shape: the HTTP client's errors need not come from this realm's Error.
 function errorText(value: unknown): string {
-  const message = typeof value === "object" && value !== null ? (value as { message?: unknown }).message : undefined;
-  return typeof message === "string" && message !== "" ? message : "API neni dostupne.";
+  return errorSentence(value, "API neni dostupne.");
 }
 
 /** Sends the probe itself, outside the service client: no token, no sign-out on 401, its own sentences. */

@@ -4,6 +4,8 @@ import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
+import { useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { EmailField } from "../ui/text-field";
 import { requireEmail } from "./form-rules";
@@ -15,19 +17,21 @@ export function ForgotPasswordScreen() {
   // An earlier success stays shown under a later error.
   const [success, setSuccess] = useState("");
 
+  const send = useStatusAction(setError, {
+    action: () => forgotPassword(email),
+    fallback: "Obnovu hesla se nepovedlo odeslat.",
+    onSuccess: () => setSuccess("Pokud ucet existuje, obnova hesla byla vytvorena."),
+    clearOnStart: true,
+    overlapping: true,
+  });
+
   const submit = async () => {
     const refusal = requireEmail(email);
     if (refusal) {
       setError(refusal);
       return;
     }
-    setError("");
-    try {
-      await forgotPassword(email);
-      setSuccess("Pokud ucet existuje, obnova hesla byla vytvorena.");
-    } catch (failure) {
-      setError(failure instanceof Error ? failure.message : "Obnovu hesla se nepovedlo odeslat.");
-    }
+    await send.run();
   };
 
   return (
@@ -42,16 +46,8 @@ export function ForgotPasswordScreen() {
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
       />
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={[local.line, { color: colors.danger }]}>
-          {error}
-        </Text>
-      ) : null}
-      {success ? (
-        <Text accessibilityLiveRegion="polite" style={[local.line, { color: colors.success }]}>
-          {success}
-        </Text>
-      ) : null}
+      <StatusLine text={error} color={colors.danger} style={local.line} />
+      <StatusLine text={success} color={colors.success} style={local.line} />
       <AppButton title="Poslat odkaz" onPress={() => void submit()} />
     </KeyboardForm>
   );

@@ -1,10 +1,13 @@
-import { Link, type Href } from "expo-router";
+import { Link } from "expo-router";
 import { useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
+import { routes } from "../ui/routes";
+import { errorSentence, useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import { ApiStatus } from "./api-status";
@@ -18,29 +21,23 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const passwordField = useRef<TextInput>(null);
+  const signIn = useStatusAction(setError, {
+    action: () => login(email, password, returnTo),
+    fallback: "Prihlaseni se nepovedlo.",
+    failure: (failure) => (errorSentence(failure, "") === "invalid_credentials" ? INVALID_CREDENTIALS : null),
+    clearOnStart: true,
+  });
+  const busy = signIn.running;
 
   const submit = async () => {
-    if (running.current) return;
+    if (busy) return;
     const refusal = requireEmail(email) ?? requirePassword(password);
     if (refusal) {
       setError(refusal);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError("");
-    try {
-      await login(email, password, returnTo);
-    } catch (failure) {
-      const sentence = failure instanceof Error ? failure.message : "Prihlaseni se nepovedlo.";
-      setError(sentence === "invalid_credentials" ? INVALID_CREDENTIALS : sentence);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await signIn.run();
   };
 
   return (
@@ -68,22 +65,18 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={local.error}>
-          {error}
-        </Text>
-      ) : null}
+      <StatusLine text={error} color={colors.danger} style={local.error} />
       <AppButton title={busy ? "Prihlasuji..." : "Prihlasit"} disabled={busy} onPress={() => void submit()} />
       <View style={local.status}>
         <ApiStatus />
       </View>
-      <Link href="/nahled" style={[local.link, local.preview]}>
+      <Link href={routes.preview} style={[local.link, local.preview]}>
         Prozkoumat mapu a akce bez prihlaseni
       </Link>
-      <Link href={"/(auth)/register" as Href} style={[local.link, { color: colors.khaki }]}>
+      <Link href={routes.register} style={[local.link, { color: colors.khaki }]}>
         Nemate ucet? Registrace
       </Link>
-      <Link href={"/(auth)/forgot-password" as Href} style={[local.link, { color: colors.muted }]}>
+      <Link href={routes.forgotPassword} style={[local.link, { color: colors.muted }]}>
         Zapomenute heslo
       </Link>
     </KeyboardForm>
@@ -93,7 +86,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
 const local = StyleSheet.create({
   lead: { marginBottom: 18 },
   status: { marginTop: 12 },
-  error: { color: colors.danger, fontSize: 16, lineHeight: 23, marginBottom: 6 },
+  error: { fontSize: 16, lineHeight: 23, marginBottom: 6 },
   link: { fontSize: 16, paddingVertical: 10 },
   preview: { color: colors.orange, fontWeight: "800", marginTop: 4 },
 });

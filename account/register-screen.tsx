@@ -1,10 +1,13 @@
-import { Link, type Href } from "expo-router";
-import { useRef, useState } from "react";
+import { Link } from "expo-router";
+import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
+import { routes } from "../ui/routes";
+import { useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import { requireEmail, requirePassword, requireText } from "./form-rules";
@@ -16,27 +19,21 @@ export function RegisterScreen() {
   const [password, setPassword] = useState("");
   const [managerCode, setManagerCode] = useState("");
   const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const create = useStatusAction(setError, {
+    action: () => register({ username, email, password, managerCode }),
+    fallback: "Registrace se nepovedla.",
+    clearOnStart: true,
+  });
+  const busy = create.running;
 
   const submit = async () => {
-    if (running.current) return;
+    if (busy) return;
     const refusal = requireText(username, "Prezdivka") ?? requireEmail(email) ?? requirePassword(password);
     if (refusal) {
       setError(refusal);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError("");
-    try {
-      await register({ username, email, password, managerCode });
-    } catch (failure) {
-      setError(failure instanceof Error ? failure.message : "Registrace se nepovedla.");
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await create.run();
   };
 
   return (
@@ -72,13 +69,9 @@ export function RegisterScreen() {
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={local.error}>
-          {error}
-        </Text>
-      ) : null}
+      <StatusLine text={error} color={colors.danger} style={local.error} />
       <AppButton title={busy ? "Zakladam..." : "Vytvorit ucet"} disabled={busy} onPress={() => void submit()} />
-      <Link dismissTo href={"/(auth)/login" as Href} style={local.link}>
+      <Link dismissTo href={routes.login} style={local.link}>
         Uz mam ucet
       </Link>
     </KeyboardForm>
@@ -86,6 +79,6 @@ export function RegisterScreen() {
 }
 
 const local = StyleSheet.create({
-  error: { color: colors.danger, fontSize: 16, lineHeight: 23, marginBottom: 6 },
+  error: { fontSize: 16, lineHeight: 23, marginBottom: 6 },
   link: { color: colors.khaki, fontSize: 16, paddingVertical: 10 },
 });

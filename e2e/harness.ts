@@ -136,7 +136,7 @@ let browser: Browser | null = null;
 /**
  * Headless Chromium for tests and benches. Playwright itself turns the sandbox off; the other
  * flags keep the browser from calling out to the network, which is closed here. `extraArgs` add
- * device set-ups such as a fake camera; such a browser is the caller's to close.
+ * launch flags of a test's own (a fake camera, for example); such a browser is the caller's to close.
  */
 export function startChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
@@ -165,21 +165,21 @@ export async function closeBrowser(): Promise<void> {
 
 export type AppPage = { context: BrowserContext; page: Page };
 
+export type OpenAppOptions = {
+  token?: string;
+  /** A browser of the test's own (`startChromium` with extra flags); else the shared one. */
+  browser?: Browser;
+  /** Further context options: `geolocation` with `permissions: ["geolocation"]`, for example. */
+  context?: BrowserContextOptions;
+};
+
 /**
  * A new phone-sized browser context at `route` of the app. With `token`, the page starts signed in
  * (the web build keeps the token in localStorage). Map tiles from the internet are not fetched.
- * `browser` opens it in a browser of the caller's (one started with extra flags); `context` adds
- * options of the context, such as its time zone.
  */
-export async function openApp(
-  route = "/",
-  options: { token?: string; browser?: Browser; context?: BrowserContextOptions } = {},
-): Promise<AppPage> {
-  const context = await (options.browser ?? (await launchBrowser())).newContext({
-    viewport: { width: 412, height: 915 },
-    locale: "cs-CZ",
-    ...options.context,
-  });
+export async function openApp(route = "/", options: OpenAppOptions = {}): Promise<AppPage> {
+  const browser = options.browser ?? (await launchBrowser());
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "cs-CZ", ...options.context });
   await context.route(/tile\.openstreetmap\.org|api\.qrserver\.com/, (request) => request.abort());
   if (options.token) {
     await context.addInitScript(
@@ -239,23 +239,13 @@ export async function expectTabs(page: Page): Promise<void> {
   for (const label of ["Domu", "Mapa", "Hriste", "Akce", "Tymy", "Bazar", "Profil"]) await tab(page, label).waitFor({ timeout: 15_000 });
 }
 
-/**
- * Signs out the way a user does: the "Odhlasit" button of the profile tab. Until that screen has
- * the button, the token is removed from the browser's storage and the page reloaded, which the
- * app treats the same (no stored sign-in). Returns which way was taken.
- */
-export async function signOut(page: Page): Promise<"button" | "storage"> {
-  await page.goto(`${ORIGIN}/profil`);
-  const control = button(page, "Odhlasit");
-  try {
-    await control.waitFor({ timeout: 5_000 });
-    await control.click();
-    return "button";
-  } catch {
-    await page.evaluate((key) => localStorage.removeItem(key), TOKEN_KEY);
-    await page.reload();
-    return "storage";
-  }
+/** Signs out the way a user does: the "Odhlasit" button of the profile tab, the app's one sign-out control. */
+export async function signOut(page: Page): Promise<void> {
+  const profileTab = tab(page, "Profil");
+  if (await profileTab.count()) await profileTab.click();
+  else await page.goto(`${ORIGIN}/profil`);
+  await button(page, "Odhlasit").click();
+  await waitForPath(page, "/login");
 }
 
 export function storedToken(page: Page): Promise<string | null> {

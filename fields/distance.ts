@@ -1,4 +1,5 @@
 // Straight-line distance and a rough driving time, for the map cards.
+import { coordinateValue } from "../service/record-helpers";
 
 const EARTH_DIAMETER_KM = 12742;
 const AVERAGE_SPEED_KMH = 55;
@@ -13,18 +14,12 @@ function roundHalfUp(value: number, decimals = 0): number {
   return Math.floor(Number((value * scale).toPrecision(12)) + 0.5) / scale;
 }
 
-function degrees(value: unknown): number | null {
-  if (value === undefined || value === null || value === "") return null;
-  const number = Number(value);
-  return Number.isFinite(number) && number !== 0 ? number : null;
-}
-
 /** Haversine distance in km, or null when any coordinate is absent, null or zero. */
 export function distanceKm(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): number | null {
-  const fromLat = degrees(lat1);
-  const fromLng = degrees(lng1);
-  const toLat = degrees(lat2);
-  const toLng = degrees(lng2);
+  const fromLat = coordinateValue(lat1);
+  const fromLng = coordinateValue(lng1);
+  const toLat = coordinateValue(lat2);
+  const toLng = coordinateValue(lng2);
   if (fromLat === null || fromLng === null || toLat === null || toLng === null) return null;
   const dLat = toRad(toLat - fromLat);
   const dLng = toRad(toLng - fromLng);

@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { appendFile } from "../platform/form-file";
@@ -14,16 +14,14 @@ import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { ErrorState, LoadingState } from "../ui/state-cards";
+import { useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import { directionsUrl, openDirections } from "./directions";
 import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
 
 const FIELD_PHOTO_LIMIT = 8;
-
-function sentence(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
@@ -63,33 +61,29 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 
   const refreshField = () => queryClient.invalidateQueries({ queryKey: queryKeys.field(key) });
 
-  const favorite = useMutation({
-    mutationFn: () => mobileApi.addFavorite({ targetType: "field", targetId: key }),
-    onSuccess: () => setStatus("Hriste pridano do oblibenych."),
-    onError: (error) => setStatus(sentence(error, "Hriste se nepovedlo pridat do oblibenych.")),
+  const favorite = useStatusAction(setStatus, {
+    action: () => mobileApi.addFavorite({ targetType: "field", targetId: key }),
+    success: "Hriste pridano do oblibenych.",
+    fallback: "Hriste se nepovedlo pridat do oblibenych.",
   });
 
-  const save = useMutation({
-    mutationFn: () => mobileApi.updateField(key, updateFieldBody(inputs, field)),
-    onSuccess: async () => {
-      setStatus("Hriste ulozeno.");
-      await refreshField();
-    },
-    onError: (error) => setStatus(sentence(error, "Hriste se nepovedlo ulozit.")),
+  const save = useStatusAction(setStatus, {
+    action: () => mobileApi.updateField(key, updateFieldBody(inputs, field)),
+    success: "Hriste ulozeno.",
+    fallback: "Hriste se nepovedlo ulozit.",
+    onSuccess: refreshField,
   });
 
-  const upload = useMutation({
-    mutationFn: async () => {
+  const upload = useStatusAction(setStatus, {
+    action: async () => {
       const photos = await pickAndCompressImages(FIELD_PHOTO_LIMIT);
       const form = new FormData();
       for (const photo of photos) await appendFile(form, "photos", photo);
       return mobileApi.uploadFieldPhotos(key, form);
     },
-    onSuccess: async () => {
-      setStatus("Fotky byly nahrane.");
-      await refreshField();
-    },
-    onError: (error) => setStatus(sentence(error, "Fotky se nepovedlo nahrat.")),
+    success: "Fotky byly nahrane.",
+    fallback: "Fotky se nepovedlo nahrat.",
+    onSuccess: refreshField,
   });
 
   // A first read paused while offline is still loading, not a missing field.
@@ -145,16 +139,12 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
       </Section>
 
       <Section title="Oblibene" testID="favorites-card">
-        {status ? (
-          <Text style={local.status} accessibilityLiveRegion="polite">
-            {status}
-          </Text>
-        ) : null}
+        <StatusLine text={status} />
         <AppButton
           secondary
-          title={favorite.isPending ? "Ukladam..." : "Pridat do oblibenych"}
-          disabled={favorite.isPending}
-          onPress={() => favorite.mutate()}
+          title={favorite.running ? "Ukladam..." : "Pridat do oblibenych"}
+          disabled={favorite.running}
+          onPress={() => void favorite.run()}
         />
       </Section>
 
@@ -188,9 +178,9 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
           <TextField placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
           <TextField placeholder="Pravidla" value={inputs.rules} onChangeText={edit("rules")} multiline />
           <AppButton
-            title={save.isPending ? "Ukladam..." : "Ulozit hriste"}
-            disabled={save.isPending}
-            onPress={() => save.mutate()}
+            title={save.running ? "Ukladam..." : "Ulozit hriste"}
+            disabled={save.running}
+            onPress={() => void save.run()}
           />
           <Text style={[styles.subtitle, local.photosTitle]}>Sprava fotek</Text>
           <Text style={styles.muted}>
@@ -198,9 +188,9 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
           </Text>
           <AppButton
             secondary
-            title={upload.isPending ? "Nahravam..." : "Pridat fotky"}
-            disabled={upload.isPending}
-            onPress={() => upload.mutate()}
+            title={upload.running ? "Nahravam..." : "Pridat fotky"}
+            disabled={upload.running}
+            onPress={() => void upload.run()}
           />
         </Section>
       ) : null}
@@ -214,7 +204,6 @@ const local = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
   meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
   text: { color: colors.text, fontSize: 16, lineHeight: 23 },
-  status: { color: colors.khaki, marginBottom: 8 },
   photo: { height: 180, width: "100%", borderRadius: 8, marginTop: 10, backgroundColor: colors.surface2 },
   album: { marginBottom: 12 },
   albumTitle: { color: colors.khaki, fontWeight: "800", fontSize: 17 },

@@ -4,16 +4,13 @@ import { useFields } from "../service/queries/fields";
 import type { Field } from "../service/records";
 import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
+import { hrefs } from "../ui/routes";
 import { mergeRegionOptions } from "../ui/regions";
 import { SelectMenu } from "../ui/select-menu";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { fieldListMeta, fieldMatches } from "./field-list";
-
-function fieldHref(field: Field): string {
-  return `/hriste/${encodeURIComponent(String(field.id))}`;
-}
 
 export function FieldsScreen() {
   const fields = useFields();
@@ -28,7 +25,7 @@ export function FieldsScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Field }) => (
-      <EntityCard href={fieldHref(item)} title={item.name ?? ""} meta={fieldListMeta(item)} body={item.description} />
+      <EntityCard href={hrefs.field(item.id)} title={item.name ?? ""} meta={fieldListMeta(item)} body={item.description} />
     ),
     [],
   );

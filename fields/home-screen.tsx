@@ -4,17 +4,18 @@ import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { useMarketplace } from "../service/queries/marketplace";
 import { colors } from "../ui/colors";
+import { routes } from "../ui/routes";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, listingCard } from "./overview-cards";
 import { OverviewCards, OverviewSection } from "./overview-parts";
 
 const quickLinks: readonly { label: string; href: Href }[] = [
-  { label: "Mapa", href: "/(tabs)/mapa" },
-  { label: "Akce", href: "/(tabs)/akce" },
-  { label: "Hriste", href: "/(tabs)/hriste" },
-  { label: "Bazar", href: "/(tabs)/bazar" },
-  { label: "QR check-in", href: "/checkin" },
-  { label: "Obchod", href: "/obchod" },
+  { label: "Mapa", href: routes.map },
+  { label: "Akce", href: routes.events },
+  { label: "Hriste", href: routes.fields },
+  { label: "Bazar", href: routes.marketplace },
+  { label: "QR check-in", href: routes.checkIn },
+  { label: "Obchod", href: routes.rewardShop },
 ];
 
 export function HomeScreen() {

@@ -1,7 +1,9 @@
+import type { MapRegion } from "../platform/map-types";
 import type { Href } from "expo-router";
 import { eventDay, eventField, isFlagSet, isUsableCoordinate } from "../service/record-helpers";
 import type { Field, GameEvent, Id, MarketplaceItem } from "../service/records";
 import { colors } from "../ui/colors";
+import { hrefs } from "../ui/routes";
 import { isThisWeekend } from "./weekend";
 
 export type PointKind = "field" | "event" | "seller" | "service";
@@ -105,12 +107,7 @@ export function buildPoints(
 
 /** Usable and a real non-zero number (a text such as "0.0" is zero too): a coordinate the map can draw. */
 export function hasPosition(point: { lat?: Coordinate; lng?: Coordinate }): boolean {
-  return drawable(point.lat) && drawable(point.lng);
-}
-
-function drawable(value: Coordinate): boolean {
-  const number = Number(value);
-  return isUsableCoordinate(value) && Number.isFinite(number) && number !== 0;
+  return isUsableCoordinate(point.lat) && isUsableCoordinate(point.lng);
 }
 
 function passes(point: MapPoint, filters: MapFilters, now: Date): boolean {
@@ -155,14 +152,13 @@ export function pointColor(kind: string): string {
 }
 
 export function pointHref(point: Pick<MapPoint, "type" | "id">): Href {
-  const id = encodeURIComponent(String(point.id));
   switch (point.type) {
     case "field":
-      return `/hriste/${id}` as Href;
+      return hrefs.field(point.id);
     case "event":
-      return `/akce/${id}` as Href;
+      return hrefs.event(point.id);
     default:
-      return `/bazar/${id}` as Href;
+      return hrefs.listing(point.id);
   }
 }
 
@@ -179,17 +175,15 @@ export function coordinatesText(lat: unknown, lng: unknown): string {
   return `${Number(lat).toFixed(5)}, ${Number(lng).toFixed(5)}`;
 }
 
-export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
-
 export const USER_REGION_SPAN = 0.08;
 const OVERVIEW_SPAN = 4.8;
 
-export function userRegion(latitude: number, longitude: number): Region {
+export function userRegion(latitude: number, longitude: number): MapRegion {
   return { latitude, longitude, latitudeDelta: USER_REGION_SPAN, longitudeDelta: USER_REGION_SPAN };
 }
 
 /** The device position when read, else the first point, with a country-wide span. */
-export function initialRegion(points: readonly MapPoint[], user: Region | null): Region | null {
+export function initialRegion(points: readonly MapPoint[], user: MapRegion | null): MapRegion | null {
   if (user) return user;
   const first = points[0];
   if (!first) return null;

@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { useCallback, useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 import { readCurrentPosition } from "../platform/location";
-import type { MapMarker } from "../platform/map-types";
+import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
@@ -28,7 +28,6 @@ import {
   userRegion as regionAround,
   type MapFilters,
   type MapPoint,
-  type Region,
 } from "./map-points";
 import { MapPointCard } from "./map-point-card";
 
@@ -47,7 +46,7 @@ export function MapScreen() {
   const events = useEvents();
   const listings = useMarketplace();
   const [filters, setFilters] = useState<MapFilters>(initialFilters);
-  const [userRegion, setUserRegion] = useState<Region | null>(null);
+  const [userRegion, setUserRegion] = useState<MapRegion | null>(null);
   const [status, setStatus] = useState("");
 
   const allPoints = useMemo(
@@ -146,6 +145,7 @@ export function MapScreen() {
       ) : (
         <View style={local.map}>
           <AppMapView
+            colors={colors}
             label="Mapa hrist a akci"
             height={MAP_HEIGHT}
             initialRegion={startRegion}

@@ -1,17 +1,15 @@
+import type { Href } from "expo-router";
 import { eventDay, eventKind, metaLine } from "../service/record-helpers";
-import type { Field, GameEvent, Id, MarketplaceItem } from "../service/records";
+import type { Field, GameEvent, MarketplaceItem } from "../service/records";
+import { hrefs } from "../ui/routes";
 import { hasPosition } from "./map-points";
 
-export type OverviewCard = { key: string; href: string; title: string; meta: string; body: string };
-
-function path(prefix: string, id: Id): string {
-  return `${prefix}/${encodeURIComponent(String(id))}`;
-}
+export type OverviewCard = { key: string; href: Href; title: string; meta: string; body: string };
 
 export function eventCard(event: GameEvent): OverviewCard {
   return {
     key: `event-${String(event.id)}`,
-    href: path("/akce", event.id),
+    href: hrefs.event(event.id),
     title: event.title ?? "",
     meta: metaLine([eventDay(event), eventKind(event)]),
     body: event.description ?? "",
@@ -21,7 +19,7 @@ export function eventCard(event: GameEvent): OverviewCard {
 export function fieldCard(field: Field): OverviewCard {
   return {
     key: `field-${String(field.id)}`,
-    href: path("/hriste", field.id),
+    href: hrefs.field(field.id),
     title: field.name ?? "",
     meta: metaLine([field.region, field.city]),
     body: field.description ?? "",
@@ -31,7 +29,7 @@ export function fieldCard(field: Field): OverviewCard {
 export function listingCard(item: MarketplaceItem): OverviewCard {
   return {
     key: `listing-${String(item.id)}`,
-    href: path("/bazar", item.id),
+    href: hrefs.listing(item.id),
     title: item.title ?? "",
     meta: metaLine([item.price, item.category]),
     body: item.description ?? "",

@@ -6,6 +6,7 @@ import { AppMapView } from "../platform/map-view";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { colors } from "../ui/colors";
+import { routes } from "../ui/routes";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, previewMapFields } from "./overview-cards";
@@ -47,7 +48,7 @@ export function PublicPreviewScreen() {
         ) : fields.isError ? (
           <ErrorState error={fields.error} />
         ) : (
-          <AppMapView label="Mapa hrist" height={340} initialRegion={COUNTRY} markers={markers} />
+          <AppMapView colors={colors} label="Mapa hrist" height={340} initialRegion={COUNTRY} markers={markers} />
         )}
       </View>
 
@@ -64,10 +65,10 @@ export function PublicPreviewScreen() {
           Po prihlaseni naskenujes kod hriste nebo akce a navsteva se ti ulozi do profilu.
         </Text>
         <View style={local.accountLinks}>
-          <Link href="/(auth)/register" style={local.register} accessibilityRole="link">
+          <Link href={routes.register} style={local.register} accessibilityRole="link">
             Vytvorit ucet
           </Link>
-          <Link href="/(auth)/login" style={local.login} accessibilityRole="link">
+          <Link href={routes.login} style={local.login} accessibilityRole="link">
             Prihlasit se
           </Link>
         </View>

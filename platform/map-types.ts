@@ -26,6 +26,15 @@ export type MapMarker = {
   callout?: MapCallout;
 };
 
+/** The colours the map draws its frame, pins' rims and callouts with (the app's palette). */
+export type MapColors = {
+  bg: string;
+  surface: string;
+  surface2: string;
+  border: string;
+  text: string;
+};
+
 export type MapViewProps = {
   /** Taken when the map is first shown. */
   initialRegion: MapRegion;
@@ -38,4 +47,5 @@ export type MapViewProps = {
   height: number;
   /** Label of the map for screen readers and tests. */
   label: string;
+  colors: MapColors;
 };

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 import MapView, { Callout, Marker, PROVIDER_GOOGLE } from "react-native-maps";
-import { colors } from "../ui/colors";
 import type { MapMarker, MapViewProps } from "./map-types";
 
 const MarkerPin = memo(function MarkerPin({ marker }: { marker: MapMarker }) {
@@ -35,6 +34,7 @@ export function AppMapView({
   toolbarEnabled = false,
   height,
   label,
+  colors,
 }: MapViewProps) {
   const map = useRef<MapView>(null);
   // The map moves to a new target once; the user may pan away afterwards without being pulled back.
@@ -46,7 +46,7 @@ export function AppMapView({
   }, [target]);
 
   return (
-    <View style={[styles.frame, { height }]} accessibilityLabel={label}>
+    <View style={[styles.frame, { height, backgroundColor: colors.surface2 }]} accessibilityLabel={label}>
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
@@ -65,7 +65,7 @@ export function AppMapView({
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 8, overflow: "hidden", backgroundColor: colors.surface2 },
+  frame: { borderRadius: 8, overflow: "hidden" },
   callout: { width: 210, gap: 2 },
   calloutTitle: { fontWeight: "800", color: "#111" },
   calloutLine: { color: "#333" },

@@ -3,8 +3,7 @@ import "leaflet/dist/leaflet.css";
 import * as L from "leaflet";
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { colors } from "../ui/colors";
-import type { MapMarker, MapRegion, MapViewProps } from "./map-types";
+import type { MapColors, MapMarker, MapRegion, MapViewProps } from "./map-types";
 
 // Browser map: Leaflet over OpenStreetMap tiles. Markers are plain DOM elements, so the map stays
 // usable (markers, popups, position dot) when the tiles cannot be loaded.
@@ -30,7 +29,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, text: string, st
   return node;
 }
 
-function pinIcon(marker: MapMarker): L.DivIcon {
+function pinIcon(marker: MapMarker, colors: MapColors): L.DivIcon {
   const pin = document.createElement("div");
   pin.setAttribute("data-testid", "map-marker");
   pin.setAttribute("data-marker-key", marker.key);
@@ -71,6 +70,7 @@ export function AppMapView({
   showsMyLocationButton = false,
   height,
   label,
+  colors,
 }: MapViewProps) {
   const hostRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
@@ -104,11 +104,11 @@ export function AppMapView({
     if (!layer) return;
     layer.clearLayers();
     for (const marker of markers) {
-      L.marker([marker.latitude, marker.longitude], { icon: pinIcon(marker), keyboard: true, title: marker.title })
+      L.marker([marker.latitude, marker.longitude], { icon: pinIcon(marker, colors), keyboard: true, title: marker.title })
         .bindPopup(() => popupContent(marker))
         .addTo(layer);
     }
-  }, [markers]);
+  }, [markers, colors]);
 
   const targetKey = regionKey(region);
   useEffect(() => {
@@ -152,12 +152,12 @@ export function AppMapView({
   }, [targetKey, showsUserLocation, showsMyLocationButton]);
 
   return (
-    <View style={[styles.frame, { height }]} accessibilityLabel={label} testID="map-view">
+    <View style={[styles.frame, { height, backgroundColor: colors.surface2 }]} accessibilityLabel={label} testID="map-view">
       <div ref={hostRef} style={{ position: "absolute", inset: 0, background: colors.surface2 }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 8, overflow: "hidden", backgroundColor: colors.surface2 },
+  frame: { borderRadius: 8, overflow: "hidden" },
 });

@@ -1,5 +1,4 @@
 import * as Notifications from "expo-notifications";
-import { buildSettings } from "../service/build-settings";
 
 // Notifications arriving while the app is open are shown as an alert, silently, with the badge updated.
 Notifications.setNotificationHandler({
@@ -11,8 +10,11 @@ Notifications.setNotificationHandler({
   }),
 });
 
-/** The device's push token, or null when the user does not allow notifications. Failures are the caller's. */
-export async function registerForPushNotificationsAsync(): Promise<string | null> {
+/**
+ * The device's push token for the push project, or null when the user does not allow notifications.
+ * Failures are the caller's.
+ */
+export async function registerForPushNotificationsAsync(projectId?: string | null): Promise<string | null> {
   await Notifications.setNotificationChannelAsync("default", {
     name: "default",
     importance: Notifications.AndroidImportance.MAX,
@@ -22,7 +24,6 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
     const asked = await Notifications.requestPermissionsAsync();
     if (asked.status !== "granted") return null;
   }
-  const projectId = buildSettings().pushProjectId;
   const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
   return token.data;
 }

@@ -9,13 +9,14 @@ import { isSeeded, openDatabase, type DB } from "./database";
 import { HttpError } from "./http";
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages } from "./media";
 import { registerAccountRoutes } from "./routes/account";
+import { registerAdminRoutes } from "./routes/admin";
 import { registerCheckInRoutes } from "./routes/checkin";
 import { registerEventRoutes } from "./routes/events";
 import { registerFieldRoutes } from "./routes/fields";
 import { registerInboxRoutes } from "./routes/inbox";
 import { registerMarketplaceRoutes } from "./routes/marketplace";
 import { registerMessageRoutes } from "./routes/messages";
-import { registerPageRoutes, serveWebApp, writeSupportQr } from "./routes/pages";
+import { registerPageRoutes, serveWebApp } from "./routes/pages";
 import { registerRewardRoutes } from "./routes/rewards";
 import { registerSupportRoutes } from "./routes/support";
 import { registerTeamRoutes } from "./routes/teams";
@@ -90,7 +91,6 @@ export function createService(options: ServiceOptions = {}): Service {
     log: options.log ?? ((line) => console.log(`[zorvanik] ${line}`)),
   };
   if (!isSeeded(db)) seedDatabase(db, { now: ctx.now(), settings });
-  writeSupportQr(ctx);
 
   // Closing ends kept-alive browser connections too, so a stopped service is gone at once.
   const app = Fastify({
@@ -206,6 +206,7 @@ export function createService(options: ServiceOptions = {}): Service {
     { prefix: API_PREFIX },
   );
   registerPageRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
 
   return {
     app,
@@ -218,7 +219,6 @@ export function createService(options: ServiceOptions = {}): Service {
       if (derivedPublicUrl && settings.port === 0) {
         const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
         settings.publicUrl = `http://${host}:${address.port}`;
-        writeSupportQr(ctx);
       }
       return `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${address.port}`;
     },

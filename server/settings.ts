@@ -25,6 +25,9 @@ export type Settings = {
   /** Codes that turn a registration into an approved field manager or a seller. */
   managerCode: string;
   sellerCode: string;
+  /** The app's Android package and the SHA-256 fingerprints of its signing certificates, for App Links. */
+  androidPackage: string;
+  androidCertFingerprints: string[];
   /** Further browser origins allowed to call the interface (beside local ones). */
   corsOrigins: string[];
   accessLog: boolean;
@@ -117,6 +120,15 @@ const FLAG_KEYS: Record<string, string> = {
 };
 const BOOLEAN_FLAGS = new Set(["maintenance", "force-update", "reset"]);
 
+/** "AB:CD:…" or plain hex of a SHA-256 certificate fingerprint, as the App Links statement writes it. */
+export function certFingerprints(value: string | undefined): string[] {
+  return list(value).map((entry) => {
+    const hex = entry.replace(/:/g, "").toUpperCase();
+    if (!/^[0-9A-F]{64}$/.test(hex)) throw new Error(`ZORVANIK_ANDROID_CERT_SHA256: "${entry}" neni otisk SHA-256 (32 bajtu hexadecimalne).`);
+    return hex.match(/../g)!.join(":");
+  });
+}
+
 export function readSettings(env: Source = process.env, overrides: Partial<Settings> = {}): Settings {
   const host = env.HOST?.trim() || "127.0.0.1";
   const port = Math.trunc(number(env.PORT, 8787));
@@ -145,6 +157,8 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     demoPassword: env.ZORVANIK_DEMO_PASSWORD || "zorvanik123",
     managerCode: env.ZORVANIK_MANAGER_CODE?.trim() || "SPRAVCE-ZORVANIK",
     sellerCode: env.ZORVANIK_SELLER_CODE?.trim() || "PRODEJCE-ZORVANIK",
+    androidPackage: env.ZORVANIK_ANDROID_PACKAGE?.trim() || "cz.zorvanik.mobile",
+    androidCertFingerprints: certFingerprints(env.ZORVANIK_ANDROID_CERT_SHA256),
     corsOrigins: list(env.ZORVANIK_CORS_ORIGINS),
     accessLog: !flag(env.ZORVANIK_QUIET),
     tokenLifetimeDays: positive(env.ZORVANIK_TOKEN_LIFETIME_DAYS, 90),

@@ -22,6 +22,12 @@ describe("record helpers", () => {
     ["49.2", true],
     [0, false],
     ["", false],
+    ["0.0", false],
+    ["  ", false],
+    ["sever", false],
+    [true, false],
+    [[50], false],
+    [Number.NaN, false],
     [null, false],
     [undefined, false],
   ])("isUsableCoordinate(%p) is %p", (value, expected) => {

@@ -7,9 +7,20 @@ export function isFlagSet(value: unknown): boolean {
   return false;
 }
 
-/** A coordinate is usable when present and neither null, zero nor empty. */
+/**
+ * A coordinate as a number, or null when it is not usable: absent, null, empty, zero (also a text such
+ * as "0.0") or not a number at all (a flag, a list, a word would otherwise read as 1, 5 or NaN).
+ */
+export function coordinateValue(value: unknown): number | null {
+  if (typeof value !== "number" && typeof value !== "string") return null;
+  if (typeof value === "string" && value.trim() === "") return null;
+  const number = Number(value);
+  return Number.isFinite(number) && number !== 0 ? number : null;
+}
+
+/** A coordinate is usable when present, numeric and neither null, zero nor empty. */
 export function isUsableCoordinate(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== "" && value !== "0";
+  return coordinateValue(value) !== null;
 }
 
 /** The non-empty items joined with " | " (empty text, zero, null and absent are left out). */

@@ -1,12 +1,13 @@
 import { Stack } from "expo-router/stack";
+import { authTitles } from "./routes";
 import { stackScreenOptions } from "./stack-options";
 
 export function AuthLayout() {
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="login" options={{ title: "Prihlaseni" }} />
-      <Stack.Screen name="register" options={{ title: "Registrace" }} />
-      <Stack.Screen name="forgot-password" options={{ title: "Zapomenute heslo" }} />
+      <Stack.Screen name="login" options={{ title: authTitles.login }} />
+      <Stack.Screen name="register" options={{ title: authTitles.register }} />
+      <Stack.Screen name="forgot-password" options={{ title: authTitles["forgot-password"] }} />
     </Stack>
   );
 }

@@ -1,10 +1,11 @@
 import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { serveFile, type Answer } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
+import { freshQueryClient } from "../jest/query-wrapper";
 import { mobileApi } from "../service/mobile-api";
 import { AuthProvider } from "../service/session";
 import { AppStatusBanner } from "./app-status-banner";
@@ -20,7 +21,7 @@ const UPDATE = "Je dostupna povinna aktualizace aplikace Zorvanik.";
 const server = serveFile({ versionCode: 12 });
 
 function renderWithSession() {
-  const queryClient = new QueryClient();
+  const queryClient = freshQueryClient();
   return render(
     <QueryClientProvider client={queryClient}>
       <AuthProvider>

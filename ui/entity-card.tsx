@@ -4,7 +4,7 @@ import { colors } from "./colors";
 import { styles } from "./styles";
 
 type Props = {
-  href: string;
+  href: Href;
   title: string;
   meta?: string | null;
   body?: string | null;
@@ -21,7 +21,7 @@ export function EntityCard({ href, title, meta, body, style }: Props) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
-      onPress={() => router.push(href as Href)}
+      onPress={() => router.push(href)}
       style={({ pressed }) => [styles.card, style, pressed && { opacity: 0.75 }]}
     >
       <Text style={local.title}>{title}</Text>

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useAuth } from "../service/session";
 import { colors } from "./colors";
+import { routes } from "./routes";
 
 /** Shows its children only to a signed-in user: a spinner while the stored sign-in is restored, sign-in otherwise. */
 export function RequireAuth({ children }: { children: ReactNode }) {
@@ -14,7 +15,7 @@ export function RequireAuth({ children }: { children: ReactNode }) {
       </View>
     );
   }
-  if (!isAuthenticated) return <Redirect href="/(auth)/login" />;
+  if (!isAuthenticated) return <Redirect href={routes.login} />;
   return <>{children}</>;
 }
 

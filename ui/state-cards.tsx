@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { colors } from "./colors";
+import { errorSentence } from "./status-action";
 import { styles } from "./styles";
 
 export function EmptyState({ title, body }: { title: string; body?: string | null }) {
@@ -13,7 +14,7 @@ export function EmptyState({ title, body }: { title: string; body?: string | nul
 
 /** The failure of a read: its message when it is an error that has one. */
 export function ErrorState({ error }: { error: unknown }) {
-  const message = error instanceof Error && error.message ? error.message : "Zkuste to prosim znovu.";
+  const message = errorSentence(error, "Zkuste to prosim znovu.");
   return (
     <View style={styles.card} accessibilityRole="alert">
       <Text style={local.errorTitle}>Neco se nepovedlo</Text>

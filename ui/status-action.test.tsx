@@ -1,3 +1,4 @@
+import vm from "node:vm";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
@@ -10,6 +11,7 @@ describe("errorSentence", () => {
     [new Error(""), "Nepovedlo se."],
     ["text", "Nepovedlo se."],
     [{ message: "not an error object" }, "Nepovedlo se."],
+    [new (vm.runInNewContext("TypeError") as TypeErrorConstructor)("fetch failed"), "fetch failed"],
     [undefined, "Nepovedlo se."],
   ])("%p gives %p", (value, expected) => {
     expect(errorSentence(value, "Nepovedlo se.")).toBe(expected);
@@ -84,6 +86,22 @@ describe("useStatusAction", () => {
     expect(screen.getByTestId("status")).toHaveTextContent("Uz jsi tu byl.");
     await act(async () => fireEvent.press(screen.getByText("B")));
     expect(screen.getByTestId("status")).toHaveTextContent("Hotovo.");
+  });
+
+  it("sends on every press when the action overlaps, with no running flag", async () => {
+    const slow = deferred<number>();
+    const action = jest.fn(() => slow.promise);
+    render(
+      <Harness
+        first={{ action, overlapping: true, success: "Odeslano.", fallback: "x" }}
+        second={{ action: async () => 1, fallback: "x" }}
+      />,
+    );
+    fireEvent.press(screen.getByText("A"));
+    fireEvent.press(screen.getByText("A"));
+    expect(action).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve(1));
+    expect(screen.getByTestId("status")).toHaveTextContent("Odeslano.");
   });
 
   it("shows nothing while the line is empty", () => {

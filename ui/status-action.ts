@@ -1,8 +1,16 @@
 import { useRef, useState } from "react";
 
+// An error object also when it comes from another realm (the HTTP stack's own errors need not be this
+// realm's Error), told by its tag rather than by `instanceof`.
+function isErrorObject(value: unknown): value is { message: unknown } {
+  if (value instanceof Error) return true;
+  const tag = Object.prototype.toString.call(value);
+  return tag === "[object Error]" || tag === "[object DOMException]";
+}
+
 /** The sentence of a failure: the error's own message, else the action's fallback sentence. */
 export function errorSentence(value: unknown, fallback: string): string {
-  return value instanceof Error && value.message ? value.message : fallback;
+  return isErrorObject(value) && typeof value.message === "string" && value.message !== "" ? value.message : fallback;
 }
 
 export type StatusActionOptions<T> = {
@@ -17,6 +25,8 @@ export type StatusActionOptions<T> = {
   onSuccess?: (result: T) => unknown;
   /** Empties the line when the action starts (the sign-in forms); form screens keep the last sentence. */
   clearOnStart?: boolean;
+  /** Every press sends, also while an earlier one is running (the action then has no running flag). */
+  overlapping?: boolean;
 };
 
 export type StatusAction = {
@@ -34,11 +44,8 @@ export function useStatusAction<T>(setStatus: (text: string) => void, options: S
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
 
-  const run = async () => {
-    if (busy.current) return;
+  const attempt = async () => {
     const { action, success, fallback, failure, onSuccess, clearOnStart } = options;
-    busy.current = true;
-    setRunning(true);
     if (clearOnStart) setStatus("");
     try {
       const result = await action();
@@ -47,6 +54,16 @@ export function useStatusAction<T>(setStatus: (text: string) => void, options: S
       await Promise.resolve(onSuccess?.(result)).catch(() => undefined);
     } catch (error) {
       setStatus(failure?.(error) ?? errorSentence(error, fallback));
+    }
+  };
+
+  const run = async () => {
+    if (options.overlapping) return attempt();
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      await attempt();
     } finally {
       busy.current = false;
       setRunning(false);

@@ -3,18 +3,19 @@ import { Tabs } from "expo-router/js-tabs";
 import type { ComponentProps } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors } from "./colors";
+import { tabTitles } from "./routes";
 import { RequireAuth } from "./require-auth";
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
 const tabs: readonly { name: string; title: string; glyph: Glyph }[] = [
-  { name: "index", title: "Domu", glyph: "home-variant" },
-  { name: "mapa", title: "Mapa", glyph: "map-marker-radius" },
-  { name: "hriste", title: "Hriste", glyph: "target" },
-  { name: "akce", title: "Akce", glyph: "calendar-star" },
-  { name: "tymy", title: "Tymy", glyph: "account-group" },
-  { name: "bazar", title: "Bazar", glyph: "store" },
-  { name: "profil", title: "Profil", glyph: "account-circle" },
+  { name: "index", title: tabTitles.index, glyph: "home-variant" },
+  { name: "mapa", title: tabTitles.mapa, glyph: "map-marker-radius" },
+  { name: "hriste", title: tabTitles.hriste, glyph: "target" },
+  { name: "akce", title: tabTitles.akce, glyph: "calendar-star" },
+  { name: "tymy", title: tabTitles.tymy, glyph: "account-group" },
+  { name: "bazar", title: tabTitles.bazar, glyph: "store" },
+  { name: "profil", title: tabTitles.profil, glyph: "account-circle" },
 ];
 
 export function TabsLayout() {

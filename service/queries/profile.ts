@@ -14,3 +14,15 @@ export function useProfileSummary() {
     ...COPY_BACKED,
   });
 }
+
+/**
+ * The same summary read plainly: no persisted copy and no freshness, so every opening asks the
+ * service again. Without a signed-in user (`enabled` false) nothing is asked.
+ */
+export function useProfile({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: queryKeys.profile(),
+    queryFn: mobileApi.profile,
+    enabled,
+  });
+}
