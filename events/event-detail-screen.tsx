@@ -1,6 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useCameraAccess } from "../platform/camera-access";
 import { openExternalUrl } from "../platform/links";
 import { shareText } from "../platform/share";
 import { canSaveTextFile, saveTextFile } from "../platform/text-file";
@@ -32,7 +33,7 @@ import {
   timeLine,
 } from "./event-detail";
 import { OrganiserCard, useOrganiserTools } from "./organiser-card";
-import { ParticipantScanner, ensureCameraPermission } from "./participant-scanner";
+import { ParticipantScanner } from "./participant-scanner";
 
 export const LINK_FAILED = "Odkaz se nepovedlo otevrit.";
 
@@ -125,9 +126,10 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
     fallback: "Check-in se nepovedl.",
   });
   const organiserTools = useOrganiserTools(key, setStatus, openServiceLink);
+  const camera = useCameraAccess();
 
   const openScanner = async () => {
-    if (!(await ensureCameraPermission())) {
+    if (!(await camera.ensure()).granted) {
       setStatus("Kamera neni povolena.");
       return;
     }

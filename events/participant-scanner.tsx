@@ -1,15 +1,8 @@
 import { StyleSheet, View } from "react-native";
-import { QrCameraView, qrCamera } from "../platform/qr-camera";
+import { QrCameraView } from "../platform/qr-camera";
 import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
-
-/** The camera permission: granted already, else asked for once. */
-export async function ensureCameraPermission(): Promise<boolean> {
-  const known = await qrCamera.getCameraAccess();
-  if (known.granted) return true;
-  return (await qrCamera.requestCameraAccess()).granted;
-}
 
 /**
  * The organiser's full-screen scanner. It is mounted for one opening, so each opening starts with the
