@@ -1,4 +1,4 @@
-// Tests run on the clock of a phone in Czechia, whatever the machine's zone: workers inherit this.
+// Every test sees the community's own time zone, wherever it runs; the workers inherit it.
 process.env.TZ = "Europe/Prague";
 
 /** @type {import('jest').Config} */
@@ -8,6 +8,7 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo/android",
       setupFiles: ["<rootDir>/jest/setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/jest/after-env.ts"],
       testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/server/", "<rootDir>/native/"],
       modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
     },

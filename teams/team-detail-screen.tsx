@@ -43,7 +43,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
       </View>
     );
   }
-  const record: Team | undefined = team.data;
+  const record: Team | null | undefined = team.data;
   if (team.isError || !record) {
     return (
       <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
