@@ -1,9 +1,8 @@
 import { useNavigation } from "expo-router";
 import type { ColorValue } from "react-native";
 import { HeaderBackButton } from "expo-router/react-navigation";
-import { BACK_LABEL, type HeaderBackOptions } from "./header-back";
-
-export { BACK_LABEL };
+import { BACK_LABEL } from "./back-label";
+import type { HeaderBackOptions } from "./header-back";
 
 function BackButton({ tintColor, href }: { tintColor?: ColorValue; href?: string }) {
   const navigation = useNavigation();

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { ColorValue } from "react-native";
-
-export const BACK_LABEL = "Zpet";
+import { BACK_LABEL } from "./back-label";
 
 export type HeaderBackOptions = {
   headerBackTitle: string;
@@ -9,5 +8,5 @@ export type HeaderBackOptions = {
 };
 
 // The native back button: iOS shows the title, Android's up button reads out the system's own
-// (localised) description.
+// (localised) description. The web build has its own button (header-back.web.tsx).
 export const headerBackOptions: HeaderBackOptions = { headerBackTitle: BACK_LABEL };
