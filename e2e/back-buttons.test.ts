@@ -11,12 +11,14 @@ test("back buttons are announced as 'Zpet' in the sign-in group and on the detai
   service = await startService();
   app = await openApp("/login");
   const { page } = app;
-  const back = page.getByRole("button", { name: "Zpet", exact: true }).filter({ visible: true });
+  // The header's back button is a link to the screen beneath (the web build renders it as an anchor).
+  const back = page.getByRole("link", { name: "Zpet", exact: true }).filter({ visible: true });
+  const englishBack = page.getByLabel(/back/i);
 
   await page.getByRole("link", { name: "Nemate ucet? Registrace" }).filter({ visible: true }).click();
   await waitForPath(page, "/register");
   await back.waitFor();
-  assert.equal(await page.getByRole("button", { name: /back/i }).count(), 0);
+  assert.equal(await englishBack.count(), 0);
   await back.click();
   await waitForPath(page, "/login");
 
@@ -25,7 +27,7 @@ test("back buttons are announced as 'Zpet' in the sign-in group and on the detai
   await page.getByRole("link", { name: first.name }).filter({ visible: true }).click();
   await waitForPath(page, `/hriste/${first.id}`);
   await back.waitFor();
-  assert.equal(await page.getByRole("button", { name: /back/i }).count(), 0);
+  assert.equal(await englishBack.count(), 0);
   await back.click();
   await waitForPath(page, "/nahled");
 });
