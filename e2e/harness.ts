@@ -3,7 +3,7 @@ import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { after, afterEach } from "node:test";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { DEMO_ACCOUNTS } from "../server/seed";
 import { createService, type Service } from "../server/service";
 import { PROJECT_ROOT, type Settings } from "../server/settings";
@@ -135,9 +135,10 @@ let browser: Browser | null = null;
 
 /**
  * Headless Chromium for tests and benches. Playwright itself turns the sandbox off; the other
- * flags keep the browser from calling out to the network, which is closed here.
+ * flags keep the browser from calling out to the network, which is closed here. `extraArgs` add
+ * launch flags of a test's own (a fake camera, for example); such a browser is the caller's to close.
  */
-export function startChromium(): Promise<Browser> {
+export function startChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -147,6 +148,7 @@ export function startChromium(): Promise<Browser> {
       "--disable-sync",
       "--disable-quic",
       "--no-first-run",
+      ...extraArgs,
     ],
   });
 }
@@ -163,12 +165,21 @@ export async function closeBrowser(): Promise<void> {
 
 export type AppPage = { context: BrowserContext; page: Page };
 
+export type OpenAppOptions = {
+  token?: string;
+  /** A browser of the test's own (`startChromium` with extra flags); else the shared one. */
+  browser?: Browser;
+  /** Further context options: `geolocation` with `permissions: ["geolocation"]`, for example. */
+  context?: BrowserContextOptions;
+};
+
 /**
  * A new phone-sized browser context at `route` of the app. With `token`, the page starts signed in
  * (the web build keeps the token in localStorage). Map tiles from the internet are not fetched.
  */
-export async function openApp(route = "/", options: { token?: string } = {}): Promise<AppPage> {
-  const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 915 }, locale: "cs-CZ" });
+export async function openApp(route = "/", options: OpenAppOptions = {}): Promise<AppPage> {
+  const browser = options.browser ?? (await launchBrowser());
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "cs-CZ", ...options.context });
   await context.route(/tile\.openstreetmap\.org|api\.qrserver\.com/, (request) => request.abort());
   if (options.token) {
     await context.addInitScript(

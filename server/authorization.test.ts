@@ -25,27 +25,37 @@ describe("writes by someone who does not own the record are refused", () => {
   const haviri = () => idOf("SELECT id FROM teams WHERE name = 'Ostravští Havíři'");
   const managerEvent = () => idOf("SELECT id FROM events WHERE title = 'Sobotní hra na Ladví'");
 
-  type Case = [string, () => string, "GET" | "POST" | "PUT", () => string, () => unknown];
+  const foreignEvent = () => idOf("SELECT e.id FROM events e JOIN fields f ON f.id = e.field_id WHERE f.name = 'Ostrava – Důl Hlubina' AND e.event_date >= date('now') ORDER BY e.id LIMIT 1");
+  const FIELD_EDIT = "Hriste muze upravit jen jeho spravce nebo admin.";
+  const TEAM_EDIT = "Tym muze upravit jen jeho vlastnik, kapitan, spravce nebo admin.";
+  const ORGANISER = "Ucastniky akce spravuje jen jeji poradatel, spravce hriste nebo admin.";
+
+  type Case = [string, () => string, "GET" | "POST" | "PUT", () => string, () => unknown, string];
   const cases: Case[] = [
-    ["a player edits a field", () => player, "PUT", () => `/fields/${managerField()}`, () => ({ name: "Moje" })],
-    ["a manager edits a field he does not manage", () => manager, "PUT", () => `/fields/${foreignField()}`, () => ({ name: "Cizi" })],
-    ["a manager uploads photos to a foreign field", () => manager, "POST", () => `/fields/${foreignField()}/photos`, () => undefined],
-    ["a player makes a field's QR code", () => player, "POST", () => `/fields/${managerField()}/regenerate-qr`, () => undefined],
-    ["a player creates an album", () => player, "POST", () => `/fields/${managerField()}/albums`, () => ({ title: "Album" })],
-    ["a manager creates an event at a foreign field", () => manager, "POST", () => "/events", () => ({ title: "Akce", eventDate: "2099-01-01", fieldId: String(foreignField()) })],
-    ["a plain member edits another's team", () => other, "PUT", () => `/teams/${haviri()}`, () => ({ name: "Prevzato" })],
-    ["a captain of one team edits another team", () => player, "PUT", () => `/teams/${haviri()}`, () => ({ description: "x" })],
-    ["a non-manager reads a team's join requests", () => manager, "GET", () => `/teams/${smecka()}/join-requests`, () => undefined],
-    ["a non-manager decides a join request", () => manager, "POST", () => `/teams/${smecka()}/join-requests/1`, () => ({ status: "approved" })],
-    ["a player exports an event's participants", () => player, "GET", () => `/events/${managerEvent()}/participants/export`, () => undefined],
-    ["a player notifies an event's participants", () => player, "POST", () => `/events/${managerEvent()}/participants/notify`, () => ({ message: "Spam spam" })],
-    ["a player checks in a participant", () => player, "POST", () => `/events/${managerEvent()}/checkin`, () => ({ qrToken: "zorvanik:event:1:user:1" })],
-    ["a player edits a participant", () => other, "PUT", () => `/events/${managerEvent()}/participants/1`, () => ({ status: "x" })],
+    ["a player edits a field", () => player, "PUT", () => `/fields/${managerField()}`, () => ({ name: "Moje" }), FIELD_EDIT],
+    ["a manager edits a field he does not manage", () => manager, "PUT", () => `/fields/${foreignField()}`, () => ({ name: "Cizi" }), FIELD_EDIT],
+    ["a manager uploads photos to a foreign field", () => manager, "POST", () => `/fields/${foreignField()}/photos`, () => undefined, "Fotky hriste muze nahrat jen jeho spravce nebo admin."],
+    ["a player makes a field's QR code", () => player, "POST", () => `/fields/${managerField()}/regenerate-qr`, () => undefined, "QR kod hriste muze vytvorit jen jeho spravce nebo admin."],
+    ["a player creates an album", () => player, "POST", () => `/fields/${managerField()}/albums`, () => ({ title: "Album" }), "Album muze zalozit jen spravce hriste nebo admin."],
+    ["a manager creates an event at a foreign field", () => manager, "POST", () => "/events", () => ({ title: "Akce", eventDate: "2099-01-01", fieldId: String(foreignField()) }), "Akci lze vytvorit jen na hristi, ktere spravujete."],
+    ["a player creates an event", () => player, "POST", () => "/events", () => ({ title: "Akce", eventDate: "2099-01-01", fieldId: String(managerField()) }), "Akci lze vytvorit jen na hristi, ktere spravujete."],
+    ["a plain member edits another's team", () => other, "PUT", () => `/teams/${haviri()}`, () => ({ name: "Prevzato" }), TEAM_EDIT],
+    ["a captain of one team edits another team", () => player, "PUT", () => `/teams/${haviri()}`, () => ({ description: "x" }), TEAM_EDIT],
+    ["a non-manager reads a team's join requests", () => manager, "GET", () => `/teams/${smecka()}/join-requests`, () => undefined, "Zadosti do tymu vidi jen jeho spravci."],
+    ["a non-manager decides a join request", () => manager, "POST", () => `/teams/${smecka()}/join-requests/1`, () => ({ status: "approved" }), "Zadosti do tymu vyrizuji jen jeho spravci."],
+    ["a player exports an event's participants", () => player, "GET", () => `/events/${managerEvent()}/participants/export`, () => undefined, ORGANISER],
+    ["a player notifies an event's participants", () => player, "POST", () => `/events/${managerEvent()}/participants/notify`, () => ({ message: "Spam spam" }), ORGANISER],
+    ["a player checks in a participant", () => player, "POST", () => `/events/${managerEvent()}/checkin`, () => ({ qrToken: "zorvanik:event:1:user:1" }), ORGANISER],
+    ["a player edits a participant", () => other, "PUT", () => `/events/${managerEvent()}/participants/1`, () => ({ status: "x" }), ORGANISER],
+    // A field manager organises the events of his own fields only.
+    ["a manager exports participants of an event at a foreign field", () => manager, "GET", () => `/events/${foreignEvent()}/participants/export`, () => undefined, ORGANISER],
+    ["a manager notifies participants of an event at a foreign field", () => manager, "POST", () => `/events/${foreignEvent()}/participants/notify`, () => ({ message: "Sraz v 8:30" }), ORGANISER],
+    ["a manager checks in at an event at a foreign field", () => manager, "POST", () => `/events/${foreignEvent()}/checkin`, () => ({ qrToken: `zorvanik:event:${foreignEvent()}:user:1` }), ORGANISER],
   ];
-  test.each(cases)("%s: 403 with a sentence", async (_case, as, method, path, body) => {
+  test.each(cases)("%s: 403 with a sentence", async (_case, as, method, path, body, message) => {
     const answer = await service.call(method, `/api/mobile${path()}`, { token: as(), body: body() });
     expect(answer.status).toBe(403);
-    expect(answer.body).toEqual({ ok: false, message: expect.stringMatching(/\S/) });
+    expect(answer.body).toEqual({ ok: false, message });
   });
 
   test("nothing was changed by the refused writes", () => {

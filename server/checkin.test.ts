@@ -1,3 +1,4 @@
+import { issueToken } from "./routes/account";
 import { startTestService, type TestService } from "./testing";
 
 // A Wednesday at noon in Prague (11:00 UTC in winter).
@@ -95,10 +96,6 @@ describe("refusals", () => {
     await expectRefusal(body(fieldToken("Brno – Aréna Medlánky")), "blocked");
   });
 
-  test("many refused attempts from one address pause check-ins from it", async () => {
-    for (let i = 0; i < 20; i++) await checkIn(body("NeexistujiciKodCheckinu1234"));
-    await expectRefusal(body(fieldToken("Brno – Aréna Medlánky")), "blocked_ip");
-  });
 
   test("the accuracy and radius limits are settings", async () => {
     await service.close();
@@ -159,5 +156,67 @@ describe("credited visits", () => {
     };
     expect(summary.achievements.find((a) => a.code === "first_visit")).toEqual(expect.objectContaining({ unlocked: true, progress: 1, target: 1 }));
     expect(summary.checkIns).toEqual([expect.objectContaining({ qrType: "field", field: expect.objectContaining({ name: "Brno – Aréna Medlánky" }) })]);
+  });
+});
+
+describe("limits on refused attempts", () => {
+  const wrong = () => body("NeexistujiciKodCheckinu1234");
+  const good = () => body(fieldToken("Brno – Aréna Medlánky"));
+  const tooMany = { ok: false, message: "Prilis mnoho neuspesnych pokusu o QR check-in. Zkus to znovu za 15 minut." };
+  /** Tokens of `count` seeded users other than the demo player. */
+  const others = (count: number) =>
+    (service.db.prepare("SELECT id FROM users WHERE email != ? ORDER BY id LIMIT ?").all(service.accounts.player, count) as { id: number }[]).map(
+      (row) => issueToken(service.ctx, row.id),
+    );
+  const checkInFrom = (payload: Record<string, unknown>, as: string, forwardedFor?: string) =>
+    service.call("POST", "/api/mobile/qr-checkin", { token: as, body: payload, headers: forwardedFor ? { "x-forwarded-for": forwardedFor } : {} });
+
+  test("twenty refusals pause that user's check-ins for the window, not anybody else's at the same address", async () => {
+    for (let i = 0; i < 20; i++) await checkIn(wrong());
+    const paused = await checkIn(good());
+    expect(paused.status).toBe(429);
+    expect(paused.body).toEqual(tooMany);
+    const [neighbour] = others(1);
+    expect((await checkIn(good(), neighbour)).status).toBe(200);
+    service.setNow(new Date(NOON.getTime() + 16 * 60_000));
+    expect((await checkIn(good())).status).toBe(200);
+  });
+
+  test("an address is paused only after refusals of many different users", async () => {
+    const tokens = others(11);
+    for (const as of tokens.slice(0, 9)) for (let i = 0; i < 12; i++) await checkIn(wrong(), as);
+    // 108 refusals, but from nine users only.
+    expect((await checkIn(good(), tokens[10])).status).toBe(200);
+    await checkIn(wrong(), tokens[9]);
+    await expectRefusal(good(), "blocked_ip");
+  });
+
+  test("the forwarded address is believed only from a trusted proxy", async () => {
+    const tokens = others(10);
+    const fill = async (forwardedFor: string) => {
+      for (const as of tokens) for (let i = 0; i < 10; i++) await checkInFrom(wrong(), as, forwardedFor);
+    };
+    // Without a trusted proxy the header is the client's own claim and changes nothing.
+    await fill("203.0.113.5");
+    expect((await checkInFrom(good(), token, "198.51.100.7")).body).toEqual({ ok: false, error: "blocked_ip" });
+    expect(service.db.prepare("SELECT DISTINCT ip FROM checkin_attempts").all()).toEqual([{ ip: "127.0.0.1" }]);
+
+    await service.close();
+    service = await startTestService({ start: NOON, settings: { trustedProxies: ["loopback"] } });
+    token = await service.signIn(service.accounts.player);
+    const behindProxy = others(10);
+    tokens.splice(0, tokens.length, ...behindProxy);
+    await fill("203.0.113.5");
+    expect((await checkInFrom(good(), token, "203.0.113.5")).body).toEqual({ ok: false, error: "blocked_ip" });
+    expect((await checkInFrom(good(), token, "198.51.100.7")).status).toBe(200);
+  });
+
+  test("attempts older than the window are pruned; suspicious ones stay on record", async () => {
+    await checkIn(wrong());
+    await checkIn(body(fieldToken("Brno – Aréna Medlánky"), { is_mock_location: true }));
+    service.setNow(new Date(NOON.getTime() + 20 * 60_000));
+    await checkIn(good());
+    const left = service.db.prepare("SELECT outcome FROM checkin_attempts ORDER BY id").all() as { outcome: string }[];
+    expect(left.map((row) => row.outcome)).toEqual(["suspicious", "success"]);
   });
 });

@@ -334,6 +334,59 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS patch_code_attempts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+
+-- The lookups of the handlers; a list or a count grows with use and must never read a whole table.
+CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens (user_id);
+CREATE INDEX IF NOT EXISTS password_resets_user ON password_resets (user_id);
+CREATE INDEX IF NOT EXISTS fields_created ON fields (created_at, id);
+CREATE INDEX IF NOT EXISTS field_managers_user ON field_managers (user_id);
+CREATE INDEX IF NOT EXISTS field_albums_field ON field_albums (field_id);
+CREATE INDEX IF NOT EXISTS field_photos_field ON field_photos (field_id, album_id);
+CREATE INDEX IF NOT EXISTS field_photos_album ON field_photos (album_id);
+CREATE INDEX IF NOT EXISTS comments_target ON comments (target_type, target_id);
+CREATE INDEX IF NOT EXISTS events_date ON events (event_date, start_time);
+CREATE INDEX IF NOT EXISTS events_field ON events (field_id, event_date);
+CREATE INDEX IF NOT EXISTS registrations_user ON registrations (user_id);
+CREATE INDEX IF NOT EXISTS qr_tokens_field ON qr_tokens (field_id, kind);
+CREATE INDEX IF NOT EXISTS qr_tokens_event ON qr_tokens (event_id);
+CREATE INDEX IF NOT EXISTS checkins_field ON checkins (field_id);
+CREATE INDEX IF NOT EXISTS checkins_event ON checkins (event_id);
+CREATE INDEX IF NOT EXISTS checkin_attempts_user ON checkin_attempts (user_id, created_at);
+CREATE INDEX IF NOT EXISTS checkin_attempts_ip ON checkin_attempts (ip, created_at);
+CREATE INDEX IF NOT EXISTS checkin_attempts_created ON checkin_attempts (created_at);
+CREATE INDEX IF NOT EXISTS teams_name ON teams (name COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS team_members_user ON team_members (user_id);
+CREATE INDEX IF NOT EXISTS team_join_requests_team ON team_join_requests (team_id, user_id);
+CREATE INDEX IF NOT EXISTS team_join_requests_user ON team_join_requests (user_id);
+CREATE INDEX IF NOT EXISTS listings_approved ON listings (approved, created_at, id);
+CREATE INDEX IF NOT EXISTS listings_user ON listings (user_id);
+CREATE INDEX IF NOT EXISTS listing_photos_listing ON listing_photos (listing_id);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, created_at, id);
+CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens (user_id);
+CREATE INDEX IF NOT EXISTS conversations_user_b ON conversations (user_b);
+CREATE INDEX IF NOT EXISTS messages_conversation ON messages (conversation_id, id);
+CREATE INDEX IF NOT EXISTS messages_sender ON messages (sender_id);
+CREATE INDEX IF NOT EXISTS blocks_blocked ON blocks (blocked_user_id);
+CREATE INDEX IF NOT EXISTS user_reports_user ON user_reports (user_id);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads (user_id);
+CREATE INDEX IF NOT EXISTS redemptions_user ON redemptions (user_id);
+CREATE INDEX IF NOT EXISTS redemptions_reward ON redemptions (reward_id);
+CREATE INDEX IF NOT EXISTS reward_orders_user ON reward_orders (user_id);
+CREATE INDEX IF NOT EXISTS reward_orders_redemption ON reward_orders (redemption_id);
+CREATE INDEX IF NOT EXISTS patch_codes_user ON patch_codes (user_id);
+-- Children of a user, so deleting an account finds them without reading whole tables.
+CREATE INDEX IF NOT EXISTS comments_user ON comments (user_id);
+CREATE INDEX IF NOT EXISTS events_created_by ON events (created_by);
+CREATE INDEX IF NOT EXISTS field_photos_uploaded_by ON field_photos (uploaded_by);
+CREATE INDEX IF NOT EXISTS issue_reports_user ON issue_reports (user_id);
+CREATE INDEX IF NOT EXISTS user_reports_reporter ON user_reports (reporter_id);
+CREATE INDEX IF NOT EXISTS patch_code_attempts_user ON patch_code_attempts (user_id, created_at);
+CREATE INDEX IF NOT EXISTS patch_code_attempts_created ON patch_code_attempts (created_at);
 `;
 
 export function openDatabase(file: string): DB {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 64;
@@ -41,6 +41,15 @@ export async function verifyPassword(password: string, stored: string | null | u
 /** An opaque random text for a bearer token or a check-in code: 24 characters of [A-Za-z0-9_-]. */
 export function randomToken(bytes = 18): string {
   return randomBytes(bytes).toString("base64url");
+}
+
+// Letters and digits that cannot be mistaken for one another when read off a label (no 0/O, 1/I/L).
+const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
+
+/** A code for people to type: 12 random characters of the unambiguous alphabet, in groups of four. */
+export function randomCode(): string {
+  const characters = Array.from({ length: 12 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]);
+  return [0, 4, 8].map((start) => characters.slice(start, start + 4).join("")).join("-");
 }
 
 /** Tokens are kept only as this digest, so a copy of the database signs nobody in. */

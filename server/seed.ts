@@ -1,6 +1,6 @@
 import { addDays, comingSaturday, pragueMoment } from "./clock";
 import type { DB } from "./database";
-import { hashPasswordSync, randomToken } from "./secrets";
+import { hashPasswordSync, randomCode, randomToken } from "./secrets";
 import { seedImage } from "./seed-images";
 import type { Settings } from "./settings";
 
@@ -227,7 +227,8 @@ const REWARDS: RewardSeed[] = [
   { title: "Limitovaná mikina", description: "Mikina z limitovane edice. Body a kod.", cost: 800, mode: "points_and_patch_code", physical: true, stock: 0 },
 ];
 
-export const SEED_PATCH_CODES = ["NASIVKA-VOJTA-01", "ZORV-2026-0001", "ZORV-2026-0002", "ZORV-2026-0003", "ZORV-2026-0004"];
+// Patch codes of the seed: one kept for the demo player, four free ones (listed on /admin). Random, so none can be guessed.
+const SEED_FREE_PATCH_CODES = 4;
 
 export type SeedOptions = { now: Date; settings: Settings };
 
@@ -457,15 +458,16 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
       ),
     );
     const insertCode = db.prepare("INSERT INTO patch_codes (code, user_id, used_at) VALUES (?, ?, ?)");
-    insertCode.run(SEED_PATCH_CODES[0], player, null);
-    for (const code of SEED_PATCH_CODES.slice(1)) insertCode.run(code, null, null);
-    insertCode.run("NASIVKA-VOJTA-00", player, stamp(25));
+    insertCode.run(randomCode(), player, null);
+    for (let i = 0; i < SEED_FREE_PATCH_CODES; i++) insertCode.run(randomCode(), null, null);
+    const usedCode = randomCode();
+    insertCode.run(usedCode, player, stamp(25));
 
     const redemption = db.prepare(
       "INSERT INTO redemptions (user_id, reward_id, points_spent, patch_code, status, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     );
     redemption.run(player, rewardIds[0], 50, null, "completed", stamp(35));
-    const shipped = Number(redemption.run(player, rewardIds[2], 0, "NASIVKA-VOJTA-00", "shipped", stamp(25)).lastInsertRowid);
+    const shipped = Number(redemption.run(player, rewardIds[2], 0, usedCode, "shipped", stamp(25)).lastInsertRowid);
     const processing = Number(redemption.run(player, rewardIds[1], 100, null, "processing", stamp(4)).lastInsertRowid);
     const order = db.prepare(
       `INSERT INTO reward_orders (redemption_id, user_id, status, shipping_method, full_name, street, city, postal_code, country, phone, email,

@@ -11,6 +11,7 @@ import { isSeeded, openDatabase, type DB } from "./database";
 import { HttpError } from "./http";
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages } from "./media";
 import { registerAccountRoutes } from "./routes/account";
+import { registerAdminRoutes } from "./routes/admin";
 import { registerCheckInRoutes } from "./routes/checkin";
 import { registerEventRoutes } from "./routes/events";
 import { registerFieldRoutes } from "./routes/fields";
@@ -216,6 +217,7 @@ export function createService(options: ServiceOptions = {}): Service {
     { prefix: API_PREFIX },
   );
   registerPageRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
 
   return {
     app,

@@ -27,6 +27,9 @@ export class ApiError extends Error {
 }
 
 let accessToken: string | null = null;
+// Counts the session changes (a token set or cleared), so that work begun in one session can tell
+// that it has ended before it writes anything that belongs to it.
+let generation = 0;
 let unauthorizedHandler: (() => void) | null = null;
 
 export function getApiBaseUrl(): string {
@@ -37,10 +40,31 @@ export function getAccessToken(): string | null {
   return accessToken;
 }
 
+/** Changes whenever the held token is set or cleared. */
+export function sessionGeneration(): number {
+  return generation;
+}
+
+/**
+ * Clearing empties the memory value at once, then deletes the stored entry. A new token reaches
+ * memory only once the store holds it: when the write fails the entry is deleted again (it may be
+ * half written), memory keeps what it had and the failure reaches the caller.
+ */
 export async function setAccessToken(token: string | null | undefined): Promise<void> {
-  accessToken = token || null;
-  if (token) await secureStore.setItem(TOKEN_KEY, token);
-  else await secureStore.deleteItem(TOKEN_KEY);
+  if (!token) {
+    accessToken = null;
+    generation += 1;
+    await secureStore.deleteItem(TOKEN_KEY);
+    return;
+  }
+  try {
+    await secureStore.setItem(TOKEN_KEY, token);
+  } catch (error) {
+    await secureStore.deleteItem(TOKEN_KEY).catch(() => undefined);
+    throw error;
+  }
+  accessToken = token;
+  generation += 1;
 }
 
 export async function loadStoredToken(): Promise<string | null> {

@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { sessionGeneration } from "./client";
 
 /** Persisted copies of the big lists and of the profile, kept for when the service cannot be reached. */
 export type CacheName = "events" | "fields" | "marketplace" | "teams" | "profile";
@@ -27,18 +28,27 @@ export async function removeCache(name: CacheName): Promise<void> {
   await AsyncStorage.removeItem(cacheKey(name));
 }
 
+export type CachedRead<T> = { value: T; fromCopy: boolean };
+
 /**
  * Network first: a good result replaces the persisted copy; any failure (the fetch or the copy
- * write) falls back to the copy when there is one, else the failure stands.
+ * write) falls back to the copy when there is one, else the failure stands. A result that arrives
+ * after the session it was asked for has ended (sign-out, a 401, another sign-in) is handed back
+ * but not stored: it may be the previous user's.
  */
-export async function cached<T>(name: CacheName, fetch: () => Promise<T>): Promise<T> {
+export async function readThrough<T>(name: CacheName, fetch: () => Promise<T>): Promise<CachedRead<T>> {
+  const session = sessionGeneration();
   try {
-    const result = await fetch();
-    await writeCache(name, result);
-    return result;
+    const value = await fetch();
+    if (sessionGeneration() === session) await writeCache(name, value);
+    return { value, fromCopy: false };
   } catch (error) {
     const copy = await readCache<T>(name).catch(() => null);
-    if (copy !== null && copy !== undefined) return copy;
+    if (copy !== null && copy !== undefined) return { value: copy, fromCopy: true };
     throw error;
   }
+}
+
+export async function cached<T>(name: CacheName, fetch: () => Promise<T>): Promise<T> {
+  return (await readThrough(name, fetch)).value;
 }

@@ -10,8 +10,10 @@ import { secureValues } from "../jest/memory-secure-store";
 import { freshQueryClient } from "../jest/query-wrapper";
 import { registerForPushNotificationsAsync } from "../platform/push";
 import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
-import { setAccessToken } from "./client";
-import { AuthProvider, useAuth, type Session } from "./session";
+import { getAccessToken, setAccessToken } from "./client";
+import { mobileApi } from "./mobile-api";
+import { useProfileSummary } from "./queries/profile";
+import { AuthProvider, SIGN_IN_NOT_STORED, useAuth, type Session } from "./session";
 
 
 withNodeFetch();
@@ -317,6 +319,110 @@ describe("signed in", () => {
     await act(() => session.forgotPassword(" jana@example.cz "));
     expect(JSON.parse(sent("/api/mobile/auth/forgot-password")[0].body)).toEqual({ email: "jana@example.cz" });
     expect(screen.getByTestId("session")).toHaveTextContent("prihlasen jana");
+  });
+});
+
+/** A request the service holds until the test releases it. */
+function held() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+}
+
+const secureStoreMock = () =>
+  jest.requireMock<typeof import("../jest/memory-secure-store")>("../platform/secure-store").secureStore;
+
+describe("answers that arrive after the session ended", () => {
+  function ProfileReader() {
+    const { data } = useProfileSummary();
+    return <Text>{data ? "profil nacten" : "profil nenacten"}</Text>;
+  }
+
+  it.each(["sign-out", "a 401 to another request"])(
+    "a profile read still running at %s writes no copy and leaves the cache empty",
+    async (ending) => {
+      secureValues.set(TOKEN_KEY, "stored-token");
+      const profile = held();
+      server.answer(async ({ path }) => {
+        if (path === "/api/mobile/auth/me") return { body: { ok: true, data: { user: jana } } };
+        if (path === "/api/mobile/profile") {
+          await profile.gate;
+          return { body: { ok: true, data: { profile: { points: 99 } } } };
+        }
+        if (path === "/api/mobile/events?limit=100") return { status: 401 };
+        return { body: { ok: true } };
+      });
+      const fetched = jest.spyOn(mobileApi, "profile");
+      renderRouter({ ...routes, "(tabs)/index": ProfileReader }, { initialUrl: "/" });
+      await waitFor(() => expect(sent("/api/mobile/profile")).toHaveLength(1));
+
+      if (ending === "sign-out") await act(() => session.logout());
+      else await act(() => expect(mobileApi.events()).rejects.toThrow("Platnost prihlaseni vyprsela."));
+      await sessionState("odhlasen");
+      profile.release();
+      await act(async () => {
+        await fetched.mock.results[0].value.catch(() => undefined);
+        // Let the read's own continuation (the copy write it would make) run; the router's fake
+        // timers are on, and the store mock works in microtasks.
+        for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      });
+
+      expect(await AsyncStorage.getItem("zorvanik.cache.profile")).toBeNull();
+      expect(queryClient.getQueryData(["profile"])).toBeUndefined();
+      fetched.mockRestore();
+    },
+  );
+
+  it.each([
+    ["a sign-out", "odhlasen"],
+    ["another user's sign-in", "prihlasen petr"],
+  ])("refreshMe answered after %s changes nothing", async (meanwhile, state) => {
+    const petr = { id: 8, username: "petr" };
+    secureValues.set(TOKEN_KEY, "stored-token");
+    const late = held();
+    let meCalls = 0;
+    server.answer(async ({ path }) => {
+      if (path === "/api/mobile/auth/me") {
+        meCalls += 1;
+        if (meCalls === 2) await late.gate;
+        return { body: { ok: true, data: { user: jana } } };
+      }
+      if (path === "/api/mobile/auth/login") return { body: { ok: true, data: { token: "petr-token", user: petr } } };
+      return { body: { ok: true } };
+    });
+    renderRouter(routes, { initialUrl: "/" });
+    await sessionState("prihlasen jana");
+
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = session.refreshMe();
+    });
+    await waitFor(() => expect(meCalls).toBe(2));
+    if (meanwhile === "a sign-out") await act(() => session.logout());
+    else await act(() => session.login("petr@example.cz", "heslo"));
+    late.release();
+    await act(() => refresh);
+
+    await sessionState(state);
+    expect(getAccessToken()).toBe(meanwhile === "a sign-out" ? null : "petr-token");
+  });
+});
+
+describe("a sign-in whose token cannot be stored", () => {
+  it("fails with a sentence, holds no token and sends none afterwards", async () => {
+    renderRouter(routes, { initialUrl: "/login" });
+    await sessionState("odhlasen");
+    jest.spyOn(secureStoreMock(), "setItem").mockRejectedValueOnce(new Error("keystore locked"));
+
+    await act(() => expect(session.login("jana@example.cz", "heslo")).rejects.toThrow(SIGN_IN_NOT_STORED));
+    expect(getAccessToken()).toBeNull();
+    expect(secureValues.has(TOKEN_KEY)).toBe(false);
+    expect(screen.getByTestId("session")).toHaveTextContent("odhlasen");
+    expect(screen).toHavePathname("/login");
+
+    server.requests.length = 0;
+    await mobileApi.profile();
+    expect(sent("/api/mobile/profile")[0].headers.authorization).toBeUndefined();
   });
 });
 

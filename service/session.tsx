@@ -1,9 +1,9 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { router, type Href } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { registerForPushNotificationsAsync } from "../platform/push";
 import { buildSettings } from "./build-settings";
-import { getAccessToken, loadStoredToken, setAccessToken, setUnauthorizedHandler } from "./client";
+import { getAccessToken, loadStoredToken, sessionGeneration, setAccessToken, setUnauthorizedHandler } from "./client";
 import { mobileApi } from "./mobile-api";
 import { removeCache } from "./offline-cache";
 import type { AuthSession, RegistrationFields, User } from "./records";
@@ -23,6 +23,8 @@ const SessionContext = createContext<Session | null>(null);
 
 const SIGN_IN: Href = "/(auth)/login";
 
+export const SIGN_IN_NOT_STORED = "Prihlaseni se nepodarilo ulozit v zarizeni. Zkuste to znovu.";
+
 /**
  * Only a path inside the app: the router would open an address with a scheme, "//" or "/\\"
  * (which browsers read as "//") outside the app.
@@ -33,6 +35,15 @@ function inAppRoute(returnTo: string | undefined): Href {
 
 function forgetProfileCopy(): Promise<void> {
   return removeCache("profile").catch(() => undefined);
+}
+
+/**
+ * Drops every stored result. Running reads are cancelled first, so that none of them puts the ended
+ * session's data back into the cache when its answer arrives.
+ */
+function dropSessionData(queryClient: QueryClient): void {
+  void queryClient.cancelQueries();
+  queryClient.clear();
 }
 
 function sendPushToken(): void {
@@ -50,7 +61,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     setUnauthorizedHandler(() => {
       setUser(null);
-      queryClient.clear();
+      dropSessionData(queryClient);
       void forgetProfileCopy();
       router.replace(SIGN_IN);
     });
@@ -83,7 +94,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const completeSignIn = useCallback(async (auth: AuthSession, returnTo?: string) => {
-    await setAccessToken(auth.accessToken);
+    try {
+      await setAccessToken(auth.accessToken);
+    } catch {
+      // The token never reached memory: the app stays signed out and sends nothing with it.
+      throw new Error(SIGN_IN_NOT_STORED);
+    }
     setUser(auth.user);
     sendPushToken();
     router.replace(inAppRoute(returnTo));
@@ -116,14 +132,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const refreshMe = useCallback(async () => {
-    setUser(await mobileApi.me());
+    const session = sessionGeneration();
+    const me = await mobileApi.me();
+    // A sign-out, a 401 or another sign-in meanwhile owns the session now.
+    if (mounted.current && sessionGeneration() === session && getAccessToken()) setUser(me);
   }, []);
 
   const logout = useCallback(async () => {
     // The memory token is gone even if the store refuses; signing out must not stop there.
     await setAccessToken(null).catch(() => undefined);
     setUser(null);
-    queryClient.clear();
+    dropSessionData(queryClient);
     await forgetProfileCopy();
     router.replace(SIGN_IN);
   }, [queryClient]);

@@ -10,9 +10,30 @@ type TokenRow = { id: number; token: string; kind: string; field_id: number; eve
 // How long around its start an event counts as running, for event check-in codes.
 const EVENT_OPENS_BEFORE_MINUTES = 60;
 const EVENT_RUNS_MINUTES = 8 * 60;
-// Refused attempts from one network address within the window before check-ins from it pause.
-const ADDRESS_ATTEMPT_LIMIT = 20;
-const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
+// Refused attempts are counted within this window, and kept only as long as it lasts.
+const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+// Refused attempts of one user within the window before that user's check-ins pause.
+const USER_ATTEMPT_LIMIT = 20;
+// One network address is paused only when many different users fail from it: one account (or a
+// shared network, or a proxy in front of the service) must not lock everybody else out.
+const ADDRESS_ATTEMPT_LIMIT = 100;
+const ADDRESS_USER_LIMIT = 10;
+// Outcomes that are no refusal of a real attempt, so they count towards no limit.
+const NOT_REFUSED = "('success', 'duplicate', 'blocked_ip', 'too_many_attempts')";
+const tooManyAttempts = () => new HttpError(429, "Prilis mnoho neuspesnych pokusu o QR check-in. Zkus to znovu za 15 minut.");
+// Attempts older than the window are deleted now and then; suspicious ones stay on record.
+const PRUNE_EVERY_MS = 60 * 1000;
+const lastPrune = new WeakMap<Context, number>();
+
+function pruneAttempts(ctx: Context): void {
+  const now = ctx.now().getTime();
+  const last = lastPrune.get(ctx);
+  if (last !== undefined && Math.abs(now - last) < PRUNE_EVERY_MS) return;
+  lastPrune.set(ctx, now);
+  ctx.db
+    .prepare("DELETE FROM checkin_attempts WHERE created_at < ? AND outcome != 'suspicious'")
+    .run(new Date(now - ATTEMPT_WINDOW_MS).toISOString());
+}
 
 /** A number or a numeric text; anything else (true, a list, an object) is no reading at all. */
 function finite(value: unknown): number | null {
@@ -73,11 +94,22 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
     return refuseWithCode(status, code);
   };
 
-  const since = new Date(ctx.now().getTime() - ADDRESS_WINDOW_MS).toISOString();
-  const recent = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM checkin_attempts WHERE ip = ? AND created_at >= ? AND outcome NOT IN ('success', 'duplicate', 'blocked_ip')")
-    .get(address, since) as { n: number };
-  if (recent.n >= ADDRESS_ATTEMPT_LIMIT) throw refuse(429, "blocked_ip");
+  pruneAttempts(ctx);
+  const since = new Date(ctx.now().getTime() - ATTEMPT_WINDOW_MS).toISOString();
+  const mine = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM checkin_attempts WHERE user_id = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED}`)
+    .get(user.id, since) as { n: number };
+  if (mine.n >= USER_ATTEMPT_LIMIT) {
+    record("too_many_attempts");
+    throw tooManyAttempts();
+  }
+  const network = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n, COUNT(DISTINCT user_id) AS users FROM checkin_attempts
+       WHERE ip = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED}`,
+    )
+    .get(address, since) as { n: number; users: number };
+  if (network.n >= ADDRESS_ATTEMPT_LIMIT && network.users >= ADDRESS_USER_LIMIT) throw refuse(429, "blocked_ip");
 
   const token = (qrToken === "" ? undefined : ctx.db.prepare("SELECT * FROM qr_tokens WHERE token = ?").get(qrToken)) as
     | TokenRow
@@ -136,6 +168,7 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
   return { status: "success", points, targetName, qrType: token.kind, totalPoints: balance.points };
 }
 
+/** The peer's address; behind a trusted proxy (a setting) the client's address that the proxy passed on. */
 function addressOf(request: FastifyRequest): string {
   return request.ip ?? "";
 }

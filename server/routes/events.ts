@@ -161,12 +161,13 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/events/:id/register", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
     const event = existingEvent(ctx, paramId(request));
-    if ((event.registration_mode || "internal") !== "internal")
-      throw refuse(409, "Na tuto akci se neregistruje pres Zorvanik.");
+    const mode = event.registration_mode || "internal";
+    if (mode === "external") throw refuse(409, "Na tuto akci se registruje u poradatele, mimo Zorvanik.");
+    if (mode === "disabled") throw refuse(409, "Registrace na tuto akci je vypnuta.");
+    if (mode !== "internal") throw refuse(409, "Na tuto akci se neregistruje pres Zorvanik.");
     if (event.event_date < today(ctx)) throw refuse(409, "Akce uz probehla.");
     const registration = ctx.db.transaction(() => {
-      const existing = registrationOf(ctx, event.id, user.id);
-      if (existing) return existing;
+      if (registrationOf(ctx, event.id, user.id)) throw refuse(409, "Na tuto akci uz jste prihlaseni.");
       const count = ctx.db.prepare("SELECT COUNT(*) AS n FROM registrations WHERE event_id = ?").get(event.id) as { n: number };
       if (event.capacity !== null && count.n >= event.capacity) throw refuse(409, "Akce je plna.");
       ctx.db

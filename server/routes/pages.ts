@@ -4,7 +4,6 @@ import path from "node:path";
 import type { Context } from "../context";
 import { contentType, fileInside } from "../media";
 import { qrPng } from "../qr-image";
-import { checkinUrl } from "../qr-tokens";
 import { acceptedEncoding, compressedCopy, isCompressible, webCacheControl } from "../web-files";
 
 export const SUPPORT_QR_PATH = "/uploads/support/qr-podpora-zorvanik.png";
@@ -26,10 +25,10 @@ export function supportPaymentText(ctx: Context): string {
   return iban ? `SPD*1.0*ACC:${iban}*CC:CZK*MSG:Podpora ${domain}` : `Podpora ${domain}: ucet ${ctx.settings.bankAccount}`;
 }
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string);
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!DOCTYPE html>
 <html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -41,47 +40,10 @@ h1,h2{color:#f08b2d} a{color:#c2b280;word-break:break-all}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(260px,1fr));gap:12px}
 .qr{background:#fff;border-radius:8px;padding:8px;width:200px;height:200px}
 .muted{color:#a9ad93} code{word-break:break-all;color:#c2b280}
+.text{white-space:pre-wrap;margin:8px 0} .notice{background:#1d2a16;border:1px solid #87b65f;border-radius:8px;padding:12px}
+.photo{width:120px;height:90px;object-fit:cover;border-radius:6px;margin:8px 8px 0 0}
+button{background:#f08b2d;color:#140d05;border:0;border-radius:8px;padding:10px 16px;font:inherit;font-weight:700;margin-top:12px;cursor:pointer}
 </style></head><body><main>${body}</main></body></html>`;
-}
-
-function isLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? "";
-  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
-}
-
-function dataUri(png: Buffer): string {
-  return `data:image/png;base64,${png.toString("base64")}`;
-}
-
-type TokenListRow = { token: string; kind: string; field_name: string; event_title: string | null; event_date: string | null; start_time: string | null };
-
-async function adminPage(ctx: Context): Promise<string> {
-  const rows = ctx.db
-    .prepare(
-      `SELECT q.token, q.kind, f.name AS field_name, e.title AS event_title, e.event_date, e.start_time
-       FROM qr_tokens q JOIN fields f ON f.id = q.field_id LEFT JOIN events e ON e.id = q.event_id
-       WHERE q.active = 1 ORDER BY q.kind DESC, f.name, q.id`,
-    )
-    .all() as TokenListRow[];
-  const cards = await Promise.all(
-    rows.map(async (row) => {
-      const link = checkinUrl(ctx, row.token);
-      const what =
-        row.kind === "event"
-          ? `Akce: ${row.event_title ?? "kterakoli akce, ktera prave probiha"}${row.event_date ? ` (${row.event_date} ${row.start_time ?? ""})` : ""}`
-          : "Navsteva hriste";
-      return `<div class="card"><strong>${escapeHtml(row.field_name)}</strong><div class="muted">${escapeHtml(what)}</div>
-<img class="qr" alt="QR kod check-inu" src="${dataUri(await qrPng(link, 4))}">
-<div><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></div><div class="muted">Kod: <code>${escapeHtml(row.token)}</code></div></div>`;
-    }),
-  );
-  return page(
-    "Zorvanik – lokalni administrace",
-    `<h1>Lokalni administrace Zorvanik</h1>
-<p class="muted">Check-in kody hrist a akci z lokalni databaze. Naskenujte je aplikaci (QR check-in) nebo otevrete odkaz.
-Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radiusMeters} m, presnost do ${ctx.settings.checkin.maxAccuracyMeters} m).</p>
-<div class="grid">${cards.join("\n") || '<p class="muted">Zadne aktivni kody.</p>'}</div>`,
-  );
 }
 
 function supportPage(ctx: Context): string {
@@ -104,22 +66,6 @@ function sendFile(reply: FastifyReply, file: string, cache: string) {
 }
 
 export function registerPageRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get("/admin", async (request, reply) => {
-    reply.type("text/html; charset=utf-8");
-    // The page lists every check-in code: it is shown only on the computer the service runs on.
-    if (!isLoopback(request))
-      return reply.code(403).send(page("Zorvanik", "<h1>Administrace</h1><p>Stranka je dostupna jen na pocitaci, na kterem sluzba bezi.</p>"));
-    return reply.send(await adminPage(ctx));
-  });
-
-  app.get("/admin/qr/:file", async (request, reply) => {
-    const file = (request.params as { file: string }).file;
-    const match = /^([A-Za-z0-9_-]{1,100})\.png$/.exec(file);
-    const known = match && ctx.db.prepare("SELECT 1 FROM qr_tokens WHERE token = ? AND active = 1").get(match[1]);
-    if (!match || !known) return reply.code(404).type("text/plain; charset=utf-8").send("QR kod nenalezen.");
-    return reply.type("image/png").header("Cache-Control", "no-store").send(await qrPng(checkinUrl(ctx, match[1]), 8));
-  });
-
   // Digital Asset Links: lets Android verify that check-in links may open the app. With no
   // fingerprint configured the statement list is empty and links open in the browser.
   app.get("/.well-known/assetlinks.json", async (_request, reply) => {

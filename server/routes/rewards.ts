@@ -17,6 +17,19 @@ type RewardRow = {
 
 const SHIPPING_METHODS = ["zasilkovna", "ceska_posta"];
 
+// Wrong patch codes a user may try within the window before further codes are refused unread.
+const CODE_ATTEMPT_LIMIT = 5;
+const CODE_WINDOW_MS = 15 * 60 * 1000;
+
+function codeAttemptsLeft(ctx: Context, user: UserRow): boolean {
+  const now = ctx.now().getTime();
+  ctx.db.prepare("DELETE FROM patch_code_attempts WHERE created_at < ?").run(new Date(now - CODE_WINDOW_MS).toISOString());
+  const wrong = ctx.db
+    .prepare("SELECT COUNT(*) AS n FROM patch_code_attempts WHERE user_id = ? AND created_at >= ?")
+    .get(user.id, new Date(now - CODE_WINDOW_MS).toISOString()) as { n: number };
+  return wrong.n < CODE_ATTEMPT_LIMIT;
+}
+
 // Every refusal names the order as failed ("neprobehla"), so the shop shows it in its error colour.
 const declined = (status: number, reason: string) => refuse(status, `Objednavka neprobehla: ${reason}`);
 
@@ -106,8 +119,11 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
     if (!reward) throw declined(400, "odmena neexistuje.");
     const code = (textOf(body, "patchCode", "Kod", { max: 60 }) ?? "").trim().toUpperCase();
     const details = reward.is_physical === 1 ? shipping(body) : null;
+    if (code !== "" && !codeAttemptsLeft(ctx, user))
+      throw declined(429, "prilis mnoho neplatnych kodu. Zkuste to znovu za 15 minut.");
 
-    const result = ctx.db.transaction(() => {
+    let wrongCode = false;
+    const order = ctx.db.transaction(() => {
       const fresh = ctx.db.prepare("SELECT * FROM rewards WHERE id = ?").get(reward.id) as RewardRow;
       if (fresh.stock !== null && fresh.stock <= 0) throw declined(409, "odmena je vyprodana.");
       const balance = (ctx.db.prepare("SELECT points FROM users WHERE id = ?").get(user.id) as { points: number }).points;
@@ -118,7 +134,10 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
               | { code: string; user_id: number | null; used_at: string | null }
               | undefined);
       const codeUsable = codeRow !== undefined && codeRow.used_at === null && (codeRow.user_id === null || codeRow.user_id === user.id);
-      if (code !== "" && !codeUsable) throw declined(409, "kod neni platny nebo uz byl pouzit.");
+      if (code !== "" && !codeUsable) {
+        wrongCode = true;
+        throw declined(409, "kod neni platny nebo uz byl pouzit.");
+      }
       const mode = fresh.redemption_mode || "points";
       let spend = fresh.points_cost;
       let useCode = false;
@@ -167,7 +186,14 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
         );
       }
       return { redemptionId, orderId, spend, status };
-    })();
+    });
+    let result: ReturnType<typeof order>;
+    try {
+      result = order();
+    } finally {
+      // Kept outside the order's transaction, which a wrong code rolls back.
+      if (wrongCode) ctx.db.prepare("INSERT INTO patch_code_attempts (user_id, created_at) VALUES (?, ?)").run(user.id, nowText(ctx));
+    }
     const points = (ctx.db.prepare("SELECT points FROM users WHERE id = ?").get(user.id) as { points: number }).points;
     return sendData(
       reply,
