@@ -1,3 +1,6 @@
+// Every test sees the community's own time zone, wherever it runs; the workers inherit it.
+process.env.TZ = "Europe/Prague";
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -5,6 +8,7 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo/android",
       setupFiles: ["<rootDir>/jest/setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/jest/after-env.ts"],
       testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/server/", "<rootDir>/native/"],
       modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
     },

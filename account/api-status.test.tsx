@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { json, refusedUrl, startServer, withNodeFetch, type TestServer, type Answer } from "../jest/http-server";
+import { secureValues } from "../jest/memory-secure-store";
 import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
+import { getAccessToken, setAccessToken, setUnauthorizedHandler } from "../service/client";
 import { colors } from "../ui/colors";
 import { ApiStatus } from "./api-status";
 
@@ -11,7 +13,18 @@ beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
-afterEach(resetBuildSettings);
+const signOut = jest.fn();
+beforeEach(async () => {
+  // A signed-in user runs the check: the probe must neither carry nor lose the token.
+  await setAccessToken("held-token");
+  setUnauthorizedHandler(signOut);
+  signOut.mockClear();
+});
+afterEach(async () => {
+  resetBuildSettings();
+  setUnauthorizedHandler(null);
+  await setAccessToken(null);
+});
 
 const page = `<!doctype html>\n<html>\n  <head><title>Zorvanik</title></head>\n  <body>\n\t<p>${"Stranka ".repeat(30)}</p></body></html>`;
 const folded = page.replace(/\s+/g, " ").slice(0, 120);
@@ -28,7 +41,7 @@ async function probe(answer: Answer, base = server.url) {
 }
 
 describe("ApiStatus", () => {
-  it("shows the address and the build, probes without a token and reports a pass in green", async () => {
+  it("shows the address and the build, probes without the held token and reports a pass in green", async () => {
     const message = await probe(json({ ok: true, data: [] }));
     expect(screen.getByText(`URL: ${server.url}`)).toBeOnTheScreen();
     expect(screen.getByText("Build: mobile-features-v17")).toBeOnTheScreen();
@@ -61,6 +74,15 @@ describe("ApiStatus", () => {
     const message = await probe(answer);
     expect(message).toHaveTextContent(`Chyba pripojeni k ${server.url}: ${detail}`, { exact: true });
     expect(message).toHaveStyle({ color: colors.danger });
+  });
+
+  it("reports a 401 as its own failure and leaves the session alone", async () => {
+    const message = await probe(json({ ok: false, error: "invalid_token" }, 401));
+    expect(message).toHaveTextContent(`Chyba pripojeni k ${server.url}: invalid_token`, { exact: true });
+    expect(server.requests.at(-1)!.headers.authorization).toBeUndefined();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(getAccessToken()).toBe("held-token");
+    expect(secureValues.get("zorvanik.accessToken")).toBe("held-token");
   });
 
   it("keeps a leading blank of the folded preview and cuts it at 120 characters", async () => {

@@ -239,23 +239,13 @@ export async function expectTabs(page: Page): Promise<void> {
   for (const label of ["Domu", "Mapa", "Hriste", "Akce", "Tymy", "Bazar", "Profil"]) await tab(page, label).waitFor({ timeout: 15_000 });
 }
 
-/**
- * Signs out the way a user does: the "Odhlasit" button of the profile tab. Until that screen has
- * the button, the token is removed from the browser's storage and the page reloaded, which the
- * app treats the same (no stored sign-in). Returns which way was taken.
- */
-export async function signOut(page: Page): Promise<"button" | "storage"> {
-  await page.goto(`${ORIGIN}/profil`);
-  const control = button(page, "Odhlasit");
-  try {
-    await control.waitFor({ timeout: 5_000 });
-    await control.click();
-    return "button";
-  } catch {
-    await page.evaluate((key) => localStorage.removeItem(key), TOKEN_KEY);
-    await page.reload();
-    return "storage";
-  }
+/** Signs out the way a user does: the "Odhlasit" button of the profile tab, the app's one sign-out control. */
+export async function signOut(page: Page): Promise<void> {
+  const profileTab = tab(page, "Profil");
+  if (await profileTab.count()) await profileTab.click();
+  else await page.goto(`${ORIGIN}/profil`);
+  await button(page, "Odhlasit").click();
+  await waitForPath(page, "/login");
 }
 
 export function storedToken(page: Page): Promise<string | null> {

@@ -103,6 +103,22 @@ describe("FieldDetailScreen", () => {
     expect(await screen.findByText("Hriste nebylo nalezeno.")).toBeOnTheScreen();
   });
 
+  it.each([
+    ["null", { ok: true, data: { field: null } }],
+    ["absent", { ok: true, data: {} }],
+  ])("shows its own not-found sentence when the service answers the field %s", async (_case, body) => {
+    openDetail({ "fields/4": () => ({ body }) });
+    expect(await screen.findByText("Hriste nebylo nalezeno.")).toBeOnTheScreen();
+    expect(screen.queryByText("API vratilo neocekavanou odpoved.")).toBeNull();
+  });
+
+  it("reports a save whose answer carries no field as saved", async () => {
+    openDetail({ ...signedIn(manager), ...fieldRoute(sever), "PUT fields/4": () => data({}) });
+    await screen.findByText("Editace hriste");
+    fireEvent.press(screen.getByRole("button", { name: "Ulozit hriste" }));
+    expect(await screen.findByText("Hriste ulozeno.")).toBeOnTheScreen();
+  });
+
   it("shows only the error card with the service's sentence", async () => {
     openDetail({ "fields/4": () => failure("Hriste neexistuje", 500) });
     expect(await screen.findByText("Hriste neexistuje", undefined, { timeout: 4000 })).toBeOnTheScreen();

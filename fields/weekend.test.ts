@@ -19,14 +19,27 @@ describe("weekend window", () => {
     expect(isThisWeekend("2025-06-16T00:00:00", wednesday)).toBe(false);
   });
 
-  it("reads a date alone as midnight UTC and a time without offset as local time", () => {
-    expect(parseIsoDate("2025-06-14")).toBe(Date.UTC(2025, 5, 14));
-    expect(parseIsoDate("2025-06-14T10:00")).toBe(local(2025, 6, 14, 10).getTime());
-    expect(parseIsoDate("2025-06-14 10:00:00")).toBe(local(2025, 6, 14, 10).getTime());
-    expect(parseIsoDate("2025-06-14T10:00:00+0200")).toBe(Date.UTC(2025, 5, 14, 8));
-    // Midnight UTC of the Sunday lies inside the window in every time zone of the world.
-    expect(isThisWeekend("2025-06-15", local(2025, 6, 11, 12))).toBe(true);
+  it.each([
+    ["a date alone, in local time", "2025-06-14", local(2025, 6, 14).getTime()],
+    ["a time without offset, in local time", "2025-06-14T10:00", local(2025, 6, 14, 10).getTime()],
+    ["a space for the T", "2025-06-14 10:00:00", local(2025, 6, 14, 10).getTime()],
+    ["Z", "2025-06-14T10:00:00Z", Date.UTC(2025, 5, 14, 10)],
+    ["six fraction digits", "2025-06-14T10:00:00.123456Z", Date.UTC(2025, 5, 14, 10, 0, 0, 123)],
+    ["one fraction digit", "2025-06-14T10:00:00.5Z", Date.UTC(2025, 5, 14, 10, 0, 0, 500)],
+    ["±hh", "2025-06-14T10:00:00+02", Date.UTC(2025, 5, 14, 8)],
+    ["±hh:mm", "2025-06-14T10:00:00-01:30", Date.UTC(2025, 5, 14, 11, 30)],
+    ["±hhmm", "2025-06-14T10:00:00+0200", Date.UTC(2025, 5, 14, 8)],
+    ["the basic format", "20250614T100000Z", Date.UTC(2025, 5, 14, 10)],
+  ])("reads %s", (_form, text, expected) => {
+    expect(parseIsoDate(text)).toBe(expected);
   });
+
+  it.each(["2025-06-14T10:00:00.123456Z", "2025-06-14T10:00:00+02", "2025-06-15T09:30:00,25+01:00", "2025-06-15"])(
+    "keeps %p in the weekend",
+    (text) => {
+      expect(isThisWeekend(text, local(2025, 6, 11, 12))).toBe(true);
+    },
+  );
 
   it("compares instants with an offset against the local window", () => {
     const wednesday = local(2025, 6, 11, 12);

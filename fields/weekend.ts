@@ -1,3 +1,5 @@
+import { parseISO } from "date-fns/parseISO";
+
 // The coming weekend in the device's local time: Saturday 00:00:00.000 to Sunday 23:59:59.999.
 // On a Sunday the window is the following Saturday and Sunday.
 
@@ -8,20 +10,22 @@ export function weekendWindow(now: Date): { start: Date; end: Date } {
   return { start, end };
 }
 
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** Milliseconds of an ISO 8601 text, or null. Only ISO forms, so Hermes and browsers agree. */
+/**
+ * Milliseconds of an ISO 8601 date or date-time text, or null. Every form a service writes counts:
+ * a date alone, a time with any number of fraction digits, "Z", ±hh, ±hh:mm or ±hhmm. Read by
+ * components rather than by the platform's date parser, so Hermes and browsers agree.
+ */
 export function parseIsoDate(value: unknown): number | null {
   if (typeof value !== "string") return null;
   const text = value.trim();
-  if (!ISO_DATE.test(text)) return null;
-  const time = Date.parse(text.replace(" ", "T").replace(/([+-]\d{2})(\d{2})$/, "$1:$2"));
+  if (text === "") return null;
+  const time = parseISO(text).getTime();
   return Number.isNaN(time) ? null : time;
 }
 
 /**
- * Whether an ISO 8601 date falls on the coming weekend. A date alone stands for midnight UTC of
- * that day, a date and time without an offset for local time (the platform's ISO parsing).
+ * Whether an ISO 8601 date falls on the coming weekend. A date alone, and a date and time without
+ * an offset, are read in local time, like the weekend itself.
  */
 export function isThisWeekend(value: unknown, now: Date = new Date()): boolean {
   const time = parseIsoDate(value);

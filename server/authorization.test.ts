@@ -184,7 +184,7 @@ describe("sign-in and tokens", () => {
     [{ username: " " }, "Prezdivka musi mit alespon 2 znaky."],
     [{ termsAccepted: false }, "Pro registraci je potreba souhlasit s podminkami, ochranou udaju a odpovednosti."],
     [{ email: "HRAC@zorvanik.cz" }, "Ucet s timto emailem uz existuje."],
-    [{ username: "vojta hrac" }, "Tato prezdivka uz je obsazena."],
+    [{ username: "vojta hráč" }, "Tato prezdivka uz je obsazena."],
   ])("registration refused: %j", async (change, message) => {
     const body = { username: "Zadatel", email: "zadatel@example.cz", password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true, ...change };
     const answer = await service.call("POST", "/api/mobile/auth/register", { body });

@@ -47,7 +47,7 @@ const rows: Row[] = [
     method: "PUT",
     as: "player",
     path: () => "/profile",
-    body: () => ({ username: "Vojta Hrac", city: "Brno", bio: "Ahoj", instagram: "", discord: "", facebook: "", showEmail: false, showCity: true, showSocials: true, hiddenFromUserList: false }),
+    body: () => ({ username: "Vojta Hráč", city: "Brno", bio: "Ahoj", instagram: "", discord: "", facebook: "", showEmail: false, showCity: true, showSocials: true, hiddenFromUserList: false }),
     key: "user",
   },
   { op: "fields", method: "GET", as: "none", path: () => "/fields?limit=100", items: true },

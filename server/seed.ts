@@ -7,9 +7,19 @@ import type { Settings } from "./settings";
 // Demo data of the local service: a Czech community with fields in every region, events around
 // the coming weekend, teams, a marketplace, rewards and one player's history.
 
+/** A text as plain lower-case ASCII words joined by `joiner`, for e-mail names and web addresses. */
+function asciiSlug(text: string, joiner: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .replace(/^[^a-z0-9]+|[^a-z0-9]+$/g, "")
+    .replace(/[^a-z0-9]+/g, joiner);
+}
+
 export const DEMO_ACCOUNTS = [
-  { key: "player", email: "hrac@zorvanik.cz", username: "Vojta Hrac", label: "hrac" },
-  { key: "manager", email: "spravce@zorvanik.cz", username: "Petr Spravce", label: "schvaleny spravce hrist" },
+  { key: "player", email: "hrac@zorvanik.cz", username: "Vojta Hráč", label: "hrac" },
+  { key: "manager", email: "spravce@zorvanik.cz", username: "Petr Správce", label: "schvaleny spravce hrist" },
   { key: "admin", email: "admin@zorvanik.cz", username: "Admin Zorvanik", label: "administrator" },
 ] as const;
 
@@ -25,66 +35,78 @@ type FieldSeed = {
   photos?: number;
 };
 
-// Region names are written as people type them: with and without diacritics, other case, outer spaces.
+// Regions are written as people type them: mostly the proper name, some without diacritics (as the
+// app's region menu offers them) and some with a trailing space, never more than two spellings of one region.
 const FIELDS: FieldSeed[] = [
-  { name: "Aréna Zličín", city: "Praha 5", region: "Hlavni mesto Praha", at: [50.0535, 14.2912], type: "urbanni", verified: true, rental: true, photos: 3 },
-  { name: "Hřiště Ladví", city: "Praha 8", region: "hlavní město Praha ", at: [50.129, 14.464], type: "lesni", verified: true, photos: 2 },
-  { name: "Stará cihelna Hostivař", city: "Praha 10", region: "Hlavní město Praha", at: [50.05, 14.542], type: "urbanni", rental: true, photos: 1 },
+  { name: "Aréna Zličín", city: "Praha 5", region: "Hlavni mesto Praha", at: [50.0535, 14.2912], type: "urbanní", verified: true, rental: true, photos: 3 },
+  { name: "Hřiště Ladví", city: "Praha 8", region: "Hlavní město Praha ", at: [50.129, 14.464], type: "lesní", verified: true, photos: 2 },
+  { name: "Stará cihelna Hostivař", city: "Praha 10", region: "Hlavní město Praha", at: [50.05, 14.542], type: "urbanní", rental: true, photos: 1 },
   { name: "Lom Čisovice", city: "Čisovice", region: "Středočeský kraj", at: [49.868, 14.317], type: "lom", verified: true, photos: 2 },
-  { name: "Kladno Dubí – aréna", city: "Kladno", region: "stredocesky kraj", at: [50.135, 14.125], type: "halova", photos: 1 },
-  { name: "Hřiště U Pece", city: "Kutná Hora", region: "Stredocesky kraj", at: null, type: "lesni" },
-  { name: "Budějovická základna", city: "České Budějovice", region: "Jihočeský kraj", at: [48.99, 14.445], type: "lesni", verified: true, rental: true, photos: 2 },
-  { name: "Tábor – hřiště Čelkovice", city: "Tábor", region: "  Jihocesky kraj", at: [49.42, 14.68], type: "lesni", photos: 1 },
+  { name: "Kladno Dubí – aréna", city: "Kladno", region: "Stredocesky kraj", at: [50.135, 14.125], type: "halové", photos: 1 },
+  { name: "Hřiště U Pece", city: "Kutná Hora", region: "Středočeský kraj", at: null, type: "lesní" },
+  { name: "Budějovická základna", city: "České Budějovice", region: "Jihočeský kraj", at: [48.99, 14.445], type: "lesní", verified: true, rental: true, photos: 2 },
+  { name: "Tábor – hřiště Čelkovice", city: "Tábor", region: "Jihočeský kraj ", at: [49.42, 14.68], type: "lesní", photos: 1 },
   { name: "Plzeň Bory – Pevnost", city: "Plzeň", region: "Plzeňský kraj", at: [49.725, 13.36], type: "pevnost", verified: true, photos: 2 },
-  { name: "Rokycany – lesní hřiště", city: "Rokycany", region: "PLZENSKY KRAJ", at: [49.74, 13.61], type: "lesni", photos: 1 },
+  { name: "Rokycany – lesní hřiště", city: "Rokycany", region: "Plzensky kraj", at: [49.74, 13.61], type: "lesní", photos: 1 },
   { name: "Sokolov – povrchový lom", city: "Sokolov", region: "Karlovarský kraj", at: [50.19, 12.64], type: "lom", verified: true, photos: 1 },
-  { name: "Cheb – hřiště Na Hradbách", city: "Cheb", region: "karlovarsky kraj", at: null, type: "urbanni" },
+  { name: "Cheb – hřiště Na Hradbách", city: "Cheb", region: "Karlovarský kraj", at: null, type: "urbanní" },
   { name: "Most – Aréna Hnědouhelná", city: "Most", region: "Ústecký kraj", at: [50.51, 13.63], type: "lom", photos: 1 },
-  { name: "Ústí nad Labem – Střekov", city: "Ústí nad Labem", region: "Ustecky kraj", at: [50.645, 14.05], type: "lesni", verified: true, photos: 1 },
-  { name: "Liberec – Ještědský les", city: "Liberec", region: "Liberecký kraj", at: [50.73, 14.99], type: "lesni", verified: true, rental: true, photos: 2 },
-  { name: "Česká Lípa – hřiště Dubice", city: "Česká Lípa", region: "liberecky kraj ", at: [50.68, 14.54], type: "lesni", photos: 1 },
+  { name: "Ústí nad Labem – Střekov", city: "Ústí nad Labem", region: "Ustecky kraj", at: [50.645, 14.05], type: "lesní", verified: true, photos: 1 },
+  { name: "Liberec – Ještědský les", city: "Liberec", region: "Liberecký kraj", at: [50.73, 14.99], type: "lesní", verified: true, rental: true, photos: 2 },
+  { name: "Česká Lípa – hřiště Dubice", city: "Česká Lípa", region: "Liberecký kraj ", at: [50.68, 14.54], type: "lesní", photos: 1 },
   { name: "Hradec Králové – Pevnost Plotiště", city: "Hradec Králové", region: "Královéhradecký kraj", at: [50.24, 15.8], type: "pevnost", verified: true, photos: 2 },
-  { name: "Trutnov – horské hřiště", city: "Trutnov", region: "Kralovehradecky kraj", at: [50.56, 15.91], type: "lesni", photos: 1 },
-  { name: "Pardubice – Aréna Ohrazenice", city: "Pardubice", region: "Pardubický kraj", at: [50.06, 15.75], type: "urbanni", verified: true, photos: 1 },
-  { name: "Chrudim – hřiště Podhůra", city: "Chrudim", region: "pardubicky kraj", at: [49.94, 15.81], type: "lesni", photos: 1 },
-  { name: "Jihlava – Hruškové Dvory", city: "Jihlava", region: "Kraj Vysočina", at: [49.415, 15.625], type: "urbanni", verified: true, photos: 1 },
-  { name: "Třebíč – hřiště Borovina", city: "Třebíč", region: "kraj vysocina", at: [49.21, 15.86], type: "tovarni areal", photos: 1 },
-  { name: "Brno – Aréna Medlánky", city: "Brno", region: "Jihomoravský kraj", at: [49.235, 16.58], type: "lesni", verified: true, rental: true, photos: 3 },
-  { name: "Brno – hřiště Pisárky", city: "Brno", region: "jihomoravský kraj ", at: [49.19, 16.57], type: "urbanni", photos: 2 },
-  { name: "Znojmo – vinicni hriste", city: "Znojmo", region: "Jihomoravsky kraj", at: [48.86, 16.05], type: "otevrene", photos: 1 },
-  { name: "Hodonín – lesní základna", city: "Hodonín", region: "JIHOMORAVSKY KRAJ", at: null, type: "lesni" },
+  { name: "Trutnov – horské hřiště", city: "Trutnov", region: "Kralovehradecky kraj", at: [50.56, 15.91], type: "lesní", photos: 1 },
+  { name: "Pardubice – Aréna Ohrazenice", city: "Pardubice", region: "Pardubický kraj", at: [50.06, 15.75], type: "urbanní", verified: true, photos: 1 },
+  { name: "Chrudim – hřiště Podhůra", city: "Chrudim", region: "Pardubický kraj", at: [49.94, 15.81], type: "lesní", photos: 1 },
+  { name: "Jihlava – Hruškové Dvory", city: "Jihlava", region: "Kraj Vysočina", at: [49.415, 15.625], type: "urbanní", verified: true, photos: 1 },
+  { name: "Třebíč – hřiště Borovina", city: "Třebíč", region: "Kraj Vysocina", at: [49.21, 15.86], type: "tovární areál", photos: 1 },
+  { name: "Brno – Aréna Medlánky", city: "Brno", region: "Jihomoravský kraj", at: [49.235, 16.58], type: "lesní", verified: true, rental: true, photos: 3 },
+  { name: "Brno – hřiště Pisárky", city: "Brno", region: "Jihomoravský kraj ", at: [49.19, 16.57], type: "urbanní", photos: 2 },
+  { name: "Znojmo – viniční hřiště", city: "Znojmo", region: "Jihomoravsky kraj", at: [48.86, 16.05], type: "otevřené", photos: 1 },
+  { name: "Hodonín – lesní základna", city: "Hodonín", region: "Jihomoravský kraj", at: null, type: "lesní" },
   { name: "Olomouc – Aréna Neředín", city: "Olomouc", region: "Olomoucký kraj", at: [49.59, 17.22], type: "pevnost", verified: true, photos: 1 },
-  { name: "Prostějov – hřiště Kosíř", city: "Prostějov", region: "olomoucky kraj", at: [49.48, 17.09], type: "lesni", photos: 1 },
-  { name: "Zlín – hřiště Pod Kudlovem", city: "Zlín", region: "Zlínský kraj", at: [49.21, 17.65], type: "lesni", verified: true, photos: 1 },
-  { name: "Uherské Hradiště – Aréna Mojená", city: "Uherské Hradiště", region: "Zlinsky kraj", at: [49.08, 17.47], type: "urbanni", photos: 1 },
-  { name: "Ostrava – Důl Hlubina", city: "Ostrava", region: "Moravskoslezský kraj", at: [49.83, 18.28], type: "tovarni areal", verified: true, rental: true, photos: 2 },
-  { name: "Opava – hřiště Kylešovice", city: "Opava", region: "moravskoslezsky kraj", at: [49.93, 17.9], type: "lesni", photos: 1 },
-  { name: "Frýdek-Místek – lesní aréna", city: "Frýdek-Místek", region: " Moravskoslezsky kraj ", at: [49.69, 18.35], type: "lesni", photos: 1 },
+  { name: "Prostějov – hřiště Kosíř", city: "Prostějov", region: "Olomoucky kraj", at: [49.48, 17.09], type: "lesní", photos: 1 },
+  { name: "Zlín – hřiště Pod Kudlovem", city: "Zlín", region: "Zlínský kraj", at: [49.21, 17.65], type: "lesní", verified: true, photos: 1 },
+  { name: "Uherské Hradiště – Aréna Mojená", city: "Uherské Hradiště", region: "Zlínský kraj", at: [49.08, 17.47], type: "urbanní", photos: 1 },
+  { name: "Ostrava – Důl Hlubina", city: "Ostrava", region: "Moravskoslezský kraj", at: [49.83, 18.28], type: "tovární areál", verified: true, rental: true, photos: 2 },
+  { name: "Opava – hřiště Kylešovice", city: "Opava", region: "Moravskoslezsky kraj", at: [49.93, 17.9], type: "lesní", photos: 1 },
+  { name: "Frýdek-Místek – lesní aréna", city: "Frýdek-Místek", region: "Moravskoslezský kraj ", at: [49.69, 18.35], type: "lesní", photos: 1 },
 ];
 
+/** What a field of each kind offers, for its description. */
+const FIELD_KINDS: Record<string, string> = {
+  "lesní": "Lesní hřiště s přírodními kryty, zákopy a dvěma základnami na kopci.",
+  "urbanní": "Městský areál s budovami, kontejnery a úzkými uličkami pro rychlé hry na krátkou vzdálenost.",
+  "lom": "Bývalý lom se skalními stěnami, sutí a dlouhými výhledy, ideální pro scénáře.",
+  "halové": "Krytá hala s barikádami z pneumatik a palet, hraje se za každého počasí.",
+  "pevnost": "Stará pevnost s valy, chodbami a bránou, kterou se vyplatí bránit.",
+  "tovární areál": "Opuštěný tovární areál s halami, rampami a schodišti do patra.",
+  "otevřené": "Otevřené hřiště mezi vinicemi s nízkými kryty a přehledným terénem.",
+};
+
 const RULES =
-  "Ochranne bryle a maska po celou dobu hry. Vstup od 15 let, mladsi jen s doprovodem. Rychlostni limit vybaveni kontrolujeme u vstupu. Na hristi nekourime a odpadky si odnasime.";
+  "Ochranné brýle a maska po celou dobu hry. Vstup od 15 let, mladší jen s doprovodem dospělého. Rychlostní limit vybavení kontrolujeme u vstupu. Na hřišti nekouříme a odpadky si odnášíme s sebou.";
 
 const COMMUNITY = [
   ["Kuba_Brno", "Brno"],
   ["Terka", "Praha"],
   ["Lukas.K", "Ostrava"],
-  ["Martin Novak", "Plzen"],
+  ["Martin Novák", "Plzeň"],
   ["Ondra", "Liberec"],
-  ["Jana Svobodova", "Olomouc"],
+  ["Jana Svobodová", "Olomouc"],
   ["Radek_Ostrava", "Ostrava"],
-  ["Pavel", "Hradec Kralove"],
-  ["Misa", "Zlin"],
-  ["Tomas_Plzen", "Plzen"],
-  ["Eliska", "Ceske Budejovice"],
+  ["Pavel", "Hradec Králové"],
+  ["Míša", "Zlín"],
+  ["Tomas_Plzen", "Plzeň"],
+  ["Eliška", "České Budějovice"],
   ["Honza", "Pardubice"],
   ["Filip", "Jihlava"],
-  ["Adela", "Brno"],
+  ["Adéla", "Brno"],
   ["Marek_Liberec", "Liberec"],
-  ["Klara", "Usti nad Labem"],
+  ["Klára", "Ústí nad Labem"],
   ["Dominik", "Karlovy Vary"],
   ["Vendula", "Praha"],
-  ["Stepan", "Kladno"],
+  ["Štěpán", "Kladno"],
   ["Zuzka", "Opava"],
 ] as const;
 
@@ -106,47 +128,47 @@ type EventSeed = {
 };
 
 const EVENTS: EventSeed[] = [
-  { title: "Sobotní hra na Ladví", field: 1, day: 0, weekend: "sat", time: "09:00", type: "Hra", price: "250 Kč", capacity: 40, byManager: true, description: "Klasicka sobotni hra pro vsechny. Registrace na miste od 8:30." },
-  { title: "Turnaj o pohár Medlánek", field: 22, day: 0, weekend: "sat", time: "10:00", type: "Turnaj", price: "400 Kč", capacity: 64, description: "Turnaj petic, vyrazovaci system. Prihlasuji se cele tymy." },
-  { title: "Nedělní trénink Zličín", field: 0, day: 0, weekend: "sun", time: "13:00", type: "Trenink", price: "150 Kč", capacity: 20, byManager: true, description: "Trenink taktiky a komunikace, vhodne i pro zacatecniky." },
-  { title: "Scénář: Obrana pevnosti", field: 16, day: 0, weekend: "sat", time: "08:30", type: "Scenar", price: "500 Kč", capacity: 120, style: "id", description: "Celodenni scenar se dvema frakcemi, obed v cene." },
-  { title: "Noční hra v lomu", field: 3, day: 0, weekend: "sat", time: "19:30", type: "Nocni hra", price: "300 Kč", capacity: 30, mode: "external", url: "https://registrace.example.cz/nocni-hra", description: "Hra za tmy, celovky s cervenym svetlem povinne." },
-  { title: "Nábor nováčků Ostrava", field: 30, day: 0, weekend: "sun", time: "10:00", type: "Nabor novacku", price: "Zdarma", capacity: 25, description: "Ukazkova hra a zapujceni vybaveni pro uplne nove hrace." },
-  { title: "Víkendová akce Ještěd", field: 14, day: 0, weekend: "sun", time: "09:30", type: "Vikendova akce", price: "350 Kč", capacity: 50, style: "legacy", description: "Dvoudenni akce s prespanim v lese." },
-  { title: "Brigáda na hřišti Pisárky", field: 23, day: 0, weekend: "sun", time: "09:00", type: "Úklid hřiště", price: "", capacity: null, byManager: true, description: "Oprava barikad a uklid. Svacina zajistena." },
-  { title: "Večerní trénink Medlánky", field: 22, day: 0, type: "Trenink", price: "100 Kč", capacity: 16, description: "Dnesni trenink bez pevneho zacatku, prijdte kdykoli odpoledne." },
-  { title: "Dnešní hra Zličín", field: 0, day: 0, time: "18:00", type: "Hra", price: "200 Kč", capacity: 30, byManager: true, description: "Vecerni hra pod svetly." },
-  { title: "Liga – 3. kolo", field: 8, day: 9, time: "10:00", type: "Turnaj", price: "300 Kč", capacity: 48, style: "id", description: "Tretí kolo krajske ligy." },
-  { title: "Liga – 4. kolo", field: 26, day: 23, time: "10:00", type: "Turnaj", price: "300 Kč", capacity: 48, style: "id", description: "Ctvrte kolo krajske ligy." },
-  { title: "Hra pro rodiny s dětmi", field: 2, day: 12, time: "14:00", type: "Hra", price: "120 Kč", capacity: 30, description: "Klidnejsi hra s upravenymi pravidly pro deti od 10 let." },
-  { title: "Scénář: Konvoj", field: 10, day: 16, time: "08:00", type: "Scenar", price: "450 Kč", capacity: 80, mode: "external", url: "https://registrace.example.cz/konvoj", description: "Doprovod konvoje pres lom, tri mise." },
-  { title: "Otevřený trénink Plzeň", field: 8, day: 4, time: "17:00", type: "Trenink", price: "100 Kč", capacity: 20, description: "Kazdy tyden otevreny trenink." },
-  { title: "Turnaj dvojic Olomouc", field: 26, day: 19, time: "09:00", type: "turnaj", price: "200 Kč", capacity: 32, description: "Turnaj dvojic, mala hriste." },
-  { title: "Hra v továrně", field: 21, day: 26, time: "10:00", type: "Hra", price: "250 Kč", capacity: 40, style: "legacy", description: "Hra v opustenem tovarnim arealu." },
-  { title: "Noční hra Důl Hlubina", field: 30, day: 30, time: "20:00", type: "Nocni hra", price: "300 Kč", capacity: 35, description: "Nocni hra v industrialnich kulisach." },
-  { title: "Zimní pohár Budějovice", field: 6, day: 33, time: "09:00", type: "Turnaj", price: "350 Kč", capacity: 60, mode: "disabled", description: "Turnaj je plne obsazeny, registrace uzavrena." },
-  { title: "Hra Rokycany", field: 9, day: 6, time: "10:00", type: "Hra", price: "200 Kč", capacity: 30, mode: "", description: "Pohodova hra v lese." },
-  { title: "Trénink Hradec", field: 16, day: 8, time: "16:00", type: "Trenink", price: "", capacity: null, style: "id", description: "Trenink pred scenarem." },
-  { title: "Akce Liberec – sraz na náměstí", field: 15, day: 13, time: "09:00", type: "Vikendova akce", price: "300 Kč", capacity: 40, at: [50.7663, 15.0543], description: "Sraz na namesti, pak spolecny presun na hriste." },
-  { title: "Hra Zlín", field: 28, day: 20, time: "10:00", type: "Hra", price: "220 Kč", capacity: 30, description: "Sobotni hra pod Kudlovem." },
-  { title: "Scénář: Záchrana pilota", field: 29, day: 27, time: "08:30", type: "Scenar", price: "480 Kč", capacity: 90, mode: "external", description: "Scenar s hledanim sestreleneho pilota. Odkaz na registraci doplnime." },
-  { title: "Hra Pardubice", field: 18, day: 11, time: "10:00", type: "Hra", price: "0", capacity: 30, description: "Hra zdarma pro cleny oddilu." },
-  { title: "Trénink Jihlava", field: 20, day: 5, time: "17:30", type: "Trenink", price: "100 Kč", capacity: 15, style: "id", description: "Kratky vecerni trenink." },
-  { title: "Hra Kutná Hora", field: 5, day: 15, time: "10:00", type: "Hra", price: "200 Kč", capacity: 25, description: "Hra na hristi bez presne polohy, sraz u hradeb." },
-  { title: "Hra Most", field: 12, day: 18, time: "10:00", type: "Hra", price: "230 Kč", capacity: 40, style: "legacy", description: "Hra v lomu." },
-  { title: "Nábor nováčků Brno", field: 23, day: 22, time: "10:00", type: "Nabor novacku", price: "Zdarma", capacity: 20, byManager: true, description: "Nabor pro novacky s vybavenim." },
-  { title: "Hra Opava", field: 31, day: 29, time: "10:00", type: "Hra", price: "200 Kč", capacity: 30, style: "id", description: "Hra v Kylesovicich." },
-  { title: "Scénář: Přechod hranic", field: 4, day: 40, time: "09:00", type: "Scenar", price: "450 Kč", capacity: 70, description: "Dlouhy scenar s presuny mezi zonami." },
-  { title: "Hra Třebíč", field: 21, day: 36, time: "10:00", type: "Hra", price: "200 Kč", capacity: 30, description: "Hra v tovarnim arealu Borovina." },
+  { title: "Sobotní hra na Ladví", field: 1, day: 0, weekend: "sat", time: "09:00", type: "Hra", price: "250 Kč", capacity: 40, byManager: true, description: "Klasická sobotní hra pro všechny. Registrace na místě od 8:30, začínáme v devět." },
+  { title: "Turnaj o pohár Medlánek", field: 22, day: 0, weekend: "sat", time: "10:00", type: "Turnaj", price: "400 Kč", capacity: 64, description: "Turnaj pětičlenných týmů, vyřazovací systém. Přihlašují se celé týmy, nejlepší tři si odvezou pohár." },
+  { title: "Nedělní trénink Zličín", field: 0, day: 0, weekend: "sun", time: "13:00", type: "Trénink", price: "150 Kč", capacity: 20, byManager: true, description: "Trénink taktiky a komunikace v týmu, vhodný i pro začátečníky." },
+  { title: "Scénář: Obrana pevnosti", field: 16, day: 0, weekend: "sat", time: "08:30", type: "Scénář", price: "500 Kč", capacity: 120, style: "id", description: "Celodenní scénář se dvěma frakcemi, oběd v ceně. Obránci drží bránu až do západu slunce." },
+  { title: "Noční hra v lomu", field: 3, day: 0, weekend: "sat", time: "19:30", type: "Noční hra", price: "300 Kč", capacity: 30, mode: "external", url: "https://registrace.example.cz/nocni-hra", description: "Hra za tmy, čelovky s červeným světlem jsou povinné." },
+  { title: "Nábor nováčků Ostrava", field: 30, day: 0, weekend: "sun", time: "10:00", type: "Nábor nováčků", price: "Zdarma", capacity: 25, description: "Ukázková hra a zapůjčení vybavení pro úplně nové hráče. Stačí pevná obuv a chuť to zkusit." },
+  { title: "Víkendová akce Ještěd", field: 14, day: 0, weekend: "sun", time: "09:30", type: "Víkendová akce", price: "350 Kč", capacity: 50, style: "legacy", description: "Dvoudenní akce s přespáním v lese, večer opékání u ohně." },
+  { title: "Brigáda na hřišti Pisárky", field: 23, day: 0, weekend: "sun", time: "09:00", type: "Úklid hřiště", price: "", capacity: null, byManager: true, description: "Opravíme barikády a uklidíme les kolem hřiště. Svačina zajištěná." },
+  { title: "Večerní trénink Medlánky", field: 22, day: 0, type: "Trénink", price: "100 Kč", capacity: 16, description: "Dnešní trénink bez pevného začátku, přijďte kdykoli odpoledne." },
+  { title: "Dnešní hra Zličín", field: 0, day: 0, time: "18:00", type: "Hra", price: "200 Kč", capacity: 30, byManager: true, description: "Večerní hra pod světly." },
+  { title: "Liga – 3. kolo", field: 8, day: 9, time: "10:00", type: "Turnaj", price: "300 Kč", capacity: 48, style: "id", description: "Třetí kolo krajské ligy." },
+  { title: "Liga – 4. kolo", field: 26, day: 23, time: "10:00", type: "Turnaj", price: "300 Kč", capacity: 48, style: "id", description: "Čtvrté kolo krajské ligy." },
+  { title: "Hra pro rodiny s dětmi", field: 2, day: 12, time: "14:00", type: "Hra", price: "120 Kč", capacity: 30, description: "Klidnější hra s upravenými pravidly pro děti od 10 let a jejich rodiče." },
+  { title: "Scénář: Konvoj", field: 10, day: 16, time: "08:00", type: "Scénář", price: "450 Kč", capacity: 80, mode: "external", url: "https://registrace.example.cz/konvoj", description: "Doprovod konvoje přes lom, tři mise a přepadení v soutěsce." },
+  { title: "Otevřený trénink Plzeň", field: 8, day: 4, time: "17:00", type: "Trénink", price: "100 Kč", capacity: 20, description: "Každý týden otevřený trénink, přijít může kdokoli." },
+  { title: "Turnaj dvojic Olomouc", field: 26, day: 19, time: "09:00", type: "turnaj", price: "200 Kč", capacity: 32, description: "Turnaj dvojic na malých hřištích." },
+  { title: "Hra v továrně", field: 21, day: 26, time: "10:00", type: "Hra", price: "250 Kč", capacity: 40, style: "legacy", description: "Hra v opuštěném továrním areálu." },
+  { title: "Noční hra Důl Hlubina", field: 30, day: 30, time: "20:00", type: "Noční hra", price: "300 Kč", capacity: 35, description: "Noční hra v industriálních kulisách dolu." },
+  { title: "Zimní pohár Budějovice", field: 6, day: 33, time: "09:00", type: "Turnaj", price: "350 Kč", capacity: 60, mode: "disabled", description: "Turnaj je plně obsazený, registrace je uzavřená." },
+  { title: "Hra Rokycany", field: 9, day: 6, time: "10:00", type: "Hra", price: "200 Kč", capacity: 30, mode: "", description: "Pohodová hra v lese." },
+  { title: "Trénink Hradec", field: 16, day: 8, time: "16:00", type: "Trénink", price: "", capacity: null, style: "id", description: "Trénink před velkým scénářem v pevnosti." },
+  { title: "Akce Liberec – sraz na náměstí", field: 15, day: 13, time: "09:00", type: "Víkendová akce", price: "300 Kč", capacity: 40, at: [50.7663, 15.0543], description: "Sraz na náměstí, pak společný přesun na hřiště." },
+  { title: "Hra Zlín", field: 28, day: 20, time: "10:00", type: "Hra", price: "220 Kč", capacity: 30, description: "Sobotní hra pod Kudlovem." },
+  { title: "Scénář: Záchrana pilota", field: 29, day: 27, time: "08:30", type: "Scénář", price: "480 Kč", capacity: 90, mode: "external", description: "Scénář s hledáním sestřeleného pilota. Odkaz na registraci doplníme." },
+  { title: "Hra Pardubice", field: 18, day: 11, time: "10:00", type: "Hra", price: "0", capacity: 30, description: "Hra zdarma pro členy oddílu." },
+  { title: "Trénink Jihlava", field: 20, day: 5, time: "17:30", type: "Trénink", price: "100 Kč", capacity: 15, style: "id", description: "Krátký večerní trénink." },
+  { title: "Hra Kutná Hora", field: 5, day: 15, time: "10:00", type: "Hra", price: "200 Kč", capacity: 25, description: "Hra na hřišti bez přesné polohy, sraz u hradeb." },
+  { title: "Hra Most", field: 12, day: 18, time: "10:00", type: "Hra", price: "230 Kč", capacity: 40, style: "legacy", description: "Hra v lomu pod Hněvínem." },
+  { title: "Nábor nováčků Brno", field: 23, day: 22, time: "10:00", type: "Nábor nováčků", price: "Zdarma", capacity: 20, byManager: true, description: "Nábor pro nováčky, vybavení zapůjčíme." },
+  { title: "Hra Opava", field: 31, day: 29, time: "10:00", type: "Hra", price: "200 Kč", capacity: 30, style: "id", description: "Hra v Kylešovicích." },
+  { title: "Scénář: Přechod hranic", field: 4, day: 40, time: "09:00", type: "Scénář", price: "450 Kč", capacity: 70, description: "Dlouhý scénář s přesuny mezi zónami." },
+  { title: "Hra Třebíč", field: 21, day: 36, time: "10:00", type: "Hra", price: "200 Kč", capacity: 30, description: "Hra v továrním areálu Borovina." },
   // Past events: the history of the demo player and of the community.
-  { title: "Podzimní hra Medlánky", field: 22, day: -6, time: "10:00", type: "Hra", price: "250 Kč", capacity: 40, description: "Probehla hra na Medlankach." },
-  { title: "Trénink Pisárky", field: 23, day: -13, time: "16:00", type: "Trenink", price: "100 Kč", capacity: 20, byManager: true, description: "Trenink v Pisarkach." },
-  { title: "Turnaj Ostrava", field: 30, day: -20, time: "09:00", type: "Turnaj", price: "350 Kč", capacity: 64, description: "Krajsky turnaj." },
-  { title: "Noční hra Zličín", field: 0, day: -27, time: "19:00", type: "Nocni hra", price: "300 Kč", capacity: 30, byManager: true, description: "Nocni hra." },
-  { title: "Liga – 2. kolo", field: 8, day: -34, time: "10:00", type: "Turnaj", price: "300 Kč", capacity: 48, style: "id", description: "Druhe kolo ligy." },
-  { title: "Liga – 1. kolo", field: 16, day: -48, time: "10:00", type: "Turnaj", price: "300 Kč", capacity: 48, style: "legacy", description: "Prvni kolo ligy." },
-  { title: "Hra Znojmo", field: 24, day: -9, time: "10:00", type: "Hra", price: "200 Kč", capacity: 30, description: "Hra ve vinicich." },
-  { title: "Brigáda Ladví", field: 1, day: -16, time: "09:00", type: "Úklid hřiště", price: "", capacity: null, byManager: true, description: "Uklid po sezone." },
+  { title: "Podzimní hra Medlánky", field: 22, day: -6, time: "10:00", type: "Hra", price: "250 Kč", capacity: 40, description: "Podzimní hra na Medlánkách." },
+  { title: "Trénink Pisárky", field: 23, day: -13, time: "16:00", type: "Trénink", price: "100 Kč", capacity: 20, byManager: true, description: "Trénink v Pisárkách." },
+  { title: "Turnaj Ostrava", field: 30, day: -20, time: "09:00", type: "Turnaj", price: "350 Kč", capacity: 64, description: "Krajský turnaj." },
+  { title: "Noční hra Zličín", field: 0, day: -27, time: "19:00", type: "Noční hra", price: "300 Kč", capacity: 30, byManager: true, description: "Noční hra pod světly." },
+  { title: "Liga – 2. kolo", field: 8, day: -34, time: "10:00", type: "Turnaj", price: "300 Kč", capacity: 48, style: "id", description: "Druhé kolo ligy." },
+  { title: "Liga – 1. kolo", field: 16, day: -48, time: "10:00", type: "Turnaj", price: "300 Kč", capacity: 48, style: "legacy", description: "První kolo ligy." },
+  { title: "Hra Znojmo", field: 24, day: -9, time: "10:00", type: "Hra", price: "200 Kč", capacity: 30, description: "Hra ve vinicích." },
+  { title: "Brigáda Ladví", field: 1, day: -16, time: "09:00", type: "Úklid hřiště", price: "", capacity: null, byManager: true, description: "Úklid po sezóně." },
 ];
 
 type TeamSeed = {
@@ -160,18 +182,18 @@ type TeamSeed = {
 };
 
 const TEAMS: TeamSeed[] = [
-  { name: "Brněnská Smečka", region: "Jihomoravsky kraj", open: true, form: "Napis, odkud jsi, jak dlouho hrajes a jaky mas vybaveni.", description: "Hrajeme kazdy vikend na Medlankach a v Pisarkach.", members: [["Kuba_Brno", "owner"], ["Vojta Hrac", "Captain"], ["Adela", "member"], ["Misa", "medic"]] },
-  { name: "Vlci z Ladví", region: "Hlavní město Praha", open: true, form: "Staci par vet o sobe a kdy muzes hrat.", description: "Prazsky tym se zamerenim na rychle hry.", members: [["Petr Spravce", "owner"], ["Terka", "admin"], ["Vendula", "member"], ["Vojta Hrac", "member"]] },
-  { name: "Ostravští Havíři", region: "moravskoslezsky kraj", open: false, description: "Uzavreny tym, hrajeme ligu.", members: [["Radek_Ostrava", "owner"], ["Lukas.K", "CAPTAIN"], ["Zuzka", "member"]] },
-  { name: "Plzeňské Lišky", region: "Plzensky kraj", open: true, description: "Nabirame hrace na ligovou sezonu.", members: [["Tomas_Plzen", "owner"], ["Martin Novak", "member"]] },
-  { name: "Ještědští Sokoli", region: "Liberecký kraj", open: false, description: "Lesni hry a dlouhe scenare.", membersPublic: false, members: [["Marek_Liberec", "owner"], ["Ondra", "captain"]] },
-  { name: "Olomoučtí Rytíři", region: "Olomoucky kraj", open: true, form: "Jake hriste mas nejradsi?", description: "Pratelsky tym pro vsechny vekove kategorie.", members: [["Jana Svobodova", "owner"]] },
-  { name: "Zlínská Rota", region: " Zlínský kraj", open: true, description: "Hrajeme pod Kudlovem.", members: [["Misa", "owner"]] },
-  { name: "Budějovická Legie", region: "Jihocesky kraj", open: false, description: "Zakladni tym Budejovicke zakladny.", members: [["Eliska", "owner"]] },
-  { name: "Hradečtí Draci", region: "Kralovehradecky kraj", open: true, description: "Scenare v pevnosti Plotiste.", members: [["Pavel", "owner"], ["Honza", "member"]] },
-  { name: "Pardubičtí Jestřábi", region: "Pardubický kraj", open: false, description: "Mensi tym, hrajeme hlavne v Ohrazenicich.", members: [["Honza", "owner"]] },
-  { name: "Vysočina Rangers", region: "Kraj Vysocina", open: true, description: "Hry v Jihlave a Trebici.", members: [["Filip", "owner"], ["Stepan", "member"]] },
-  { name: "Karlovarští Kamzíci", region: "karlovarsky kraj", open: false, description: "Tym z Karlovych Varu a Sokolova.", members: [["Dominik", "owner"], ["Klara", "member"]] },
+  { name: "Brněnská Smečka", region: "Jihomoravský kraj", open: true, form: "Napiš, odkud jsi, jak dlouho hraješ a jaké máš vybavení.", description: "Hrajeme každý víkend na Medlánkách a v Pisárkách. Nováčky rádi zaučíme.", members: [["Kuba_Brno", "owner"], ["Vojta Hráč", "Captain"], ["Adéla", "member"], ["Míša", "medic"]] },
+  { name: "Vlci z Ladví", region: "Hlavní město Praha", open: true, form: "Stačí pár vět o sobě a kdy můžeš hrát.", description: "Pražský tým se zaměřením na rychlé hry.", members: [["Petr Správce", "owner"], ["Terka", "admin"], ["Vendula", "member"], ["Vojta Hráč", "member"]] },
+  { name: "Ostravští Havíři", region: "Moravskoslezsky kraj", open: false, description: "Uzavřený tým, hrajeme ligu.", members: [["Radek_Ostrava", "owner"], ["Lukas.K", "CAPTAIN"], ["Zuzka", "member"]] },
+  { name: "Plzeňské Lišky", region: "Plzeňský kraj", open: true, description: "Nabíráme hráče na ligovou sezónu.", members: [["Tomas_Plzen", "owner"], ["Martin Novák", "member"]] },
+  { name: "Ještědští Sokoli", region: "Liberecký kraj", open: false, description: "Lesní hry a dlouhé scénáře.", membersPublic: false, members: [["Marek_Liberec", "owner"], ["Ondra", "captain"]] },
+  { name: "Olomoučtí Rytíři", region: "Olomoucký kraj", open: true, form: "Jaké hřiště máš nejradši?", description: "Přátelský tým pro všechny věkové kategorie.", members: [["Jana Svobodová", "owner"]] },
+  { name: "Zlínská Rota", region: "Zlínský kraj ", open: true, description: "Hrajeme pod Kudlovem.", members: [["Míša", "owner"]] },
+  { name: "Budějovická Legie", region: "Jihočeský kraj", open: false, description: "Základní tým Budějovické základny.", members: [["Eliška", "owner"]] },
+  { name: "Hradečtí Draci", region: "Královéhradecký kraj", open: true, description: "Scénáře v pevnosti Plotiště.", members: [["Pavel", "owner"], ["Honza", "member"]] },
+  { name: "Pardubičtí Jestřábi", region: "Pardubický kraj", open: false, description: "Menší tým, hrajeme hlavně v Ohrazenicích.", members: [["Honza", "owner"]] },
+  { name: "Vysočina Rangers", region: "Kraj Vysočina", open: true, description: "Hry v Jihlavě a Třebíči.", members: [["Filip", "owner"], ["Štěpán", "member"]] },
+  { name: "Karlovarští Kamzíci", region: "Karlovarský kraj", open: false, description: "Tým z Karlových Varů a Sokolova.", members: [["Dominik", "owner"], ["Klára", "member"]] },
 ];
 
 type ListingSeed = {
@@ -188,46 +210,45 @@ type ListingSeed = {
 };
 
 const LISTINGS: ListingSeed[] = [
-  { title: "Ochranná maska s ventilací", type: "prodavam", category: "Ochrana", location: "Brno", at: [49.195, 16.608], price: "900 Kč", seller: "Kuba_Brno", description: "Maska po jedne sezone, bez skrabancu.", photos: 2 },
-  { title: "Taktická vesta, vel. L", type: "prodavam", category: "Vystroj", location: "Praha", at: [50.075, 14.437], price: "1 200 Kč", seller: "Terka", description: "Vesta s molle systemem, vcetne tri sumek.", photos: 2 },
-  { title: "Servis a seřízení vybavení", type: "servis", category: "Servis", location: "Ostrava", at: [49.835, 18.292], price: "od 300 Kč", seller: "Lukas.K", description: "Serizeni, cisteni a vymena tesneni do tri dnu.", photos: 1 },
-  { title: "Rukavice s chrániči kloubů", type: "prodavam", category: "Ochrana", location: "Plzeň", at: [49.747, 13.377], price: "350 Kč", seller: "Martin Novak", description: "Velikost M, nove.", photos: 1 },
-  { title: "Batoh 30 l", type: "prodavam", category: "Vystroj", location: "Liberec", at: [50.767, 15.056], price: "600 Kč", seller: "Ondra", description: "Batoh s hydrovakem.", photos: 1 },
-  { title: "Maskovací kalhoty", type: "prodavam", category: "Obleceni", location: "Olomouc", at: [49.593, 17.25], price: "450 Kč", seller: "Jana Svobodova", description: "Velikost 32/32.", photos: 1 },
-  { title: "Boty do terénu vel. 43", type: "prodavam", category: "Obleceni", location: "Ostrava", at: [49.82, 18.26], price: "1 500 Kč", seller: "Radek_Ostrava", description: "Nosene dve sezony, podrazka v poradku.", photos: 2 },
-  { title: "Sada náhradních dílů", type: "prodavam", category: "Dily", location: "Hradec Králové", at: [50.209, 15.832], price: "250 Kč", seller: "Pavel", description: "Tesneni, pruziny, sroubky.", photos: 1 },
-  { title: "Půjčovna vybavení pro skupiny", type: "servis", category: "Pujcovna", location: "Zlín", at: [49.226, 17.667], price: "dohodou", seller: "Misa", description: "Vybaveni pro skupiny az 20 lidi vcetne dovozu.", photos: 2 },
-  { title: "Oprava a čištění masek", type: "prodavam", category: "Servis masek", location: "Plzeň", at: [49.74, 13.38], price: "150 Kč", seller: "Tomas_Plzen", description: "Servis masek a vymena skel.", photos: 1 },
-  { title: "Brýle proti zamlžení", type: "prodavam", category: "Ochrana", location: "České Budějovice", at: [48.975, 14.474], price: "400 Kč", seller: "Eliska", description: "Nove, nepouzite.", photos: 1 },
-  { title: "Vysílačky 2 ks", type: "prodavam", category: "Elektronika", location: "Pardubice", at: [50.038, 15.779], price: "1 100 Kč", seller: "Honza", description: "Dosah 5 km, s nabijeckou.", photos: 2 },
-  { title: "Chrániče kolen a loktů", type: "prodavam", category: "Ochrana", location: "Jihlava", at: [49.396, 15.591], price: "300 Kč", seller: "Filip", description: "Sada ctyr chranicu.", photos: 1 },
-  { title: "Týmové dresy na zakázku", type: "servis", category: "Potisk", location: "Brno", at: [49.2, 16.6], price: "od 450 Kč/ks", seller: "Adela", description: "Potisk dresu s logem tymu, dodani do dvou tydnu.", photos: 2 },
-  { title: "Servis – výměna těsnění", type: "prodavam", category: "Dily", location: "Liberec", at: [50.76, 15.05], price: "200 Kč", seller: "Marek_Liberec", description: "Vymena tesneni na pockani.", photos: 1 },
-  { title: "Nabíječka a baterie", type: "prodavam", category: "Elektronika", location: "Ústí nad Labem", at: [50.66, 14.032], price: "700 Kč", seller: "Klara", description: "Baterie 1600 mAh a chytra nabijecka.", photos: 1 },
-  { title: "Maskovací síť 3×4 m", type: "prodavam", category: "Vybaveni hriste", location: "Karlovy Vary", at: [50.231, 12.872], price: "800 Kč", seller: "Dominik", description: "Sit na stavbu bunkru.", photos: 1 },
-  { title: "Lékárnička do terénu", type: "prodavam", category: "Vystroj", location: "Praha", at: [50.08, 14.42], price: "350 Kč", seller: "Vendula", description: "Kompletni lekarnicka v pouzdru.", photos: 1 },
-  { title: "Termo mikina", type: "prodavam", category: "Obleceni", location: "Kladno", price: "500 Kč", seller: "Stepan", description: "Velikost L, do chladnych dnu.", photos: 1 },
-  { title: "Pouzdro na příslušenství", type: "prodavam", category: "Vystroj", location: "Opava", at: [49.938, 17.903], price: "180 Kč", seller: "Zuzka", description: "Pouzdro na opasek.", photos: 1 },
-  { title: "Přeprava na akce – sdílená auta", type: "servis", category: "Doprava", location: "Praha", at: [50.087, 14.421], price: "dohodou", seller: "Terka", description: "Spolecne jizdy na vikendove akce z Prahy.", photos: 1 },
-  { title: "Fotograf na akce", type: "servis", category: "Foto", location: "Olomouc", price: "1 500 Kč/den", seller: "Jana Svobodova", description: "Foto z vaseho turnaje nebo scenare.", photos: 2 },
-  { title: "Vesta pro děti", type: "prodavam", category: "Vystroj", location: "Brno", at: [49.21, 16.62], price: "400 Kč", seller: "Vojta Hrac", description: "Detska vesta, vel. 140.", photos: 1 },
-  { title: "Helma se štítem", type: "prodavam", category: "Ochrana", location: "Ostrava", at: [49.84, 18.3], price: "1 300 Kč", seller: "Lukas.K", description: "Helma s odnimatelnym stitem.", photos: 1, approved: false },
-  { title: "Servis – kompletní údržba po sezóně", type: "servis", category: "Servis", location: "Brno", at: [49.19, 16.61], price: "900 Kč", seller: "Vojta Hrac", description: "Rozebrani, vycisteni a serizeni.", photos: 1, approved: false },
+  { title: "Ochranná maska s ventilací", type: "prodavam", category: "Ochrana", location: "Brno", at: [49.195, 16.608], price: "900 Kč", seller: "Kuba_Brno", description: "Maska po jedné sezóně, bez škrábanců.", photos: 2 },
+  { title: "Taktická vesta, vel. L", type: "prodavam", category: "Výstroj", location: "Praha", at: [50.075, 14.437], price: "1 200 Kč", seller: "Terka", description: "Vesta se systémem MOLLE, včetně tří sumek.", photos: 2 },
+  { title: "Servis a seřízení vybavení", type: "servis", category: "Servis", location: "Ostrava", at: [49.835, 18.292], price: "od 300 Kč", seller: "Lukas.K", description: "Seřízení, čištění a výměna těsnění do tří dnů.", photos: 1 },
+  { title: "Rukavice s chrániči kloubů", type: "prodavam", category: "Ochrana", location: "Plzeň", at: [49.747, 13.377], price: "350 Kč", seller: "Martin Novák", description: "Velikost M, nové.", photos: 1 },
+  { title: "Batoh 30 l", type: "prodavam", category: "Výstroj", location: "Liberec", at: [50.767, 15.056], price: "600 Kč", seller: "Ondra", description: "Batoh s hydrovakem.", photos: 1 },
+  { title: "Maskovací kalhoty", type: "prodavam", category: "Oblečení", location: "Olomouc", at: [49.593, 17.25], price: "450 Kč", seller: "Jana Svobodová", description: "Velikost 32/32.", photos: 1 },
+  { title: "Boty do terénu vel. 43", type: "prodavam", category: "Oblečení", location: "Ostrava", at: [49.82, 18.26], price: "1 500 Kč", seller: "Radek_Ostrava", description: "Nošené dvě sezóny, podrážka v pořádku.", photos: 2 },
+  { title: "Sada náhradních dílů", type: "prodavam", category: "Díly", location: "Hradec Králové", at: [50.209, 15.832], price: "250 Kč", seller: "Pavel", description: "Těsnění, pružiny, šroubky.", photos: 1 },
+  { title: "Půjčovna vybavení pro skupiny", type: "servis", category: "Půjčovna", location: "Zlín", at: [49.226, 17.667], price: "dohodou", seller: "Míša", description: "Vybavení pro skupiny až 20 lidí včetně dovozu.", photos: 2 },
+  { title: "Oprava a čištění masek", type: "prodavam", category: "Servis masek", location: "Plzeň", at: [49.74, 13.38], price: "150 Kč", seller: "Tomas_Plzen", description: "Servis masek a výměna skel.", photos: 1 },
+  { title: "Brýle proti zamlžení", type: "prodavam", category: "Ochrana", location: "České Budějovice", at: [48.975, 14.474], price: "400 Kč", seller: "Eliška", description: "Nové, nepoužité.", photos: 1 },
+  { title: "Vysílačky 2 ks", type: "prodavam", category: "Elektronika", location: "Pardubice", at: [50.038, 15.779], price: "1 100 Kč", seller: "Honza", description: "Dosah 5 km, s nabíječkou.", photos: 2 },
+  { title: "Chrániče kolen a loktů", type: "prodavam", category: "Ochrana", location: "Jihlava", at: [49.396, 15.591], price: "300 Kč", seller: "Filip", description: "Sada čtyř chráničů.", photos: 1 },
+  { title: "Týmové dresy na zakázku", type: "servis", category: "Potisk", location: "Brno", at: [49.2, 16.6], price: "od 450 Kč/ks", seller: "Adéla", description: "Potisk dresů s logem týmu, dodání do dvou týdnů.", photos: 2 },
+  { title: "Servis – výměna těsnění", type: "prodavam", category: "Díly", location: "Liberec", at: [50.76, 15.05], price: "200 Kč", seller: "Marek_Liberec", description: "Výměna těsnění na počkání.", photos: 1 },
+  { title: "Nabíječka a baterie", type: "prodavam", category: "Elektronika", location: "Ústí nad Labem", at: [50.66, 14.032], price: "700 Kč", seller: "Klára", description: "Baterie 1600 mAh a chytrá nabíječka.", photos: 1 },
+  { title: "Maskovací síť 3×4 m", type: "prodavam", category: "Vybavení hřiště", location: "Karlovy Vary", at: [50.231, 12.872], price: "800 Kč", seller: "Dominik", description: "Síť na stavbu bunkru.", photos: 1 },
+  { title: "Lékárnička do terénu", type: "prodavam", category: "Výstroj", location: "Praha", at: [50.08, 14.42], price: "350 Kč", seller: "Vendula", description: "Kompletní lékárnička v pouzdře.", photos: 1 },
+  { title: "Termo mikina", type: "prodavam", category: "Oblečení", location: "Kladno", price: "500 Kč", seller: "Štěpán", description: "Velikost L, do chladných dnů.", photos: 1 },
+  { title: "Pouzdro na příslušenství", type: "prodavam", category: "Výstroj", location: "Opava", at: [49.938, 17.903], price: "180 Kč", seller: "Zuzka", description: "Pouzdro na opasek.", photos: 1 },
+  { title: "Přeprava na akce – sdílená auta", type: "servis", category: "Doprava", location: "Praha", at: [50.087, 14.421], price: "dohodou", seller: "Terka", description: "Společné jízdy na víkendové akce z Prahy.", photos: 1 },
+  { title: "Fotograf na akce", type: "servis", category: "Foto", location: "Olomouc", price: "1 500 Kč/den", seller: "Jana Svobodová", description: "Fotky z vašeho turnaje nebo scénáře.", photos: 2 },
+  { title: "Vesta pro děti", type: "prodavam", category: "Výstroj", location: "Brno", at: [49.21, 16.62], price: "400 Kč", seller: "Vojta Hráč", description: "Dětská vesta, vel. 140.", photos: 1 },
+  { title: "Helma se štítem", type: "prodavam", category: "Ochrana", location: "Ostrava", at: [49.84, 18.3], price: "1 300 Kč", seller: "Lukas.K", description: "Helma s odnímatelným štítem.", photos: 1, approved: false },
+  { title: "Servis – kompletní údržba po sezóně", type: "servis", category: "Servis", location: "Brno", at: [49.19, 16.61], price: "900 Kč", seller: "Vojta Hráč", description: "Rozebrání, vyčištění a seřízení.", photos: 1, approved: false },
 ];
 
 type RewardSeed = { title: string; description: string; cost: number; mode: string; physical: boolean; stock: number | null };
 
 const REWARDS: RewardSeed[] = [
-  { title: "Digitální odznak Průzkumník", description: "Odznak do profilu za prvni navstevy.", cost: 50, mode: "points", physical: false, stock: null },
-  { title: "Klíčenka s logem", description: "Kovova klicenka Zorvanik.", cost: 100, mode: "points", physical: true, stock: 3 },
-  { title: "Nášivka Zorvaník", description: "Vysivana nasivka na suchy zip. Za body nebo kod z overeni uctu.", cost: 150, mode: "points_or_patch_code", physical: true, stock: 25 },
-  { title: "Sleva 20 % na vstup", description: "Slevovy kupon na vstup na vybranych hristich.", cost: 0, mode: "patch_code", physical: false, stock: null },
-  { title: "VIP vstup na turnaj", description: "Volny vstup na libovolny turnaj sezony.", cost: 300, mode: "points", physical: false, stock: 5 },
-  { title: "Tričko Zorvaník", description: "Funkcni tricko s logem.", cost: 400, mode: "points", physical: true, stock: 10 },
-  { title: "Limitovaná mikina", description: "Mikina z limitovane edice. Body a kod.", cost: 800, mode: "points_and_patch_code", physical: true, stock: 0 },
+  { title: "Digitální odznak Průzkumník", description: "Odznak do profilu za první návštěvy hřišť.", cost: 50, mode: "points", physical: false, stock: null },
+  { title: "Klíčenka s logem", description: "Kovová klíčenka Zorvanik.", cost: 100, mode: "points", physical: true, stock: 3 },
+  { title: "Nášivka Zorvaník", description: "Vyšívaná nášivka na suchý zip. Za body, nebo za kód z ověření účtu.", cost: 150, mode: "points_or_patch_code", physical: true, stock: 25 },
+  { title: "Sleva 20 % na vstup", description: "Slevový kupon na vstup na vybraných hřištích.", cost: 0, mode: "patch_code", physical: false, stock: null },
+  { title: "VIP vstup na turnaj", description: "Volný vstup na libovolný turnaj sezóny.", cost: 300, mode: "points", physical: false, stock: 5 },
+  { title: "Tričko Zorvaník", description: "Funkční tričko s logem.", cost: 400, mode: "points", physical: true, stock: 10 },
+  { title: "Limitovaná mikina", description: "Mikina z limitované edice. Za body a kód.", cost: 800, mode: "points_and_patch_code", physical: true, stock: 0 },
 ];
 
-// Patch codes of the seed: one kept for the demo player, four free ones (listed on /admin). Random, so none can be guessed.
 const SEED_FREE_PATCH_CODES = 4;
 
 export type SeedOptions = { now: Date; settings: Settings };
@@ -272,7 +293,7 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
       points: 160,
       verified: 1,
       city: "Brno",
-      bio: "Hraju treti sezonu, nejradsi lesni hriste.",
+      bio: "Hraju třetí sezónu, nejradši lesní hřiště.",
       instagram: "@vojta.hraje",
       discord: "vojta#2048",
     });
@@ -285,7 +306,7 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
       manager: 1,
       edit: 1,
       city: "Praha",
-      bio: "Spravuji hriste v Praze a v Brne.",
+      bio: "Spravuji hřiště v Praze a v Brně.",
       showEmail: 1,
     });
     addUser({
@@ -299,12 +320,12 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
       city: "Praha",
     });
     COMMUNITY.forEach(([username, city], i) =>
-      addUser({ username, email: `${username.toLowerCase().replace(/[^a-z0-9]+/g, ".")}@example.cz`, city, points: 20 + ((i * 37) % 200), verified: i % 3 === 0 ? 1 : 0 }),
+      addUser({ username, email: `${asciiSlug(username, ".")}@example.cz`, city, points: 20 + ((i * 37) % 200), verified: i % 3 === 0 ? 1 : 0 }),
     );
     const id = (name: string) => users.get(name) as number;
     const player = id(DEMO_ACCOUNTS[0].username);
     const manager = id(DEMO_ACCOUNTS[1].username);
-    db.prepare("UPDATE users SET hidden_from_user_list = 1 WHERE id = ?").run(id("Misa"));
+    db.prepare("UPDATE users SET hidden_from_user_list = 1 WHERE id = ?").run(id("Míša"));
     db.prepare("UPDATE users SET show_city = 0, show_socials = 0 WHERE id = ?").run(id("Terka"));
 
     const insertField = db.prepare(
@@ -314,11 +335,7 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
     );
     const insertPhoto = db.prepare("INSERT INTO field_photos (field_id, album_id, filename, created_at) VALUES (?, ?, ?, ?)");
     const fieldIds = FIELDS.map((field, i) => {
-      const slug = field.city
-        .normalize("NFD")
-        .replace(/[\u0300-\u036f]/g, "")
-        .toLowerCase()
-        .replace(/[^a-z0-9]+/g, "-");
+      const slug = asciiSlug(field.city, "-");
       const fieldId = Number(
         insertField.run(
           field.name,
@@ -328,9 +345,9 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
           field.at?.[1] ?? null,
           field.verified ? 1 : 0,
           field.type,
-          `${field.name} – ${field.type === "lesni" ? "lesni hriste s prirodnimi krytmi" : "hriste s umelymi prekazkami"}. Parkovani u vstupu, zazemi s obcerstvenim.`,
+          `${FIELD_KINDS[field.type] ?? "Hřiště s umělými překážkami."} Parkování u vstupu, zázemí s občerstvením.`,
           i % 4 === 3 ? null : RULES,
-          i % 5 === 1 ? "" : `Spravce hriste ${field.city}`,
+          i % 5 === 1 ? "" : `Správce hřiště ${field.city}`,
           `info@${slug}.example.cz`,
           i % 3 === 0 ? `+420 603 ${String(100000 + i * 7919).slice(-6, -3)} ${String(100000 + i * 7919).slice(-3)}` : "",
           i % 2 === 0 ? `https://${slug}.example.cz` : "",
@@ -344,7 +361,7 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
     // Albums on two fields, one of them the album that mobile uploads go to.
     const album = db.prepare("INSERT INTO field_albums (field_id, title, description, mobile_uploads, created_at) VALUES (?, ?, ?, ?, ?)");
     const medlanky = fieldIds[22];
-    const tournamentAlbum = Number(album.run(medlanky, "Turnaj o pohar 2025", "Fotky z lonskeho turnaje.", 0, stamp(60)).lastInsertRowid);
+    const tournamentAlbum = Number(album.run(medlanky, "Turnaj o pohár 2025", "Fotky z loňského turnaje.", 0, stamp(60)).lastInsertRowid);
     for (let p = 0; p < 3; p++) insertPhoto.run(medlanky, tournamentAlbum, seedImage(uploads, "field", 900 + p), stamp(60));
     const mobileAlbum = Number(album.run(fieldIds[0], "Fotky z mobilu", "Fotky nahrane z mobilni aplikace.", 1, stamp(30)).lastInsertRowid);
     insertPhoto.run(fieldIds[0], mobileAlbum, seedImage(uploads, "field", 950), stamp(30));
@@ -415,10 +432,10 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
       return teamId;
     });
     const joinRequest = db.prepare("INSERT INTO team_join_requests (team_id, user_id, message, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?)");
-    joinRequest.run(teamIds[0], id("Filip"), "Ahoj, hraju dva roky a mam vlastni vybaveni. Muzu kazdy vikend.", null, stamp(3), null);
-    joinRequest.run(teamIds[0], id("Stepan"), "", null, stamp(2), null);
-    joinRequest.run(teamIds[0], id("Eliska"), "Rada bych se pridala.", "approved", stamp(15), stamp(14));
-    joinRequest.run(teamIds[1], id("Honza"), "Jsem z Prahy, hledam tym.", null, stamp(4), null);
+    joinRequest.run(teamIds[0], id("Filip"), "Ahoj, hraju dva roky a mám vlastní vybavení. Můžu každý víkend.", null, stamp(3), null);
+    joinRequest.run(teamIds[0], id("Štěpán"), "", null, stamp(2), null);
+    joinRequest.run(teamIds[0], id("Eliška"), "Ráda bych se přidala.", "approved", stamp(15), stamp(14));
+    joinRequest.run(teamIds[1], id("Honza"), "Jsem z Prahy a hledám tým.", null, stamp(4), null);
 
     const insertListing = db.prepare(
       `INSERT INTO listings (user_id, title, listing_type, category, location, lat, lng, price, description, contact, status, approved, created_at)
@@ -471,7 +488,7 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
     const processing = Number(redemption.run(player, rewardIds[1], 100, null, "processing", stamp(4)).lastInsertRowid);
     const order = db.prepare(
       `INSERT INTO reward_orders (redemption_id, user_id, status, shipping_method, full_name, street, city, postal_code, country, phone, email,
-         pickup_point, tracking_code, tracking_url, created_at) VALUES (?, ?, ?, ?, 'Vojtech Hrac', 'Kounicova 12', 'Brno', '602 00', 'Ceska republika',
+         pickup_point, tracking_code, tracking_url, created_at) VALUES (?, ?, ?, ?, 'Vojtěch Hráč', 'Kounicova 12', 'Brno', '602 00', 'Česká republika',
          '+420 777 123 456', 'hrac@zorvanik.cz', ?, ?, ?, ?)`,
     );
     order.run(shipped, player, "shipped", "zasilkovna", "Z-BOX Brno, Kounicova", "Z1234567890", "https://sledovani.example.cz/zasilka/Z1234567890", stamp(25));
@@ -517,10 +534,10 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
     const notice = db.prepare(
       "INSERT INTO notifications (user_id, title, body, target_type, target_id, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
     );
-    notice.run(player, "Pripominka: Sobotni hra na Ladvi", "Akce zacina v sobotu v 9:00. Nezapomen vybaveni.", "event", eventId("Sobotní hra na Ladví"), null, stamp(0, 9));
-    notice.run(player, "Nova zadost do tymu Brnenska Smecka", "Filip chce do tymu.", "team", teamIds[0], null, stamp(3));
-    notice.run(player, "Nova zprava od Kuba_Brno", "Jdes v sobotu na Medlanky?", "message", null, null, stamp(1));
-    notice.run(player, "Inzerat schvalen", "Tvuj inzerat Vesta pro deti je zverejneny.", "marketplace", listingIds[22], stamp(9), stamp(10));
+    notice.run(player, "Pripominka: Sobotní hra na Ladví", "Akce zacina v sobotu v 9:00. Nezapomen vybaveni.", "event", eventId("Sobotní hra na Ladví"), null, stamp(0, 9));
+    notice.run(player, "Nova zadost do tymu Brněnská Smečka", "Filip chce do tymu.", "team", teamIds[0], null, stamp(3));
+    notice.run(player, "Nova zprava od Kuba_Brno", "Jdeš v sobotu na Medlánky?", "message", null, null, stamp(1));
+    notice.run(player, "Inzerat schvalen", "Inzerat Vesta pro děti je zverejneny v bazaru.", "marketplace", listingIds[22], stamp(9), stamp(10));
     notice.run(player, "Novy achievement: Sberatel bodu", "Gratulujeme! Najdes ho v Achievementech.", "achievement", null, stamp(20), stamp(21));
     notice.run(player, "Vitej v Zorvaniku", "Projdi si mapu hrist a naskenuj prvni QR kod.", "", null, stamp(199), stamp(200));
 
@@ -534,16 +551,16 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
     };
     const kuba = id("Kuba_Brno");
     const withKuba = talk(kuba, [
-      [kuba, "Ahoj, mas volne misto v aute na Medlanky?", 3],
-      [player, "Jasne, vyjizdim v 8:15 od Kralova Pole.", 2],
-      [kuba, "Jdes v sobotu na Medlanky?", 1],
+      [kuba, "Ahoj, máš volné místo v autě na Medlánky?", 3],
+      [player, "Jasně, vyjíždím v 8:15 od Královo Pole.", 2],
+      [kuba, "Jdeš v sobotu na Medlánky?", 1],
     ]);
     db.prepare("UPDATE notifications SET target_id = ? WHERE user_id = ? AND target_type = 'message'").run(withKuba, player);
     talk(manager, [
-      [player, "Dobry den, da se na Ladvi pujcit vybaveni?", 8],
-      [manager, "Ano, staci napsat den predem.", 7],
+      [player, "Dobrý den, dá se na Ladví půjčit vybavení?", 8],
+      [manager, "Ano, stačí napsat den předem.", 7],
     ]);
-    talk(id("Terka"), [[id("Terka"), "Nechces se pridat k Vlkum?", 12]]);
+    talk(id("Terka"), [[id("Terka"), "Nechceš se přidat k Vlkům?", 12]]);
 
     const favorite = db.prepare("INSERT INTO favorites (user_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)");
     favorite.run(player, "field", fieldIds[22], stamp(50));
@@ -553,10 +570,10 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
     favorite.run(player, "marketplace", listingIds[0], stamp(12));
 
     const comment = db.prepare("INSERT INTO comments (target_type, target_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)");
-    comment.run("field", fieldIds[22], kuba, "Nejlepsi lesni hriste v Brne, parkovani ale rychle dochazi.", stamp(20));
-    comment.run("field", fieldIds[22], player, "Souhlas, v sobote radsi prijet driv.", stamp(19));
-    comment.run("field", fieldIds[0], id("Terka"), "Zazemi super, sprchy funguji.", stamp(33));
-    comment.run("event", eventId("Turnaj o pohár Medlánek"), id("Adela"), "Budou i ceny pro nejlepsi hrace?", stamp(2));
+    comment.run("field", fieldIds[22], kuba, "Nejlepší lesní hřiště v Brně, parkoviště se ale rychle zaplní.", stamp(20));
+    comment.run("field", fieldIds[22], player, "Souhlas, v sobotu radši přijet dřív.", stamp(19));
+    comment.run("field", fieldIds[0], id("Terka"), "Zázemí super, sprchy fungují.", stamp(33));
+    comment.run("event", eventId("Turnaj o pohár Medlánek"), id("Adéla"), "Budou i ceny pro nejlepší hráče?", stamp(2));
 
     db.prepare("INSERT INTO notification_preferences (user_id, push_enabled, messages, event_changes, marketplace_watch, regions, web_enabled, updated_at) VALUES (?, 1, 1, 1, 0, 'Jihomoravsky kraj', 1, ?)").run(player, stamp(50));
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());

@@ -194,6 +194,44 @@ describe("unwrapping", () => {
     await expect(mobileApi.me()).rejects.toThrow(UNEXPECTED);
   });
 
+  const recordReads = [
+    ["field", () => mobileApi.field(1), "field"],
+    ["event", () => mobileApi.event(1), "event"],
+    ["team", () => mobileApi.team(1), "team"],
+    ["marketplaceItem", () => mobileApi.marketplaceItem(1), "item"],
+    ["conversation", () => mobileApi.conversation(1), "conversation"],
+  ] as const;
+
+  it.each(recordReads)("%s hands back no record when the member is absent or null", async (_name, call, key) => {
+    for (const body of [{ ok: true, data: { [key]: null } }, { ok: true, data: {} }, { ok: true }]) {
+      server.answer({ body });
+      await expect(call()).resolves.toBeNull();
+    }
+    server.answer({ body: { ok: true, data: { [key]: "7" } } });
+    await expect(call()).rejects.toThrow(UNEXPECTED);
+  });
+
+  it.each([
+    ["updateField", () => mobileApi.updateField(1, { name: "N" })],
+    ["updateTeam", () => mobileApi.updateTeam(1, { name: "N" })],
+    ["updateProfile", () => mobileApi.updateProfile({ bio: "b" })],
+    ["createEvent", () => mobileApi.createEvent({ title: "T" })],
+    ["createMarketplaceItem", () => mobileApi.createMarketplaceItem(form())],
+  ])("%s succeeds on a 2xx answer without the record", async (_name, call) => {
+    for (const body of [{ ok: true, data: {} }, { ok: true }, { ok: true, data: { field: "x", event: 1 } }, ""]) {
+      server.answer({ body });
+      await expect(call()).resolves.toBeNull();
+    }
+  });
+
+  it.each([
+    ["qrCheckIn", () => mobileApi.qrCheckIn({ qr_token: "Q" })],
+    ["login", () => mobileApi.login({ email: "a@b.cz", password: "x" })],
+  ])("%s, whose answer the app reads, still fails without it", async (_name, call) => {
+    server.answer({ body: { ok: true, data: {} } });
+    await expect(call()).rejects.toThrow(UNEXPECTED);
+  });
+
   it.each([
     ["items is an object", { ok: true, items: { id: 1 } }],
     ["items absent", { ok: true, data: [] }],

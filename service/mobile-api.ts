@@ -64,6 +64,27 @@ function record<T>(data: Json, key: string): T {
   return value as T;
 }
 
+/**
+ * A single-record read: a member that is absent or null means the record does not exist (the screen
+ * shows its own sentence for that); anything else that is not an object is an unexpected answer.
+ */
+function found<T>(data: Json, key: string): T | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (!isObject(value)) throw new ApiError(messages.unexpected);
+  return value as T;
+}
+
+/**
+ * The record a write hands back, which no screen reads: a 2xx answer means the write was done, so an
+ * answer without the record (or without any envelope) is no failure.
+ */
+function written<T>(answer: unknown, key: string): T | null {
+  if (!isObject(answer) || !isObject(answer.data)) return null;
+  const value = answer.data[key];
+  return isObject(value) ? (value as T) : null;
+}
+
 function member<T>(data: Json, key: string): T {
   return data[key] as T;
 }
@@ -100,31 +121,30 @@ export const mobileApi = {
   logoutAllDevices: () => postData("/auth/logout-all"),
 
   profile: () => data<ProfileSummary>("/profile"),
-  updateProfile: async (body: Json) => record<User>(dataOf(await api.put(`${BASE}/profile`, body)), "user"),
+  updateProfile: async (body: Json) => written<User>(await api.put(`${BASE}/profile`, body), "user"),
 
   fields: () => list<Field>("/fields?limit=100"),
   myFields: () => list<Field>("/my-fields"),
-  field: async (fieldId: Id) => record<Field>(await data(`/fields/${id(fieldId)}`), "field"),
+  field: async (fieldId: Id) => found<Field>(await data(`/fields/${id(fieldId)}`), "field"),
   fieldComments: async (fieldId: Id) =>
     member<FieldComment[] | undefined>(await data(`/fields/${id(fieldId)}/comments`), "comments"),
   addFieldComment: async (fieldId: Id, text: string) =>
     member<FieldComment | undefined>(await postData(`/fields/${id(fieldId)}/comments`, { text }), "comment"),
-  updateField: async (fieldId: Id, body: Json) =>
-    record<Field>(dataOf(await api.put(`${BASE}/fields/${id(fieldId)}`, body)), "field"),
+  updateField: async (fieldId: Id, body: Json) => written<Field>(await api.put(`${BASE}/fields/${id(fieldId)}`, body), "field"),
   generateFieldQr: async (fieldId: Id) => postData(`/fields/${id(fieldId)}/generate-qr`),
   regenerateFieldQr: async (fieldId: Id) => postData(`/fields/${id(fieldId)}/regenerate-qr`),
   uploadFieldPhotos: async (fieldId: Id, form: FormData) => postData(`/fields/${id(fieldId)}/photos`, form),
   createFieldAlbum: async (fieldId: Id, body: Json) => postData(`/fields/${id(fieldId)}/albums`, body),
 
   events: () => list<GameEvent>("/events?limit=100"),
-  event: async (eventId: Id) => record<GameEvent>(await data(`/events/${id(eventId)}`), "event"),
+  event: async (eventId: Id) => found<GameEvent>(await data(`/events/${id(eventId)}`), "event"),
   eventComments: async (eventId: Id) =>
     member<FieldComment[] | undefined>(await data(`/events/${id(eventId)}/comments`), "comments"),
   addEventComment: async (eventId: Id, text: string) =>
     member<FieldComment | undefined>(await postData(`/events/${id(eventId)}/comments`, { text }), "comment"),
   myEvents: () => list<GameEvent>("/events/my"),
   eventHistory: () => list<GameEvent>("/events/history"),
-  createEvent: async (body: Json) => record<GameEvent>(await postData("/events", body), "event"),
+  createEvent: async (body: Json) => written<GameEvent>(await api.post(`${BASE}/events`, body), "event"),
   registerEvent: async (eventId: Id) => api.post(`${BASE}/events/${id(eventId)}/register`),
   unregisterEvent: async (eventId: Id) => api.post(`${BASE}/events/${id(eventId)}/unregister`),
   checkInEvent: async (eventId: Id, qrToken: string) => api.post(`${BASE}/events/${id(eventId)}/checkin`, { qrToken }),
@@ -137,17 +157,16 @@ export const mobileApi = {
     postData<ParticipantNotice>(`/events/${id(eventId)}/participants/notify`, { message }),
 
   teams: () => list<Team>("/teams?limit=100"),
-  team: async (teamId: Id) => record<Team>(await data(`/teams/${id(teamId)}`), "team"),
-  updateTeam: async (teamId: Id, body: Json) =>
-    record<Team>(dataOf(await api.put(`${BASE}/teams/${id(teamId)}`, body)), "team"),
+  team: async (teamId: Id) => found<Team>(await data(`/teams/${id(teamId)}`), "team"),
+  updateTeam: async (teamId: Id, body: Json) => written<Team>(await api.put(`${BASE}/teams/${id(teamId)}`, body), "team"),
   teamJoinRequests: async (teamId: Id) => list<TeamJoinRequest>(`/teams/${id(teamId)}/join-requests`),
   respondTeamJoinRequest: async (teamId: Id, requestId: Id, status: string) =>
     api.post(`${BASE}/teams/${id(teamId)}/join-requests/${id(requestId)}`, { status }),
   joinTeam: async (teamId: Id, message: string) => api.post(`${BASE}/teams/${id(teamId)}/join-request`, { message }),
 
   marketplace: () => list<MarketplaceItem>("/marketplace?limit=100"),
-  marketplaceItem: async (itemId: Id) => record<MarketplaceItem>(await data(`/marketplace/${id(itemId)}`), "item"),
-  createMarketplaceItem: async (form: FormData) => record<MarketplaceItem>(await postData("/marketplace", form), "item"),
+  marketplaceItem: async (itemId: Id) => found<MarketplaceItem>(await data(`/marketplace/${id(itemId)}`), "item"),
+  createMarketplaceItem: async (form: FormData) => written<MarketplaceItem>(await api.post(`${BASE}/marketplace`, form), "item"),
 
   favorites: () => list<Favorite>("/favorites"),
   addFavorite: async (body: Json) => member<Favorite | undefined>(await postData("/favorites", body), "favorite"),
@@ -166,7 +185,7 @@ export const mobileApi = {
 
   messages: () => list<Conversation>("/messages"),
   conversation: async (conversationId: Id) =>
-    record<Conversation>(await data(`/messages/${id(conversationId)}`), "conversation"),
+    found<Conversation>(await data(`/messages/${id(conversationId)}`), "conversation"),
   sendMessage: (message: OutgoingMessage) => {
     const userId = message.userId ?? message.recipientId;
     const body: Json = userId === undefined ? { body: message.body } : { userId, body: message.body };

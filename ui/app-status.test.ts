@@ -23,6 +23,8 @@ describe("appStatusText", () => {
     ["local 12, minVersion empty", { maintenance: quiet, android: { minVersion: "" } }, 12, null],
     ["local 12, minVersion not a number", { maintenance: quiet, android: { minVersion: "13a" } }, 12, null],
     ["local 12, minVersion an object", { maintenance: quiet, android: { minVersion: { code: 13 } } }, 12, null],
+    ["local 12, minVersion a list [13]", { maintenance: quiet, android: { minVersion: [13] } }, 12, null],
+    ["local 12, minVersion a list ['13']", { maintenance: quiet, android: { minVersion: ["13"] } }, 12, null],
     ["forceUpdate as text is not a flag", { maintenance: quiet, android: { forceUpdate: "true" } }, 12, null],
     ["missing android object, even in maintenance", { maintenance: { android: true, message: "Pauza" } }, 12, null],
     ["missing maintenance object", { android: { minVersion: 99, forceUpdate: true } }, 12, null],

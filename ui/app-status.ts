@@ -4,8 +4,12 @@ import { isFlagSet } from "../service/record-helpers";
 export const MAINTENANCE_DEFAULT = "Probiha udrzba Zorvanik. Zkuste to pozdeji.";
 export const FORCED_UPDATE = "Je dostupna povinna aktualizace aplikace Zorvanik.";
 
+/** A version as a number: 0 when absent or empty; NaN for anything but a number or a numeric text. */
 function asNumber(value: unknown): number {
   if (value === null || value === undefined || value === "") return 0;
+  // Number() would also read a list such as [13] or a flag as a version.
+  if (typeof value !== "number" && typeof value !== "string") return Number.NaN;
+  if (typeof value === "string" && value.trim() === "") return Number.NaN;
   const number = Number(value);
   return Number.isFinite(number) ? number : Number.NaN;
 }

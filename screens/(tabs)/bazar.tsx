@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { MarketplaceScreen } from "../../marketplace/marketplace-screen";
 
 export default function Route() {
-  return <ComingSoon title="Bazar" />;
+  return <MarketplaceScreen />;
 }

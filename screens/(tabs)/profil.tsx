@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { ProfileScreen } from "../../account/profile-screen";
 
 export default function Route() {
-  return <ComingSoon title="Profil" />;
+  return <ProfileScreen />;
 }

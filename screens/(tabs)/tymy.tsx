@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { TeamsScreen } from "../../teams/teams-screen";
 
 export default function Route() {
-  return <ComingSoon title="Tymy" />;
+  return <TeamsScreen />;
 }

@@ -1,5 +1,7 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { useLocalSearchParams } from "expo-router";
+import { MarketplaceDetailScreen } from "../../marketplace/marketplace-detail-screen";
 
 export default function Route() {
-  return <ComingSoon title="Detail inzeratu" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <MarketplaceDetailScreen id={id} />;
 }

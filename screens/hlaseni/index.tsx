@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { BugReportScreen } from "../../inbox/bug-report-screen";
 
 export default function Route() {
-  return <ComingSoon title="Hlaseni chyby" />;
+  return <BugReportScreen />;
 }

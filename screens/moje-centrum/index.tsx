@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { MyCenterScreen } from "../../account/my-center-screen";
 
 export default function Route() {
-  return <ComingSoon title="Moje centrum" />;
+  return <MyCenterScreen />;
 }

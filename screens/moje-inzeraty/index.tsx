@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { MyMarketplaceItemsScreen } from "../../marketplace/my-marketplace-items-screen";
 
 export default function Route() {
-  return <ComingSoon title="Moje inzeraty" />;
+  return <MyMarketplaceItemsScreen />;
 }

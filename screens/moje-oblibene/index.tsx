@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { MyFavoritesScreen } from "../../inbox/my-favorites-screen";
 
 export default function Route() {
-  return <ComingSoon title="Moje oblibene" />;
+  return <MyFavoritesScreen />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { SettingsScreen } from "../../account/settings-screen";
 
 export default function Route() {
-  return <ComingSoon title="Nastaveni" />;
+  return <SettingsScreen />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { NotificationsScreen } from "../../inbox/notifications-screen";
 
 export default function Route() {
-  return <ComingSoon title="Notifikace" />;
+  return <NotificationsScreen />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { SupportProjectScreen } from "../../inbox/support-project-screen";
 
 export default function Route() {
-  return <ComingSoon title="Podporit projekt" />;
+  return <SupportProjectScreen />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { ProfileEditScreen } from "../../account/profile-edit-screen";
 
 export default function Route() {
-  return <ComingSoon title="Editace profilu" />;
+  return <ProfileEditScreen />;
 }

@@ -1,5 +1,7 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { useLocalSearchParams } from "expo-router";
+import { TeamDetailScreen } from "../../teams/team-detail-screen";
 
 export default function Route() {
-  return <ComingSoon title="Detail tymu" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <TeamDetailScreen id={id} />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { MessagesScreen } from "../../teams/messages-screen";
 
 export default function Route() {
-  return <ComingSoon title="Zpravy" />;
+  return <MessagesScreen />;
 }

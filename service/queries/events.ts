@@ -1,17 +1,15 @@
 import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
-import { cached } from "../offline-cache";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
-import { COPY_BACKED } from "./copy-backed";
+import { copyBacked } from "./copy-backed";
 
 export function useEvents() {
   return useQuery({
     queryKey: queryKeys.events(),
-    queryFn: () => cached("events", mobileApi.events),
     staleTime: freshness.lists,
     gcTime: retention.day,
-    ...COPY_BACKED,
+    ...copyBacked("events", mobileApi.events),
   });
 }
 

@@ -1,17 +1,15 @@
 import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
-import { cached } from "../offline-cache";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
-import { COPY_BACKED } from "./copy-backed";
+import { copyBacked } from "./copy-backed";
 
 export function useFields() {
   return useQuery({
     queryKey: queryKeys.fields(),
-    queryFn: () => cached("fields", mobileApi.fields),
     staleTime: freshness.fields,
     gcTime: retention.day,
-    ...COPY_BACKED,
+    ...copyBacked("fields", mobileApi.fields),
   });
 }
 

@@ -8,6 +8,7 @@ import { cacheKey } from "../offline-cache";
 import { useEvent, useEvents } from "./events";
 import { useField, useFields } from "./fields";
 import { useMarketplace } from "./marketplace";
+import { useProfileSummary } from "./profile";
 import { useTeams } from "./teams";
 import { routeId } from "../route-id";
 import { queryKeys } from "../query-keys";
@@ -164,6 +165,63 @@ describe("list reads with the device offline", () => {
     act(() => onlineManager.setOnline(true));
     await waitFor(() => expect(result.current.data).toEqual(FIELDS));
     expect(await AsyncStorage.getItem(cacheKey("fields"))).toBe(JSON.stringify(FIELDS));
+  });
+});
+
+describe("reads served from a copy", () => {
+  const CHANGED = {
+    [LIST_PATHS.events]: { ok: true, items: [{ id: 1, title: "Jarni bitva (presunuto)" }] },
+    [LIST_PATHS.fields]: { ok: true, items: [{ id: 2, name: "Les u Brna" }, { id: 5, name: "Nove hriste" }] },
+    [LIST_PATHS.marketplace]: { ok: true, items: [] },
+    [LIST_PATHS.teams]: { ok: true, items: [{ id: 4, name: "Vlci" }, { id: 6, name: "Lisky" }] },
+    "/api/mobile/profile": { ok: true, data: { profile: { points: 40 } } },
+  };
+
+  it("are fetched again when the connection returns, though still fresh", async () => {
+    await AsyncStorage.multiSet([
+      [cacheKey("events"), JSON.stringify(EVENTS)],
+      [cacheKey("fields"), JSON.stringify(FIELDS)],
+      [cacheKey("marketplace"), JSON.stringify(MARKETPLACE)],
+      [cacheKey("teams"), JSON.stringify(TEAMS)],
+      [cacheKey("profile"), JSON.stringify({ profile: { points: 10 } })],
+    ]);
+    service().setDown(true);
+    act(() => onlineManager.setOnline(false));
+    const { result } = renderQueryHook(() => ({ ...useLists(), profile: useProfileSummary() }));
+    await waitFor(() => expect(Object.values(result.current).every((read) => read.isSuccess)).toBe(true));
+    expect(result.current.teams.data).toEqual(TEAMS);
+
+    // Meanwhile the service changed; the device comes back online well within the freshness times.
+    service().setDown(false);
+    service().setRoutes(CHANGED);
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(result.current.profile.data).toEqual({ profile: { points: 40 } }));
+    await waitFor(() => expect(result.current.teams.data).toEqual(CHANGED[LIST_PATHS.teams].items));
+    expect(result.current.events.data).toEqual(CHANGED[LIST_PATHS.events].items);
+    expect(result.current.fields.data).toEqual(CHANGED[LIST_PATHS.fields].items);
+    expect(result.current.marketplace.data).toEqual([]);
+    for (const path of Object.values(LIST_PATHS)) expect(service().count(path)).toBe(2);
+
+    // Once fetched from the service, another drop and return of the connection fetches nothing.
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    for (const path of Object.values(LIST_PATHS)) expect(service().count(path)).toBe(2);
+  });
+
+  it("not shown at the time are fetched when next shown", async () => {
+    await AsyncStorage.setItem(cacheKey("teams"), JSON.stringify(TEAMS));
+    service().setDown(true);
+    act(() => onlineManager.setOnline(false));
+    const first = renderQueryHook(useTeams);
+    await waitFor(() => expect(first.result.current.data).toEqual(TEAMS));
+    first.unmount();
+
+    service().setDown(false);
+    service().setRoutes(CHANGED);
+    act(() => onlineManager.setOnline(true));
+    const again = renderQueryHook(useTeams, first.client);
+    await waitFor(() => expect(again.result.current.data).toEqual(CHANGED[LIST_PATHS.teams].items));
   });
 });
 

@@ -1,0 +1,50 @@
+import { useRouter } from "expo-router";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { useProfile } from "../service/queries/profile";
+import { useAuth } from "../service/session";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { styles } from "../ui/styles";
+import { centerCards, type CenterCard } from "./my-center-cards";
+
+function CenterLink({ card }: { card: CenterCard }) {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={card.badge ? `${card.label}, ${card.badge}` : card.label}
+      onPress={() => router.push(card.href)}
+      style={({ pressed }) => [styles.card, pressed && { opacity: 0.75 }]}
+    >
+      <Text style={[styles.subtitle, card.badge ? local.labelAboveBadge : local.label]}>{card.label}</Text>
+      {card.badge ? <Text style={local.badge}>{card.badge}</Text> : null}
+    </Pressable>
+  );
+}
+
+export function MyCenterScreen() {
+  const { user, initializing } = useAuth();
+  // A visitor has no summary to ask for: the service would only answer 401.
+  const summary = useProfile({ enabled: user !== null });
+  const refreshControl = usePullRefresh(user ? [summary] : []);
+
+  return (
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Moje centrum
+      </Text>
+      {!user && !initializing ? <Text style={[styles.muted, local.visitor]}>Nejsi prihlaseny.</Text> : null}
+      {centerCards(summary.data, user).map((card) => (
+        <CenterLink key={card.label} card={card} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  visitor: { marginBottom: 12 },
+  label: { marginBottom: 0 },
+  labelAboveBadge: { marginBottom: 4 },
+  badge: { color: colors.khaki, fontSize: 16, fontWeight: "700" },
+});

@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import type { User } from "../service/records";
+import { colors } from "../ui/colors";
+import { data, failure, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
+import type { Answer } from "../jest/http-server";
+import { ProfileEditScreen } from "./profile-edit-screen";
+
+withScreenService();
+
+const vojta: User = {
+  id: 1,
+  username: "Vojta Hrac",
+  city: "Brno",
+  bio: "Hraju treti sezonu.",
+  instagram: "@vojta",
+  showEmail: 1,
+  showSocials: false,
+};
+
+function open(routes: Routes) {
+  serve(routes);
+  renderScreens({ "profil/edit": ProfileEditScreen }, "/profil/edit");
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const toggle = (label: string) => screen.getByRole("switch", { name: label });
+const saveButton = () => screen.getByRole("button", { name: "Ulozit profil" });
+
+describe("ProfileEditScreen", () => {
+  it("fills the form once the stored sign-in is restored, with the chips by the user's flags", async () => {
+    open(signedIn(vojta));
+    await waitFor(() => expect(field("Prezdivka")).toHaveDisplayValue("Vojta Hrac"));
+    expect(field("Mesto")).toHaveDisplayValue("Brno");
+    expect(field("O mne")).toHaveDisplayValue("Hraju treti sezonu.");
+    expect(field("Instagram")).toHaveDisplayValue("@vojta");
+    expect(field("Discord")).toHaveDisplayValue("");
+    expect(screen.getByText("Zapnuto - Zobrazit email")).toBeOnTheScreen();
+    expect(screen.getByText("Zapnuto - Zobrazit mesto")).toBeOnTheScreen();
+    expect(screen.getByText("Vypnuto - Zobrazit socialni site")).toBeOnTheScreen();
+    expect(screen.getByText("Vypnuto - Skryt ucet v seznamu uzivatelu")).toBeOnTheScreen();
+    expect(toggle("Zobrazit email")).toHaveStyle({ backgroundColor: colors.green2 });
+    expect(toggle("Zobrazit socialni site")).toHaveStyle({ backgroundColor: colors.surface2 });
+  });
+
+  it("opens empty with the default chips and a disabled button without a user; two letters enable it", async () => {
+    open({});
+    expect(await screen.findByText("Vypnuto - Zobrazit email")).toBeOnTheScreen();
+    expect(screen.getByText("Zapnuto - Zobrazit mesto")).toBeOnTheScreen();
+    expect(screen.getByText("Zapnuto - Zobrazit socialni site")).toBeOnTheScreen();
+    expect(field("Prezdivka")).toHaveDisplayValue("");
+    expect(saveButton()).toBeDisabled();
+    fireEvent.changeText(field("Prezdivka"), "  V  ");
+    expect(saveButton()).toBeDisabled();
+    fireEvent.changeText(field("Prezdivka"), " Vo ");
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it("sends the ten keys as typed, refreshes the user and keeps the form", async () => {
+    let me = 0;
+    open({
+      ...signedIn(vojta),
+      "auth/me": () => (me++ === 0 ? data({ user: vojta }) : data({ user: { ...vojta, username: "Vojta Novy" } })),
+      "PUT profile": () => data({ user: vojta }),
+    });
+    await waitFor(() => expect(field("Prezdivka")).toHaveDisplayValue("Vojta Hrac"));
+    fireEvent.changeText(field("Prezdivka"), " Vojta Novy ");
+    fireEvent.changeText(field("Mesto"), "");
+    fireEvent.changeText(field("O mne"), "Radek jedna\nRadek dva");
+    fireEvent.press(toggle("Skryt ucet v seznamu uzivatelu"));
+    fireEvent.press(toggle("Zobrazit email"));
+    expect(screen.getByText("Zapnuto - Skryt ucet v seznamu uzivatelu")).toBeOnTheScreen();
+    fireEvent.press(saveButton());
+    expect(await screen.findByText("Profil ulozen.")).toBeOnTheScreen();
+    expect(sent("PUT", "profile").map((request) => JSON.parse(request.body))).toEqual([
+      {
+        username: " Vojta Novy ",
+        city: "",
+        bio: "Radek jedna\nRadek dva",
+        instagram: "@vojta",
+        discord: "",
+        facebook: "",
+        showEmail: false,
+        showCity: true,
+        showSocials: false,
+        hiddenFromUserList: true,
+      },
+    ]);
+    expect(me).toBe(2);
+    // The refreshed user does not refill the form.
+    expect(field("Prezdivka")).toHaveDisplayValue(" Vojta Novy ");
+    expect(field("Mesto")).toHaveDisplayValue("");
+  });
+
+  it("ends in Profil ulozen. when only the refresh fails, and shows a refused save with the form kept", async () => {
+    let me = 0;
+    let save: Answer = data({ user: vojta });
+    open({
+      ...signedIn(vojta),
+      "auth/me": () => (me++ === 0 ? data({ user: vojta }) : failure("Sluzba neodpovida.", 503)),
+      "PUT profile": () => save,
+    });
+    await waitFor(() => expect(field("Prezdivka")).toHaveDisplayValue("Vojta Hrac"));
+    fireEvent.press(saveButton());
+    expect(await screen.findByText("Profil ulozen.")).toBeOnTheScreen();
+    expect(me).toBe(2);
+
+    save = failure("Tato prezdivka uz je obsazena.", 409);
+    fireEvent.changeText(field("Prezdivka"), "Obsazena");
+    fireEvent.press(saveButton());
+    expect(await screen.findByText("Tato prezdivka uz je obsazena.")).toBeOnTheScreen();
+    expect(field("Prezdivka")).toHaveDisplayValue("Obsazena");
+    expect(saveButton()).toBeEnabled();
+  });
+});

@@ -1,0 +1,83 @@
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { mobileApi } from "../service/mobile-api";
+import { useAuth } from "../service/session";
+import { AppButton } from "../ui/app-button";
+import { KeyboardForm } from "../ui/keyboard-form";
+import { useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import { canSaveProfile, prefillProfileForm, profileBody, type ProfileForm } from "./profile-form";
+import { Toggle } from "./toggle";
+
+type TextKey = "username" | "city" | "bio" | "instagram" | "discord" | "facebook";
+type FlagKey = "showEmail" | "showCity" | "showSocials" | "hiddenFromUserList";
+
+const TOGGLES: readonly { key: FlagKey; label: string }[] = [
+  { key: "showEmail", label: "Zobrazit email" },
+  { key: "showCity", label: "Zobrazit mesto" },
+  { key: "showSocials", label: "Zobrazit socialni site" },
+  { key: "hiddenFromUserList", label: "Skryt ucet v seznamu uzivatelu" },
+];
+
+export function ProfileEditScreen() {
+  const { user, initializing, refreshMe } = useAuth();
+  // Filled once. A screen opened while the stored sign-in is still being restored waits for it,
+  // so a save does not wipe the profile with empty fields.
+  const [form, setForm] = useState<ProfileForm>(() => prefillProfileForm(initializing ? null : user));
+  const [filled, setFilled] = useState(!initializing);
+  const [status, setStatus] = useState("");
+
+  if (!filled && !initializing) {
+    setFilled(true);
+    setForm(prefillProfileForm(user));
+  }
+
+  const save = useStatusAction(setStatus, {
+    action: async () => {
+      await mobileApi.updateProfile(profileBody(form));
+      // The other screens follow the refreshed user; a failed refresh does not undo the save.
+      await refreshMe().catch(() => undefined);
+    },
+    success: "Profil ulozen.",
+    fallback: "Profil se nepovedlo ulozit.",
+  });
+
+  const edit = (key: TextKey) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
+  const flip = (key: FlagKey) => (value: boolean) => setForm((current) => ({ ...current, [key]: value }));
+
+  return (
+    <KeyboardForm>
+      <Text accessibilityRole="header" style={styles.title}>
+        Editace profilu
+      </Text>
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Profil</Text>
+        <TextField placeholder="Prezdivka" value={form.username} onChangeText={edit("username")} autoComplete="username" />
+        <TextField placeholder="Mesto" value={form.city} onChangeText={edit("city")} />
+        <TextField placeholder="O mne" value={form.bio} onChangeText={edit("bio")} multiline />
+        <TextField placeholder="Instagram" value={form.instagram} onChangeText={edit("instagram")} autoCapitalize="none" />
+        <TextField placeholder="Discord" value={form.discord} onChangeText={edit("discord")} autoCapitalize="none" />
+        <TextField placeholder="Facebook" value={form.facebook} onChangeText={edit("facebook")} autoCapitalize="none" />
+        {TOGGLES.map(({ key, label }) => (
+          <Toggle key={key} label={label} value={form[key]} onChange={flip(key)} />
+        ))}
+        <Text style={[styles.muted, local.note]}>
+          Poznamka: aktualni hodnoty mesto/bio/socialni site musi backend vracet v /api/mobile/auth/me nebo
+          /api/mobile/profile, jinak se po otevreni nemusi predvyplnit.
+        </Text>
+        <StatusLine text={status} />
+        <AppButton
+          title={save.running ? "Ukladam..." : "Ulozit profil"}
+          disabled={save.running || !canSaveProfile(form)}
+          onPress={() => void save.run()}
+        />
+      </View>
+    </KeyboardForm>
+  );
+}
+
+const local = StyleSheet.create({
+  note: { marginVertical: 10 },
+});

@@ -1,0 +1,54 @@
+import { isFlagSet } from "../service/record-helpers";
+import type { User } from "../service/records";
+
+export type ProfileForm = {
+  username: string;
+  city: string;
+  bio: string;
+  instagram: string;
+  discord: string;
+  facebook: string;
+  showEmail: boolean;
+  showCity: boolean;
+  showSocials: boolean;
+  hiddenFromUserList: boolean;
+};
+
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** The editor's first values: the user's texts, the e-mail and listing flags off unless set, city and socials on unless exactly false. */
+export function prefillProfileForm(user: User | null | undefined): ProfileForm {
+  return {
+    username: text(user?.username),
+    city: text(user?.city),
+    bio: text(user?.bio),
+    instagram: text(user?.instagram),
+    discord: text(user?.discord),
+    facebook: text(user?.facebook),
+    showEmail: isFlagSet(user?.showEmail),
+    showCity: user?.showCity !== false,
+    showSocials: user?.showSocials !== false,
+    hiddenFromUserList: isFlagSet(user?.hiddenFromUserList),
+  };
+}
+
+/** All ten keys, the texts exactly as typed. */
+export function profileBody(form: ProfileForm): ProfileForm {
+  return {
+    username: form.username,
+    city: form.city,
+    bio: form.bio,
+    instagram: form.instagram,
+    discord: form.discord,
+    facebook: form.facebook,
+    showEmail: form.showEmail,
+    showCity: form.showCity,
+    showSocials: form.showSocials,
+    hiddenFromUserList: form.hiddenFromUserList,
+  };
+}
+
+/** The nickname needs 2 characters once the blanks around it are left out. */
+export function canSaveProfile(form: ProfileForm): boolean {
+  return Array.from(form.username.trim()).length >= 2;
+}

@@ -1,0 +1,60 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { mobileApi } from "../service/mobile-api";
+import { useNotifications } from "../service/queries/notifications";
+import { queryKeys } from "../service/query-keys";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { isUnread, openNotification } from "./targets";
+
+export function NotificationsScreen() {
+  const notifications = useNotifications();
+  const refreshControl = usePullRefresh([notifications]);
+  const queryClient = useQueryClient();
+  const list = notifications.data ?? [];
+
+  // Every press sends; a failure changes nothing on the screen and says nothing.
+  const markAllRead = () => {
+    mobileApi
+      .readNotifications()
+      .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.notifications() }))
+      .catch(() => undefined);
+  };
+
+  return (
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Notifikace
+      </Text>
+      <AppButton secondary title="Oznacit jako prectene" onPress={markAllRead} />
+      {notifications.isPending ? <LoadingState /> : null}
+      {notifications.isError ? <ErrorState error={notifications.error} /> : null}
+      {!notifications.isPending && list.length === 0 ? <EmptyState title="Zadne notifikace" /> : null}
+      {list.map((notification, index) => (
+        <View
+          key={`${String(notification.id)}:${index}`}
+          style={[styles.card, isUnread(notification) && local.unread]}
+          testID={isUnread(notification) ? "notification-unread" : "notification"}
+        >
+          <Text
+            style={local.title}
+            accessibilityRole="link"
+            onPress={() => openNotification(notification.targetType, notification.targetId)}
+          >
+            {notification.title}
+          </Text>
+          {notification.body ? <Text style={styles.muted}>{notification.body}</Text> : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  unread: { borderColor: colors.orange },
+  title: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+});

@@ -1,0 +1,65 @@
+import { router, type Href } from "expo-router";
+import type { AppNotification, Favorite, Id } from "../service/records";
+import { isFlagSet } from "../service/record-helpers";
+import { hrefs, routes } from "../ui/routes";
+
+type TargetId = Id | null | undefined;
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== "";
+
+/** Where a tapped notification leads; null where it leads nowhere (a "field" notice, another kind, no target). */
+export function notificationHref(targetType: string | null | undefined, targetId: TargetId): string | null {
+  if (!present(targetType) || !present(targetId)) return null;
+  const id = targetId as Id;
+  switch (targetType) {
+    case "event":
+      return hrefs.event(id);
+    case "team":
+      return hrefs.team(id);
+    case "marketplace":
+      return hrefs.listing(id);
+    case "message":
+      // The conversation's id is required, but the messages screen takes none.
+      return routes.messages;
+    default:
+      return null;
+  }
+}
+
+/** The tap on a notification's title: pushes its target onto the stack, or does nothing. */
+export function openNotification(
+  targetType: string | null | undefined,
+  targetId: TargetId,
+  push: (href: Href) => void = (href) => router.push(href),
+): void {
+  const href = notificationHref(targetType, targetId);
+  if (href !== null) push(href as Href);
+}
+
+/** Where a favourite leads: its field, event, team or listing; anything else, the home tab. */
+export function hrefFor(targetType: string | null | undefined, targetId: TargetId): string {
+  if (!present(targetId)) return routes.tabs;
+  const id = targetId as Id;
+  switch (targetType) {
+    case "field":
+      return hrefs.field(id);
+    case "event":
+      return hrefs.event(id);
+    case "team":
+      return hrefs.team(id);
+    case "marketplace":
+      return hrefs.listing(id);
+    default:
+      return routes.tabs;
+  }
+}
+
+/** Unread while neither `read` is set nor `readAt` holds a time. */
+export function isUnread(notification: Pick<AppNotification, "read" | "readAt">): boolean {
+  return !isFlagSet(notification.read) && !present(notification.readAt);
+}
+
+/** "field #12": the kind as the service sends it and the target's identifier. */
+export function favoriteLabel(favorite: Pick<Favorite, "targetType" | "targetId">): string {
+  return `${favorite.targetType ?? ""} #${String(favorite.targetId ?? "")}`;
+}

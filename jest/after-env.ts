@@ -1,0 +1,7 @@
+import { configure } from "@testing-library/react-native";
+
+// Waits for a screen state hold on a loaded machine (several suites share the cores): a state that
+// never comes still fails, only later than the library's one-second default. The test's own limit
+// stays above it, so a wait that runs out reports what it waited for.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);

@@ -1,0 +1,82 @@
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { mediaUrl } from "../service/client";
+import { useMarketplaceItem } from "../service/queries/marketplace";
+import type { RouteParam } from "../service/route-id";
+import { useAuth } from "../service/session";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { canManageListing, listingDetailMeta } from "./listing-rules";
+
+const noAction = () => undefined;
+
+export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
+  const listing = useMarketplaceItem(id);
+  const { user } = useAuth();
+  const refreshControl = usePullRefresh([listing]);
+
+  // A first read paused while offline is still loading, not a missing listing.
+  if (listing.isPending && listing.fetchStatus !== "idle") {
+    return (
+      <View style={local.fill}>
+        <View style={styles.screen}>
+          <LoadingState />
+        </View>
+      </View>
+    );
+  }
+  const item = listing.data;
+  if (listing.isError || !item) {
+    return (
+      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+        <ErrorState error={listing.error ?? new Error("Inzerat nebyl nalezen.")} />
+      </ScrollView>
+    );
+  }
+
+  const photos = (item.photos ?? []).map((photo) => mediaUrl(photo.filename)).filter((address) => address !== "");
+
+  return (
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {item.title}
+      </Text>
+      <Text style={local.meta}>{listingDetailMeta(item)}</Text>
+      {photos.map((address, index) => (
+        <Image
+          key={`${address}:${index}`}
+          source={{ uri: address }}
+          style={local.photo}
+          resizeMode="cover"
+          accessibilityLabel={`Fotka ${index + 1}`}
+          testID="listing-photo"
+        />
+      ))}
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Popis</Text>
+        <Text style={styles.muted}>{item.description || "Bez popisu."}</Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Kontakt</Text>
+        <Text style={local.text}>{item.contact || "Kontakt neni uveden."}</Text>
+      </View>
+      {canManageListing(user, item) ? (
+        <View style={styles.card} testID="listing-management">
+          <Text style={styles.subtitle}>Sprava inzeratu</Text>
+          <Text style={styles.muted}>Správa stavu inzerátu bude dostupná po doplnění podpory v aplikaci.</Text>
+          <AppButton secondary title="Zmenit stav" disabled onPress={noAction} />
+          <AppButton title="Odstranit inzerat" disabled onPress={noAction} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  photo: { height: 220, width: "100%", borderRadius: 8, marginBottom: 14, backgroundColor: colors.surface2 },
+  text: { color: colors.text, fontSize: 16, lineHeight: 23 },
+});

@@ -1,0 +1,56 @@
+import { useCallback } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import { useMarketplace } from "../service/queries/marketplace";
+import type { MarketplaceItem } from "../service/records";
+import { colors } from "../ui/colors";
+import { EntityCard } from "../ui/entity-card";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { hrefs } from "../ui/routes";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { listingMeta } from "./listing-rules";
+import { NewListingCard } from "./new-listing-card";
+
+export function MarketplaceScreen() {
+  const listings = useMarketplace();
+  const refreshControl = usePullRefresh([listings]);
+  const list = listings.data ?? [];
+
+  const renderItem = useCallback(
+    ({ item }: { item: MarketplaceItem }) => (
+      <EntityCard href={hrefs.listing(item.id)} title={item.title ?? ""} meta={listingMeta(item)} body={item.description} />
+    ),
+    [],
+  );
+
+  return (
+    <FlatList
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      data={list}
+      keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+      renderItem={renderItem}
+      // The form is one element, kept across renders, so what is typed survives a refetch of the list.
+      ListHeaderComponent={
+        <View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Bazar
+          </Text>
+          <NewListingCard />
+          {listings.isPending ? <LoadingState /> : null}
+          {listings.isError ? <ErrorState error={listings.error} /> : null}
+          {!listings.isPending && list.length === 0 ? (
+            <EmptyState title="Zadne inzeraty" body="Bazar je pripraveny na data z mobilniho API." />
+          ) : null}
+        </View>
+      }
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+});

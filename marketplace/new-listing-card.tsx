@@ -1,0 +1,60 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { Text, View } from "react-native";
+import { mobileApi } from "../service/mobile-api";
+import { pickAndCompressImages, type PickedPhoto } from "../service/photos";
+import { queryKeys } from "../service/query-keys";
+import { AppButton } from "../ui/app-button";
+import { errorSentence, useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import { LISTING_PHOTO_LIMIT, canSubmitListing, emptyListing, listingForm, type ListingInputs } from "./listing-rules";
+
+/** "Pridat inzerat": the new-listing form of the marketplace tab. */
+export function NewListingCard() {
+  const queryClient = useQueryClient();
+  const [inputs, setInputs] = useState<ListingInputs>(emptyListing);
+  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const [status, setStatus] = useState("");
+  const edit = (name: keyof ListingInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
+
+  // Picking has no running state: the button stays enabled, and each result replaces the picked list.
+  const pickPhotos = async () => {
+    try {
+      setPhotos(await pickAndCompressImages(LISTING_PHOTO_LIMIT));
+    } catch (error) {
+      setStatus(errorSentence(error, "Fotky se nepovedlo nacist."));
+    }
+  };
+
+  const submit = useStatusAction(setStatus, {
+    action: async () => mobileApi.createMarketplaceItem(await listingForm(inputs, photos)),
+    success: "Inzerat byl odeslan ke zpracovani.",
+    fallback: "Inzerat se nepovedlo odeslat.",
+    onSuccess: () => {
+      setInputs(emptyListing);
+      setPhotos([]);
+      // Also every listing detail held under ["marketplace", id].
+      return queryClient.invalidateQueries({ queryKey: queryKeys.marketplace() });
+    },
+  });
+
+  return (
+    <View style={styles.card} testID="new-listing">
+      <Text style={styles.subtitle}>Pridat inzerat</Text>
+      <TextField placeholder="Nazev" value={inputs.title} onChangeText={edit("title")} />
+      <TextField placeholder="Cena" value={inputs.price} onChangeText={edit("price")} />
+      <TextField placeholder="Kontakt" value={inputs.contact} onChangeText={edit("contact")} />
+      <TextField placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
+      <Text style={styles.muted}>Fotky: {photos.length}</Text>
+      <StatusLine text={status} />
+      <AppButton secondary title="Vybrat fotky" onPress={() => void pickPhotos()} />
+      <AppButton
+        title="Odeslat inzerat"
+        disabled={!canSubmitListing(inputs) || submit.running}
+        onPress={() => void submit.run()}
+      />
+    </View>
+  );
+}

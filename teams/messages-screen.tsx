@@ -1,0 +1,163 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { mobileApi } from "../service/mobile-api";
+import { useMessages } from "../service/queries/messages";
+import { queryKeys } from "../service/query-keys";
+import type { Conversation, Id } from "../service/records";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import {
+  canSendMessage,
+  capMessage,
+  conversationPreview,
+  conversationTitle,
+  hasOtherUser,
+  recipientOf,
+  reportReason,
+} from "./message-rules";
+
+export function MessagesScreen() {
+  const conversations = useMessages();
+  const refreshControl = usePullRefresh([conversations]);
+  const queryClient = useQueryClient();
+  const [recipient, setRecipient] = useState("");
+  const [message, setMessage] = useState("");
+  const [reason, setReason] = useState("");
+  const [status, setStatus] = useState("");
+  // The person the running block or report is about: one flag per action for the whole screen.
+  const blockTarget = useRef<Id>("");
+  const reportTarget = useRef<Id>("");
+  const sendFailure = useRef("");
+
+  const block = useStatusAction(setStatus, {
+    action: () => mobileApi.blockUser(blockTarget.current),
+    success: "Uzivatel zablokovan.",
+    fallback: "Blokovani se nepovedlo.",
+  });
+
+  const report = useStatusAction(setStatus, {
+    action: () => mobileApi.reportUser({ userId: reportTarget.current, reason: reportReason(reason) }),
+    success: "Uzivatel nahlasen.",
+    fallback: "Nahlaseni se nepovedlo.",
+    onSuccess: () => setReason(""),
+  });
+
+  const send = useStatusAction(
+    (text) => {
+      // A refused send says why in the line; the next good send takes that sentence away again.
+      sendFailure.current = text;
+      setStatus(text);
+    },
+    {
+      action: () => mobileApi.sendMessage({ userId: recipient, body: message.trim() }),
+      fallback: "Zpravu se nepovedlo odeslat.",
+      onSuccess: () => {
+        setMessage("");
+        const failure = sendFailure.current;
+        if (failure) setStatus((current) => (current === failure ? "" : current));
+        sendFailure.current = "";
+        return queryClient.invalidateQueries({ queryKey: queryKeys.messages() });
+      },
+    },
+  );
+
+  const list = conversations.data ?? [];
+
+  return (
+    <ScrollView
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        Zpravy
+      </Text>
+      {conversations.isPending ? <LoadingState /> : null}
+      {conversations.isError ? <ErrorState error={conversations.error} /> : null}
+      {!conversations.isPending && list.length === 0 ? <EmptyState title="Zadne konverzace" /> : null}
+
+      {list.map((conversation, index) => (
+        <ConversationCard
+          key={`${String(conversation.id)}:${index}`}
+          conversation={conversation}
+          onPick={() => setRecipient(recipientOf(conversation))}
+          blocking={block.running}
+          reporting={report.running}
+          onBlock={(userId) => {
+            if (block.running) return;
+            blockTarget.current = userId;
+            void block.run();
+          }}
+          onReport={(userId) => {
+            if (report.running) return;
+            reportTarget.current = userId;
+            void report.run();
+          }}
+        />
+      ))}
+
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Odeslat zpravu</Text>
+        <TextField placeholder="ID uzivatele" value={recipient} onChangeText={setRecipient} keyboardType="numeric" />
+        <TextField
+          placeholder="Zprava"
+          value={message}
+          onChangeText={(text) => setMessage(capMessage(text))}
+          multiline
+        />
+        <TextField placeholder="Duvod nahlaseni" value={reason} onChangeText={setReason} />
+        <StatusLine text={status} />
+        <AppButton
+          title="Odeslat"
+          disabled={!canSendMessage(recipient, message) || send.running}
+          onPress={() => void send.run()}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+type CardProps = {
+  conversation: Conversation;
+  onPick: () => void;
+  blocking: boolean;
+  reporting: boolean;
+  onBlock: (userId: Id) => void;
+  onReport: (userId: Id) => void;
+};
+
+function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, onReport }: CardProps) {
+  const other = conversation.otherUser;
+  return (
+    <View style={styles.card} testID="conversation">
+      <Text style={local.name} accessibilityRole="button" onPress={onPick}>
+        {conversationTitle(conversation)}
+      </Text>
+      <Text style={styles.muted}>{conversationPreview(conversation)}</Text>
+      {other && hasOtherUser(conversation) ? (
+        <>
+          <AppButton
+            secondary
+            title="Blokovat uzivatele"
+            disabled={blocking}
+            onPress={() => onBlock(other.id as Id)}
+          />
+          <AppButton title="Nahlasit uzivatele" disabled={reporting} onPress={() => onReport(other.id as Id)} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  name: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+});

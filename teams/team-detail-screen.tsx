@@ -1,0 +1,117 @@
+import { useState } from "react";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { mediaUrl } from "../service/client";
+import { mobileApi } from "../service/mobile-api";
+import { useTeam, useTeamJoinRequests } from "../service/queries/teams";
+import { isFlagSet } from "../service/record-helpers";
+import { routeId, type RouteParam } from "../service/route-id";
+import type { Team } from "../service/records";
+import { useAuth } from "../service/session";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { ErrorState, LoadingState } from "../ui/state-cards";
+import { useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import { TeamManagementCard } from "./team-management-card";
+import { isTeamManager, memberLine, teamMeta } from "./team-rules";
+
+export function TeamDetailScreen({ id }: { id: RouteParam }) {
+  const key = routeId(id);
+  const { user } = useAuth();
+  const team = useTeam(key);
+  const requests = useTeamJoinRequests(key, { signedIn: user !== null });
+  const refreshControl = usePullRefresh([team, requests]);
+  const [status, setStatus] = useState("");
+  const [message, setMessage] = useState("");
+
+  const join = useStatusAction(setStatus, {
+    action: () => mobileApi.joinTeam(key, message),
+    success: "Zadost odeslana.",
+    fallback: "Zadost se nepovedla.",
+  });
+
+  // A first read paused while offline is still loading, not a missing team.
+  if (team.isPending && team.fetchStatus !== "idle") {
+    return (
+      <View style={local.fill}>
+        <View style={styles.screen}>
+          <LoadingState />
+        </View>
+      </View>
+    );
+  }
+  const record: Team | null | undefined = team.data;
+  if (team.isError || !record) {
+    return (
+      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+        <ErrorState error={team.error ?? new Error("Tym nebyl nalezen.")} />
+      </ScrollView>
+    );
+  }
+
+  const members = record.members ?? [];
+  const photo = mediaUrl(record.photo);
+
+  return (
+    <ScrollView
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      {photo ? <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      <Text accessibilityRole="header" style={styles.title}>
+        {record.name}
+      </Text>
+      <Text style={local.meta}>{teamMeta(record)}</Text>
+
+      <View style={styles.card}>
+        <Text style={styles.muted}>{record.description || "Bez popisu."}</Text>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Clenove</Text>
+        {members.length > 0 ? (
+          members.map((member, index) => (
+            <Text key={`${String(member.id ?? "")}:${index}`} style={styles.muted}>
+              {memberLine(member)}
+            </Text>
+          ))
+        ) : (
+          <Text style={styles.muted}>Clenove nejsou verejne zobrazeni.</Text>
+        )}
+      </View>
+
+      <View style={styles.card} testID="join-card">
+        <Text style={styles.subtitle}>Zadost o vstup</Text>
+        {record.recruitmentForm ? <Text style={[styles.muted, local.form]}>{record.recruitmentForm}</Text> : null}
+        <TextField placeholder="Zprava pro tym" value={message} onChangeText={setMessage} multiline />
+        <StatusLine text={status} />
+        <AppButton
+          title="Odeslat zadost"
+          disabled={!isFlagSet(record.recruitmentOpen) || join.running}
+          onPress={() => void join.run()}
+        />
+      </View>
+
+      {isTeamManager(user, record) ? (
+        <TeamManagementCard
+          team={record}
+          teamKey={key}
+          requests={requests.isError ? [] : (requests.data ?? [])}
+          setStatus={setStatus}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  photo: { height: 220, width: "100%", borderRadius: 8, marginBottom: 14, backgroundColor: colors.surface2 },
+  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  form: { marginBottom: 10 },
+});

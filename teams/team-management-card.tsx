@@ -1,0 +1,88 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { mobileApi } from "../service/mobile-api";
+import { queryKeys } from "../service/query-keys";
+import type { Team, TeamJoinRequest } from "../service/records";
+import { AppButton } from "../ui/app-button";
+import { useStatusAction } from "../ui/status-action";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import { emptyTeamEdit, requestLine, updateTeamBody, type TeamEditInputs } from "./team-rules";
+
+type Props = {
+  team: Team;
+  teamKey: string;
+  requests: readonly TeamJoinRequest[];
+  setStatus: (text: string) => void;
+};
+
+/** "Sprava tymu": the team's editable texts and its join requests, for its managers. */
+export function TeamManagementCard({ team, teamKey, requests, setStatus }: Props) {
+  const queryClient = useQueryClient();
+  const [inputs, setInputs] = useState<TeamEditInputs>(emptyTeamEdit);
+  const edit = (name: keyof TeamEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
+
+  const save = useStatusAction(setStatus, {
+    action: () => mobileApi.updateTeam(teamKey, updateTeamBody(inputs, team)),
+    success: "Tym ulozen.",
+    fallback: "Tym se nepovedlo ulozit.",
+    // The team's key covers its join requests too.
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.team(teamKey) }),
+  });
+
+  return (
+    <View style={styles.card} testID="team-management">
+      <Text style={styles.subtitle}>Sprava tymu</Text>
+      <TextField placeholder="Nazev tymu" value={inputs.name} onChangeText={edit("name")} />
+      <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
+      <TextField placeholder="Popis tymu" value={inputs.description} onChangeText={edit("description")} multiline />
+      <AppButton title={save.running ? "Ukladam..." : "Ulozit tym"} disabled={save.running} onPress={() => void save.run()} />
+
+      <Text style={[styles.subtitle, local.requestsTitle]}>Zadosti do tymu</Text>
+      {requests.length === 0 ? <Text style={styles.muted}>Zadne zadosti.</Text> : null}
+      {requests.map((request, index) => (
+        <JoinRequestRow key={`${String(request.id)}:${index}`} teamKey={teamKey} request={request} setStatus={setStatus} />
+      ))}
+    </View>
+  );
+}
+
+function JoinRequestRow({
+  teamKey,
+  request,
+  setStatus,
+}: {
+  teamKey: string;
+  request: TeamJoinRequest;
+  setStatus: (text: string) => void;
+}) {
+  const queryClient = useQueryClient();
+  // Answers are not held back while one runs: each press sends, and the line shows the last to arrive.
+  const answer = (decision: "approved" | "rejected") => ({
+    action: () => mobileApi.respondTeamJoinRequest(teamKey, request.id, decision),
+    success: "Zadost zpracovana.",
+    fallback: "Zadost se nepovedlo zpracovat.",
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.teamJoinRequests(teamKey) }),
+    overlapping: true,
+  });
+  const approve = useStatusAction(setStatus, answer("approved"));
+  const reject = useStatusAction(setStatus, answer("rejected"));
+
+  return (
+    <View style={local.request} testID="join-request">
+      <Text style={styles.muted}>{requestLine(request)}</Text>
+      {request.message ? <Text style={styles.muted}>{request.message}</Text> : null}
+      <View style={styles.row}>
+        <AppButton secondary title="Schvalit" style={local.half} onPress={() => void approve.run()} />
+        <AppButton title="Zamitnout" style={local.half} onPress={() => void reject.run()} />
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  requestsTitle: { marginTop: 14 },
+  request: { marginBottom: 10 },
+  half: { flex: 1 },
+});

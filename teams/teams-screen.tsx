@@ -1,0 +1,55 @@
+import { useCallback } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import { useTeams } from "../service/queries/teams";
+import type { Team } from "../service/records";
+import { colors } from "../ui/colors";
+import { EntityCard } from "../ui/entity-card";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { hrefs } from "../ui/routes";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { teamMeta } from "./team-rules";
+
+export function TeamsScreen() {
+  const teams = useTeams();
+  const refreshControl = usePullRefresh([teams]);
+  const list = teams.data ?? [];
+
+  const renderItem = useCallback(
+    ({ item }: { item: Team }) => (
+      <EntityCard href={hrefs.team(item.id)} title={item.name ?? ""} meta={teamMeta(item)} body={item.description} />
+    ),
+    [],
+  );
+
+  // A failed read with nothing cached shows the error card and the empty card together.
+  const header = (
+    <View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Tymy
+      </Text>
+      {teams.isPending ? <LoadingState /> : null}
+      {teams.isError ? <ErrorState error={teams.error} /> : null}
+      {!(teams.isPending) && list.length === 0 ? (
+        <EmptyState title="Zadne tymy" body="Jakmile backend vrati tymy, zobrazime je tady." />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      data={list}
+      keyExtractor={(team, index) => `${String(team.id)}:${index}`}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      refreshControl={refreshControl}
+      initialNumToRender={8}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+});
