@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { ScrollView, Text } from "react-native";
 import { openExternalUrl } from "../platform/links";
 import { getAccessToken } from "../service/client";
 import { cacheKey } from "../service/offline-cache";
@@ -137,6 +137,22 @@ describe("ProfileScreen", () => {
     await waitFor(() => expect(me).toBe(3));
     expect(screen.getByText("Vojta Novy")).toBeOnTheScreen();
     expect(sent("GET", "profile")).toHaveLength(1);
+  });
+
+  it("pulled down, reads the summary and the session user again", async () => {
+    let me = 0;
+    let asked = 0;
+    const users = [player, { ...player, username: "Vojta Novy" }];
+    openProfile({
+      ...signedIn(player),
+      "auth/me": () => data({ user: users[Math.min(me++, 1)] }),
+      profile: () => data(asked++ === 0 ? summary : { ...summary, teams: [] }),
+    });
+    expect(await screen.findByText("Tymy: 2")).toBeOnTheScreen();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText("Tymy: 0")).toBeOnTheScreen();
+    expect(await screen.findByText("Vojta Novy")).toBeOnTheScreen();
   });
 
   it("signs out with Odhlasit: token and profile copy gone, sign-in screen shown", async () => {

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { AchievementsScreen } from "../../checkin/achievements-screen";
 
 export default function Route() {
-  return <ComingSoon title="Achievementy" />;
+  return <AchievementsScreen />;
 }

@@ -1,5 +1,7 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { useLocalSearchParams } from "expo-router";
+import { CheckInConfirmScreen } from "../../checkin/check-in-confirm-screen";
 
 export default function Route() {
-  return <ComingSoon title="Potvrzeni check-inu" />;
+  const { token } = useLocalSearchParams<{ token: string }>();
+  return <CheckInConfirmScreen token={token} />;
 }

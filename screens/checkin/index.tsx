@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { CheckInScreen } from "../../checkin/check-in-screen";
 
 export default function Route() {
-  return <ComingSoon title="QR check-in" />;
+  return <CheckInScreen />;
 }

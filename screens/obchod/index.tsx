@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { RewardShopScreen } from "../../checkin/reward-shop-screen";
 
 export default function Route() {
-  return <ComingSoon title="Obchod za body" />;
+  return <RewardShopScreen />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { PlayerCardScreen } from "../../checkin/player-card-screen";
 
 export default function Route() {
-  return <ComingSoon title="Hracska karta" />;
+  return <PlayerCardScreen />;
 }

@@ -1,0 +1,68 @@
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useAchievements } from "../service/queries/achievements";
+import { isFlagSet } from "../service/record-helpers";
+import type { Achievement } from "../service/records";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { LATEST_CHECK_INS, checkInLine, progressLine } from "./achievement-lines";
+
+function AchievementCard({ achievement }: { achievement: Achievement }) {
+  const unlocked = isFlagSet(achievement.unlocked);
+  return (
+    <View style={[styles.card, unlocked && local.unlocked]} testID={unlocked ? "achievement-unlocked" : "achievement-locked"}>
+      <Text style={local.title}>{achievement.title}</Text>
+      <Text style={[styles.muted, unlocked && { color: colors.success }]}>{progressLine(achievement)}</Text>
+    </View>
+  );
+}
+
+/** "/achievements": the point total, visit statistics, the latest check-ins and every achievement. */
+export function AchievementsScreen() {
+  const query = useAchievements();
+  const refresh = usePullRefresh([query]);
+  const summary = query.data;
+  const checkIns = summary?.checkIns ?? [];
+  const achievements = summary?.achievements ?? [];
+  const stats = summary?.stats;
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Achievementy
+      </Text>
+      {query.isPending ? <LoadingState /> : null}
+      {query.isError ? <ErrorState error={query.error} /> : null}
+      {summary ? (
+        <View style={styles.card}>
+          <Text style={styles.subtitle}>Statistiky</Text>
+          <Text style={local.points}>{`Body: ${summary.points ?? 0}`}</Text>
+          <Text style={styles.muted}>{`Navstevy: ${stats?.visitsCount ?? 0}`}</Text>
+          <Text style={styles.muted}>{`Ruzna hriste: ${stats?.distinctFieldsCount ?? 0}`}</Text>
+          <Text style={styles.muted}>{`Check-in akce: ${stats?.checkedInEventsCount ?? 0}`}</Text>
+        </View>
+      ) : null}
+      {checkIns.length > 0 ? (
+        <View style={styles.card}>
+          <Text style={styles.subtitle}>Posledni QR check-iny</Text>
+          {checkIns.slice(0, LATEST_CHECK_INS).map((record, index) => (
+            <Text key={`${String(record.id ?? "")}:${index}`} style={styles.muted}>
+              {checkInLine(record)}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {!query.isPending && achievements.length === 0 ? <EmptyState title="Zadne achievementy" /> : null}
+      {achievements.map((achievement, index) => (
+        <AchievementCard key={`${achievement.code ?? ""}:${index}`} achievement={achievement} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  title: { color: colors.text, fontWeight: "800", fontSize: 18, marginBottom: 4 },
+  points: { color: colors.orange, fontWeight: "800", fontSize: 20, marginBottom: 6 },
+  unlocked: { borderColor: colors.orange },
+});

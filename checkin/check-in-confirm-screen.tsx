@@ -1,0 +1,121 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { Link, Redirect } from "expo-router";
+import { useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { mobileApi } from "../service/mobile-api";
+import { queryKeys } from "../service/query-keys";
+import type { CheckInResult } from "../service/records";
+import { useAuth } from "../service/session";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { hrefs, routes } from "../ui/routes";
+import { LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { checkInErrorSentence, creditedPoints } from "./check-in-errors";
+import { getSecureCheckInMeta } from "./check-in-meta";
+
+type Outcome = { answer: CheckInResult } | { error: string };
+
+/** The token of the route: the parameter when it is one text, else "". */
+export function checkInTokenParam(token: unknown): string {
+  return typeof token === "string" ? token : "";
+}
+
+function OutcomeCard({ outcome }: { outcome: Outcome }) {
+  if ("error" in outcome) {
+    return (
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={local.errorTitle}>Check-in se nepodarilo overit.</Text>
+        <Text style={styles.muted}>{outcome.error}</Text>
+      </View>
+    );
+  }
+  const { status, points, targetName } = outcome.answer;
+  if (status !== "success" && status !== "duplicate") return null;
+  return (
+    <View style={styles.card}>
+      {status === "success" ? (
+        <Text style={[local.big, { color: colors.success }]}>{`Check-in uspesny, ziskal jsi ${creditedPoints(points)} bodu.`}</Text>
+      ) : (
+        <Text style={[local.big, { color: colors.khaki }]}>Za tuto navstevu uz mas body pripsane.</Text>
+      )}
+      {targetName ? <Text style={styles.muted}>{targetName}</Text> : null}
+    </View>
+  );
+}
+
+function Confirmation({ token }: { token: string }) {
+  const queryClient = useQueryClient();
+  const [running, setRunning] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const busy = useRef(false);
+
+  // One attempt per visit of this screen; a new attempt goes through the scanner again.
+  const confirm = async () => {
+    if (busy.current || !token) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      const meta = await getSecureCheckInMeta();
+      const answer = await mobileApi.qrCheckIn({ qr_token: token, ...meta });
+      setOutcome({ answer });
+      // The points and the visit count change whatever the status says.
+      for (const key of [queryKeys.profile(), queryKeys.achievements(), queryKeys.rewards()]) {
+        void queryClient.invalidateQueries({ queryKey: key });
+      }
+    } catch (error) {
+      setOutcome({ error: checkInErrorSentence(error) });
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Potvrzeni check-inu
+      </Text>
+      {outcome === null ? (
+        <View style={styles.card}>
+          <Text style={[styles.muted, local.lead]}>Potvrd navstevu. Poloha a ochrana proti fake GPS se overuji na serveru.</Text>
+          <AppButton
+            title={running ? "Overuji polohu..." : "Potvrdit check-in"}
+            disabled={!token || running}
+            onPress={() => void confirm()}
+          />
+        </View>
+      ) : (
+        <OutcomeCard outcome={outcome} />
+      )}
+      <Link href={routes.checkIn} style={local.link}>
+        Zpet na skener
+      </Link>
+      <Link href={routes.achievements} style={local.link}>
+        Moje body a achievementy
+      </Link>
+    </ScrollView>
+  );
+}
+
+/** "/checkin/<token>": confirms a scanned visit; a visitor signs in first and comes back to the same token. */
+export function CheckInConfirmScreen({ token }: { token: unknown }) {
+  const value = checkInTokenParam(token);
+  const { initializing, isAuthenticated } = useAuth();
+  if (initializing) {
+    return (
+      <View style={styles.screen}>
+        <LoadingState label="Overuji prihlaseni..." />
+      </View>
+    );
+  }
+  if (!isAuthenticated) return <Redirect href={hrefs.loginReturningTo(hrefs.checkIn(value))} />;
+  return <Confirmation token={value} />;
+}
+
+const local = StyleSheet.create({
+  lead: { marginBottom: 8 },
+  big: { fontWeight: "800", fontSize: 20, marginBottom: 6 },
+  errorTitle: { color: colors.danger, fontWeight: "800", fontSize: 17, marginBottom: 6 },
+  link: { color: colors.khaki, fontSize: 17, fontWeight: "700", paddingVertical: 10 },
+});

@@ -1,0 +1,44 @@
+import { deviceDetails, type DeviceDetails } from "../platform/device-info";
+import { readCurrentPosition } from "../platform/location";
+import { buildSettings } from "../service/build-settings";
+
+/** What the phone adds to a check-in: its position, the mock mark and a device description. */
+export type CheckInMeta = {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  is_mock_location: boolean;
+  source: "android";
+  device_info: string;
+  integrity_result: "not_configured";
+};
+
+/**
+ * "android / <API level> / <device name or Android> / <package> / <version>", empty pieces (and a
+ * missing or zero API level) left out.
+ */
+export function deviceInfo(device: DeviceDetails, build: { androidPackage: string; versionName: string }): string {
+  return ["android", device.osVersion ? String(device.osVersion) : "", device.deviceName || "Android", build.androidPackage, build.versionName]
+    .filter((piece) => piece !== "")
+    .join(" / ");
+}
+
+/**
+ * Reads the position at the highest accuracy (the system may ask to switch location on). Fails with
+ * "gps_required" when location access is refused, or with the location service's own message.
+ */
+export async function getSecureCheckInMeta(): Promise<CheckInMeta> {
+  const reading = await readCurrentPosition({ highest: true });
+  if (!reading.granted) throw new Error("gps_required");
+  if (!reading.position) throw new Error(reading.message);
+  const { latitude, longitude, accuracy, mocked } = reading.position;
+  return {
+    latitude,
+    longitude,
+    accuracy,
+    is_mock_location: mocked,
+    source: "android",
+    device_info: deviceInfo(deviceDetails(), buildSettings()),
+    integrity_result: "not_configured",
+  };
+}

@@ -1,0 +1,188 @@
+import { act, fireEvent, screen } from "expo-router/testing-library";
+import { useLocalSearchParams } from "expo-router";
+import { useEffect } from "react";
+import { Text } from "react-native";
+import { openAppSettings } from "../platform/app-settings";
+import { imageLibrary } from "../platform/image-picker";
+import { qrCamera, type CameraAccess, type QrCameraProps } from "../platform/qr-camera";
+import { decodeQrImage } from "../platform/qr-image-decoder";
+import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
+import { renderScreens, serve, signedIn, withScreenService } from "../jest/screen-kit";
+import { CheckInScreen, SCANNER_SENTENCES } from "./check-in-screen";
+
+// The live camera under test: the latest decoder callback, so a test can report frames.
+const cameraView: { onCode?: (text: string) => void; mounted: boolean } = { mounted: false };
+
+jest.mock("../platform/qr-camera", () => {
+  const { useEffect } = jest.requireActual<typeof import("react")>("react");
+  return {
+    qrCamera: { getCameraAccess: jest.fn(), requestCameraAccess: jest.fn() },
+    QrCameraView: (props: QrCameraProps) => {
+      cameraView.onCode = props.onCode;
+      useEffect(() => {
+        cameraView.mounted = true;
+        return () => {
+          cameraView.mounted = false;
+        };
+      }, []);
+      return null;
+    },
+  };
+});
+jest.mock("../platform/image-picker", () => ({
+  imageLibrary: { requestLibraryPermission: jest.fn(), pickImages: jest.fn(), resizeToJpeg: jest.fn() },
+}));
+jest.mock("../platform/qr-image-decoder", () => ({ decodeQrImage: jest.fn() }));
+jest.mock("../platform/app-settings", () => ({ openAppSettings: jest.fn(async () => true) }));
+
+withScreenService();
+
+const getAccess = jest.mocked(qrCamera.getCameraAccess);
+const requestAccess = jest.mocked(qrCamera.requestCameraAccess);
+const permission = jest.mocked(imageLibrary.requestLibraryPermission);
+const pick = jest.mocked(imageLibrary.pickImages);
+const decode = jest.mocked(decodeQrImage);
+
+const GRANTED: CameraAccess = { granted: true, status: "granted", canAskAgain: true };
+const UNDECIDED: CameraAccess = { granted: false, status: "undetermined", canAskAgain: true };
+const DENIED: CameraAccess = { granted: false, status: "denied", canAskAgain: true };
+const HOST = "zorvanik.cz";
+const TOKEN = "FieldToken_0123456789";
+
+// Each navigation to the confirmation mounts one more screen.
+let confirmations = 0;
+function Confirm() {
+  const { token } = useLocalSearchParams<{ token: string }>();
+  useEffect(() => {
+    confirmations += 1;
+  }, []);
+  return <Text>{`Potvrzeni ${token}`}</Text>;
+}
+
+async function openScanner(access: CameraAccess = UNDECIDED) {
+  getAccess.mockResolvedValue(access);
+  serve(signedIn({ id: 5, username: "hrac" }));
+  renderScreens({ "checkin/index": CheckInScreen, "checkin/[token]": Confirm }, "/checkin");
+  await screen.findByText("Naskenuj kod na hristi nebo akci a potvrd navstevu.");
+}
+
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole("button", { name })));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  confirmations = 0;
+  cameraView.onCode = undefined;
+  overrideBuildSettings({ publicWebHost: HOST });
+});
+afterAll(resetBuildSettings);
+
+describe("CheckInScanner", () => {
+  it("opens the confirmation once per camera opening, however many frames are decoded", async () => {
+    requestAccess.mockResolvedValue(GRANTED);
+    await openScanner();
+    await press("Skenovat QR kod");
+    expect(requestAccess).toHaveBeenCalledTimes(1);
+    expect(cameraView.mounted).toBe(true);
+    const report = cameraView.onCode!;
+    act(() => {
+      for (let frame = 0; frame < 5; frame += 1) report(`https://${HOST}/checkin/${TOKEN}`);
+    });
+    expect(await screen.findByText(`Potvrzeni ${TOKEN}`)).toBeOnTheScreen();
+    // A frame reported late, after the camera closed, is ignored too.
+    act(() => report(`https://${HOST}/checkin/Other_token_0123456789`));
+    expect(screen).toHavePathname(`/checkin/${TOKEN}`);
+    expect(confirmations).toBe(1);
+  });
+
+  it("after an invalid code reads nothing more until the camera is opened again", async () => {
+    await openScanner(GRANTED);
+    await press("Skenovat QR kod");
+    expect(requestAccess).not.toHaveBeenCalled();
+    act(() => cameraView.onCode!("zorvanik:user:17"));
+    expect(await screen.findByText(SCANNER_SENTENCES.invalid)).toBeOnTheScreen();
+    // The camera stays open but its decoder is detached.
+    expect(cameraView.mounted).toBe(true);
+    expect(cameraView.onCode).toBeUndefined();
+    await press("Zavrit kameru");
+    await press("Skenovat QR kod");
+    expect(screen.queryByText(SCANNER_SENTENCES.invalid)).toBeNull();
+    act(() => cameraView.onCode!(TOKEN));
+    expect(await screen.findByText(`Potvrzeni ${TOKEN}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["refused for now", DENIED],
+    ["refused for good", { granted: false, status: "undetermined", canAskAgain: false } as CameraAccess],
+  ])("a camera permission %s gives its sentence and the settings button", async (_, answer) => {
+    requestAccess.mockResolvedValue(answer);
+    await openScanner();
+    await press("Skenovat QR kod");
+    expect(await screen.findByText(SCANNER_SENTENCES.cameraRefused)).toBeOnTheScreen();
+    expect(cameraView.mounted).toBe(false);
+    await press("Otevrit nastaveni aplikace");
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it("a typed invalid code keeps the box's text and offers no settings button while the camera may still be asked for", async () => {
+    await openScanner(UNDECIDED);
+    const box = screen.getByPlaceholderText(`Kod nebo odkaz https://${HOST}/checkin/...`);
+    fireEvent.changeText(box, "kratky");
+    await press("Pouzit kod");
+    expect(await screen.findByText(SCANNER_SENTENCES.invalid)).toBeOnTheScreen();
+    expect(box.props.value).toBe("kratky");
+    expect(screen.queryByRole("button", { name: "Otevrit nastaveni aplikace" })).toBeNull();
+  });
+
+  it("refused photo access gives its sentence and opens no picker", async () => {
+    permission.mockResolvedValue({ granted: false });
+    await openScanner();
+    await press("Nahrat QR z galerie");
+    expect(await screen.findByText(SCANNER_SENTENCES.photosRefused)).toBeOnTheScreen();
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it("a cancelled picker shows nothing and leaves an earlier error cleared", async () => {
+    permission.mockResolvedValue({ granted: true });
+    pick.mockResolvedValue({ canceled: true, images: [] });
+    await openScanner();
+    fireEvent.changeText(screen.getByPlaceholderText(`Kod nebo odkaz https://${HOST}/checkin/...`), "no");
+    await press("Pouzit kod");
+    expect(await screen.findByText(SCANNER_SENTENCES.invalid)).toBeOnTheScreen();
+    await press("Nahrat QR z galerie");
+    expect(pick).toHaveBeenCalledWith({ multiple: false, quality: 1 });
+    expect(screen.queryByText(SCANNER_SENTENCES.invalid)).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no code", [], SCANNER_SENTENCES.noCodeInImage],
+    ["a code with an empty text", [""], SCANNER_SENTENCES.noCodeInImage],
+    ["a code that is no check-in code", ["https://example.com/checkin/abc"], SCANNER_SENTENCES.invalid],
+  ])("a picked image with %s shows its sentence", async (_, texts, sentence) => {
+    permission.mockResolvedValue({ granted: true });
+    pick.mockResolvedValue({ canceled: false, images: [{ uri: "file:///qr.png", fileName: "qr.png", address: "file:///qr.png" }] });
+    decode.mockResolvedValue(texts);
+    await openScanner();
+    await press("Nahrat QR z galerie");
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(decode).toHaveBeenCalledWith("file:///qr.png");
+  });
+
+  it("a picked image's first code opens the confirmation", async () => {
+    permission.mockResolvedValue({ granted: true });
+    pick.mockResolvedValue({ canceled: false, images: [{ uri: "file:///qr.png", fileName: null, address: "file:///qr.png" }] });
+    decode.mockResolvedValue([`https://${HOST}/checkin/Z9`, "second"]);
+    await openScanner();
+    await press("Nahrat QR z galerie");
+    expect(await screen.findByText("Potvrzeni Z9")).toBeOnTheScreen();
+  });
+
+  it("a typed link opens the confirmation with the decoded token", async () => {
+    await openScanner();
+    const box = screen.getByPlaceholderText(`Kod nebo odkaz https://${HOST}/checkin/...`);
+    fireEvent.changeText(box, `  https://${HOST.toUpperCase()}/checkin/AbC%2D1  `);
+    await press("Pouzit kod");
+    expect(await screen.findByText("Potvrzeni AbC-1")).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,151 @@
+import { useFocusEffect, useRouter } from "expo-router";
+import { useCallback, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { openAppSettings } from "../platform/app-settings";
+import { useCameraAccess } from "../platform/camera-access";
+import { imageLibrary } from "../platform/image-picker";
+import { QrCameraView } from "../platform/qr-camera";
+import { decodeQrImage } from "../platform/qr-image-decoder";
+import { useScanLock } from "../platform/scan-lock";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { RequireAuth } from "../ui/require-auth";
+import { hrefs } from "../ui/routes";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";
+
+export const SCANNER_SENTENCES = {
+  invalid: "QR kod neni platny. Pouzij kod z Zorvanik nebo jeho cely odkaz.",
+  cameraRefused: "Kamera neni povolena. Povol ji v nastaveni aplikace a zkus skenovani znovu.",
+  photosRefused: "Pro nahrani QR obrazku povol pristup k fotkam v nastaveni aplikace.",
+  noCodeInImage: "V nahranem obrazku se nepodarilo najit QR kod.",
+} as const;
+
+/** The QR scanner: live camera, a picture from the gallery or a typed code, each opening the confirmation. */
+export function CheckInScanner() {
+  const router = useRouter();
+  const camera = useCameraAccess();
+  const lock = useScanLock();
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const [typed, setTyped] = useState("");
+  const [error, setError] = useState("");
+  const picking = useRef(false);
+
+  // Back from the confirmation, the scanner shows with the camera closed and no error.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setCameraOpen(false);
+        setError("");
+      },
+      [],
+    ),
+  );
+
+  const openToken = (text: string) => {
+    const token = tokenFromValue(text);
+    if (!token) {
+      setError(SCANNER_SENTENCES.invalid);
+      return;
+    }
+    setError("");
+    setCameraOpen(false);
+    router.push(hrefs.checkIn(token));
+  };
+
+  const openCamera = async () => {
+    setError("");
+    const access = camera.access?.granted ? camera.access : await camera.ensure();
+    if (!access.granted) {
+      setError(SCANNER_SENTENCES.cameraRefused);
+      return;
+    }
+    lock.release();
+    setCameraOpen(true);
+  };
+
+  const onCode = (text: string) => {
+    if (!lock.take()) return;
+    openToken(text);
+  };
+
+  const chooseImage = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    setError("");
+    try {
+      const permission = await imageLibrary.requestLibraryPermission().catch(() => ({ granted: false }));
+      if (!permission.granted) {
+        setError(SCANNER_SENTENCES.photosRefused);
+        return;
+      }
+      const pick = await imageLibrary.pickImages({ multiple: false, quality: 1 });
+      const image = pick.canceled ? undefined : pick.images[0];
+      if (!image) return;
+      const [first] = await decodeQrImage(image.uri);
+      if (first) openToken(first);
+      else setError(SCANNER_SENTENCES.noCodeInImage);
+    } catch {
+      setError(SCANNER_SENTENCES.noCodeInImage);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const settingsOffered = camera.access !== null && (camera.access.status === "denied" || !camera.access.canAskAgain);
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={styles.title}>
+        QR check-in
+      </Text>
+      <Text style={[styles.muted, local.lead]}>Naskenuj kod na hristi nebo akci a potvrd navstevu.</Text>
+      {cameraOpen ? (
+        <View style={styles.card}>
+          <QrCameraView style={local.camera} onCode={lock.open ? onCode : undefined} testID="qr-camera" />
+          <AppButton title="Zavrit kameru" secondary onPress={() => setCameraOpen(false)} />
+        </View>
+      ) : (
+        <AppButton title="Skenovat QR kod" onPress={() => void openCamera()} />
+      )}
+      {error ? (
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={local.error}>{error}</Text>
+          {settingsOffered ? (
+            <AppButton title="Otevrit nastaveni aplikace" secondary onPress={() => void openAppSettings()} />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Bez kamery</Text>
+        <AppButton title="Nahrat QR z galerie" secondary onPress={() => void chooseImage()} />
+        <TextField
+          value={typed}
+          onChangeText={setTyped}
+          placeholder={`Kod nebo odkaz ${checkInLinkPrefix()}...`}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={() => openToken(typed)}
+        />
+        <AppButton title="Pouzit kod" secondary onPress={() => openToken(typed)} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The scanner at "/checkin", for signed-in players only. */
+export function CheckInScreen() {
+  return (
+    <RequireAuth>
+      <CheckInScanner />
+    </RequireAuth>
+  );
+}
+
+const local = StyleSheet.create({
+  lead: { marginBottom: 14 },
+  camera: { height: 330, borderRadius: 8, overflow: "hidden", marginBottom: 6 },
+  error: { color: colors.danger, fontWeight: "800", fontSize: 16, lineHeight: 23 },
+});

@@ -1,0 +1,78 @@
+import * as fc from "fast-check";
+import { URL as NodeUrl } from "node:url";
+import { parseAbsoluteUrl, tokenFromValue } from "./check-in-token";
+
+const HOST = "zorvanik.cz";
+const TWENTY = "abcdefghij_KLMNOP-123".slice(0, 20);
+
+describe("tokenFromValue", () => {
+  it.each([
+    ["a link with blanks around it, percent-decoded", "  https://zorvanik.cz/checkin/AbC%2D1  ", "AbC-1"],
+    ["the host in capitals", "https://ZORVANIK.CZ/checkin/AbC%2D1", "AbC-1"],
+    ["further pieces, query and fragment", "https://zorvanik.cz/checkin/abc/def?x=1#top", "abc"],
+    ["doubled slashes", "https://zorvanik.cz//checkin//abc", "abc"],
+    ["another scheme and a port", "http://zorvanik.cz:8080/checkin/abc", "abc"],
+    ["a token of one character", "https://zorvanik.cz/checkin/x", "x"],
+    ["a sub-domain of the public host", "https://www.zorvanik.cz/checkin/abc", ""],
+    ["another host", "https://example.com/checkin/abc", ""],
+    ["a first piece other than checkin", "https://zorvanik.cz/check-in/abc", ""],
+    ["a path ending at /checkin/", "https://zorvanik.cz/checkin/", ""],
+    ["malformed percent-encoding", "https://zorvanik.cz/checkin/%E0%A4%A", ""],
+    ["host and path without a scheme", "zorvanik.cz/checkin/abcdefghijklmnopqrstu", ""],
+    ["19 allowed characters", TWENTY.slice(0, 19), ""],
+    ["20 allowed characters", TWENTY, TWENTY],
+    ["a bare token with blanks around it", `\n ${TWENTY} \t`, TWENTY],
+    ["a long text with a full stop", `${TWENTY}.${TWENTY}`, ""],
+    ["a long text with a colon", `${TWENTY}:${TWENTY}`, ""],
+    ["a long text with a space", `${TWENTY} ${TWENTY}`, ""],
+    ["an empty text", "   ", ""],
+    ["the player code of the player card", "zorvanik:user:17", ""],
+  ])("%s", (_, text, token) => {
+    expect(tokenFromValue(text, HOST)).toBe(token);
+  });
+
+  it("reads no link when the build names no public host", () => {
+    expect(tokenFromValue("https://zorvanik.cz/checkin/abc", "")).toBe("");
+  });
+});
+
+describe("parseAbsoluteUrl", () => {
+  // Host names end in a letter: a last label of digits is read as an IPv4 address, which is not needed here.
+  const hostChars = fc.constantFrom(..."abcXYZ019-.".split(""));
+  const pathChars = fc.constantFrom(..."abZ09_-/%.~".split(""));
+  const urls = fc
+    .record({
+      scheme: fc.constantFrom("http", "https", "HTTPS", "ftp", "ws"),
+      slashes: fc.constantFrom("//", "///", "/", ""),
+      user: fc.constantFrom("", "me@", "me:pw@"),
+      host: fc.string({ unit: hostChars, maxLength: 12 }).map((middle) => `h${middle}z`),
+      port: fc.constantFrom("", ":8080", ":1"),
+      path: fc.string({ unit: pathChars, maxLength: 20 }),
+      tail: fc.constantFrom("", "?a=1", "#x", "?q#f"),
+    })
+    .map(({ scheme, slashes, user, host, port, path, tail }) => `${scheme}:${slashes}${user}${host}${port}/${path}${tail}`);
+
+  it("reads host names and path pieces as standard URL parsing does", () => {
+    fc.assert(
+      fc.property(urls, (text) => {
+        let expected: { hostname: string; pieces: string[] } | null = null;
+        try {
+          const url = new NodeUrl(text);
+          expected = { hostname: url.hostname, pieces: url.pathname.split("/").filter(Boolean) };
+        } catch {
+          expected = null;
+        }
+        const parsed = parseAbsoluteUrl(text);
+        // Standard parsing also resolves "." and ".." pieces; texts with them are left out.
+        fc.pre(!/(^|\/)\.\.?(\/|$)/.test(text.split(/[?#]/)[0]));
+        if (expected === null) return parsed === null;
+        return parsed !== null && parsed.hostname === expected.hostname && parsed.pathname.split("/").filter(Boolean).join("/") === expected.pieces.join("/");
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it.each(["no scheme here", "1http://x/y", "https://", "https://exa mple.com/", "https://host:80a/"])("refuses %p", (text) => {
+    expect(parseAbsoluteUrl(text)).toBeNull();
+  });
+});

@@ -1,0 +1,61 @@
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useAchievements } from "../service/queries/achievements";
+import { useProfileSummary } from "../service/queries/profile";
+import { isFlagSet } from "../service/record-helpers";
+import { useAuth } from "../service/session";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { QrImage } from "../ui/qr-image";
+import { styles } from "../ui/styles";
+import { badgeTitles, playerCode } from "./achievement-lines";
+
+export const PLAYER_QR_SIZE = 280;
+
+/** "/profil/karta": the player's card with the player code as a QR image drawn on the phone. */
+export function PlayerCardScreen() {
+  const { user } = useAuth();
+  const achievements = useAchievements();
+  const profile = useProfileSummary();
+  const refresh = usePullRefresh([achievements, profile]);
+  const team = profile.data?.teams?.[0]?.name;
+  const badges = badgeTitles(achievements.data?.achievements);
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Hracska karta
+      </Text>
+      <View style={styles.card}>
+        <Text style={local.name}>{user?.username ?? ""}</Text>
+        <Text style={styles.muted}>{`ID hrace #${user?.id ?? ""}`}</Text>
+        {isFlagSet(user?.isVerified) ? (
+          <Text style={[styles.muted, { color: colors.success }]}>Overeny hrac</Text>
+        ) : (
+          <Text style={styles.muted}>Neovereny hrac</Text>
+        )}
+        <Text style={styles.muted}>{`Tym: ${team || "bez tymu"}`}</Text>
+        <Text style={styles.muted}>{`Kraj: ${user?.city || "neuveden"}`}</Text>
+        <Text style={styles.muted}>{`Check-iny: ${achievements.data?.stats?.visitsCount ?? 0}`}</Text>
+      </View>
+      {user ? (
+        <View style={local.qr}>
+          <QrImage value={playerCode(user.id)} size={PLAYER_QR_SIZE} testID="player-qr" />
+        </View>
+      ) : null}
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>Odznaky</Text>
+        {badges.map((title, index) => (
+          <Text key={`${title}:${index}`} style={local.badge}>
+            {title}
+          </Text>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  name: { color: colors.text, fontSize: 24, fontWeight: "900", marginBottom: 4 },
+  qr: { alignItems: "center", marginBottom: 14 },
+  badge: { color: colors.khaki, fontSize: 16, fontWeight: "700", lineHeight: 24 },
+});

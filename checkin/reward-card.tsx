@@ -1,0 +1,129 @@
+import { useRef, useState } from "react";
+import { Image, StyleSheet, Text, View } from "react-native";
+import { mediaUrl } from "../service/client";
+import { isFlagSet } from "../service/record-helpers";
+import type { Reward } from "../service/records";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { styles } from "../ui/styles";
+import { EmailField, TextField } from "../ui/text-field";
+import {
+  EMPTY_SHIPPING,
+  modeRule,
+  orderBlocked,
+  orderButtonLabel,
+  redemptionModeLabel,
+  type ShippingDetails,
+  type ShippingMethod,
+} from "./reward-rules";
+
+export type RedeemHandler = (reward: Reward, shipping: ShippingDetails | undefined, code: string | undefined) => Promise<unknown>;
+
+type Props = { reward: Reward; balance: number; onRedeem: RedeemHandler };
+
+const DELIVERY_FIELDS: { key: Exclude<keyof ShippingDetails, "country" | "shippingMethod">; placeholder: string }[] = [
+  { key: "fullName", placeholder: "Jmeno a prijmeni" },
+  { key: "street", placeholder: "Ulice a cislo" },
+  { key: "city", placeholder: "Mesto" },
+  { key: "postalCode", placeholder: "PSC" },
+  { key: "phone", placeholder: "Telefon" },
+  { key: "email", placeholder: "E-mail" },
+  { key: "pickupPoint", placeholder: "Vydejni misto Zasilkovny / poznamka k doprave" },
+];
+
+const KEYBOARDS = { postalCode: "number-pad", phone: "phone-pad" } as const;
+
+/** One reward with its own order form; its form keeps what was typed while the shop is open. */
+export function RewardCard({ reward, balance, onRedeem }: Props) {
+  const [code, setCode] = useState("");
+  const [shipping, setShipping] = useState<ShippingDetails>(EMPTY_SHIPPING);
+  // Held while this card's order is sent, so a second press does not spend twice.
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const physical = isFlagSet(reward.isPhysical);
+  const rule = modeRule(reward.redemptionMode);
+  const blocked = orderBlocked(reward, balance, code);
+  const image = mediaUrl(reward.imageUrl);
+
+  const set = (key: keyof ShippingDetails) => (value: string) => setShipping((current) => ({ ...current, [key]: value }));
+  const method = (value: ShippingMethod) => () => setShipping((current) => ({ ...current, shippingMethod: value }));
+
+  const order = async () => {
+    if (busy.current || blocked) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      const trimmed = code.trim();
+      await onRedeem(reward, physical ? shipping : undefined, trimmed || undefined);
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.card} testID={`reward-${String(reward.id)}`}>
+      {image ? <Image source={{ uri: image }} style={local.image} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      <Text style={styles.subtitle}>{reward.title}</Text>
+      <Text style={styles.muted}>{reward.description || "Odmena za body v Zorvanik."}</Text>
+      <Text style={local.cost}>{`${reward.pointsCost ?? 0} bodu`}</Text>
+      <Text style={styles.muted}>{redemptionModeLabel(reward.redemptionMode)}</Text>
+      <Text style={styles.muted}>{physical ? "Fyzicka odmena s dorucenim" : "Digitalni odmena"}</Text>
+      {reward.stock !== null && reward.stock !== undefined ? <Text style={styles.muted}>{`Skladem: ${reward.stock}`}</Text> : null}
+      <View style={local.form}>
+        {rule.codeBox ? (
+          <TextField
+            value={code}
+            onChangeText={(text) => setCode(text.toUpperCase())}
+            placeholder="Kod pro odmenu"
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+        ) : null}
+        {physical ? (
+          <>
+            {DELIVERY_FIELDS.map(({ key, placeholder }) =>
+              key === "email" ? (
+                <EmailField key={key} value={shipping.email} onChangeText={set("email")} placeholder={placeholder} />
+              ) : (
+                <TextField
+                  key={key}
+                  value={shipping[key]}
+                  onChangeText={set(key)}
+                  placeholder={placeholder}
+                  keyboardType={key === "postalCode" || key === "phone" ? KEYBOARDS[key] : "default"}
+                />
+              ),
+            )}
+            <View style={styles.row}>
+              <AppButton
+                title="Zasilkovna"
+                secondary={shipping.shippingMethod !== "zasilkovna"}
+                onPress={method("zasilkovna")}
+                style={local.half}
+              />
+              <AppButton
+                title="Ceska posta"
+                secondary={shipping.shippingMethod !== "ceska_posta"}
+                onPress={method("ceska_posta")}
+                style={local.half}
+              />
+            </View>
+          </>
+        ) : null}
+      </View>
+      <AppButton
+        title={sending ? "Odesilam objednavku..." : orderButtonLabel(reward, blocked)}
+        disabled={blocked || sending}
+        onPress={() => void order()}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  image: { width: "100%", height: 150, borderRadius: 8, marginBottom: 12 },
+  cost: { color: colors.orange, fontWeight: "800", fontSize: 17, marginVertical: 4 },
+  form: { marginTop: 10 },
+  half: { flex: 1 },
+});

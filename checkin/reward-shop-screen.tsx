@@ -1,0 +1,124 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { openExternalUrl } from "../platform/links";
+import { mobileApi } from "../service/mobile-api";
+import { useRewardShop } from "../service/queries/rewards";
+import { queryKeys } from "../service/query-keys";
+import type { RewardOrder, RewardRedemption } from "../service/records";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { LoadingState } from "../ui/state-cards";
+import { errorSentence } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
+import { styles } from "../ui/styles";
+import { RewardCard, type RedeemHandler } from "./reward-card";
+import { isFailureMessage, orderBody, statusLabel } from "./reward-rules";
+
+export const ORDER_CREATED = "Objednavka byla vytvorena. Stav najdes dole v historii.";
+const ORDER_FAILED = "Objednavku se nepodarilo vytvorit.";
+
+function OrderCard({ order }: { order: RewardOrder }) {
+  const title = order.redemption?.rewardItem?.title || `Objednavka #${String(order.id)}`;
+  return (
+    <View style={styles.card}>
+      <Text style={local.bold}>{title}</Text>
+      <Text style={styles.muted}>{`Stav: ${statusLabel(order.status)}`}</Text>
+      <Text style={styles.muted}>{`Doprava: ${order.shippingMethod ?? ""}`}</Text>
+      {order.shippingTrackingCode ? <Text style={styles.muted}>{`Sledovaci kod: ${order.shippingTrackingCode}`}</Text> : null}
+      {order.trackingUrl ? (
+        <AppButton title="Otevrit sledovani" secondary onPress={() => void openExternalUrl(order.trackingUrl!)} />
+      ) : null}
+    </View>
+  );
+}
+
+function RedemptionCard({ redemption }: { redemption: RewardRedemption }) {
+  return (
+    <View style={styles.card}>
+      <Text style={local.bold}>{redemption.rewardItem?.title || "Odmena"}</Text>
+      <Text style={styles.muted}>{`${redemption.pointsSpent ?? 0} bodu - ${statusLabel(redemption.status)}`}</Text>
+    </View>
+  );
+}
+
+/** "/obchod": the point balance, the rewards with their order forms, the orders and the redemptions. */
+export function RewardShopScreen() {
+  const queryClient = useQueryClient();
+  const query = useRewardShop();
+  const refresh = usePullRefresh([query]);
+  const [message, setMessage] = useState("");
+
+  const redeem: RedeemHandler = async (reward, shipping, code) => {
+    setMessage("");
+    try {
+      await mobileApi.redeemReward(orderBody(reward.id, shipping, code));
+    } catch (error) {
+      setMessage(errorSentence(error, ORDER_FAILED));
+      return;
+    }
+    setMessage(ORDER_CREATED);
+    await Promise.all([
+      queryClient.invalidateQueries({ queryKey: queryKeys.rewards() }),
+      queryClient.invalidateQueries({ queryKey: queryKeys.profile() }),
+    ]).catch(() => undefined);
+  };
+
+  if (query.isPending) {
+    return (
+      <View style={styles.screen}>
+        <LoadingState label="Nacitam obchod..." />
+      </View>
+    );
+  }
+
+  // A failed read shows the shop as if it were empty.
+  const shop = query.data ?? {};
+  const balance = typeof shop.points === "number" ? shop.points : 0;
+  const rewards = shop.rewards ?? [];
+  const orders = shop.orders ?? [];
+  const redemptions = shop.redemptions ?? [];
+
+  return (
+    <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={styles.title}>
+        Obchod za body
+      </Text>
+      <View style={styles.card}>
+        <Text style={styles.subtitle}>{`Mas ${balance} bodu`}</Text>
+        <Text style={styles.muted}>Za body muzes odemknout odmeny. Nektere odmeny lze uplatnit i kodem z overeni uctu.</Text>
+      </View>
+      {message ? (
+        <View style={styles.card}>
+          <StatusLine text={message} color={isFailureMessage(message) ? colors.danger : colors.success} style={local.message} />
+        </View>
+      ) : null}
+      {rewards.length === 0 ? (
+        <View style={styles.card}>
+          <Text style={styles.muted}>V obchodu zatim nejsou zadne aktivni odmeny.</Text>
+        </View>
+      ) : null}
+      {rewards.map((reward) => (
+        <RewardCard key={String(reward.id)} reward={reward} balance={balance} onRedeem={redeem} />
+      ))}
+      <Text style={[styles.subtitle, local.section]}>Moje objednavky</Text>
+      {orders.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim nemas zadnou fyzickou objednavku.</Text> : null}
+      {orders.map((order) => (
+        <OrderCard key={String(order.id)} order={order} />
+      ))}
+      <Text style={[styles.subtitle, local.section]}>Historie odmen</Text>
+      {redemptions.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim zadne odmeny.</Text> : null}
+      {redemptions.map((redemption) => (
+        <RedemptionCard key={String(redemption.id)} redemption={redemption} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  bold: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+  message: { fontWeight: "800", marginBottom: 0 },
+  section: { marginTop: 8 },
+  empty: { marginBottom: 14 },
+});
