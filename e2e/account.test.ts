@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page, Route } from "playwright-core";
+import { DEMO_ACCOUNTS } from "../server/seed";
 import {
   ACCOUNTS,
   button,
@@ -30,6 +31,8 @@ let second: AppPage | null = null;
 
 closeAfterEach(() => ({ app, service }));
 
+const PLAYER = DEMO_ACCOUNTS[0].username;
+
 const INVALID_CREDENTIALS =
   "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
 
@@ -38,7 +41,7 @@ const link = (page: Page, name: string) => page.getByRole("link", { name, exact:
 /** The seed player's profile tab: 160 points, no fields, two teams, two listings, five favourites. */
 async function expectSeedProfile(page: Page): Promise<void> {
   await text(page, "Tymy: 2").waitFor({ timeout: 15_000 });
-  for (const line of ["Vojta Hrac", "hrac@zorvanik.cz", "Role: player", "Body: 160", "Overeny uzivatel", "Hriste: 0", "Inzeraty: 2", "Oblibene: 5"])
+  for (const line of [PLAYER, "hrac@zorvanik.cz", "Role: player", "Body: 160", "Overeny uzivatel", "Hriste: 0", "Inzeraty: 2", "Oblibene: 5"])
     await text(page, line).waitFor();
   for (const name of [
     "Brněnská Smečka - sprava v detailu",
@@ -107,7 +110,7 @@ test("settings: the notification body is stored as sent, and a new password repl
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/nastaveni", { token });
   const { page } = app;
-  await text(page, "Prihlasen jako Vojta Hrac.").waitFor({ timeout: 15_000 });
+  await text(page, `Prihlasen jako ${PLAYER}.`).waitFor({ timeout: 15_000 });
 
   await page.getByRole("switch", { name: "Zpravy" }).filter({ visible: true }).click();
   await fill(page, "Kraje pro akce", "  Jihomoravsky, Praha ");
@@ -162,7 +165,7 @@ test("Smazat ucet asks first: Zrusit keeps the account, Smazat deletes it and si
   service = await startService();
   app = await openApp("/nastaveni", { token: await service.signIn(ACCOUNTS.player) });
   const { page } = app;
-  await text(page, "Prihlasen jako Vojta Hrac.").waitFor({ timeout: 15_000 });
+  await text(page, `Prihlasen jako ${PLAYER}.`).waitFor({ timeout: 15_000 });
   const refused = answerNextDialog(page, false);
   await press(page, "Smazat ucet");
   assert.match(await refused, /Opravdu chces smazat ucet\?/);
@@ -181,12 +184,12 @@ test("Smazat ucet asks first: Zrusit keeps the account, Smazat deletes it and si
   await text(page, INVALID_CREDENTIALS).waitFor();
 });
 
-test("the profile editor saves a new nickname and city, which the profile tab and the editor show again", { timeout: 90_000 }, async () => {
+test("the profile editor saves a new nickname and city, which the profile tab and the player card show", { timeout: 90_000 }, async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/profil/edit", { token });
   const { page } = app;
-  await page.waitForFunction(() => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === "Vojta Hrac");
+  await page.waitForFunction((name) => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === name, PLAYER);
   assert.equal(await input(page, "Mesto").inputValue(), "Brno");
   await fill(page, "Prezdivka", "Vojta Novak");
   await fill(page, "Mesto", "Olomouc");
@@ -195,13 +198,13 @@ test("the profile editor saves a new nickname and city, which the profile tab an
   const me = (await service.api("GET", "/auth/me", { token })).body.data as { user: { username: string; city: string } };
   assert.deepEqual([me.user.username, me.user.city], ["Vojta Novak", "Olomouc"]);
 
-  // The profile tab follows the refreshed session user; the editor, opened again, shows the new city.
+  // The profile tab and the player card follow the refreshed session user.
   await page.goto(`${ORIGIN}/profil`);
   await text(page, "Vojta Novak").waitFor({ timeout: 15_000 });
-  await link(page, "Editace profilu").click();
-  await waitForPath(page, "/profil/edit");
-  await page.waitForFunction(() => (document.querySelector('input[placeholder="Mesto"]') as HTMLInputElement | null)?.value === "Olomouc");
-  assert.equal(await input(page, "Prezdivka").inputValue(), "Vojta Novak");
+  await link(page, "Hracska karta").click();
+  await waitForPath(page, "/profil/karta");
+  await text(page, "Vojta Novak").waitFor({ timeout: 15_000 });
+  await text(page, "Kraj: Olomouc").waitFor();
 });
 
 test("an issue report reaches the service, and the support page's QR image loads from it", { timeout: 90_000 }, async () => {
@@ -225,7 +228,7 @@ test("an issue report reaches the service, and the support page's QR image loads
   await admin.goto(`${ORIGIN}/admin`);
   const card = admin.locator(".report").filter({ hasText: "Mapa se nenacte" });
   await card.waitFor({ timeout: 15_000 });
-  assert.match(await card.innerText(), /Od: Vojta Hrac/);
+  assert.match(await card.innerText(), new RegExp(`Od: ${PLAYER}`));
   assert.match(await card.innerText(), /zustane sedy ctverec/);
   await admin.close();
 
