@@ -108,11 +108,25 @@ export function managesField(ctx: Context, user: UserRow, fieldId: number): bool
   );
 }
 
-/** The organiser of an event: its author, a manager of its field, or an admin. */
-export function organisesEvent(ctx: Context, user: UserRow, event: { field_id: number | null; created_by: number | null }): boolean {
+/**
+ * The organiser of an event: its author, a manager of its field, or an admin. `managedFields`, the
+ * fields the user manages read once for a whole list, saves a lookup per event.
+ */
+export function organisesEvent(
+  ctx: Context,
+  user: UserRow,
+  event: { field_id: number | null; created_by: number | null },
+  managedFields?: Set<number>,
+): boolean {
   if (isAdmin(user)) return true;
   if (event.created_by === user.id) return true;
-  return event.field_id !== null && managesField(ctx, user, event.field_id);
+  if (event.field_id === null) return false;
+  return managedFields ? managedFields.has(event.field_id) : managesField(ctx, user, event.field_id);
+}
+
+export function managedFieldsOf(ctx: Context, user: UserRow): Set<number> {
+  const rows = ctx.db.prepare("SELECT field_id FROM field_managers WHERE user_id = ?").all(user.id) as { field_id: number }[];
+  return new Set(rows.map((row) => row.field_id));
 }
 
 const TEAM_MANAGER_ROLES = ["owner", "admin", "captain"];

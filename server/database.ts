@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
+import { noteAnyWrite, noteWrite } from "./data-versions";
 
 export type DB = Database.Database;
 
@@ -389,12 +390,56 @@ CREATE INDEX IF NOT EXISTS patch_code_attempts_user ON patch_code_attempts (user
 CREATE INDEX IF NOT EXISTS patch_code_attempts_created ON patch_code_attempts (created_at);
 `;
 
+// Statements kept prepared; the handlers prepare the same few texts on every request.
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * `db.prepare` hands back the statement prepared before for the same text. Writes are noted as
+ * they happen, so answers kept for reuse know when they are out of date (data-versions.ts).
+ */
+function reusePreparedStatements(db: DB): void {
+  const prepare = db.prepare.bind(db);
+  const exec = db.exec.bind(db);
+  db.exec = ((sql: string) => {
+    const result = exec(sql);
+    noteAnyWrite(db);
+    return result;
+  }) as DB["exec"];
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (statement === undefined) {
+      statement = prepare(sql);
+      if (!statement.reader) {
+        const write = statement;
+        const run = write.run.bind(write) as (...args: unknown[]) => Database.RunResult;
+        (write as { run: unknown }).run = (...args: unknown[]) => {
+          const result = run(...args);
+          if (result.changes > 0) noteWrite(db, sql);
+          return result;
+        };
+      }
+      // Texts built from a list of columns are few, but a bound keeps an unusual caller from growing it without end.
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as DB["prepare"];
+}
+
 export function openDatabase(file: string): DB {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma("foreign_keys = ON");
-  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  if (file !== ":memory:") {
+    db.pragma("journal_mode = WAL");
+    // With the write-ahead log a commit need not wait for the disk; the database stays whole after a crash.
+    db.pragma("synchronous = NORMAL");
+    // Another process (a bench, a test reading the file) may hold the write lock for a moment.
+    db.pragma("busy_timeout = 5000");
+  }
   db.exec(SCHEMA);
+  reusePreparedStatements(db);
   return db;
 }
 

@@ -1,4 +1,4 @@
-import { isAdmin, managesTeam, organisesEvent, type Context, type UserRow } from "./context";
+import { isAdmin, managedFieldsOf, managesTeam, organisesEvent, type Context, type UserRow } from "./context";
 
 // Rows of the database turned into the records the app reads.
 
@@ -57,10 +57,44 @@ export type FieldRow = {
   created_at: string;
 };
 
-export function fieldRecord(ctx: Context, field: FieldRow, options: { albums?: boolean } = {}) {
-  const photos = ctx.db
-    .prepare("SELECT id, filename FROM field_photos WHERE field_id = ? AND album_id IS NULL ORDER BY id")
-    .all(field.id);
+type Photo = { id: number; filename: string };
+
+/** A list of identifiers as one bound value, so a statement over any number of them stays one prepared text. */
+const idList = (ids: Iterable<number>) => JSON.stringify([...new Set(ids)]);
+
+function groupBy<T extends Record<K, number>, K extends string>(rows: T[], key: K): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row[key]);
+    if (group) group.push(row);
+    else groups.set(row[key], [row]);
+  }
+  return groups;
+}
+
+/** The photos outside albums of many fields, read at once. */
+function loosePhotosOf(ctx: Context, fieldIds: Iterable<number>): Map<number, Photo[]> {
+  const rows = ctx.db
+    .prepare(
+      `SELECT field_id, id, filename FROM field_photos
+       WHERE field_id IN (SELECT value FROM json_each(?)) AND album_id IS NULL ORDER BY field_id, id`,
+    )
+    .all(idList(fieldIds)) as (Photo & { field_id: number })[];
+  const photos = new Map<number, Photo[]>();
+  for (const [fieldId, group] of groupBy(rows, "field_id")) photos.set(fieldId, group.map(({ id, filename }) => ({ id, filename })));
+  return photos;
+}
+
+/** Records of a list of fields, with one read for the photos of all of them. */
+export function fieldRecords(ctx: Context, fields: FieldRow[]) {
+  const photos = loosePhotosOf(ctx, fields.map((field) => field.id));
+  return fields.map((field) => fieldRecord(ctx, field, { photos: photos.get(field.id) ?? [] }));
+}
+
+export function fieldRecord(ctx: Context, field: FieldRow, options: { albums?: boolean; photos?: Photo[] } = {}) {
+  const photos =
+    options.photos ??
+    ctx.db.prepare("SELECT id, filename FROM field_photos WHERE field_id = ? AND album_id IS NULL ORDER BY id").all(field.id);
   const record: Row = {
     id: field.id,
     name: field.name,
@@ -120,15 +154,50 @@ export type EventRow = {
 
 type RegistrationRow = { id: number; status: string; checked_in: number; user_id: number; username: string };
 
-export function eventRecord(ctx: Context, event: EventRow, viewer: UserRow | null) {
-  const field = event.field_id !== null ? findField(ctx, event.field_id) : undefined;
-  const rows = ctx.db
+/** What the records of a list of events need, read once for the whole list rather than once per event. */
+type EventLookups = {
+  fields: Map<number, FieldRow>;
+  photos: Map<number, Photo[]>;
+  registrations: Map<number, RegistrationRow[]>;
+  managedFields: Set<number> | undefined;
+};
+
+/** Records of a list of events: a few reads for the whole list, the same records as `eventRecord` gives one by one. */
+export function eventRecords(ctx: Context, events: EventRow[], viewer: UserRow | null) {
+  if (events.length === 0) return [];
+  const fieldIds = events.map((event) => event.field_id).filter((id): id is number => id !== null);
+  const fields = ctx.db.prepare("SELECT * FROM fields WHERE id IN (SELECT value FROM json_each(?))").all(idList(fieldIds)) as FieldRow[];
+  const registrations = ctx.db
     .prepare(
-      `SELECT r.id, r.status, r.checked_in, r.user_id, u.username FROM registrations r
-       JOIN users u ON u.id = r.user_id WHERE r.event_id = ? ORDER BY r.id`,
+      `SELECT r.event_id, r.id, r.status, r.checked_in, r.user_id, u.username FROM registrations r
+       JOIN users u ON u.id = r.user_id WHERE r.event_id IN (SELECT value FROM json_each(?)) ORDER BY r.event_id, r.id`,
     )
-    .all(event.id) as RegistrationRow[];
-  const organiser = viewer !== null && organisesEvent(ctx, viewer, event);
+    .all(idList(events.map((event) => event.id))) as (RegistrationRow & { event_id: number })[];
+  const lookups: EventLookups = {
+    fields: new Map(fields.map((field) => [field.id, field])),
+    photos: loosePhotosOf(ctx, fieldIds),
+    registrations: new Map(
+      [...groupBy(registrations, "event_id")].map(([eventId, rows]) => [eventId, rows.map(({ event_id: _, ...row }) => row)]),
+    ),
+    managedFields: viewer ? managedFieldsOf(ctx, viewer) : undefined,
+  };
+  return events.map((event) => eventRecord(ctx, event, viewer, lookups));
+}
+
+export function eventRecord(ctx: Context, event: EventRow, viewer: UserRow | null, lookups?: EventLookups) {
+  const field =
+    event.field_id === null ? undefined : lookups ? lookups.fields.get(event.field_id) : findField(ctx, event.field_id);
+  const rows =
+    lookups?.registrations.get(event.id) ??
+    (lookups
+      ? []
+      : (ctx.db
+          .prepare(
+            `SELECT r.id, r.status, r.checked_in, r.user_id, u.username FROM registrations r
+             JOIN users u ON u.id = r.user_id WHERE r.event_id = ? ORDER BY r.id`,
+          )
+          .all(event.id) as RegistrationRow[]));
+  const organiser = viewer !== null && organisesEvent(ctx, viewer, event, lookups?.managedFields);
   const registration = (row: RegistrationRow, withUser: boolean) => ({
     id: row.id,
     status: row.status,
@@ -162,7 +231,7 @@ export function eventRecord(ctx: Context, event: EventRow, viewer: UserRow | nul
     record.eventDate = event.event_date;
     record.eventType = event.event_type;
     if (event.wire_style === "id") record.field = event.field_id;
-    else record.field = field ? fieldRecord(ctx, field) : null;
+    else record.field = field ? fieldRecord(ctx, field, lookups ? { photos: lookups.photos.get(field.id) ?? [] } : {}) : null;
   }
   return record;
 }

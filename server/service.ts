@@ -77,6 +77,24 @@ function translate(error: FastifyError): HttpError | null {
   }
 }
 
+/**
+ * The service's log on standard output. Lines are gathered and written once per turn of the event
+ * loop: a write per request line is a system call per request, which under load costs more than
+ * many requests do.
+ */
+function bufferedLog(): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    const text = pending.join("");
+    pending = [];
+    process.stdout.write(text);
+  };
+  return (line) => {
+    if (pending.length === 0) setImmediate(flush);
+    pending.push(`[zorvanik] ${line}\n`);
+  };
+}
+
 export function createService(options: ServiceOptions = {}): Service {
   const settings = readSettings(process.env, options.settings);
   const ownsUploads = settings.uploadsDir === "";
@@ -88,7 +106,7 @@ export function createService(options: ServiceOptions = {}): Service {
     db,
     settings,
     now: options.now ?? (() => new Date()),
-    log: options.log ?? ((line) => console.log(`[zorvanik] ${line}`)),
+    log: options.log ?? bufferedLog(),
   };
   if (!isSeeded(db)) seedDatabase(db, { now: ctx.now(), settings });
 

@@ -189,7 +189,7 @@ export type RewardShopData = {
   redemptions?: RewardRedemption[];
 };
 
-export type ParticipantExport = { url?: string; csv?: string };
+export type ParticipantExport = { url?: string; csv?: string; filename?: string };
 export type ParticipantNotice = { sent?: number };
 
 export type AppConfig = {

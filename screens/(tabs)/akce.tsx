@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { EventsScreen } from "../../events/events-screen";
 
 export default function Route() {
-  return <ComingSoon title="Akce" />;
+  return <EventsScreen />;
 }

@@ -1,5 +1,7 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { useLocalSearchParams } from "expo-router";
+import { EventDetailScreen } from "../../events/event-detail-screen";
 
 export default function Route() {
-  return <ComingSoon title="Detail akce" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <EventDetailScreen id={id} />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from "../../ui/coming-soon";
+import { MyEventsScreen } from "../../events/my-events-screen";
 
 export default function Route() {
-  return <ComingSoon title="Moje akce" />;
+  return <MyEventsScreen />;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, isEmail, refuse, refuseWithCode, requiredText, sendData, textOf, type Body } from "../http";
 import { fieldRecord, listingRecord, teamRecord, favoriteRecord, userRecord, type FieldRow, type ListingRow, type TeamRow } from "../records";
-import { hashPassword, hashPasswordSync, randomToken, tokenDigest, verifyPassword } from "../secrets";
+import { hashPassword, randomToken, tokenDigest, verifyPassword } from "../secrets";
 
 const CONSENTS = ["termsAccepted", "privacyAccepted", "liabilityAccepted", "marketplaceDisclaimerAccepted"];
 
@@ -51,7 +51,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const password = typeof body.password === "string" ? body.password : "";
     if (email === "" || password === "") throw refuse(400, "Zadejte email a heslo.");
     const user = ctx.db.prepare("SELECT * FROM users WHERE email = ? COLLATE NOCASE").get(email) as UserRow | undefined;
-    unknownUserHash ??= hashPasswordSync(randomToken());
+    // Made off the event loop like every other hash: a blocking one would stall all requests meanwhile.
+    unknownUserHash ??= await hashPassword(randomToken());
     const matches = await verifyPassword(password, user?.password_hash ?? unknownUserHash);
     // 400, not 401: the app treats every 401 as an expired sign-in and would never show the reason.
     // The account may have been deleted while the password was being checked.

@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { pragueMoment, isValidDay, minutesOf } from "../clock";
 import { assertAllowed, managesField, nowText, organisesEvent, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, idOf, isWebAddress, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf } from "../http";
-import { eventRecord, findEvent, findField, notify, type EventRow } from "../records";
+import { sendCachedItems } from "../list-cache";
+import { eventRecord, eventRecords, findEvent, findField, notify, type EventRow } from "../records";
 import { addComment, commentsOf } from "../comments";
 
 const MODES = ["internal", "external", "disabled"];
@@ -37,13 +38,19 @@ function registrationOf(ctx: Context, eventId: number, userId: number) {
 const PARTICIPANT_CODE = /^zorvanik:event:(\d+):user:(\d+)$/;
 
 export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
-  const records = (rows: EventRow[], viewer: UserRow | null) => rows.map((event) => eventRecord(ctx, event, viewer));
+  const records = (rows: EventRow[], viewer: UserRow | null) => eventRecords(ctx, rows, viewer);
 
   app.get("/events", async (request, reply) => {
-    const rows = ctx.db
-      .prepare("SELECT * FROM events WHERE event_date >= ? ORDER BY event_date, start_time, id LIMIT ?")
-      .all(today(ctx), limitOf(request)) as EventRow[];
-    return sendItems(reply, records(rows, request.viewer?.user ?? null));
+    const viewer = request.viewer?.user ?? null;
+    const day = today(ctx);
+    const limit = limitOf(request);
+    // What a viewer sees of the registrations depends on who they are.
+    return sendCachedItems(ctx, reply, "events", `${day}|${limit}|${viewer ? `${viewer.id}:${viewer.role}` : ""}`, () => {
+      const rows = ctx.db
+        .prepare("SELECT * FROM events WHERE event_date >= ? ORDER BY event_date, start_time, id LIMIT ?")
+        .all(day, limit) as EventRow[];
+      return records(rows, viewer);
+    });
   });
 
   app.get("/events/my", { config: { auth: "required" } }, async (request, reply) => {

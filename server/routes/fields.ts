@@ -18,7 +18,8 @@ import {
 } from "../http";
 import { readForm, saveImages } from "../media";
 import { activeFieldToken, checkinUrl, createQrToken } from "../qr-tokens";
-import { fieldRecord, findField, type FieldRow } from "../records";
+import { sendCachedItems } from "../list-cache";
+import { fieldRecord, fieldRecords, findField, type FieldRow } from "../records";
 
 export const MOBILE_ALBUM_TITLE = "Fotky z mobilu";
 
@@ -75,8 +76,10 @@ function fieldChanges(body: Body): Record<string, string | number | null> {
 
 export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/fields", async (request, reply) => {
-    const rows = ctx.db.prepare("SELECT * FROM fields ORDER BY created_at DESC, id DESC LIMIT ?").all(limitOf(request)) as FieldRow[];
-    return sendItems(reply, rows.map((field) => fieldRecord(ctx, field)));
+    const limit = limitOf(request);
+    return sendCachedItems(ctx, reply, "fields", String(limit), () =>
+      fieldRecords(ctx, ctx.db.prepare("SELECT * FROM fields ORDER BY created_at DESC, id DESC LIMIT ?").all(limit) as FieldRow[]),
+    );
   });
 
   app.get("/my-fields", { config: { auth: "required" } }, async (request, reply) => {
@@ -88,7 +91,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
             .prepare("SELECT f.* FROM fields f JOIN field_managers m ON m.field_id = f.id WHERE m.user_id = ? ORDER BY f.name")
             .all(user.id)
     ) as FieldRow[];
-    return sendItems(reply, rows.map((field) => fieldRecord(ctx, field)));
+    return sendItems(reply, fieldRecords(ctx, rows));
   });
 
   app.get("/fields/:id", async (request, reply) => {

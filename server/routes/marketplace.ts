@@ -1,17 +1,21 @@
 import type { FastifyInstance } from "fastify";
 import { isAdmin, nowText, requireViewer, type Context } from "../context";
-import { bodyOf, limitOf, paramId, refuse, requiredText, sendData, sendItems, textOf, type Body } from "../http";
+import { bodyOf, limitOf, paramId, refuse, requiredText, sendData, textOf, type Body } from "../http";
 import { readForm, saveImages } from "../media";
+import { sendCachedItems } from "../list-cache";
 import { listingRecord, type ListingRow } from "../records";
 
 const MAX_LISTING_PHOTOS = 6;
 
 export function registerMarketplaceRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/marketplace", async (request, reply) => {
-    const rows = ctx.db
-      .prepare("SELECT * FROM listings WHERE approved = 1 ORDER BY created_at DESC, id DESC LIMIT ?")
-      .all(limitOf(request)) as ListingRow[];
-    return sendItems(reply, rows.map((item) => listingRecord(ctx, item)));
+    const limit = limitOf(request);
+    return sendCachedItems(ctx, reply, "marketplace", String(limit), () => {
+      const rows = ctx.db
+        .prepare("SELECT * FROM listings WHERE approved = 1 ORDER BY created_at DESC, id DESC LIMIT ?")
+        .all(limit) as ListingRow[];
+      return rows.map((item) => listingRecord(ctx, item));
+    });
   });
 
   app.get("/marketplace/:id", async (request, reply) => {

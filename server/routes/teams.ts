@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { assertAllowed, managesTeam, nowText, requireViewer, type Context } from "../context";
 import { bodyOf, booleanOf, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf } from "../http";
+import { sendCachedItems } from "../list-cache";
 import { findTeam, notify, teamRecord, userRef, type TeamRow } from "../records";
 
 const DECISIONS = ["approved", "rejected"];
@@ -27,8 +28,13 @@ const REQUEST_SELECT = `SELECT r.*, u.username FROM team_join_requests r JOIN us
 
 export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/teams", async (request, reply) => {
-    const rows = ctx.db.prepare("SELECT * FROM teams ORDER BY name COLLATE NOCASE LIMIT ?").all(limitOf(request)) as TeamRow[];
-    return sendItems(reply, rows.map((team) => teamRecord(ctx, team, request.viewer?.user ?? null)));
+    const viewer = request.viewer?.user ?? null;
+    const limit = limitOf(request);
+    // Members' visibility depends on who is looking.
+    return sendCachedItems(ctx, reply, "teams", `${limit}|${viewer ? `${viewer.id}:${viewer.role}` : ""}`, () => {
+      const rows = ctx.db.prepare("SELECT * FROM teams ORDER BY name COLLATE NOCASE LIMIT ?").all(limit) as TeamRow[];
+      return rows.map((team) => teamRecord(ctx, team, viewer));
+    });
   });
 
   app.get("/teams/:id", async (request, reply) => {

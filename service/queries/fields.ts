@@ -21,3 +21,8 @@ export function useField(id: RouteParam) {
     enabled: key !== "",
   });
 }
+
+/** The fields the user manages, where he may create events. */
+export function useMyFields() {
+  return useQuery({ queryKey: queryKeys.fieldsMy(), queryFn: mobileApi.myFields });
+}

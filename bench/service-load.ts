@@ -1,0 +1,371 @@
+// The local service under load: 50 clients at once against a file database, first asking only
+// for the trivial `config`, then a fixed mix of what players do (lists and details, profile,
+// achievements, shop and orders, messages, notifications, check-ins, sign-ins). Prints
+//   BENCH service-mix-vs-config <mix throughput / config throughput>      (goal >= 0.5)
+//   BENCH service-p99-vs-config <mix p99 latency / config p99 latency>    (goal <= 3)
+// and then checks what the load left behind: every bench user's balance equals its check-in points
+// minus its order costs, no check-in twice for a user, code and day, no stock below zero.
+//
+//   npm run bench -- service-load
+//   BENCH_PORT=<port> BENCH_CLIENTS=50 BENCH_SECONDS=20 npx tsx bench/service-load.ts
+//
+// Only 127.0.0.1 is ever contacted; the service runs in a child process of its own.
+import Database from "better-sqlite3";
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+
+const PORT = Number(process.env.BENCH_PORT || 8792);
+const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
+const MIX_SECONDS = Number(process.env.BENCH_SECONDS || 20);
+const CONFIG_SECONDS = Math.max(4, Math.round(MIX_SECONDS / 2));
+const WARM_UP_SECONDS = 2;
+const HOST = "127.0.0.1";
+const PASSWORD = "bench-heslo-123";
+const ROOT = path.resolve(__dirname, "..");
+
+// The body is parsed only where the bench reads it: parsing every list would load the client, not the service.
+type Answer = { status: number; text: string; ms: number };
+const json = (answer: Answer): unknown => {
+  try {
+    return JSON.parse(answer.text);
+  } catch {
+    return null;
+  }
+};
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function request(method: string, pathname: string, token?: string, body?: unknown): Promise<Answer> {
+  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: HOST,
+        port: PORT,
+        method,
+        path: `/api/mobile${pathname}`,
+        agent,
+        headers: {
+          accept: "application/json",
+          ...(payload ? { "content-type": "application/json", "content-length": payload.length } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => {
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8"), ms: performance.now() - started });
+        });
+        res.on("error", reject);
+      },
+    );
+    req.on("error", reject);
+    if (payload) req.write(payload);
+    req.end();
+  });
+}
+
+function startService(dbPath: string): Promise<ChildProcess> {
+  // BENCH_NODE_ARGS, for instance "--cpu-prof --cpu-prof-dir=/tmp/profile", go to the service's Node.
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? "").split(" ").filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", path.join(ROOT, "server", "main.ts"), "--db", dbPath, "--port", String(PORT), "--host", HOST], {
+    cwd: ROOT,
+    env: { ...process.env, ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}` },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => reject(new Error("Sluzba nenastartovala do 60 s.")), 60_000);
+    child.once("exit", (code) => reject(new Error(`Sluzba skoncila s kodem ${code}.`)));
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes("lokalni sluzba bezi")) {
+        clearTimeout(timer);
+        // The request log keeps flowing: read it as a terminal would, so the pipe never fills.
+        child.stdout?.removeAllListeners("data");
+        child.stdout?.resume();
+        resolve(child);
+      }
+    });
+  });
+}
+
+/** A small fixed pseudo-random sequence per client, so every run sends the same mix. */
+function sequence(seed: number) {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 4294967296;
+  };
+}
+
+type Client = { id: number; email: string; token: string };
+type Place = { token: string; lat: number; lng: number };
+type World = { clients: Client[]; places: Place[]; events: number[]; fields: number[]; listings: number[]; teams: number[]; rewards: { badge: number; vip: number; keyring: number } };
+
+type Step = { name: string; weight: number; run: (client: Client, world: World, pick: () => number) => Promise<Answer> };
+
+const choose = <T>(list: T[], pick: () => number): T => list[Math.floor(pick() * list.length)];
+
+const MIX: Step[] = [
+  { name: "events", weight: 14, run: (c) => request("GET", "/events?limit=100", c.token) },
+  { name: "fields", weight: 10, run: (c) => request("GET", "/fields?limit=100", c.token) },
+  { name: "event", weight: 6, run: (c, w, p) => request("GET", `/events/${choose(w.events, p)}`, c.token) },
+  { name: "field", weight: 6, run: (c, w, p) => request("GET", `/fields/${choose(w.fields, p)}`, c.token) },
+  { name: "marketplace", weight: 4, run: (c) => request("GET", "/marketplace?limit=100", c.token) },
+  { name: "listing", weight: 2, run: (c, w, p) => request("GET", `/marketplace/${choose(w.listings, p)}`, c.token) },
+  { name: "teams", weight: 4, run: (c) => request("GET", "/teams?limit=100", c.token) },
+  { name: "team", weight: 2, run: (c, w, p) => request("GET", `/teams/${choose(w.teams, p)}`, c.token) },
+  { name: "me", weight: 6, run: (c) => request("GET", "/auth/me", c.token) },
+  { name: "profile", weight: 7, run: (c) => request("GET", "/profile", c.token) },
+  { name: "achievements", weight: 5, run: (c) => request("GET", "/achievements", c.token) },
+  { name: "rewards", weight: 5, run: (c) => request("GET", "/rewards", c.token) },
+  { name: "notifications", weight: 7, run: (c) => request("GET", "/notifications", c.token) },
+  { name: "messages", weight: 6, run: (c) => request("GET", "/messages", c.token) },
+  {
+    name: "sendMessage",
+    weight: 3,
+    run: (c, w, p) => {
+      const other = choose(w.clients.filter((x) => x !== c), p);
+      return request("POST", "/messages", c.token, { userId: other.id, body: "Ahoj, jdes v sobotu hrat?" });
+    },
+  },
+  {
+    name: "qrCheckIn",
+    weight: 6,
+    run: (c, w, p) => {
+      const place = choose(w.places, p);
+      // Mostly at the field; now and then from too far away (a refusal).
+      const away = p() < 0.15 ? 0.01 : 0;
+      return request("POST", "/qr-checkin", c.token, {
+        qr_token: place.token,
+        latitude: place.lat + 0.0003 + away,
+        longitude: place.lng,
+        accuracy: 12,
+        is_mock_location: false,
+        source: "android",
+        device_info: "android / 34 / cz.zorvanik.mobile / 1.0.0",
+        integrity_result: "not_configured",
+      });
+    },
+  },
+  {
+    name: "redeemReward",
+    weight: 3,
+    run: (c, w, p) => {
+      const roll = p();
+      if (roll < 0.6) return request("POST", "/rewards", c.token, { rewardItemId: w.rewards.badge });
+      if (roll < 0.8) return request("POST", "/rewards", c.token, { rewardItemId: w.rewards.vip });
+      return request("POST", "/rewards", c.token, {
+        rewardItemId: w.rewards.keyring,
+        fullName: "Bench Hrac",
+        street: "Kounicova 12",
+        city: "Brno",
+        postalCode: "602 00",
+        phone: "+420 777 123 456",
+        shippingMethod: "ceska_posta",
+      });
+    },
+  },
+  { name: "config", weight: 2, run: (c) => request("GET", "/config") },
+  {
+    name: "login",
+    weight: 1,
+    run: async (c) => {
+      const answer = await request("POST", "/auth/login", undefined, { email: c.email, password: PASSWORD });
+      const token = (json(answer) as { data?: { token?: string } } | null)?.data?.token;
+      if (token) c.token = token;
+      return answer;
+    },
+  },
+];
+
+const TOTAL_WEIGHT = MIX.reduce((sum, step) => sum + step.weight, 0);
+
+function nextStep(pick: () => number): Step {
+  let roll = pick() * TOTAL_WEIGHT;
+  for (const step of MIX) {
+    roll -= step.weight;
+    if (roll < 0) return step;
+  }
+  return MIX[MIX.length - 1];
+}
+
+type Phase = { latencies: number[]; count: number; failures: Map<string, number>; seconds: number; byName: Map<string, number[]> };
+
+async function phase(
+  seconds: number,
+  run: (client: Client, pick: () => number) => Promise<Answer & { name?: string }>,
+  clients: Client[],
+): Promise<Phase> {
+  const latencies: number[] = [];
+  const byName = new Map<string, number[]>();
+  const failures = new Map<string, number>();
+  const end = performance.now() + seconds * 1000;
+  const started = performance.now();
+  await Promise.all(
+    clients.map(async (client, i) => {
+      const pick = sequence(0x9e3779b9 ^ (i + 1));
+      while (performance.now() < end) {
+        const answer = await run(client, pick);
+        latencies.push(answer.ms);
+        if (answer.name) {
+          const list = byName.get(answer.name) ?? [];
+          list.push(answer.ms);
+          byName.set(answer.name, list);
+        }
+        if (answer.status >= 500 || answer.status === 0 || answer.status === 401) {
+          const key = String(answer.status);
+          failures.set(key, (failures.get(key) ?? 0) + 1);
+        }
+      }
+    }),
+  );
+  return { latencies, count: latencies.length, failures, seconds: (performance.now() - started) / 1000, byName };
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+function describe(name: string, result: Phase): { rate: number; p99: number } {
+  const rate = result.count / result.seconds;
+  const p99 = percentile(result.latencies, 99);
+  const failures = [...result.failures].map(([status, n]) => `${n}x ${status}`).join(", ") || "zadne";
+  if (process.env.BENCH_DETAIL)
+    for (const [step, values] of result.byName)
+      console.log(`  ${step.padEnd(14)} ${String(values.length).padStart(6)}x  p50 ${percentile(values, 50).toFixed(1)} ms  p99 ${percentile(values, 99).toFixed(1)} ms`);
+  console.log(
+    `${name}: ${result.count} pozadavku za ${result.seconds.toFixed(1)} s = ${rate.toFixed(0)}/s; p50 ${percentile(result.latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${result.latencies.reduce((a, b) => Math.max(a, b), 0).toFixed(0)} ms; chyby: ${failures}`,
+  );
+  return { rate, p99 };
+}
+
+async function prepareWorld(dbPath: string): Promise<World> {
+  const clients: Client[] = [];
+  for (let i = 0; i < CLIENTS; i++) {
+    const email = `bench${i}@example.cz`;
+    const answer = await request("POST", "/auth/register", undefined, {
+      username: `Bench ${i}`,
+      email,
+      password: PASSWORD,
+      managerCode: "",
+      termsAccepted: true,
+      privacyAccepted: true,
+      liabilityAccepted: true,
+      marketplaceDisclaimerAccepted: true,
+    });
+    const data = (json(answer) as { data?: { token: string; user: { id: number } } } | null)?.data;
+    if (!data) throw new Error(`Registrace pro bench selhala: ${answer.text}`);
+    clients.push({ id: data.user.id, email, token: data.token });
+  }
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const ids = (sql: string) => (db.prepare(sql).all() as { id: number }[]).map((row) => row.id);
+    const rewardOf = (title: string) => (db.prepare("SELECT id FROM rewards WHERE title LIKE ?").get(title) as { id: number }).id;
+    return {
+      clients,
+      places: db
+        .prepare(
+          `SELECT q.token, f.lat, f.lng FROM qr_tokens q JOIN fields f ON f.id = q.field_id
+           WHERE q.kind = 'field' AND q.active = 1 AND f.lat IS NOT NULL AND f.lat != 0`,
+        )
+        .all() as Place[],
+      events: ids("SELECT id FROM events"),
+      fields: ids("SELECT id FROM fields"),
+      listings: ids("SELECT id FROM listings WHERE approved = 1"),
+      teams: ids("SELECT id FROM teams"),
+      rewards: { badge: rewardOf("Digit%"), vip: rewardOf("VIP%"), keyring: rewardOf("Kl%"), },
+    };
+  } finally {
+    db.close();
+  }
+}
+
+function consistency(dbPath: string): string[] {
+  const db = new Database(dbPath, { readonly: true });
+  const problems: string[] = [];
+  try {
+    const balances = db
+      .prepare(
+        `SELECT u.email, u.points,
+           (SELECT COALESCE(SUM(points), 0) FROM checkins c WHERE c.user_id = u.id) AS earned,
+           (SELECT COALESCE(SUM(points_spent), 0) FROM redemptions d WHERE d.user_id = u.id) AS spent
+         FROM users u WHERE u.email LIKE 'bench%@example.cz'`,
+      )
+      .all() as { email: string; points: number; earned: number; spent: number }[];
+    const wrong = balances.filter((row) => row.points !== row.earned - row.spent || row.points < 0);
+    for (const row of wrong) problems.push(`zustatek ${row.email}: ${row.points}, ale check-iny ${row.earned} - objednavky ${row.spent}`);
+    const checkIns = balances.reduce((sum, row) => sum + row.earned, 0) / 10;
+    const orders = (db.prepare("SELECT COUNT(*) AS n FROM redemptions d JOIN users u ON u.id = d.user_id WHERE u.email LIKE 'bench%@example.cz'").get() as { n: number }).n;
+    const twice = db
+      .prepare("SELECT user_id, qr_token_id, day, COUNT(*) AS n FROM checkins GROUP BY user_id, qr_token_id, day HAVING n > 1")
+      .all() as { user_id: number; qr_token_id: number; day: string; n: number }[];
+    for (const row of twice) problems.push(`check-in ${row.n}x: uzivatel ${row.user_id}, kod ${row.qr_token_id}, den ${row.day}`);
+    const negative = db.prepare("SELECT title, stock FROM rewards WHERE stock < 0").all() as { title: string; stock: number }[];
+    for (const row of negative) problems.push(`sklad pod nulou: ${row.title} (${row.stock})`);
+    console.log(
+      `kontrola: ${balances.length} zustatku (${Math.round(checkIns)} pripsanych check-inu, ${orders} objednavek), ${twice.length} dvojitych check-inu, ${negative.length} zapornych skladu`,
+    );
+  } finally {
+    db.close();
+  }
+  return problems;
+}
+
+async function main() {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-load-"));
+  const dbPath = path.join(folder, "zorvanik.db");
+  const service = await startService(dbPath);
+  const stopped = new Promise((resolve) => service.once("exit", resolve));
+  // Whatever happens, the whole bench ends within its time.
+  const deadline = setTimeout(() => {
+    console.error("Bench prekrocil svuj cas.");
+    service.kill("SIGKILL");
+    process.exit(1);
+  }, (WARM_UP_SECONDS + CONFIG_SECONDS + MIX_SECONDS + 120) * 1000);
+  try {
+    const world = await prepareWorld(dbPath);
+    const config = () => request("GET", "/config");
+    await phase(WARM_UP_SECONDS, config, world.clients);
+    const alone = describe(`config (${CLIENTS} klientu)`, await phase(CONFIG_SECONDS, config, world.clients));
+    const mix = describe(
+      `smes (${CLIENTS} klientu)`,
+      await phase(
+        MIX_SECONDS,
+        async (client, pick) => {
+          const step = nextStep(pick);
+          return { ...(await step.run(client, world, pick)), name: step.name };
+        },
+        world.clients,
+      ),
+    );
+    console.log(`BENCH service-mix-vs-config ${(mix.rate / alone.rate).toFixed(3)}`);
+    console.log(`BENCH service-p99-vs-config ${(mix.p99 / alone.p99).toFixed(3)}`);
+  } finally {
+    agent.destroy();
+    service.kill("SIGTERM");
+    await stopped;
+    clearTimeout(deadline);
+  }
+  const problems = consistency(dbPath);
+  fs.rmSync(folder, { recursive: true, force: true });
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(`NESOUHLASI: ${problem}`);
+    process.exit(1);
+  }
+  console.log("kontrola: vse souhlasi");
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,70 @@
+import assert from "node:assert/strict";
+import { afterEach, test } from "node:test";
+import {
+  closeAfterEach,
+  fill,
+  openApp,
+  press,
+  startService,
+  text,
+  waitForPath,
+  ACCOUNTS,
+  type AppPage,
+  type E2eService,
+} from "./harness";
+
+let service: E2eService | null = null;
+let app: AppPage | null = null;
+let managerApp: AppPage | null = null;
+
+closeAfterEach(() => ({ app, service }));
+afterEach(async () => {
+  await managerApp?.context.close();
+  managerApp = null;
+});
+
+type TeamItem = { id: number | string; name: string; recruitmentOpen?: unknown };
+
+test("a player asks to join a recruiting team, its owner approves, and the player is a member after a reload", { timeout: 120_000 }, async () => {
+  service = await startService();
+  const teams = (await service.api("GET", "/teams?limit=100")).body.items as TeamItem[];
+  const team = teams.find((entry) => entry.name === "Vlci z Ladví");
+  assert.ok(team && team.recruitmentOpen, "the seed's Prague team recruits");
+  // Zuzka plays in Ostrava and is in no Prague team; the demo manager owns this one.
+  const playerToken = await service.signIn("zuzka@example.cz");
+  const managerToken = await service.signIn(ACCOUNTS.manager);
+
+  app = await openApp("/tymy", { token: playerToken });
+  const player = app.page;
+  await player.getByRole("link", { name: "Vlci z Ladví" }).click();
+  await waitForPath(player, `/tymy/${team.id}`);
+  await text(player, "Staci par vet o sobe a kdy muzes hrat.").waitFor();
+  assert.equal(await text(player, "Sprava tymu").count(), 0, "a player sees no management card");
+  await fill(player, "Zprava pro tym", "Ahoj, hraju dva roky v Ostrave, ted jsem v Praze.");
+  await press(player, "Odeslat zadost");
+  await text(player, "Zadost odeslana.").waitFor();
+
+  managerApp = await openApp(`/tymy/${team.id}`, { token: managerToken });
+  const manager = managerApp.page;
+  const request = manager.getByTestId("join-request").filter({ hasText: "Zuzka - ceka" });
+  await request.waitFor();
+  await request.getByText("Ahoj, hraju dva roky v Ostrave, ted jsem v Praze.").waitFor();
+  await request.getByRole("button", { name: "Schvalit", exact: true }).click();
+  await text(manager, "Zadost zpracovana.").waitFor();
+  await manager.getByTestId("join-request").filter({ hasText: "Zuzka - approved" }).waitFor();
+
+  assert.equal(await text(player, "Zuzka - member").count(), 0, "the player's screen is not refreshed by itself");
+  await player.reload();
+  await text(player, "Zuzka - member").waitFor();
+});
+
+test("a join request to a team that does not recruit cannot be sent", { timeout: 90_000 }, async () => {
+  service = await startService();
+  const teams = (await service.api("GET", "/teams?limit=100")).body.items as TeamItem[];
+  const closed = teams.find((entry) => entry.name === "Ostravští Havíři");
+  assert.ok(closed);
+  app = await openApp(`/tymy/${closed.id}`, { token: await service.signIn(ACCOUNTS.player) });
+  const { page } = app;
+  await text(page, "moravskoslezsky kraj | nabor zavren").waitFor();
+  assert.equal(await page.getByRole("button", { name: "Odeslat zadost", exact: true }).filter({ visible: true }).isDisabled(), true);
+});

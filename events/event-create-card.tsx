@@ -1,0 +1,110 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { mobileApi } from "../service/mobile-api";
+import { useMyFields } from "../service/queries/fields";
+import { queryKeys } from "../service/query-keys";
+import type { Field } from "../service/records";
+import { AppButton } from "../ui/app-button";
+import { colors, onOrange } from "../ui/colors";
+import { useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, type EventDraft } from "./event-create";
+
+function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={field.name ?? ""}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={[styles.chip, chosen && local.chosen]}
+    >
+      <Text style={[styles.chipText, chosen && local.chosenText]}>{field.name ?? ""}</Text>
+    </Pressable>
+  );
+}
+
+/** The form with which a field manager creates an event at one of his fields. */
+export function EventCreateCard() {
+  const queryClient = useQueryClient();
+  const myFields = useMyFields();
+  const [draft, setDraft] = useState<EventDraft>(emptyEventDraft);
+  const [message, setMessage] = useState("");
+  const edit = (name: keyof EventDraft) => (value: string) => setDraft((current) => ({ ...current, [name]: value }));
+
+  const create = useStatusAction(setMessage, {
+    action: () => mobileApi.createEvent(createEventBody(draft)),
+    success: "Akce vytvorena.",
+    fallback: "Akci se nepovedlo vytvorit.",
+    onSuccess: () => {
+      setDraft(emptyEventDraft);
+      return queryClient.invalidateQueries({ queryKey: queryKeys.events() });
+    },
+  });
+
+  const fields = myFields.data ?? [];
+  return (
+    <View style={styles.card}>
+      <Text style={styles.subtitle}>Vytvorit akci</Text>
+      <TextField placeholder="Nazev akce" value={draft.title} onChangeText={edit("title")} />
+      <TextField placeholder="Datum YYYY-MM-DD" value={draft.date} onChangeText={edit("date")} autoCorrect={false} />
+      <TextField placeholder="Cas HH:mm" value={draft.time} onChangeText={edit("time")} autoCorrect={false} />
+
+      <Text style={styles.subtitle}>Vyber hřiště</Text>
+      {myFields.isPending ? (
+        <Text style={styles.muted}>Načítám tvoje hřiště...</Text>
+      ) : fields.length === 0 ? (
+        <Text style={styles.muted}>Nemáš přiřazené žádné hřiště pro tvorbu akce.</Text>
+      ) : (
+        <View style={local.chips}>
+          {fields.map((field, index) => (
+            <FieldChip
+              key={`${String(field.id)}:${index}`}
+              field={field}
+              chosen={draft.fieldId === String(field.id)}
+              onPress={() => edit("fieldId")(String(field.id))}
+            />
+          ))}
+        </View>
+      )}
+
+      <Text style={[styles.subtitle, local.gap]}>Registrace</Text>
+      {REGISTRATION_MODES.map(({ mode, label }) => (
+        <AppButton
+          key={mode}
+          title={label}
+          secondary={draft.mode !== mode}
+          onPress={() => setDraft((current) => ({ ...current, mode }))}
+        />
+      ))}
+      {draft.mode === "external" ? (
+        <TextField
+          placeholder="https://registrace.example.com/akce"
+          value={draft.externalUrl}
+          onChangeText={edit("externalUrl")}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          style={local.gap}
+        />
+      ) : null}
+
+      <StatusLine text={message} color={colors.khaki} style={local.gap} />
+      <AppButton
+        title={create.running ? "Vytvarim..." : "Vytvorit akci"}
+        disabled={!canCreateEvent(draft, create.running)}
+        onPress={() => void create.run()}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+  chosen: { backgroundColor: colors.orange, borderColor: colors.orange },
+  chosenText: { color: onOrange },
+  gap: { marginTop: 12 },
+});

@@ -1,0 +1,245 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useRef, useState, type ReactNode } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useCameraAccess } from "../platform/camera-access";
+import { openExternalUrl } from "../platform/links";
+import { shareText } from "../platform/share";
+import { canSaveTextFile, saveTextFile } from "../platform/text-file";
+import { mobileApi } from "../service/mobile-api";
+import { useEvent } from "../service/queries/events";
+import { queryKeys } from "../service/query-keys";
+import { routeId, type RouteParam } from "../service/route-id";
+import type { GameEvent, User } from "../service/records";
+import { useAuth } from "../service/session";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { QrImage } from "../ui/qr-image";
+import { ErrorState, LoadingState } from "../ui/state-cards";
+import { useStatusAction } from "../ui/status-action";
+import { StatusLine } from "../ui/status-line";
+import { styles } from "../ui/styles";
+import { addToCalendar } from "./event-calendar";
+import {
+  capacityLine,
+  isOrganiser,
+  isWebAddress,
+  ownRegistration,
+  participantCode,
+  priceLine,
+  registrationModeOf,
+  shareContent,
+  statusColor,
+  timeLine,
+} from "./event-detail";
+import { OrganiserCard, useOrganiserTools } from "./organiser-card";
+import { ParticipantScanner } from "./participant-scanner";
+
+export const LINK_FAILED = "Odkaz se nepovedlo otevrit.";
+
+function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Text style={styles.subtitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** Opens an address from the service when it is a web address; the sentence of a failure, else null. */
+export async function openServiceLink(url: unknown): Promise<string | null> {
+  if (!isWebAddress(url)) return LINK_FAILED;
+  return (await openExternalUrl(url.trim())) ? null : LINK_FAILED;
+}
+
+function ParticipationCard({ event, user, onStatus }: { event: GameEvent; user: User | null; onStatus: (text: string) => void }) {
+  const mode = registrationModeOf(event);
+  if (mode === "external") {
+    return (
+      <Card title="Ucast">
+        <Text style={styles.muted}>Registrace probiha mimo Zorvanik u poradatele.</Text>
+        {event.externalRegistrationUrl ? (
+          <AppButton
+            title="Registrovat se u poradatele"
+            onPress={() => void openServiceLink(event.externalRegistrationUrl).then((failure) => failure && onStatus(failure))}
+          />
+        ) : (
+          <Text style={styles.muted}>Registracni odkaz zatim neni vyplnen.</Text>
+        )}
+      </Card>
+    );
+  }
+  if (mode === "disabled") {
+    return (
+      <Card title="Ucast">
+        <Text style={styles.muted}>Registrace na tuto akci je vypnuta.</Text>
+      </Card>
+    );
+  }
+  return (
+    <Card title="Ucast">
+      <Text style={local.text}>Stav: {ownRegistration(event, user)?.status || "nejste prihlaseni"}</Text>
+      <Text style={local.text}>Ucastniku: {(event.registrations ?? []).length}</Text>
+    </Card>
+  );
+}
+
+export function EventDetailScreen({ id }: { id: RouteParam }) {
+  const key = routeId(id);
+  const { user, initializing } = useAuth();
+  const query = useEvent(key, { ready: !initializing });
+  const queryClient = useQueryClient();
+  const refreshControl = usePullRefresh([query]);
+  const [status, setStatus] = useState("");
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const scanned = useRef("");
+  const event = query.data;
+
+  const refreshEvent = () => queryClient.invalidateQueries({ queryKey: queryKeys.event(key) });
+
+  const register = useStatusAction(setStatus, {
+    action: () => mobileApi.registerEvent(key),
+    fallback: "Prihlaseni na akci se nepovedlo.",
+    onSuccess: refreshEvent,
+  });
+  const unregister = useStatusAction(setStatus, {
+    action: () => mobileApi.unregisterEvent(key),
+    fallback: "Odhlaseni z akce se nepovedlo.",
+    onSuccess: refreshEvent,
+  });
+  const calendar = useStatusAction(setStatus, {
+    action: () => addToCalendar(event),
+    fallback: "Akci se nepovedlo pridat do kalendare.",
+    onSuccess: (message) => message && setStatus(message),
+  });
+  const share = useStatusAction(setStatus, {
+    action: () => shareText(shareContent(event ?? { id: key })),
+    fallback: "Akci se nepovedlo sdilet.",
+    onSuccess: (outcome) => {
+      if (outcome === "copied") setStatus("Text akce zkopirovan do schranky.");
+      if (outcome === "failed") setStatus("Akci se nepovedlo sdilet.");
+    },
+  });
+  const checkIn = useStatusAction(setStatus, {
+    action: () => mobileApi.checkInEvent(key, scanned.current),
+    success: "Ucastnik potvrzen.",
+    fallback: "Check-in se nepovedl.",
+  });
+  const organiserTools = useOrganiserTools(key, setStatus, openServiceLink);
+  const camera = useCameraAccess();
+
+  const openScanner = async () => {
+    if (!(await camera.ensure()).granted) {
+      setStatus("Kamera neni povolena.");
+      return;
+    }
+    setScannerOpen(true);
+  };
+
+  // A first read paused while offline, or waiting for the session, is still loading, not a missing event.
+  if (query.isPending && (query.fetchStatus !== "idle" || (initializing && key !== ""))) {
+    return (
+      <View style={local.fill}>
+        <View style={styles.screen}>
+          <LoadingState />
+        </View>
+      </View>
+    );
+  }
+  if (query.isError || !event) {
+    return (
+      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+        <ErrorState error={query.error ?? new Error("Akce nebyla nalezena.")} />
+      </ScrollView>
+    );
+  }
+
+  if (scannerOpen) {
+    return (
+      <ParticipantScanner
+        onScanned={(text) => {
+          scanned.current = text;
+          setScannerOpen(false);
+          void checkIn.run();
+        }}
+        onClose={() => setScannerOpen(false)}
+      />
+    );
+  }
+
+  const registration = ownRegistration(event, user);
+  const code = registration ? participantCode(event, user) : null;
+  const organiser = isOrganiser(user);
+
+  return (
+    <ScrollView
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        {event.title}
+      </Text>
+      <Text style={local.timeLine}>{timeLine(event)}</Text>
+
+      <Card title="Detail">
+        <Text style={styles.muted}>{event.description || "Bez popisu."}</Text>
+        <Text style={local.text}>{priceLine(event)}</Text>
+        <Text style={local.text}>{capacityLine(event)}</Text>
+      </Card>
+
+      <ParticipationCard event={event} user={user} onStatus={setStatus} />
+
+      <Card title="Sdileni a kalendar">
+        <AppButton secondary title="Pridat do kalendare telefonu" onPress={() => void calendar.run()} />
+        <AppButton secondary title="Sdilet akci" onPress={() => void share.run()} />
+      </Card>
+
+      {code ? (
+        <Card title="QR kod ucastnika" testID="participant-code">
+          <Text style={styles.muted}>Kod pro check-in:</Text>
+          <View style={local.qr}>
+            <QrImage value={code} size={240} testID="participant-qr" />
+          </View>
+          <Text style={local.code} selectable>
+            {code}
+          </Text>
+        </Card>
+      ) : null}
+
+      <StatusLine text={status} color={statusColor(status)} testID="event-status" />
+
+      {registrationModeOf(event) === "internal" ? (
+        registration ? (
+          <AppButton secondary title="Odhlasit se" disabled={unregister.running} onPress={() => void unregister.run()} />
+        ) : (
+          <AppButton title="Prihlasit se" disabled={register.running} onPress={() => void register.run()} />
+        )
+      ) : null}
+
+      {organiser ? (
+        <OrganiserCard
+          tools={organiserTools}
+          registrations={event.registrations}
+          onOpenScanner={() => void openScanner()}
+          onSaveCsv={canSaveTextFile ? (file) => void saveTextFile(file.name, file.text, "text/csv;charset=utf-8") : undefined}
+        />
+      ) : (
+        <Card title="Check-in">
+          <Text style={styles.muted}>
+            Nacitani QR je dostupne pro spravce hriste nebo admina. Normalni hrac vidi jen svuj ucastnicky kod.
+          </Text>
+        </Card>
+      )}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  text: { color: colors.text, fontSize: 16, lineHeight: 23, marginTop: 6 },
+  timeLine: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  qr: { marginVertical: 12 },
+  code: { color: colors.khaki, fontSize: 18, fontWeight: "bold" },
+});

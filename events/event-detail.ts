@@ -1,0 +1,95 @@
+import { eventDay, eventKind, isFlagSet, metaLine } from "../service/record-helpers";
+import type { EventRegistration, GameEvent, ParticipantExport, User } from "../service/records";
+import { colors } from "../ui/colors";
+
+/** `registrationMode`, else "internal" (also for an empty text). */
+export function registrationModeOf(event: GameEvent): string {
+  return event.registrationMode || "internal";
+}
+
+/** The user's own registration: `userRegistration`, else his entry of `registrations` (ids compared strictly). */
+export function ownRegistration(event: GameEvent, user: User | null | undefined): EventRegistration | null {
+  if (event.userRegistration) return event.userRegistration;
+  if (!user) return null;
+  return (event.registrations ?? []).find((entry) => entry?.user?.id === user.id) ?? null;
+}
+
+/** Approved managers, event approvers, field editors and administrators get the organiser tools on every event. */
+export function isOrganiser(user: User | null | undefined): boolean {
+  if (!user) return false;
+  return (
+    isFlagSet(user.fieldManagerApproved) ||
+    isFlagSet(user.permissions?.canApproveEvents) ||
+    isFlagSet(user.permissions?.canEditFields) ||
+    user.role === "admin"
+  );
+}
+
+/** The code an organiser's scanner reads at the event; none without a signed-in user. */
+export function participantCode(event: Pick<GameEvent, "id">, user: User | null | undefined): string | null {
+  if (!user) return null;
+  return `zorvanik:event:${String(event.id)}:user:${String(user.id)}`;
+}
+
+export function timeLine(event: GameEvent): string {
+  return metaLine([eventDay(event), event.startTime, eventKind(event)]);
+}
+
+/** "Cena: " and "Kapacita: " lines; 0 counts as not given. */
+export function priceLine(event: GameEvent): string {
+  return `Cena: ${isGiven(event.price) ? String(event.price) : "neuvedeno"}`;
+}
+
+export function capacityLine(event: GameEvent): string {
+  return `Kapacita: ${isGiven(event.capacity) ? String(event.capacity) : "bez limitu"}`;
+}
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "" && value !== 0;
+}
+
+/** What the share sheet gets: the title, and three lines of title, day with start time, and description. */
+export function shareContent(event: GameEvent): { title: string; message: string } {
+  const title = event.title ?? "";
+  const when = `${eventDay(event)} ${event.startTime ?? ""}`;
+  return { title, message: [title, when, event.description ?? ""].join("\n") };
+}
+
+/** A participant line of the organiser card. */
+export function participantLine(entry: EventRegistration): string {
+  const name = entry.user?.username || `Ucastnik #${String(entry.id ?? "")}`;
+  return `${name} - ${entry.status ?? ""}${isFlagSet(entry.checkedIn) ? " - check-in" : ""}`;
+}
+
+/** The detail screen's one status line: danger for failures that say so, success otherwise. */
+export function statusColor(message: string): string {
+  return message.includes("nepoved") || message.includes("chyba") ? colors.danger : colors.success;
+}
+
+export const CSV_PREVIEW_LENGTH = 500;
+
+export type ExportOutcome =
+  | { kind: "url"; url: string }
+  | { kind: "csv"; csv: string; preview: string }
+  | { kind: "none"; message: string };
+
+/** An export answer: an address to open, or a CSV text whose first 500 characters are shown. */
+export function exportOutcome(answer: ParticipantExport | null | undefined): ExportOutcome {
+  if (answer?.url && typeof answer.url === "string") return { kind: "url", url: answer.url };
+  if (typeof answer?.csv === "string" && answer.csv !== "") {
+    // Counted in characters, so a cut never splits a character written as two code units.
+    return { kind: "csv", csv: answer.csv, preview: Array.from(answer.csv).slice(0, CSV_PREVIEW_LENGTH).join("") };
+  }
+  return { kind: "none", message: "Export pripraven." };
+}
+
+/** The name a saved export gets: the service's file name when it is a plain one, else one made of the event id. */
+export function exportFileName(suggested: unknown, eventId: GameEvent["id"]): string {
+  if (typeof suggested === "string" && /^[\w.-]{1,100}\.csv$/.test(suggested) && !suggested.startsWith(".")) return suggested;
+  return `ucastnici-akce-${String(eventId).replace(/[^\w-]/g, "_")}.csv`;
+}
+
+/** Only web addresses are opened from what the service sends (no app schemes, scripts or files). */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === "string" && /^https?:\/\/[^\s/]/i.test(url.trim());
+}

@@ -1,0 +1,88 @@
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
+import { useMyFields } from "../service/queries/fields";
+import type { GameEvent } from "../service/records";
+import { colors } from "../ui/colors";
+import { EntityCard } from "../ui/entity-card";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { mergeRegionOptions } from "../ui/regions";
+import { hrefs } from "../ui/routes";
+import { SelectMenu } from "../ui/select-menu";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import { EventCreateCard } from "./event-create-card";
+import { eventCardMeta, eventMatches, eventRegion, eventTypeOptions } from "./event-list";
+
+const SECTION_SIZE = 5;
+
+function EventCard({ event }: { event: GameEvent }) {
+  return <EntityCard href={hrefs.event(event.id)} title={event.title ?? ""} meta={eventCardMeta(event)} body={event.description} />;
+}
+
+/** A short list of the user's own events; a failed or empty read leaves it empty. */
+function Section({ title, events }: { title: string; events: readonly GameEvent[] | undefined }) {
+  return (
+    <View>
+      <Text style={styles.subtitle}>{title}</Text>
+      {(events ?? []).slice(0, SECTION_SIZE).map((event, index) => (
+        <EventCard key={`${String(event.id)}:${index}`} event={event} />
+      ))}
+    </View>
+  );
+}
+
+export function EventsScreen() {
+  const events = useEvents();
+  const registered = useRegisteredEvents();
+  const history = useEventHistory();
+  const myFields = useMyFields();
+  const refreshControl = usePullRefresh([events, registered, history, myFields]);
+  const [search, setSearch] = useState("");
+  const [region, setRegion] = useState("");
+  const [type, setType] = useState("");
+
+  const all = useMemo(() => (Array.isArray(events.data) ? events.data : []), [events.data]);
+  const regionOptions = useMemo(() => mergeRegionOptions(all.map(eventRegion)), [all]);
+  const typeOptions = useMemo(() => eventTypeOptions(all), [all]);
+  const matching = useMemo(() => all.filter((event) => eventMatches(event, { search, region, type })), [all, search, region, type]);
+
+  const renderItem = useCallback(({ item }: { item: GameEvent }) => <EventCard event={item} />, []);
+
+  const header = (
+    <View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Akce
+      </Text>
+      <TextField value={search} onChangeText={setSearch} placeholder="Vyhledat" autoCorrect={false} returnKeyType="search" />
+      <SelectMenu label="Kraj" placeholder="Vyber kraj" value={region} options={regionOptions} onChange={setRegion} />
+      <SelectMenu label="Typ akce" placeholder="Vyber typ akce" value={type} options={typeOptions} onChange={setType} />
+      <EventCreateCard />
+      <Section title="Moje prihlasene akce" events={registered.data} />
+      <Section title="Historie akci" events={history.data} />
+      {events.isPending ? <LoadingState /> : null}
+      {events.isError ? <ErrorState error={events.error} /> : null}
+      {!events.isPending && matching.length === 0 ? <EmptyState title="Zadne akce" body="Zkuste upravit filtr." /> : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      data={matching}
+      keyExtractor={(event, index) => `${String(event.id)}:${index}`}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={8}
+    />
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,53 @@
+import { useRouter, type Href } from "expo-router";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { useMyEvents } from "../service/queries/events";
+import { useAuth } from "../service/session";
+import type { GameEvent } from "../service/records";
+import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
+import { hrefs } from "../ui/routes";
+import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
+import { myEventLine, myEventPlace } from "./my-events";
+
+function MyEventCard({ event }: { event: GameEvent }) {
+  const router = useRouter();
+  const place = myEventPlace(event);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={event.title ?? ""}
+      onPress={() => router.push(hrefs.event(event.id) as Href)}
+      style={({ pressed }) => [styles.card, pressed && { opacity: 0.75 }]}
+    >
+      <Text style={styles.subtitle}>{event.title ?? ""}</Text>
+      <Text style={styles.muted}>{myEventLine(event)}</Text>
+      {place !== null ? <Text style={local.place}>{place}</Text> : null}
+    </Pressable>
+  );
+}
+
+export function MyEventsScreen() {
+  const { initializing } = useAuth();
+  const query = useMyEvents({ ready: !initializing });
+  const refreshControl = usePullRefresh([query]);
+  const events = Array.isArray(query.data) ? query.data : [];
+  return (
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Moje akce
+      </Text>
+      {query.isPending ? <LoadingState /> : null}
+      {query.isError ? <ErrorState error={query.error} /> : null}
+      {!query.isPending && events.length === 0 ? <EmptyState title="Zadne prihlasene akce" /> : null}
+      {events.map((event, index) => (
+        <MyEventCard key={`${String(event.id)}:${index}`} event={event} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  place: { color: colors.khaki, fontSize: 16, marginTop: 4 },
+});

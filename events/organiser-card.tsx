@@ -1,0 +1,110 @@
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { mobileApi } from "../service/mobile-api";
+import type { EventRegistration } from "../service/records";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+import { useStatusAction, type StatusAction } from "../ui/status-action";
+import { styles } from "../ui/styles";
+import { TextField } from "../ui/text-field";
+import { exportFileName, exportOutcome, participantLine } from "./event-detail";
+
+export type CsvFile = { text: string; name: string };
+
+export type OrganiserTools = {
+  notice: string;
+  setNotice: (text: string) => void;
+  sendNotice: StatusAction;
+  exportParticipants: StatusAction;
+  /** The last CSV export, which the browser build can also save as a file. */
+  csv: CsvFile | null;
+};
+
+/**
+ * The export and the notice of the organiser card. Held by the screen, so the notice text and the
+ * running flags stay while the scanner replaces the card.
+ */
+export function useOrganiserTools(
+  eventId: string,
+  setStatus: (text: string) => void,
+  openLink: (url: string) => Promise<string | null>,
+): OrganiserTools {
+  const [notice, setNotice] = useState("");
+  const [csv, setCsv] = useState<CsvFile | null>(null);
+
+  const exportParticipants = useStatusAction(setStatus, {
+    action: () => mobileApi.exportEventParticipants(eventId),
+    fallback: "Export se nepovedl.",
+    onSuccess: async (answer) => {
+      const outcome = exportOutcome(answer);
+      if (outcome.kind === "url") {
+        const failure = await openLink(outcome.url);
+        if (failure) setStatus(failure);
+      } else if (outcome.kind === "csv") {
+        setStatus(outcome.preview);
+        setCsv({ text: outcome.csv, name: exportFileName(answer?.filename, eventId) });
+      } else {
+        setStatus(outcome.message);
+      }
+    },
+  });
+
+  const sendNotice = useStatusAction(setStatus, {
+    action: () => mobileApi.notifyEventParticipants(eventId, notice.trim()),
+    success: (answer) => `Oznameni odeslano: ${String(answer?.sent ?? 0)}`,
+    fallback: "Oznameni se nepovedlo odeslat.",
+  });
+
+  return { notice, setNotice, sendNotice, exportParticipants, csv };
+}
+
+export function canSendNotice(notice: string, running: boolean): boolean {
+  return notice.trim().length >= 3 && !running;
+}
+
+type Props = {
+  tools: OrganiserTools;
+  registrations: readonly EventRegistration[] | undefined;
+  onOpenScanner: () => void;
+  /** Present where an export can be saved as a file (the browser build). */
+  onSaveCsv?: (file: CsvFile) => void;
+};
+
+export function OrganiserCard({ tools, registrations, onOpenScanner, onSaveCsv }: Props) {
+  const { notice, setNotice, sendNotice, exportParticipants, csv } = tools;
+  return (
+    <View style={styles.card} testID="organiser-card">
+      <Text style={styles.subtitle}>Sprava ucastniku</Text>
+      <AppButton secondary title="Nacist QR a udelat check-in" onPress={onOpenScanner} />
+      {(registrations ?? []).map((entry, index) => (
+        <Text key={`${String(entry?.id ?? "")}:${index}`} style={[styles.muted, local.line]}>
+          {participantLine(entry ?? {})}
+        </Text>
+      ))}
+      <AppButton
+        secondary
+        title={exportParticipants.running ? "Exportuji..." : "Export ucastniku"}
+        disabled={exportParticipants.running}
+        onPress={() => void exportParticipants.run()}
+      />
+      {csv && onSaveCsv ? <AppButton secondary title="Ulozit CSV" onPress={() => onSaveCsv(csv)} /> : null}
+      <TextField
+        placeholder="Rychle oznameni ucastnikum"
+        value={notice}
+        onChangeText={setNotice}
+        multiline
+        style={local.notice}
+      />
+      <AppButton
+        title={sendNotice.running ? "Odesilam..." : "Odeslat oznameni"}
+        disabled={!canSendNotice(notice, sendNotice.running)}
+        onPress={() => void sendNotice.run()}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  line: { marginVertical: 2 },
+  notice: { minHeight: 96, marginTop: 12, color: colors.text },
+});

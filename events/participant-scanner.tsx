@@ -1,0 +1,32 @@
+import { StyleSheet, View } from "react-native";
+import { QrCameraView } from "../platform/qr-camera";
+import { useScanLock } from "../platform/scan-lock";
+import { AppButton } from "../ui/app-button";
+import { colors } from "../ui/colors";
+
+/**
+ * The organiser's full-screen scanner. It is mounted for one opening, so each opening starts with the
+ * scan lock clear; the first decoded code closes the lock, and later frames are dropped.
+ */
+export function ParticipantScanner({ onScanned, onClose }: { onScanned: (text: string) => void; onClose: () => void }) {
+  const lock = useScanLock();
+  return (
+    <View style={local.fill} testID="participant-scanner">
+      <QrCameraView
+        style={local.camera}
+        onCode={(text) => {
+          if (lock.take()) onScanned(text);
+        }}
+      />
+      <View style={local.bar}>
+        <AppButton title="Zavrit scanner" onPress={onClose} />
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  camera: { flex: 1 },
+  bar: { padding: 18 },
+});
