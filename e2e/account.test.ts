@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page, Route } from "playwright-core";
-import { DEMO_ACCOUNTS } from "../server/seed";
 import {
   ACCOUNTS,
   button,
@@ -24,14 +23,16 @@ import {
   type AppPage,
   type E2eService,
 } from "./harness";
+import { DEMO_ACCOUNTS } from "../server/seed";
+
+/** The seed player's nickname. */
+const PLAYER_NAME = DEMO_ACCOUNTS[0].username;
 
 let service: E2eService | null = null;
 let app: AppPage | null = null;
 let second: AppPage | null = null;
 
 closeAfterEach(() => ({ app, service }));
-
-const PLAYER = DEMO_ACCOUNTS[0].username;
 
 const INVALID_CREDENTIALS =
   "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
@@ -41,7 +42,7 @@ const link = (page: Page, name: string) => page.getByRole("link", { name, exact:
 /** The seed player's profile tab: 160 points, no fields, two teams, two listings, five favourites. */
 async function expectSeedProfile(page: Page): Promise<void> {
   await text(page, "Tymy: 2").waitFor({ timeout: 15_000 });
-  for (const line of [PLAYER, "hrac@zorvanik.cz", "Role: player", "Body: 160", "Overeny uzivatel", "Hriste: 0", "Inzeraty: 2", "Oblibene: 5"])
+  for (const line of [PLAYER_NAME, "hrac@zorvanik.cz", "Role: player", "Body: 160", "Overeny uzivatel", "Hriste: 0", "Inzeraty: 2", "Oblibene: 5"])
     await text(page, line).waitFor();
   for (const name of [
     "Brněnská Smečka - sprava v detailu",
@@ -110,7 +111,7 @@ test("settings: the notification body is stored as sent, and a new password repl
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/nastaveni", { token });
   const { page } = app;
-  await text(page, `Prihlasen jako ${PLAYER}.`).waitFor({ timeout: 15_000 });
+  await text(page, `Prihlasen jako ${PLAYER_NAME}.`).waitFor({ timeout: 15_000 });
 
   await page.getByRole("switch", { name: "Zpravy" }).filter({ visible: true }).click();
   await fill(page, "Kraje pro akce", "  Jihomoravsky, Praha ");
@@ -165,7 +166,7 @@ test("Smazat ucet asks first: Zrusit keeps the account, Smazat deletes it and si
   service = await startService();
   app = await openApp("/nastaveni", { token: await service.signIn(ACCOUNTS.player) });
   const { page } = app;
-  await text(page, `Prihlasen jako ${PLAYER}.`).waitFor({ timeout: 15_000 });
+  await text(page, `Prihlasen jako ${PLAYER_NAME}.`).waitFor({ timeout: 15_000 });
   const refused = answerNextDialog(page, false);
   await press(page, "Smazat ucet");
   assert.match(await refused, /Opravdu chces smazat ucet\?/);
@@ -189,7 +190,7 @@ test("the profile editor saves a new nickname and city, which the profile tab an
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/profil/edit", { token });
   const { page } = app;
-  await page.waitForFunction((name) => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === name, PLAYER);
+  await page.waitForFunction((name) => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === name, PLAYER_NAME);
   assert.equal(await input(page, "Mesto").inputValue(), "Brno");
   await fill(page, "Prezdivka", "Vojta Novak");
   await fill(page, "Mesto", "Olomouc");
@@ -228,7 +229,7 @@ test("an issue report reaches the service, and the support page's QR image loads
   await admin.goto(`${ORIGIN}/admin`);
   const card = admin.locator(".report").filter({ hasText: "Mapa se nenacte" });
   await card.waitFor({ timeout: 15_000 });
-  assert.match(await card.innerText(), new RegExp(`Od: ${PLAYER}`));
+  assert.ok((await card.innerText()).includes(`Od: ${PLAYER_NAME}`));
   assert.match(await card.innerText(), /zustane sedy ctverec/);
   await admin.close();
 
