@@ -18,6 +18,10 @@ import {
   type AppPage,
   type E2eService,
 } from "./harness";
+import { DEMO_ACCOUNTS } from "../server/seed";
+
+/** The seed player's nickname. */
+const PLAYER_NAME = DEMO_ACCOUNTS[0].username;
 
 let service: E2eService | null = null;
 let app: AppPage | null = null;
@@ -159,15 +163,15 @@ test("the organiser checks a participant in with the camera, sends a notice and 
     app = await openApp(`/akce/${eventId}`, { token: managerToken, browser: cameraBrowser, context: PRAGUE });
     const { page } = app;
     await app.context.grantPermissions(["camera"], { origin: ORIGIN });
-    const line = page.getByText(/^Vojta Hrac - prihlasen/).filter({ visible: true });
+    const line = page.getByText(new RegExp(`^${PLAYER_NAME} - prihlasen`)).filter({ visible: true });
     await line.waitFor(WAIT);
-    assert.equal(await line.textContent(), "Vojta Hrac - prihlasen");
+    assert.equal(await line.textContent(), `${PLAYER_NAME} - prihlasen`);
 
     await press(page, "Nacist QR a udelat check-in");
     await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
     assert.equal(await page.getByTestId("participant-scanner").count(), 0, "the scanner closed after the code");
     await page.reload();
-    await page.getByText("Vojta Hrac - prihlasen - check-in", { exact: true }).filter({ visible: true }).waitFor(WAIT);
+    await page.getByText(`${PLAYER_NAME} - prihlasen - check-in`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
 
     await fill(page, "Rychle oznameni ucastnikum", "  Sraz v 18:00 u brany  ");
     await press(page, "Odeslat oznameni");
@@ -184,7 +188,7 @@ test("the organiser checks a participant in with the camera, sends a notice and 
     await text(page, /^ID;Prezdivka;Email;Stav;Check-in;Prihlaseno\n/).waitFor(WAIT);
     const saved = await downloadText(page, "Ulozit CSV");
     assert.equal(saved.name, `ucastnici-akce-${eventId}.csv`);
-    assert.match(saved.text, /;Vojta Hrac;[^\n]*;ano;/);
+    assert.match(saved.text, new RegExp(`;${PLAYER_NAME};[^\\n]*;ano;`));
   } finally {
     await app?.context.close();
     app = null;

@@ -23,13 +23,13 @@ afterEach(async () => {
   managerApp = null;
 });
 
-type TeamItem = { id: number | string; name: string; recruitmentOpen?: unknown };
+type TeamItem = { id: number | string; name: string; region?: string; recruitmentOpen?: unknown; recruitmentForm?: string };
 
 test("a player asks to join a recruiting team, its owner approves, and the player is a member after a reload", { timeout: 120_000 }, async () => {
   service = await startService();
   const teams = (await service.api("GET", "/teams?limit=100")).body.items as TeamItem[];
   const team = teams.find((entry) => entry.name === "Vlci z Ladví");
-  assert.ok(team && team.recruitmentOpen, "the seed's Prague team recruits");
+  assert.ok(team && team.recruitmentOpen && team.recruitmentForm, "the seed's Prague team recruits, with a form text");
   // Zuzka plays in Ostrava and is in no Prague team; the demo manager owns this one.
   const playerToken = await service.signIn("zuzka@example.cz");
   const managerToken = await service.signIn(ACCOUNTS.manager);
@@ -38,7 +38,7 @@ test("a player asks to join a recruiting team, its owner approves, and the playe
   const player = app.page;
   await player.getByRole("link", { name: "Vlci z Ladví" }).click();
   await waitForPath(player, `/tymy/${team.id}`);
-  await text(player, "Staci par vet o sobe a kdy muzes hrat.").waitFor();
+  await text(player, team.recruitmentForm ?? "").waitFor();
   assert.equal(await text(player, "Sprava tymu").count(), 0, "a player sees no management card");
   await fill(player, "Zprava pro tym", "Ahoj, hraju dva roky v Ostrave, ted jsem v Praze.");
   await press(player, "Odeslat zadost");
@@ -65,6 +65,6 @@ test("a join request to a team that does not recruit cannot be sent", { timeout:
   assert.ok(closed);
   app = await openApp(`/tymy/${closed.id}`, { token: await service.signIn(ACCOUNTS.player) });
   const { page } = app;
-  await text(page, "moravskoslezsky kraj | nabor zavren").waitFor();
+  await text(page, `${closed.region} | nabor zavren`).waitFor();
   assert.equal(await page.getByRole("button", { name: "Odeslat zadost", exact: true }).filter({ visible: true }).isDisabled(), true);
 });
