@@ -18,10 +18,6 @@ import {
   type AppPage,
   type E2eService,
 } from "./harness";
-import { DEMO_ACCOUNTS } from "../server/seed";
-
-/** The seed player's nickname. */
-const PLAYER_NAME = DEMO_ACCOUNTS[0].username;
 
 let service: E2eService | null = null;
 let app: AppPage | null = null;
@@ -47,7 +43,10 @@ async function call(method: string, path: string, token?: string, body?: unknown
   return answer.body;
 }
 
-const userId = async (token: string) => ((await call("GET", "/auth/me", token)).data as { user: { id: number } }).user.id;
+async function whoIs(token: string): Promise<{ id: number; username: string }> {
+  return ((await call("GET", "/auth/me", token)).data as { user: { id: number; username: string } }).user;
+}
+const userId = async (token: string) => (await whoIs(token)).id;
 
 async function managedFieldId(token: string): Promise<number> {
   const fields = (await call("GET", "/my-fields", token)).items as { id: number }[];
@@ -135,6 +134,12 @@ test("a manager creates an event at a managed field; a player registers, shows h
   assert.match(ics.text, /\r\nSUMMARY:Jarni bitva u lomu\r\n/);
   assert.match(ics.text, /\r\nTZID:Europe\/Prague\r\n/);
 
+  // Chromium on Linux has no share sheet: the text goes to the clipboard.
+  await app.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: ORIGIN });
+  await press(page, "Sdilet akci");
+  await text(page, "Text akce zkopirovan do schranky.").waitFor(WAIT);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `Jarni bitva u lomu\n${day} 18:30\n`);
+
   await page.goto(`${ORIGIN}/moje-akce`);
   await page.getByRole("link", { name: "Jarni bitva u lomu", exact: true }).filter({ visible: true }).waitFor(WAIT);
   await text(page, `${day} | 18:30 | prihlasen`).waitFor(WAIT);
@@ -155,23 +160,22 @@ test("the organiser checks a participant in with the camera, sends a notice and 
   const eventId = await createEvent(managerToken);
   await call("POST", `/events/${eventId}/register`, playerToken);
   await call("POST", `/events/${eventId}/register`, adminToken);
-  const player = await userId(playerToken);
-  const code = `zorvanik:event:${eventId}:user:${player}`;
+  const player = await whoIs(playerToken);
+  const code = `zorvanik:event:${eventId}:user:${player.id}`;
 
   cameraBrowser = await startChromium(fakeCameraArgs(writeQrY4m(code)));
   try {
     app = await openApp(`/akce/${eventId}`, { token: managerToken, browser: cameraBrowser, context: PRAGUE });
     const { page } = app;
     await app.context.grantPermissions(["camera"], { origin: ORIGIN });
-    const line = page.getByText(new RegExp(`^${PLAYER_NAME} - prihlasen`)).filter({ visible: true });
+    const line = page.getByText(`${player.username} - prihlasen`, { exact: true }).filter({ visible: true });
     await line.waitFor(WAIT);
-    assert.equal(await line.textContent(), `${PLAYER_NAME} - prihlasen`);
 
     await press(page, "Nacist QR a udelat check-in");
     await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
     assert.equal(await page.getByTestId("participant-scanner").count(), 0, "the scanner closed after the code");
     await page.reload();
-    await page.getByText(`${PLAYER_NAME} - prihlasen - check-in`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
+    await page.getByText(`${player.username} - prihlasen - check-in`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
 
     await fill(page, "Rychle oznameni ucastnikum", "  Sraz v 18:00 u brany  ");
     await press(page, "Odeslat oznameni");
@@ -188,7 +192,7 @@ test("the organiser checks a participant in with the camera, sends a notice and 
     await text(page, /^ID;Prezdivka;Email;Stav;Check-in;Prihlaseno\n/).waitFor(WAIT);
     const saved = await downloadText(page, "Ulozit CSV");
     assert.equal(saved.name, `ucastnici-akce-${eventId}.csv`);
-    assert.match(saved.text, new RegExp(`;${PLAYER_NAME};[^\\n]*;ano;`));
+    assert.ok(saved.text.split("\n").some((row) => row.includes(`;${player.username};`) && row.includes(";ano;")), "the saved list has the check-in");
   } finally {
     await app?.context.close();
     app = null;

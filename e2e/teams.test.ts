@@ -29,7 +29,7 @@ test("a player asks to join a recruiting team, its owner approves, and the playe
   service = await startService();
   const teams = (await service.api("GET", "/teams?limit=100")).body.items as TeamItem[];
   const team = teams.find((entry) => entry.name === "Vlci z Ladví");
-  assert.ok(team && team.recruitmentOpen && team.recruitmentForm, "the seed's Prague team recruits, with a form text");
+  assert.ok(team && team.recruitmentOpen && team.recruitmentForm, "the seed's Prague team recruits, with a text for applicants");
   // Zuzka plays in Ostrava and is in no Prague team; the demo manager owns this one.
   const playerToken = await service.signIn("zuzka@example.cz");
   const managerToken = await service.signIn(ACCOUNTS.manager);
@@ -38,7 +38,7 @@ test("a player asks to join a recruiting team, its owner approves, and the playe
   const player = app.page;
   await player.getByRole("link", { name: "Vlci z Ladví" }).click();
   await waitForPath(player, `/tymy/${team.id}`);
-  await text(player, team.recruitmentForm ?? "").waitFor();
+  await text(player, team.recruitmentForm).waitFor();
   assert.equal(await text(player, "Sprava tymu").count(), 0, "a player sees no management card");
   await fill(player, "Zprava pro tym", "Ahoj, hraju dva roky v Ostrave, ted jsem v Praze.");
   await press(player, "Odeslat zadost");
@@ -62,7 +62,7 @@ test("a join request to a team that does not recruit cannot be sent", { timeout:
   service = await startService();
   const teams = (await service.api("GET", "/teams?limit=100")).body.items as TeamItem[];
   const closed = teams.find((entry) => entry.name === "Ostravští Havíři");
-  assert.ok(closed);
+  assert.ok(closed && closed.region);
   app = await openApp(`/tymy/${closed.id}`, { token: await service.signIn(ACCOUNTS.player) });
   const { page } = app;
   await text(page, `${closed.region} | nabor zavren`).waitFor();

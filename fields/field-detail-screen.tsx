@@ -13,6 +13,7 @@ import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
@@ -58,6 +59,8 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const [status, setStatus] = useState("");
   const [inputs, setInputs] = useState<FieldEditInputs>(emptyFieldEdit);
   const field = query.data;
+  // Without an identifier there is nothing to read again.
+  const refreshControl = usePullRefresh(key === "" ? [] : [query]);
 
   const refreshField = () => queryClient.invalidateQueries({ queryKey: queryKeys.field(key) });
 
@@ -98,11 +101,9 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   }
   if (query.isError || !field) {
     return (
-      <View style={local.fill}>
-        <View style={styles.screen}>
-          <ErrorState error={query.error ?? new Error("Hriste nebylo nalezeno.")} />
-        </View>
-      </View>
+      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+        <ErrorState error={query.error ?? new Error("Hriste nebylo nalezeno.")} />
+      </ScrollView>
     );
   }
 
@@ -111,7 +112,12 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const albums = field.albums ?? [];
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={local.fill}
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
       <Text accessibilityRole="header" style={styles.title}>
         {field.name}
       </Text>

@@ -5,6 +5,7 @@ import type { Field } from "../service/records";
 import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
 import { hrefs } from "../ui/routes";
+import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../ui/regions";
 import { SelectMenu } from "../ui/select-menu";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
@@ -14,6 +15,7 @@ import { fieldListMeta, fieldMatches } from "./field-list";
 
 export function FieldsScreen() {
   const fields = useFields();
+  const refreshControl = usePullRefresh([fields]);
   const [search, setSearch] = useState("");
   const [region, setRegion] = useState("");
 
@@ -60,6 +62,7 @@ export function FieldsScreen() {
       keyExtractor={(field) => String(field.id)}
       renderItem={renderItem}
       ListHeaderComponent={header}
+      refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={8}

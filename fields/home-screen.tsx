@@ -4,6 +4,7 @@ import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { useMarketplace } from "../service/queries/marketplace";
 import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
 import { routes } from "../ui/routes";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, listingCard } from "./overview-cards";
@@ -22,9 +23,10 @@ export function HomeScreen() {
   const events = useEvents();
   const fields = useFields();
   const listings = useMarketplace();
+  const refreshControl = usePullRefresh([events, fields, listings]);
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen}>
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Domu
       </Text>

@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, ScrollView, StyleSheet, Text, View } from "react-native";
 import { readCurrentPosition } from "../platform/location";
 import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
@@ -9,6 +9,7 @@ import { useFields } from "../service/queries/fields";
 import { useMarketplace } from "../service/queries/marketplace";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { openDirections } from "./directions";
@@ -45,6 +46,7 @@ export function MapScreen() {
   const fields = useFields();
   const events = useEvents();
   const listings = useMarketplace();
+  const refreshControl = usePullRefresh([fields, events, listings]);
   const [filters, setFilters] = useState<MapFilters>(initialFilters);
   const [userRegion, setUserRegion] = useState<MapRegion | null>(null);
   const [status, setStatus] = useState("");
@@ -113,11 +115,9 @@ export function MapScreen() {
   }
   if (fields.isError || events.isError || listings.isError) {
     return (
-      <View style={local.fill}>
-        <View style={styles.screen}>
-          <ErrorState error={fields.error ?? events.error ?? listings.error} />
-        </View>
-      </View>
+      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+        <ErrorState error={fields.error ?? events.error ?? listings.error} />
+      </ScrollView>
     );
   }
 
@@ -169,6 +169,7 @@ export function MapScreen() {
       renderItem={renderItem}
       extraData={userRegion}
       ListHeaderComponent={header}
+      refreshControl={refreshControl}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}

@@ -6,6 +6,7 @@ import { AppMapView } from "../platform/map-view";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { colors } from "../ui/colors";
+import { usePullRefresh } from "../ui/pull-refresh";
 import { routes } from "../ui/routes";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -18,6 +19,7 @@ const COUNTRY: MapRegion = { latitude: 49.8175, longitude: 15.473, latitudeDelta
 export function PublicPreviewScreen() {
   const fields = useFields();
   const events = useEvents();
+  const refreshControl = usePullRefresh([fields, events]);
 
   const markers = useMemo(
     () =>
@@ -35,7 +37,7 @@ export function PublicPreviewScreen() {
   );
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen}>
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Zorvanik
       </Text>

@@ -29,6 +29,8 @@ describe("MessagesScreen", () => {
     expect(screen.getByText("Bez zprav")).toBeOnTheScreen();
     expect(screen.getAllByRole("button", { name: "Blokovat uzivatele" })).toHaveLength(2);
     expect(screen.getAllByRole("button", { name: "Nahlasit uzivatele" })).toHaveLength(2);
+    // Opened straight at start-up, the read waited for the stored sign-in instead of going out without it.
+    expect(sent("GET", "messages").map((request) => request.headers.authorization)).toEqual(["Bearer test-token"]);
   });
 
   it("shows the empty card for no conversations", async () => {

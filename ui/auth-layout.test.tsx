@@ -15,6 +15,12 @@ function headerTitles(): string[] {
   );
 }
 
+function backTitles(): (string | undefined)[] {
+  return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === "RNSScreenStackHeaderConfig").map(
+    (node: { props: { backTitle?: string } }) => node.props.backTitle,
+  );
+}
+
 // No stored token: the session asks the service nothing, so these run on fake timers.
 describe("sign-in group", () => {
   it("titles its three screens and goes back between them", async () => {
@@ -25,6 +31,8 @@ describe("sign-in group", () => {
     expect(await screen.findByText("Obnova hesla")).toBeOnTheScreen();
     expect(screen).toHavePathname("/forgot-password");
     expect(headerTitles()).toContain("Zapomenute heslo");
+    // The back button is announced in Czech, not after the previous title.
+    expect(backTitles()).toContain("Zpet");
     act(() => router.back());
     expect(screen).toHavePathname("/login");
     fireEvent.press(screen.getByRole("link", { name: "Nemate ucet? Registrace" }));

@@ -1,9 +1,15 @@
 import { colors } from "./colors";
+import { headerBackOptions } from "./header-back";
 
-/** Headers on `surface` with `text` titles and buttons, on the `bg` background: the root stack and the sign-in stack. */
+/**
+ * Headers on `surface` with `text` titles and buttons, on the `bg` background, and back buttons
+ * announced as "Zpet": the root stack and the sign-in stack.
+ */
 export const stackScreenOptions = {
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
   contentStyle: { backgroundColor: colors.bg },
+  // Back buttons are announced in Czech.
+  ...headerBackOptions,
 } as const;

@@ -1,0 +1,2 @@
+/** What back buttons are called and announced as. */
+export const BACK_LABEL = "Zpet";
