@@ -1,9 +1,11 @@
+import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import fs from "node:fs";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { resolveViewer, unauthorized, type Context } from "./context";
 import { isSeeded, openDatabase, type DB } from "./database";
 import { HttpError } from "./http";
@@ -22,6 +24,7 @@ import { registerSupportRoutes } from "./routes/support";
 import { registerTeamRoutes } from "./routes/teams";
 import { seedDatabase } from "./seed";
 import { readSettings, type Settings } from "./settings";
+import { warmCompressedCopies } from "./web-files";
 
 export const API_PREFIX = "/api/mobile";
 
@@ -154,6 +157,14 @@ export function createService(options: ServiceOptions = {}): Service {
       done(new HttpError(400, "Telo pozadavku neni platny JSON."), undefined);
     }
   });
+  // Answers and pages go out compressed when the client takes it; the web export's files carry
+  // compressed copies of their own (web-files.ts), which the plugin leaves as they are.
+  app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: 40, fieldSize: 100 * 1024, parts: 60 },
   });
@@ -233,6 +244,7 @@ export function createService(options: ServiceOptions = {}): Service {
     settings,
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
+      if (settings.webDir) warmCompressedCopies(settings.webDir);
       const address = app.server.address() as AddressInfo;
       if (derivedPublicUrl && settings.port === 0) {
         const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
