@@ -41,6 +41,14 @@ test("a notification opens its event; marking as read removes the orange borders
   // Opening a notification does not mark it as read.
   assert.equal((await borders(page)).filter((colour) => colour === ORANGE).length, before.filter((colour) => colour === ORANGE).length);
 
+  const message = notices.find((notice) => notice.targetType === "message" && notice.targetId !== undefined);
+  assert.ok(message, "the seed tells the player of a message");
+  await page.getByText(message.title, { exact: true }).filter({ visible: true }).click();
+  await waitForPath(page, "/zpravy");
+  await page.goBack();
+  await waitForPath(page, "/notifikace");
+  await title.waitFor();
+
   await press(page, "Oznacit jako prectene");
   await page.waitForFunction(
     (orange) =>

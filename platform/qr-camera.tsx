@@ -1,6 +1,6 @@
 import { Camera, CameraView, type PermissionResponse } from "expo-camera";
 import { useEffect, useRef } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 /** The camera permission as the screens need it. */
 export type CameraAccess = {
@@ -57,13 +57,19 @@ export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
   useEffect(() => {
     latest.current = onCode;
   }, [onCode]);
+  // The preview is clipped by a plain view: a camera surface does not round its own corners on Android.
   return (
-    <CameraView
-      style={style}
-      testID={testID}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ["qr"] }}
-      onBarcodeScanned={onCode ? (result) => latest.current?.(result.data) : undefined}
-    />
+    <View style={[local.frame, style]} testID={testID}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ["qr"] }}
+        onBarcodeScanned={onCode ? (result) => latest.current?.(result.data) : undefined}
+      />
+    </View>
   );
 }
+
+const local = StyleSheet.create({
+  frame: { overflow: "hidden", backgroundColor: "#000" },
+});
