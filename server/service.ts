@@ -3,6 +3,7 @@ import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import fs from "node:fs";
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -80,6 +81,20 @@ function translate(error: FastifyError): HttpError | null {
   }
 }
 
+function refuseBrokenRequest(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, message] =
+    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? ["408 Request Timeout", "Pozadavek nedorazil cely vcas."]
+      : error.code === "HPE_HEADER_OVERFLOW"
+        ? ["431 Request Header Fields Too Large", "Hlavicky pozadavku jsou prilis velke."]
+        : ["400 Bad Request", "Pozadavek neni platny."];
+  const body = JSON.stringify({ ok: false, message });
+  if (socket.writable)
+    socket.write(`HTTP/1.1 ${status}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  socket.destroy(error);
+}
+
 /**
  * The service's log on standard output. Lines are gathered and written once per turn of the event
  * loop: a write per request line is a system call per request, which under load costs more than
@@ -126,6 +141,8 @@ export function createService(options: ServiceOptions = {}): Service {
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.round(settings.requestTimeoutMs / 4))),
     },
     forceCloseConnections: true,
+    // A request that did not arrive in time, or could not be read at all, in the answer envelope as well.
+    clientErrorHandler: refuseBrokenRequest,
     // A path with broken percent-encoding is refused before any route: in the envelope under the interface.
     frameworkErrors: (error, request, generic) => {
       const reply = generic as unknown as FastifyReply;
