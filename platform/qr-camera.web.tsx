@@ -1,6 +1,6 @@
-import jsQR from "jsqr";
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
+import { loadJsQr, type JsQr } from "./jsqr-loader";
 import type { CameraAccess, QrCameraModule, QrCameraProps } from "./qr-camera";
 
 // Browser camera: getUserMedia (the rear camera where the device has one), each frame drawn on a
@@ -53,7 +53,7 @@ export const qrCamera = {
 } satisfies QrCameraModule;
 
 /** Decodes one frame of the video, or null. */
-function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
+function readFrame(jsQR: JsQr, video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
   const width = video.videoWidth;
   const height = video.videoHeight;
   if (!width || !height || video.readyState < 2) return null;
@@ -83,15 +83,16 @@ export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
     let live = true;
     const canvas = document.createElement("canvas");
 
-    const tick = () => {
+    const tick = (jsQR: JsQr) => {
       if (!live) return;
       if (latest.current) {
-        const text = readFrame(video, canvas);
+        const text = readFrame(jsQR, video, canvas);
         if (text !== null) latest.current?.(text);
       }
-      timer = setTimeout(tick, FRAME_INTERVAL_MS);
+      timer = setTimeout(() => tick(jsQR), FRAME_INTERVAL_MS);
     };
 
+    const decoder = loadJsQr();
     navigator.mediaDevices
       ?.getUserMedia(CONSTRAINTS)
       .then(async (opened) => {
@@ -99,7 +100,8 @@ export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
         stream = opened;
         video.srcObject = opened;
         await video.play().catch(() => undefined);
-        tick();
+        const jsQR = await decoder;
+        tick(jsQR);
       })
       .catch(() => undefined);
 
