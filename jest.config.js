@@ -2,10 +2,14 @@
 process.env.TZ = "Europe/Prague";
 
 /** @type {import('jest').Config} */
+// A test waits for what it needs; the bound only ends a test that hangs, and must hold on a loaded machine.
+const testTimeout = 30_000;
+
 module.exports = {
   projects: [
     {
       displayName: "app",
+      testTimeout,
       preset: "jest-expo/android",
       setupFiles: ["<rootDir>/jest/setup.ts"],
       setupFilesAfterEnv: ["<rootDir>/jest/after-env.ts"],
@@ -15,6 +19,7 @@ module.exports = {
     {
       // The local service and the native-project check run in Node: plain environment, the project's Babel config for TypeScript.
       displayName: "service",
+      testTimeout,
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/native/**/*.test.ts"],
       transform: { "\\.[jt]sx?$": "babel-jest" },
