@@ -6,10 +6,10 @@ process.env.TZ = "Europe/Prague";
 const testTimeout = 30_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: "app",
-      testTimeout,
       preset: "jest-expo/android",
       setupFiles: ["<rootDir>/jest/setup.ts"],
       setupFilesAfterEnv: ["<rootDir>/jest/after-env.ts"],
@@ -19,7 +19,6 @@ module.exports = {
     {
       // The local service and the native-project check run in Node: plain environment, the project's Babel config for TypeScript.
       displayName: "service",
-      testTimeout,
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/native/**/*.test.ts"],
       transform: { "\\.[jt]sx?$": "babel-jest" },
