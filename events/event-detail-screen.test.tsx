@@ -145,6 +145,14 @@ describe("EventDetailScreen", () => {
     expect(await screen.findByRole("button", { name: "Prihlasit se" })).toBeOnTheScreen();
   });
 
+  it("shows a refused registration in the failure colour, though its sentence does not say so", async () => {
+    open(base, player, { "POST events/4/register": () => failure("Akce je plna.", 409) });
+    fireEvent.press(await screen.findByRole("button", { name: "Prihlasit se" }));
+    const line = await screen.findByTestId("event-status");
+    await waitFor(() => expect(line).toHaveTextContent("Akce je plna."));
+    expect(line).toHaveStyle({ color: colors.danger });
+  });
+
   it("gives an organiser who is not registered the tools and no participant code", async () => {
     open(base, manager);
     expect(await screen.findByText("Sprava ucastniku")).toBeOnTheScreen();
