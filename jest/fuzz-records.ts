@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 
 // Records as a service might send them: every member optional, and each one either of the type the
 // app expects or any other JSON value (numbers as texts, null, lists, objects, flags).

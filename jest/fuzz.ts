@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import fc from "fast-check";
+import * as fc from "fast-check";
 
 // Property tests run a bounded number of cases with a fixed seed in `npm test`; `npm run fuzz`
 // (jest/fuzz-run.ts) sets FUZZ_RUNS for the long run and FUZZ_REPORT to collect the counts.

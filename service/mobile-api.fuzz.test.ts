@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { serveFile, type Answer } from "../jest/http-server";
 import { checkProperty } from "../jest/fuzz";
 import { anyJson, listOf, recordOf, schemas } from "../jest/fuzz-records";
