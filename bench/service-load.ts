@@ -16,6 +16,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import { gunzipSync } from "node:zlib";
 
 const PORT = Number(process.env.BENCH_PORT || 8792);
 const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
@@ -27,10 +28,12 @@ const PASSWORD = "bench-heslo-123";
 const ROOT = path.resolve(__dirname, "..");
 
 // The body is parsed only where the bench reads it: parsing every list would load the client, not the service.
-type Answer = { status: number; text: string; ms: number };
+// Like the app's HTTP stack, the clients accept gzip; a body is unpacked only where it is read.
+type Answer = { status: number; raw: Buffer; gzip: boolean; ms: number };
+const textOf = (answer: Answer) => (answer.gzip ? gunzipSync(answer.raw) : answer.raw).toString("utf8");
 const json = (answer: Answer): unknown => {
   try {
-    return JSON.parse(answer.text);
+    return JSON.parse(textOf(answer));
   } catch {
     return null;
   }
@@ -51,6 +54,7 @@ function request(method: string, pathname: string, token?: string, body?: unknow
         agent,
         headers: {
           accept: "application/json",
+          "accept-encoding": "gzip",
           ...(payload ? { "content-type": "application/json", "content-length": payload.length } : {}),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
         },
@@ -59,7 +63,12 @@ function request(method: string, pathname: string, token?: string, body?: unknow
         const chunks: Buffer[] = [];
         res.on("data", (chunk: Buffer) => chunks.push(chunk));
         res.on("end", () => {
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8"), ms: performance.now() - started });
+          resolve({
+            status: res.statusCode ?? 0,
+            raw: Buffer.concat(chunks),
+            gzip: res.headers["content-encoding"] === "gzip",
+            ms: performance.now() - started,
+          });
         });
         res.on("error", reject);
       },
@@ -264,7 +273,7 @@ async function prepareWorld(dbPath: string): Promise<World> {
       marketplaceDisclaimerAccepted: true,
     });
     const data = (json(answer) as { data?: { token: string; user: { id: number } } } | null)?.data;
-    if (!data) throw new Error(`Registrace pro bench selhala: ${answer.text}`);
+    if (!data) throw new Error(`Registrace pro bench selhala: ${textOf(answer)}`);
     clients.push({ id: data.user.id, email, token: data.token });
   }
   const db = new Database(dbPath, { readonly: true });

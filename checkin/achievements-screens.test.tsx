@@ -60,6 +60,21 @@ describe("AchievementsScreen", () => {
   });
 });
 
+// Reads that carry no token are refused, as the service does.
+const withToken = (answer: ReturnType<typeof data>) => (request: { headers: Record<string, unknown> }) =>
+  request.headers.authorization ? answer : failure("Neprihlasen", 401);
+
+it.each([
+  ["the achievements", "achievements", AchievementsScreen, "Body: 1234"],
+  ["the player card", "profil/karta", PlayerCardScreen, "Check-iny: 17"],
+] as const)("%s opened while the stored sign-in is restored waits for it instead of being signed out", async (_, route, Screen, shown) => {
+  open({ [route]: Screen }, `/${route}`, {
+    achievements: withToken(data(SUMMARY)),
+    profile: withToken(data({ teams: [] })),
+  });
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+});
+
 describe("PlayerCardScreen", () => {
   it("shows the player, the first team, the visits, six badges and the player code as a QR image", async () => {
     open({ "profil/karta": PlayerCardScreen }, "/profil/karta", {

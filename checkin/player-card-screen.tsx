@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAchievements } from "../service/queries/achievements";
-import { useProfileSummary } from "../service/queries/profile";
+import { useProfile } from "../service/queries/profile";
 import { isFlagSet } from "../service/record-helpers";
 import { useAuth } from "../service/session";
 import { colors } from "../ui/colors";
@@ -14,8 +14,9 @@ export const PLAYER_QR_SIZE = 280;
 /** "/profil/karta": the player's card with the player code as a QR image drawn on the phone. */
 export function PlayerCardScreen() {
   const { user } = useAuth();
-  const achievements = useAchievements();
-  const profile = useProfileSummary();
+  // Only the signed-in player's own data: nothing is asked before the sign-in is restored or without one.
+  const achievements = useAchievements({ enabled: user !== null });
+  const profile = useProfile({ enabled: user !== null });
   const refresh = usePullRefresh([achievements, profile]);
   const team = profile.data?.teams?.[0]?.name;
   const badges = badgeTitles(achievements.data?.achievements);

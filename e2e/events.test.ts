@@ -43,7 +43,10 @@ async function call(method: string, path: string, token?: string, body?: unknown
   return answer.body;
 }
 
-const userId = async (token: string) => ((await call("GET", "/auth/me", token)).data as { user: { id: number } }).user.id;
+async function whoIs(token: string): Promise<{ id: number; username: string }> {
+  return ((await call("GET", "/auth/me", token)).data as { user: { id: number; username: string } }).user;
+}
+const userId = async (token: string) => (await whoIs(token)).id;
 
 async function managedFieldId(token: string): Promise<number> {
   const fields = (await call("GET", "/my-fields", token)).items as { id: number }[];
@@ -131,6 +134,12 @@ test("a manager creates an event at a managed field; a player registers, shows h
   assert.match(ics.text, /\r\nSUMMARY:Jarni bitva u lomu\r\n/);
   assert.match(ics.text, /\r\nTZID:Europe\/Prague\r\n/);
 
+  // Chromium on Linux has no share sheet: the text goes to the clipboard.
+  await app.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: ORIGIN });
+  await press(page, "Sdilet akci");
+  await text(page, "Text akce zkopirovan do schranky.").waitFor(WAIT);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `Jarni bitva u lomu\n${day} 18:30\n`);
+
   await page.goto(`${ORIGIN}/moje-akce`);
   await page.getByRole("link", { name: "Jarni bitva u lomu", exact: true }).filter({ visible: true }).waitFor(WAIT);
   await text(page, `${day} | 18:30 | prihlasen`).waitFor(WAIT);
@@ -151,23 +160,22 @@ test("the organiser checks a participant in with the camera, sends a notice and 
   const eventId = await createEvent(managerToken);
   await call("POST", `/events/${eventId}/register`, playerToken);
   await call("POST", `/events/${eventId}/register`, adminToken);
-  const player = await userId(playerToken);
-  const code = `zorvanik:event:${eventId}:user:${player}`;
+  const player = await whoIs(playerToken);
+  const code = `zorvanik:event:${eventId}:user:${player.id}`;
 
   cameraBrowser = await startChromium(fakeCameraArgs(writeQrY4m(code)));
   try {
     app = await openApp(`/akce/${eventId}`, { token: managerToken, browser: cameraBrowser, context: PRAGUE });
     const { page } = app;
     await app.context.grantPermissions(["camera"], { origin: ORIGIN });
-    const line = page.getByText(/^Vojta Hrac - prihlasen/).filter({ visible: true });
+    const line = page.getByText(`${player.username} - prihlasen`, { exact: true }).filter({ visible: true });
     await line.waitFor(WAIT);
-    assert.equal(await line.textContent(), "Vojta Hrac - prihlasen");
 
     await press(page, "Nacist QR a udelat check-in");
     await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
     assert.equal(await page.getByTestId("participant-scanner").count(), 0, "the scanner closed after the code");
     await page.reload();
-    await page.getByText("Vojta Hrac - prihlasen - check-in", { exact: true }).filter({ visible: true }).waitFor(WAIT);
+    await page.getByText(`${player.username} - prihlasen - check-in`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
 
     await fill(page, "Rychle oznameni ucastnikum", "  Sraz v 18:00 u brany  ");
     await press(page, "Odeslat oznameni");
@@ -184,7 +192,7 @@ test("the organiser checks a participant in with the camera, sends a notice and 
     await text(page, /^ID;Prezdivka;Email;Stav;Check-in;Prihlaseno\n/).waitFor(WAIT);
     const saved = await downloadText(page, "Ulozit CSV");
     assert.equal(saved.name, `ucastnici-akce-${eventId}.csv`);
-    assert.match(saved.text, /;Vojta Hrac;[^\n]*;ano;/);
+    assert.ok(saved.text.split("\n").some((row) => row.includes(`;${player.username};`) && row.includes(";ano;")), "the saved list has the check-in");
   } finally {
     await app?.context.close();
     app = null;

@@ -212,9 +212,20 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 
       {registrationModeOf(event) === "internal" ? (
         registration ? (
-          <AppButton secondary title="Odhlasit se" disabled={unregister.running} onPress={() => void unregister.run()} />
+          <AppButton
+            secondary
+            title="Odhlasit se"
+            disabled={unregister.running}
+            onPress={() => void unregister.run()}
+            style={local.registration}
+          />
         ) : (
-          <AppButton title="Prihlasit se" disabled={register.running} onPress={() => void register.run()} />
+          <AppButton
+            title="Prihlasit se"
+            disabled={register.running}
+            onPress={() => void register.run()}
+            style={local.registration}
+          />
         )
       ) : null}
 
@@ -242,4 +253,5 @@ const local = StyleSheet.create({
   timeLine: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
   qr: { marginVertical: 12 },
   code: { color: colors.khaki, fontSize: 18, fontWeight: "bold" },
+  registration: { marginBottom: 14 },
 });

@@ -394,7 +394,8 @@ CREATE INDEX IF NOT EXISTS patch_code_attempts_created ON patch_code_attempts (c
 const STATEMENT_CACHE_SIZE = 1000;
 
 /**
- * `db.prepare` hands back the statement prepared before for the same text. Writes are noted as
+ * `db.prepare` hands back the statement prepared before for the same text. The statement is shared:
+ * never switch its mode (`raw`, `pluck`, `expand`) or bind it for good. Writes are noted as
  * they happen, so answers kept for reuse know when they are out of date (data-versions.ts).
  */
 function reusePreparedStatements(db: DB): void {

@@ -1,3 +1,4 @@
+import { gunzipSync } from "node:zlib";
 import { startTestService, type TestService } from "./testing";
 
 // Lists read what their records need once for the whole list; each record must still be the one
@@ -71,4 +72,19 @@ test("kept lists follow every change of what they show", async () => {
   // A deleted account takes its registrations with it.
   expect((await service.call("DELETE", "/api/mobile/auth/account", { token: player })).status).toBe(200);
   expect(byId(await list("/events?limit=100"), event.id).registrationsCount).toBe(event.registrationsCount);
+});
+
+test("a client that accepts gzip gets the same list compressed", async () => {
+  const plain = await service.app.inject({ method: "GET", url: "/api/mobile/events?limit=100", headers: { origin: "http://localhost:8081" } });
+  const packed = await service.app.inject({
+    method: "GET",
+    url: "/api/mobile/events?limit=100",
+    headers: { origin: "http://localhost:8081", "accept-encoding": "gzip, deflate, br" },
+  });
+  expect(packed.headers["content-encoding"]).toBe("gzip");
+  expect(packed.headers.vary).toBe("Origin, Accept-Encoding");
+  expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+  expect(JSON.parse(gunzipSync(packed.rawPayload).toString("utf8"))).toEqual(JSON.parse(plain.body));
+  const refused = await service.app.inject({ method: "GET", url: "/api/mobile/events?limit=100", headers: { "accept-encoding": "gzip;q=0, identity" } });
+  expect(refused.headers["content-encoding"]).toBeUndefined();
 });

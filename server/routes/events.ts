@@ -45,7 +45,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     const day = today(ctx);
     const limit = limitOf(request);
     // What a viewer sees of the registrations depends on who they are.
-    return sendCachedItems(ctx, reply, "events", `${day}|${limit}|${viewer ? `${viewer.id}:${viewer.role}` : ""}`, () => {
+    return sendCachedItems(ctx, request, reply, "events", `${day}|${limit}|${viewer ? `${viewer.id}:${viewer.role}` : ""}`, () => {
       const rows = ctx.db
         .prepare("SELECT * FROM events WHERE event_date >= ? ORDER BY event_date, start_time, id LIMIT ?")
         .all(day, limit) as EventRow[];

@@ -77,7 +77,7 @@ function fieldChanges(body: Body): Record<string, string | number | null> {
 export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/fields", async (request, reply) => {
     const limit = limitOf(request);
-    return sendCachedItems(ctx, reply, "fields", String(limit), () =>
+    return sendCachedItems(ctx, request, reply, "fields", String(limit), () =>
       fieldRecords(ctx, ctx.db.prepare("SELECT * FROM fields ORDER BY created_at DESC, id DESC LIMIT ?").all(limit) as FieldRow[]),
     );
   });

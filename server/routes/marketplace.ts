@@ -10,7 +10,7 @@ const MAX_LISTING_PHOTOS = 6;
 export function registerMarketplaceRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/marketplace", async (request, reply) => {
     const limit = limitOf(request);
-    return sendCachedItems(ctx, reply, "marketplace", String(limit), () => {
+    return sendCachedItems(ctx, request, reply, "marketplace", String(limit), () => {
       const rows = ctx.db
         .prepare("SELECT * FROM listings WHERE approved = 1 ORDER BY created_at DESC, id DESC LIMIT ?")
         .all(limit) as ListingRow[];

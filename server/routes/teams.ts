@@ -31,7 +31,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
     const viewer = request.viewer?.user ?? null;
     const limit = limitOf(request);
     // Members' visibility depends on who is looking.
-    return sendCachedItems(ctx, reply, "teams", `${limit}|${viewer ? `${viewer.id}:${viewer.role}` : ""}`, () => {
+    return sendCachedItems(ctx, request, reply, "teams", `${limit}|${viewer ? `${viewer.id}:${viewer.role}` : ""}`, () => {
       const rows = ctx.db.prepare("SELECT * FROM teams ORDER BY name COLLATE NOCASE LIMIT ?").all(limit) as TeamRow[];
       return rows.map((team) => teamRecord(ctx, team, viewer));
     });
