@@ -1,3 +1,4 @@
+import { recordId, shownText } from "../service/record-helpers";
 import type { Href } from "expo-router";
 import type { ProfileSummary, User } from "../service/records";
 import { routes } from "../ui/routes";
@@ -19,7 +20,7 @@ export function centerCards(summary: ProfileSummary | undefined, user: User | nu
     { href: routes.notifications, label: "Moje notifikace", badge: "" },
     { href: routes.achievements, label: "Achievementy", badge: "" },
     { href: routes.settings, label: "Nastaveni", badge: "" },
-    { href: routes.playerCard, label: "Hracska karta", badge: `#${user ? String(user.id ?? "") : ""}` },
+    { href: routes.playerCard, label: "Hracska karta", badge: `#${shownText(recordId(user?.id))}` },
     { href: routes.bugReport, label: "Hlaseni", badge: "" },
   ];
 }

@@ -16,20 +16,37 @@ type Shape =
   | { either: Shape[] };
 export type Schema = { [member: string]: Shape };
 
-/** Texts that a careless screen could turn into what must never be shown. */
-const trickyText = fc.constantFrom("", " ", "0", "null", "undefined", "NaN", "[object Object]", "true", "-1", "1e999", "Zorvanik");
-
-export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 3, arbitrary: fc.constantFrom<unknown>(null, true, false, 0, 1, -1, "", [], {}) },
-  { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
-  { weight: 1, arbitrary: trickyText },
+// Generated texts never contain "u", "N" or "[": so "undefined", "null", "NaN" or "[object Object]"
+// on a screen can only come from the screen itself, never from a record shown as it stands.
+const LETTERS = "abcdefghijklmnopqrstvwxyzABCDEFGHIJKLMOPQRSTVWXYZ0123456789 .,-:/_@#+()!?áčďéěíňóřšťýžÁČŘŠŽ";
+const text = fc.oneof(
+  { weight: 4, arbitrary: fc.string({ unit: fc.constantFrom(...LETTERS), maxLength: 40 }) },
+  { weight: 1, arbitrary: fc.constantFrom("", " ", "0", "-1", "1e999", "true", "false", "Zorvanik", "https://zorvanik.cz/x") },
+);
+const number = fc.oneof(
+  fc.integer({ min: -5, max: 100_000 }),
+  fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+  fc.constantFrom(0, -0, 1e21, 0.1 + 0.2),
 );
 
-const text = fc.oneof({ weight: 4, arbitrary: fc.string({ maxLength: 40 }) }, { weight: 1, arbitrary: trickyText });
-const number = fc.oneof(fc.integer({ min: -5, max: 100_000 }), fc.double({ min: -1e6, max: 1e6, noNaN: true }), fc.constant(0));
-const flag = fc.constantFrom<unknown>(true, false, 0, 1, 2, "", null);
-const id = fc.oneof(fc.integer({ min: 1, max: 99_999 }), fc.string({ minLength: 1, maxLength: 12 }));
-const date = fc.oneof(fc.constantFrom("2025-06-14", "2031-12-31", "", "zitra"), fc.date({ noInvalidDate: true }).map((d) => d.toISOString().slice(0, 10)));
+/** Any JSON value (the texts as above). */
+export const anyJson: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small", withCrossShrink: true },
+    fc.constantFrom<unknown>(null, true, false, 0, 1, -1, "", [], {}),
+    text,
+    number,
+    fc.array(tie("value"), { maxLength: 3 }),
+    fc.dictionary(text, tie("value"), { maxKeys: 3 }),
+  ),
+})).value;
+
+const flag = fc.constantFrom<unknown>(true, false, 0, 1, 2, "", null, "1", "true");
+const id = fc.oneof(fc.integer({ min: 1, max: 99_999 }), fc.string({ unit: fc.constantFrom(...LETTERS), minLength: 1, maxLength: 12 }));
+const date = fc.oneof(
+  fc.constantFrom("2025-06-14", "2031-12-31", "", "zitra", "2026-12-26T10:00:00.123456+01"),
+  fc.date({ min: new Date(2000, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true }).map((day) => day.toISOString().slice(0, 10)),
+);
 const time = fc.constantFrom("18:00", "09:30", "", "25:99", "cely den");
 
 function expected(shape: Shape, depth: number): fc.Arbitrary<unknown> {
@@ -208,4 +225,9 @@ export const profileSchema: Schema = {
 /** A list as the service might send it: mostly records of the schema, sometimes stray values. */
 export function listOf(schema: Schema): fc.Arbitrary<unknown[]> {
   return fc.array(fc.oneof({ weight: 6, arbitrary: recordOf(schema) }, { weight: 1, arbitrary: anyJson }), { maxLength: 5 });
+}
+
+/** A list of records of the schema, as the screens read them. */
+export function recordsOf(schema: Schema): fc.Arbitrary<Record<string, unknown>[]> {
+  return fc.array(recordOf(schema), { maxLength: 5 });
 }

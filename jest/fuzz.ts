@@ -24,5 +24,8 @@ export async function checkProperty<Ts>(name: string, property: fc.IAsyncPropert
   if (report) {
     fs.appendFileSync(report, `${JSON.stringify({ name, cases: details.numRuns, failures: details.failed ? 1 : 0 })}\n`);
   }
-  if (details.failed) throw new Error(await fc.asyncDefaultReportMessage(details));
+  if (details.failed) {
+    const cause = details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
+    throw new Error(`${await fc.asyncDefaultReportMessage(details)}\n\nThe shrunk case failed with: ${cause}`);
+  }
 }
