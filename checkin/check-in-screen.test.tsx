@@ -11,7 +11,7 @@ import { renderScreens, serve, signedIn, withScreenService } from "../jest/scree
 import { CheckInScreen, SCANNER_SENTENCES } from "./check-in-screen";
 
 // The live camera under test: the latest decoder callback, so a test can report frames.
-const cameraView: { onCode?: (text: string) => void; mounted: boolean } = { mounted: false };
+const cameraView: { onCode?: (text: string) => void; onUnavailable?: () => void; mounted: boolean } = { mounted: false };
 
 jest.mock("../platform/qr-camera", () => {
   const { useEffect } = jest.requireActual<typeof import("react")>("react");
@@ -19,6 +19,7 @@ jest.mock("../platform/qr-camera", () => {
     qrCamera: { getCameraAccess: jest.fn(), requestCameraAccess: jest.fn() },
     QrCameraView: (props: QrCameraProps) => {
       cameraView.onCode = props.onCode;
+      cameraView.onUnavailable = props.onUnavailable;
       useEffect(() => {
         cameraView.mounted = true;
         return () => {
@@ -131,6 +132,15 @@ describe("CheckInScanner", () => {
     expect(await screen.findByText(SCANNER_SENTENCES.invalid)).toBeOnTheScreen();
     expect(box.props.value).toBe("kratky");
     expect(screen.queryByRole("button", { name: "Otevrit nastaveni aplikace" })).toBeNull();
+  });
+
+  it("a camera that cannot start closes with its sentence", async () => {
+    await openScanner(GRANTED);
+    await press("Skenovat QR kod");
+    act(() => cameraView.onUnavailable!());
+    expect(await screen.findByText(SCANNER_SENTENCES.cameraFailed)).toBeOnTheScreen();
+    expect(cameraView.mounted).toBe(false);
+    expect(screen.getByRole("button", { name: "Skenovat QR kod" })).toBeOnTheScreen();
   });
 
   it("refused photo access gives its sentence and opens no picker", async () => {

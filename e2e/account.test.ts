@@ -185,7 +185,7 @@ test("Smazat ucet asks first: Zrusit keeps the account, Smazat deletes it and si
   await text(page, INVALID_CREDENTIALS).waitFor();
 });
 
-test("the profile editor saves a new nickname and city, which the profile tab and the editor show again", { timeout: 90_000 }, async () => {
+test("the profile editor saves a new nickname and city, which the profile tab and the player card show", { timeout: 90_000 }, async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/profil/edit", { token });
@@ -199,13 +199,13 @@ test("the profile editor saves a new nickname and city, which the profile tab an
   const me = (await service.api("GET", "/auth/me", { token })).body.data as { user: { username: string; city: string } };
   assert.deepEqual([me.user.username, me.user.city], ["Vojta Novak", "Olomouc"]);
 
-  // The profile tab follows the refreshed session user; the editor, opened again, shows the new city.
+  // The profile tab and the player card follow the refreshed session user.
   await page.goto(`${ORIGIN}/profil`);
   await text(page, "Vojta Novak").waitFor({ timeout: 15_000 });
-  await link(page, "Editace profilu").click();
-  await waitForPath(page, "/profil/edit");
-  await page.waitForFunction(() => (document.querySelector('input[placeholder="Mesto"]') as HTMLInputElement | null)?.value === "Olomouc");
-  assert.equal(await input(page, "Prezdivka").inputValue(), "Vojta Novak");
+  await link(page, "Hracska karta").click();
+  await waitForPath(page, "/profil/karta");
+  await text(page, "Vojta Novak").waitFor({ timeout: 15_000 });
+  await text(page, "Kraj: Olomouc").waitFor();
 });
 
 test("an issue report reaches the service, and the support page's QR image loads from it", { timeout: 90_000 }, async () => {

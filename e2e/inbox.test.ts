@@ -33,13 +33,23 @@ test("a notification opens its event; marking as read removes the orange borders
   assert.equal(before.length, notices.length);
   assert.equal(before.filter((colour) => colour === ORANGE).length, notices.filter((notice) => !notice.read).length);
 
+  const event = ((await service.api("GET", `/events/${reminder.targetId}`)).body.data as { event: { title: string } }).event;
   await title.click();
   await waitForPath(page, `/akce/${reminder.targetId}`);
+  await page.getByRole("heading", { name: event.title, exact: true }).filter({ visible: true }).waitFor();
   await page.goBack();
   await waitForPath(page, "/notifikace");
   await title.waitFor();
   // Opening a notification does not mark it as read.
   assert.equal((await borders(page)).filter((colour) => colour === ORANGE).length, before.filter((colour) => colour === ORANGE).length);
+
+  const message = notices.find((notice) => notice.targetType === "message" && notice.targetId !== undefined);
+  assert.ok(message, "the seed tells the player of a message");
+  await page.getByText(message.title, { exact: true }).filter({ visible: true }).click();
+  await waitForPath(page, "/zpravy");
+  await page.goBack();
+  await waitForPath(page, "/notifikace");
+  await title.waitFor();
 
   await press(page, "Oznacit jako prectene");
   await page.waitForFunction(

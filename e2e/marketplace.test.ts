@@ -43,6 +43,10 @@ test("a listing with two photos waits for approval, and after the administrator 
   assert.deepEqual({ type: stored.type, approved: stored.approved }, { type: "prodavam", approved: 0 });
   const files = service.db.prepare("SELECT filename FROM listing_photos WHERE listing_id = ?").all(stored.id) as { filename: string }[];
   assert.equal(files.length, 2);
+  assert.ok(
+    files.every((file) => !/predek|zada/.test(file.filename)),
+    "the photos are stored under names the service made",
+  );
 
   await page.goto(`${ORIGIN}/moje-inzeraty`);
   const own = page.getByRole("link", { name: TITLE }).filter({ visible: true });

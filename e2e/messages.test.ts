@@ -36,6 +36,9 @@ test("a message by user id reaches the other player; after a block the next one 
   const second = otherApp.page;
   const conversation = second.getByTestId("conversation").filter({ hasText: sender.username });
   await conversation.getByText("Ahoj, je v sobotu volno na Ladvi?", { exact: true }).waitFor();
+  // The name puts the other person's id into the recipient field.
+  await conversation.getByText(sender.username, { exact: true }).click();
+  assert.equal(await input(second, "ID uzivatele").inputValue(), String(sender.id));
   await conversation.getByRole("button", { name: "Blokovat uzivatele", exact: true }).click();
   await text(second, "Uzivatel zablokovan.").waitFor();
   await fill(second, "Duvod nahlaseni", "  Obtezuje ve zpravach  ");

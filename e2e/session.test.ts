@@ -5,6 +5,8 @@ import {
   button,
   closeAfterEach,
   expectTabs,
+  ORIGIN,
+  pathOf,
   openApp,
   signInThroughUi,
   startService,
@@ -47,4 +49,19 @@ test("a stored sign-in opens straight into the tabs", { timeout: 60_000 }, async
   await expectTabs(app.page);
   await app.page.getByRole("link", { name: "Frýdek-Místek – lesní aréna" }).filter({ visible: true }).waitFor();
   assert.equal(await storedToken(app.page), token);
+});
+
+// Screens outside the guarded tabs ask the service as soon as they open; opened directly (a reload, a
+// link) they ask before the stored sign-in is restored and must still send it.
+test("a stored sign-in holds when a personal screen is opened directly", { timeout: 120_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  app = await openApp("/", { token });
+  await expectTabs(app.page);
+  for (const route of ["/obchod", "/achievements", "/profil/karta", "/zpravy", "/notifikace", "/moje-centrum", "/moje-akce", "/moje-oblibene", "/moje-inzeraty"]) {
+    await app.page.goto(`${ORIGIN}${route}`);
+    await app.page.waitForLoadState("networkidle");
+    assert.equal(pathOf(app.page), route, `${route} stays open`);
+    assert.equal(await storedToken(app.page), token, `${route} keeps the sign-in`);
+  }
 });

@@ -1,4 +1,4 @@
-import { parseISO } from "date-fns";
+import { parseISO } from "date-fns/parseISO";
 
 export const CALENDAR_TIME_ZONE = "Europe/Prague";
 const ENTRY_HOURS = 4;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { useLocalSearchParams } from "expo-router";
+import { DeviceEventEmitter } from "react-native";
 import { deviceCalendar } from "../platform/calendar";
 import { openExternalUrl } from "../platform/links";
 import { qrCamera } from "../platform/qr-camera";
@@ -164,6 +165,20 @@ describe("EventDetailScreen", () => {
     expect(await screen.findByText("Ucastnik potvrzen.")).toHaveStyle({ color: colors.success });
     expect(screen.queryByTestId("camera")).toBeNull();
     expect(sent("POST", "events/4/checkin").map((request) => JSON.parse(request.body))).toEqual([{ qrToken: "zorvanik:event:4:user:20" }]);
+  });
+
+  it.each([
+    ["its button", () => fireEvent.press(screen.getByRole("button", { name: "Zavrit scanner" }))],
+    ["the system back action", () => act(() => DeviceEventEmitter.emit("hardwareBackPress"))],
+  ])("closes the scanner with %s and stays on the event", async (_name, close) => {
+    open(base, manager);
+    fireEvent.press(await screen.findByRole("button", { name: "Nacist QR a udelat check-in" }));
+    await screen.findByTestId("camera");
+    close();
+    expect(await screen.findByText("Sprava ucastniku")).toBeOnTheScreen();
+    expect(screen.queryByTestId("camera")).toBeNull();
+    expect(screen).toHavePathname("/akce/4");
+    expect(sent("POST", "events/4/checkin")).toHaveLength(0);
   });
 
   it("asks for the camera once and stops with its sentence when refused", async () => {

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from "react-native";
+import { useEffect } from "react";
+import { BackHandler, StyleSheet, View } from "react-native";
 import { QrCameraView } from "../platform/qr-camera";
 import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
@@ -10,6 +11,14 @@ import { colors } from "../ui/colors";
  */
 export function ParticipantScanner({ onScanned, onClose }: { onScanned: (text: string) => void; onClose: () => void }) {
   const lock = useScanLock();
+  // The system back action closes the scanner, not the event.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
   return (
     <View style={local.fill} testID="participant-scanner">
       <QrCameraView

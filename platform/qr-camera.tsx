@@ -1,6 +1,6 @@
 import { Camera, CameraView, type PermissionResponse } from "expo-camera";
 import { useEffect, useRef } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 /** The camera permission as the screens need it. */
 export type CameraAccess = {
@@ -16,6 +16,8 @@ export type QrCameraProps = {
    * live); a caller that wants one code per opening guards it with `useScanLock`.
    */
   onCode?: (text: string) => void;
+  /** The camera could not start (no camera, taken by another app, refused by the system). */
+  onUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -51,19 +53,26 @@ export const qrCamera: QrCameraModule = {
 };
 
 /** The live rear camera reading QR codes only. Mount it only once the permission is granted. */
-export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
+export function QrCameraView({ onCode, onUnavailable, style, testID }: QrCameraProps) {
   // The latest callback, so a new function from the caller does not restart the camera.
   const latest = useRef(onCode);
   useEffect(() => {
     latest.current = onCode;
   }, [onCode]);
+  // The preview is clipped by a plain view: a camera surface does not round its own corners on Android.
   return (
-    <CameraView
-      style={style}
-      testID={testID}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ["qr"] }}
-      onBarcodeScanned={onCode ? (result) => latest.current?.(result.data) : undefined}
-    />
+    <View style={[local.frame, style]} testID={testID}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ["qr"] }}
+        onBarcodeScanned={onCode ? (result) => latest.current?.(result.data) : undefined}
+        onMountError={() => onUnavailable?.()}
+      />
+    </View>
   );
 }
+
+const local = StyleSheet.create({
+  frame: { overflow: "hidden", backgroundColor: "#000" },
+});

@@ -1,6 +1,6 @@
-import jsQR from "jsqr";
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
+import { loadJsQr, type JsQr } from "./jsqr-loader";
 import type { CameraAccess, QrCameraModule, QrCameraProps } from "./qr-camera";
 
 // Browser camera: getUserMedia (the rear camera where the device has one), each frame drawn on a
@@ -45,7 +45,11 @@ export const qrCamera = {
       // The browser's prompt comes with the first request for a stream; the stream itself is not kept.
       stopStream(await navigator.mediaDevices.getUserMedia(CONSTRAINTS));
       return fromState("granted");
-    } catch {
+    } catch (error) {
+      // Only these two mean the user or the browser refused; a missing or busy camera is no refusal,
+      // and the view then reports that it could not start.
+      const refused = error instanceof DOMException && (error.name === "NotAllowedError" || error.name === "SecurityError");
+      if (!refused) return fromState("granted");
       const state = await permissionState();
       return state === "granted" ? fromState(state) : NO_CAMERA_ACCESS;
     }
@@ -53,7 +57,7 @@ export const qrCamera = {
 } satisfies QrCameraModule;
 
 /** Decodes one frame of the video, or null. */
-function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
+function readFrame(jsQR: JsQr, video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
   const width = video.videoWidth;
   const height = video.videoHeight;
   if (!width || !height || video.readyState < 2) return null;
@@ -68,12 +72,14 @@ function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string |
   return code && code.data ? code.data : null;
 }
 
-export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
+export function QrCameraView({ onCode, onUnavailable, style, testID }: QrCameraProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const latest = useRef(onCode);
+  const unavailable = useRef(onUnavailable);
   useEffect(() => {
     latest.current = onCode;
-  }, [onCode]);
+    unavailable.current = onUnavailable;
+  }, [onCode, onUnavailable]);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -83,25 +89,35 @@ export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
     let live = true;
     const canvas = document.createElement("canvas");
 
-    const tick = () => {
+    const tick = (jsQR: JsQr) => {
       if (!live) return;
       if (latest.current) {
-        const text = readFrame(video, canvas);
+        const text = readFrame(jsQR, video, canvas);
         if (text !== null) latest.current?.(text);
       }
-      timer = setTimeout(tick, FRAME_INTERVAL_MS);
+      timer = setTimeout(() => tick(jsQR), FRAME_INTERVAL_MS);
     };
 
+    if (!navigator.mediaDevices?.getUserMedia) {
+      unavailable.current?.();
+      return;
+    }
+    const decoder = loadJsQr();
+    // A failed load is reported through the stream's chain below; this only keeps it from counting as unhandled.
+    decoder.catch(() => undefined);
     navigator.mediaDevices
-      ?.getUserMedia(CONSTRAINTS)
+      .getUserMedia(CONSTRAINTS)
       .then(async (opened) => {
         if (!live) return stopStream(opened);
         stream = opened;
         video.srcObject = opened;
         await video.play().catch(() => undefined);
-        tick();
+        const jsQR = await decoder;
+        tick(jsQR);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (live) unavailable.current?.();
+      });
 
     return () => {
       live = false;

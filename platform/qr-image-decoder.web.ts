@@ -1,4 +1,4 @@
-import jsQR from "jsqr";
+import { loadJsQr, type JsQr } from "./jsqr-loader";
 import type { decodeQrImage as NativeDecode } from "./qr-image-decoder";
 
 // The picked image is drawn on a canvas and its pixels read with jsQR. A photo is tried at a few
@@ -14,7 +14,7 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-function decodeAt(image: HTMLImageElement, side: number): string | null {
+function decodeAt(jsQR: JsQr, image: HTMLImageElement, side: number): string | null {
   const scale = Math.min(1, side / Math.max(image.naturalWidth, image.naturalHeight));
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
@@ -31,14 +31,14 @@ function decodeAt(image: HTMLImageElement, side: number): string | null {
 
 export const decodeQrImage: typeof NativeDecode = async (uri) => {
   try {
-    const image = await loadImage(uri);
+    const [jsQR, image] = await Promise.all([loadJsQr(), loadImage(uri)]);
     if (!image.naturalWidth || !image.naturalHeight) return [];
     const tried = new Set<number>();
     for (const side of SIDES) {
       const effective = Math.min(side, Math.max(image.naturalWidth, image.naturalHeight));
       if (tried.has(effective)) continue;
       tried.add(effective);
-      const text = decodeAt(image, effective);
+      const text = decodeAt(jsQR, image, effective);
       if (text) return [text];
     }
     return [];

@@ -212,3 +212,25 @@ describe("marketplace and the admin page", () => {
     expect((await service.app.inject({ method: "GET", url: "/admin", remoteAddress: "10.0.0.7" })).body).not.toContain("Mapa se nenacita");
   });
 });
+
+test("behind a trusted reverse proxy on this computer the admin page still answers only local visitors", async () => {
+  const proxied = await startTestService({ settings: { trustedProxies: ["127.0.0.1"] } });
+  try {
+    const visit = (forwardedFor: string) =>
+      proxied.app.inject({ method: "GET", url: "/admin", remoteAddress: "127.0.0.1", headers: { "x-forwarded-for": forwardedFor } });
+    expect((await visit("203.0.113.5")).statusCode).toBe(403);
+    expect((await visit("127.0.0.1")).statusCode).toBe(200);
+    const pending = (proxied.db.prepare("SELECT id FROM listings WHERE approved = 0 LIMIT 1").get() as { id: number }).id;
+    const approve = await proxied.app.inject({
+      method: "POST",
+      url: `/admin/listings/${pending}/approve`,
+      remoteAddress: "127.0.0.1",
+      headers: { "x-forwarded-for": "203.0.113.5", "content-type": "application/x-www-form-urlencoded" },
+      payload: "",
+    });
+    expect(approve.statusCode).toBe(403);
+    expect(proxied.db.prepare("SELECT approved FROM listings WHERE id = ?").get(pending)).toEqual({ approved: 0 });
+  } finally {
+    await proxied.close();
+  }
+});

@@ -1,15 +1,43 @@
+import fs from "node:fs";
 import path from "node:path";
+import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp, type BuildStamp } from "./demo-build";
 import { startFromCommandLine } from "./main";
 import { PROJECT_ROOT, parseFlags, readSettings } from "./settings";
 import { buildWebExport } from "./web-export";
 
-// `npm run demo`: the app's web export pointed at the local service, served by it from the same origin.
+// `npm run demo [-- --rebuild] [service flags]`: the app's web export pointed at the local service,
+// served by it from the same origin. The export is built again only when something that goes into
+// it changed since the last one, or with --rebuild.
 async function demo(): Promise<void> {
-  const argv = process.argv.slice(2);
+  const all = process.argv.slice(2);
+  const forced = all.includes("--rebuild");
+  const argv = all.filter((arg) => arg !== "--rebuild");
   const settings = readSettings({ ...process.env, ...parseFlags(argv) });
   const outDir = path.join(PROJECT_ROOT, "dist-demo");
-  console.log(`Sestavuji webovou aplikaci pro ${settings.publicUrl} ...`);
-  await buildWebExport({ apiUrl: settings.publicUrl, outDir, quiet: true });
+  const current: BuildStamp = { apiUrl: settings.publicUrl, sources: sourceHash(PROJECT_ROOT), settings: buildSettingsOf(process.env) };
+  const reason = rebuildReason({
+    previous: readStamp(outDir),
+    current,
+    forced,
+    exported: fs.existsSync(path.join(outDir, "index.html")),
+  });
+
+  if (reason) {
+    console.log(`Sestavuji webovou aplikaci pro ${settings.publicUrl} (${reason}); trva to asi minutu ...`);
+    const started = Date.now();
+    const seconds = () => Math.round((Date.now() - started) / 1000);
+    const ticker = setInterval(() => console.log(`  stale sestavuji (${seconds()} s) ...`), 15_000);
+    try {
+      await buildWebExport({ apiUrl: settings.publicUrl, outDir, quiet: true });
+    } finally {
+      clearInterval(ticker);
+    }
+    writeStamp(outDir, current);
+    console.log(`Webova aplikace sestavena za ${seconds()} s (${path.relative(PROJECT_ROOT, outDir)}/).`);
+  } else {
+    console.log(`Webova aplikace v ${path.relative(PROJECT_ROOT, outDir)}/ je aktualni, sestaveni preskakuji (znovu: npm run demo -- --rebuild).`);
+  }
+
   const service = await startFromCommandLine(argv, { ZORVANIK_WEB_DIR: outDir });
   console.log(`Otevrete ${service.settings.publicUrl}/ v prohlizeci. Ukonceni: Ctrl+C.`);
 }

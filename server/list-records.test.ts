@@ -88,3 +88,18 @@ test("a client that accepts gzip gets the same list compressed", async () => {
   const refused = await service.app.inject({ method: "GET", url: "/api/mobile/events?limit=100", headers: { "accept-encoding": "gzip;q=0, identity" } });
   expect(refused.headers["content-encoding"]).toBeUndefined();
 });
+
+test("each conversation of the list is the conversation's detail with its latest message", async () => {
+  const player = await service.signIn(service.accounts.manager);
+  const others = service.db.prepare("SELECT id FROM users WHERE email != ? ORDER BY id LIMIT 4").all(service.accounts.manager) as { id: number }[];
+  for (const [i, other] of others.entries())
+    for (let n = 0; n <= i; n++) await service.call("POST", "/api/mobile/messages", { token: player, body: { userId: other.id, body: `Zprava ${i}-${n}` } });
+  const items = (await service.call("GET", "/api/mobile/messages", { token: player })).body.items as { id: number; lastMessage: { id: number } }[];
+  expect(items.length).toBeGreaterThanOrEqual(4);
+  const latest = items.map((item) => item.lastMessage?.id ?? 0);
+  expect(latest).toEqual([...latest].sort((a, b) => b - a));
+  for (const item of items) {
+    const detail = ((await service.call("GET", `/api/mobile/messages/${item.id}`, { token: player })).body.data as { conversation: { messages: unknown[] } }).conversation;
+    expect(item).toEqual({ ...detail, messages: detail.messages.slice(0, 1) });
+  }
+});

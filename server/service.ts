@@ -1,9 +1,12 @@
+import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import fs from "node:fs";
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { resolveViewer, unauthorized, type Context } from "./context";
 import { isSeeded, openDatabase, type DB } from "./database";
 import { HttpError } from "./http";
@@ -22,6 +25,7 @@ import { registerSupportRoutes } from "./routes/support";
 import { registerTeamRoutes } from "./routes/teams";
 import { seedDatabase } from "./seed";
 import { readSettings, type Settings } from "./settings";
+import { warmCompressedCopies } from "./web-files";
 
 export const API_PREFIX = "/api/mobile";
 
@@ -77,6 +81,20 @@ function translate(error: FastifyError): HttpError | null {
   }
 }
 
+function refuseBrokenRequest(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, message] =
+    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? ["408 Request Timeout", "Pozadavek nedorazil cely vcas."]
+      : error.code === "HPE_HEADER_OVERFLOW"
+        ? ["431 Request Header Fields Too Large", "Hlavicky pozadavku jsou prilis velke."]
+        : ["400 Bad Request", "Pozadavek neni platny."];
+  const body = JSON.stringify({ ok: false, message });
+  if (socket.writable)
+    socket.write(`HTTP/1.1 ${status}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  socket.destroy(error);
+}
+
 /**
  * The service's log on standard output. Lines are gathered and written once per turn of the event
  * loop: a write per request line is a system call per request, which under load costs more than
@@ -123,6 +141,8 @@ export function createService(options: ServiceOptions = {}): Service {
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.round(settings.requestTimeoutMs / 4))),
     },
     forceCloseConnections: true,
+    // A request that did not arrive in time, or could not be read at all, in the answer envelope as well.
+    clientErrorHandler: refuseBrokenRequest,
     // A path with broken percent-encoding is refused before any route: in the envelope under the interface.
     frameworkErrors: (error, request, generic) => {
       const reply = generic as unknown as FastifyReply;
@@ -153,6 +173,14 @@ export function createService(options: ServiceOptions = {}): Service {
     } catch {
       done(new HttpError(400, "Telo pozadavku neni platny JSON."), undefined);
     }
+  });
+  // Answers and pages go out compressed when the client takes it; the web export's files carry
+  // compressed copies of their own (web-files.ts), which the plugin leaves as they are.
+  app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: 40, fieldSize: 100 * 1024, parts: 60 },
@@ -233,6 +261,7 @@ export function createService(options: ServiceOptions = {}): Service {
     settings,
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
+      if (settings.webDir) warmCompressedCopies(settings.webDir);
       const address = app.server.address() as AddressInfo;
       if (derivedPublicUrl && settings.port === 0) {
         const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;

@@ -202,6 +202,41 @@ describe("token holder", () => {
   });
 });
 
+describe("a request before the stored sign-in is restored", () => {
+  it("reads the stored token first and sends it; the start-up configuration never carries it", async () => {
+    await jest.isolateModulesAsync(async () => {
+      // A fresh run of the app: nothing read from the store yet.
+      const store = jest.requireMock<typeof import("../jest/memory-secure-store")>("../platform/secure-store");
+      const fresh = jest.requireActual<typeof import("./client")>("./client");
+      jest.requireActual<typeof import("./build-settings")>("./build-settings").overrideBuildSettings({ apiBaseUrl: server.url });
+      store.secureValues.set("zorvanik.accessToken", "stored-token");
+      server.requests.length = 0;
+
+      await fresh.api.getAnonymous("/api/mobile/config");
+      await fresh.api.get("/api/mobile/rewards");
+      await fresh.api.get("/api/mobile/config");
+
+      const [config, rewards] = server.requests;
+      expect(config.headers.authorization).toBeUndefined();
+      expect(rewards.headers.authorization).toBe("Bearer stored-token");
+      expect(fresh.getAccessToken()).toBe("stored-token");
+    });
+  });
+
+  it("does not bring back a token cleared meanwhile", async () => {
+    await jest.isolateModulesAsync(async () => {
+      const store = jest.requireMock<typeof import("../jest/memory-secure-store")>("../platform/secure-store");
+      const fresh = jest.requireActual<typeof import("./client")>("./client");
+      jest.requireActual<typeof import("./build-settings")>("./build-settings").overrideBuildSettings({ apiBaseUrl: server.url });
+      store.secureValues.set("zorvanik.accessToken", "stored-token");
+      await fresh.setAccessToken(null);
+      server.requests.length = 0;
+      await fresh.api.get("/api/mobile/rewards");
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+    });
+  });
+});
+
 describe("mediaUrl", () => {
   it.each([
     ["", ""],

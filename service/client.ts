@@ -68,9 +68,29 @@ export async function setAccessToken(token: string | null | undefined): Promise<
   generation += 1;
 }
 
+// The stored token is read once per run, by the session's restore or by the first request, whichever
+// asks first: a screen outside the guarded tabs that is opened directly asks the service before the
+// restore has ended, and must send the token too (a 401 for a request without it would end the
+// session). A token set or cleared meanwhile wins over the stored one.
+let storedTokenRead: Promise<void> | null = null;
+
+function readStoredTokenOnce(): Promise<void> {
+  if (!storedTokenRead) {
+    const before = generation;
+    storedTokenRead = secureStore.getItem(TOKEN_KEY).then(
+      (stored) => {
+        if (generation === before && !accessToken) accessToken = stored || null;
+      },
+      () => undefined,
+    );
+  }
+  return storedTokenRead;
+}
+
 export async function loadStoredToken(): Promise<string | null> {
   const stored = await secureStore.getItem(TOKEN_KEY);
   accessToken = stored || null;
+  storedTokenRead = Promise.resolve();
   return accessToken;
 }
 
@@ -112,12 +132,13 @@ function transportError(address: string, error: unknown): ApiError {
   return new ApiError(messages.transport(address, detail));
 }
 
-async function request(method: Method, path: string, body?: unknown): Promise<unknown> {
+async function request(method: Method, path: string, body?: unknown, anonymous = false): Promise<unknown> {
+  if (!accessToken && !anonymous) await readStoredTokenOnce();
   const address = getApiBaseUrl() + path;
   const multipart = isMultipart(body);
   const headers: Record<string, string> = { Accept: "application/json" };
   if (!multipart) headers["Content-Type"] = "application/json";
-  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  if (accessToken && !anonymous) headers.Authorization = `Bearer ${accessToken}`;
 
   let payload: BodyInit | undefined;
   if (body === undefined || body === null || body === "") payload = undefined;
@@ -176,6 +197,8 @@ export function requestRaw(method: Method, path: string, body?: unknown): Promis
 
 export const api = {
   get: (path: string) => request("GET", path),
+  /** A read that never carries the token (the app's start-up configuration). */
+  getAnonymous: (path: string) => request("GET", path, undefined, true),
   post: (path: string, body?: unknown) => request("POST", path, body),
   put: (path: string, body?: unknown) => request("PUT", path, body),
   delete: (path: string, body?: unknown) => request("DELETE", path, body),

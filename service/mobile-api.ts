@@ -99,7 +99,8 @@ export function normalizeAuth(data: Json): AuthSession {
 const id = segment;
 
 export const mobileApi = {
-  config: () => data<AppConfig>("/config"),
+  // Asked once at start, before the stored sign-in is restored: never with the token.
+  config: async () => dataOf(await api.getAnonymous(BASE + "/config")) as AppConfig,
   version: () => data("/version"),
 
   login: async (credentials: { email: string; password: string }) =>

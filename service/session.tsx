@@ -52,6 +52,19 @@ function sendPushToken(): void {
     .catch(() => undefined);
 }
 
+type Restore = { token: string | null; user: User | null; failed: boolean };
+
+/** Reads the stored token and asks the service whose it is; any failure, a missing network included, fails it. */
+async function restoreStoredSession(): Promise<Restore> {
+  let token: string | null = null;
+  try {
+    token = await loadStoredToken();
+    return { token, user: token ? await mobileApi.me() : null, failed: false };
+  } catch {
+    return { token, user: null, failed: true };
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [user, setUser] = useState<User | null>(null);
@@ -68,19 +81,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => setUnauthorizedHandler(null);
   }, [queryClient]);
 
+  // The restore starts with the provider's first render, not once the whole first screen has been
+  // rendered: the answer to `me` is the longest wait of a cold start.
+  const [startup] = useState(restoreStoredSession);
+
   useEffect(() => {
     mounted.current = true;
     (async () => {
-      let restored: string | null = null;
+      const restore = await startup;
       try {
-        restored = await loadStoredToken();
-        if (restored) {
-          const me = await mobileApi.me();
-          // A sign-in that completed meanwhile owns the session now.
-          if (mounted.current && getAccessToken() === restored) setUser(me);
-        }
-      } catch {
-        if (getAccessToken() === restored) {
+        // A sign-in that completed meanwhile owns the session now.
+        if (restore.user && mounted.current && getAccessToken() === restore.token) setUser(restore.user);
+        if (restore.failed && getAccessToken() === restore.token) {
           await setAccessToken(null).catch(() => undefined);
           await forgetProfileCopy();
         }
@@ -91,7 +103,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [startup]);
 
   const completeSignIn = useCallback(async (auth: AuthSession, returnTo?: string) => {
     try {

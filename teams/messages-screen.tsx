@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { mobileApi } from "../service/mobile-api";
 import { useMessages } from "../service/queries/messages";
 import { objectOf } from "../service/record-helpers";
@@ -12,6 +12,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
+import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import {
@@ -72,12 +73,7 @@ export function MessagesScreen() {
   const list = conversations.data ?? [];
 
   return (
-    <ScrollView
-      style={local.fill}
-      contentContainerStyle={styles.screen}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-    >
+    <KeyboardForm refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Zpravy
       </Text>
@@ -122,7 +118,7 @@ export function MessagesScreen() {
           onPress={() => void send.run()}
         />
       </View>
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 
@@ -159,6 +155,5 @@ function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, 
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   name: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
 });

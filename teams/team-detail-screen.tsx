@@ -13,6 +13,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
+import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { TeamManagementCard } from "./team-management-card";
@@ -56,12 +57,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const photo = mediaUrl(record.photo);
 
   return (
-    <ScrollView
-      style={local.fill}
-      contentContainerStyle={styles.screen}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-    >
+    <KeyboardForm refreshControl={refreshControl}>
       {photo ? <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
       <Text accessibilityRole="header" style={styles.title}>
         {shownText(record.name)}
@@ -105,7 +101,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
           setStatus={setStatus}
         />
       ) : null}
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 

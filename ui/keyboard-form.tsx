@@ -1,13 +1,20 @@
-import { useRef, useState, type ReactNode } from "react";
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native";
+import { useRef, useState, type ReactElement, type ReactNode } from "react";
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type RefreshControlProps } from "react-native";
 import { colors } from "./colors";
 import { styles } from "./styles";
 
 /**
  * A scrolling form screen that keeps the focused field and the buttons above the on-screen keyboard.
- * Taps on buttons go through while the keyboard is open.
+ * Taps on buttons go through while the keyboard is open. A screen that shows fetched data passes its
+ * pull-to-refresh control.
  */
-export function KeyboardForm({ children }: { children: ReactNode }) {
+export function KeyboardForm({
+  children,
+  refreshControl,
+}: {
+  children: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
   const frame = useRef<View>(null);
   // The keyboard reports its top in window coordinates; headers and banners sit above this view.
   const [offset, setOffset] = useState(0);
@@ -24,6 +31,7 @@ export function KeyboardForm({ children }: { children: ReactNode }) {
           contentContainerStyle={styles.screen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          refreshControl={refreshControl}
         >
           {children}
         </ScrollView>

@@ -1,14 +1,11 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Tabs } from "expo-router/js-tabs";
-import type { ComponentProps } from "react";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors } from "./colors";
 import { tabTitles } from "./routes";
 import { RequireAuth } from "./require-auth";
+import { TabIcon, type TabGlyph } from "./tab-icons";
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>["name"];
-
-const tabs: readonly { name: string; title: string; glyph: Glyph }[] = [
+const tabs: readonly { name: string; title: string; glyph: TabGlyph }[] = [
   { name: "index", title: tabTitles.index, glyph: "home-variant" },
   { name: "mapa", title: tabTitles.mapa, glyph: "map-marker-radius" },
   { name: "hriste", title: tabTitles.hriste, glyph: "target" },
@@ -41,7 +38,7 @@ export function TabsLayout() {
             name={name}
             options={{
               title,
-              tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={glyph} color={color} size={size} />,
+              tabBarIcon: ({ color, size }) => <TabIcon name={glyph} color={color} size={size} />,
             }}
           />
         ))}

@@ -11,7 +11,9 @@ import { escapeHtml, page } from "./pages";
 // the check-in codes with their QR images. Shown and acted on only from the computer the service runs on.
 
 function isLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? "";
+  // The client's address: behind a trusted reverse proxy on this computer the socket is always
+  // local, and only the forwarded address tells a visitor from elsewhere.
+  const address = request.ip ?? "";
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 

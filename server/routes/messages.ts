@@ -41,13 +41,38 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get("/messages", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
+    // One read for every conversation with its other user and latest message: a user with many
+    // conversations must not cost a few reads per conversation.
     const rows = ctx.db
       .prepare(
-        `SELECT c.* FROM conversations c WHERE c.user_a = ? OR c.user_b = ?
-         ORDER BY (SELECT MAX(m.id) FROM messages m WHERE m.conversation_id = c.id) DESC, c.id DESC`,
+        `SELECT c.id, u.id AS other_id, u.username AS other_name, m.id AS message_id, m.body, m.sender_id, m.created_at
+         FROM conversations c
+         LEFT JOIN users u ON u.id = CASE WHEN c.user_a = ? THEN c.user_b ELSE c.user_a END
+         LEFT JOIN messages m ON m.id = (SELECT MAX(id) FROM messages WHERE conversation_id = c.id)
+         WHERE c.user_a = ? OR c.user_b = ?
+         ORDER BY m.id DESC, c.id DESC`,
       )
-      .all(user.id, user.id) as ConversationRow[];
-    return sendItems(reply, rows.map((row) => conversationRecord(row, user.id, 1)));
+      .all(user.id, user.id, user.id) as {
+      id: number;
+      other_id: number | null;
+      other_name: string | null;
+      message_id: number | null;
+      body: string;
+      sender_id: number;
+      created_at: string;
+    }[];
+    return sendItems(
+      reply,
+      rows.map((row) => {
+        const last = row.message_id === null ? undefined : messageRecord({ ...row, id: row.message_id }, user.id);
+        return {
+          id: row.id,
+          otherUser: row.other_id === null ? undefined : userRef(row.other_id, row.other_name),
+          lastMessage: last,
+          messages: last ? [last] : [],
+        };
+      }),
+    );
   });
 
   app.get("/messages/:id", { config: { auth: "required" } }, async (request, reply) => {

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Context } from "../context";
 import { contentType, fileInside } from "../media";
 import { qrPng } from "../qr-image";
+import { acceptedEncoding, compressedCopy, isCompressible, webCacheControl } from "../web-files";
 
 export const SUPPORT_QR_PATH = "/uploads/support/qr-podpora-zorvanik.png";
 
@@ -96,16 +97,30 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
+/** One file of the web export, compressed when the browser takes it and the file gains from it. */
+async function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: string, cache: string) {
+  reply.header("Content-Type", contentType(file));
+  reply.header("X-Content-Type-Options", "nosniff");
+  reply.header("Cache-Control", cache);
+  if (!isCompressible(file)) return reply.send(fs.createReadStream(file));
+  reply.header("Vary", "Accept-Encoding");
+  const encoding = acceptedEncoding(request.headers["accept-encoding"]);
+  const copy = encoding ? await compressedCopy(file, encoding) : null;
+  if (!encoding || !copy) return reply.send(fs.createReadStream(file));
+  reply.header("Content-Encoding", encoding);
+  return reply.send(copy);
+}
+
 /** The web export, with every other path answered by its index.html so app routes load on a reload. */
 export function serveWebApp(ctx: Context, request: FastifyRequest, reply: FastifyReply) {
   const webDir = ctx.settings.webDir;
   const pathname = request.url.split("?")[0];
   if (!webDir || (request.method !== "GET" && request.method !== "HEAD")) return null;
   const file = fileInside(webDir, pathname);
-  if (file) return sendFile(reply, file, pathname.startsWith("/_expo/") ? "public, max-age=31536000, immutable" : "no-cache");
+  if (file) return sendWebFile(request, reply, file, webCacheControl(pathname));
   // Missing bundle files stay missing; anything that looks like a page path gets the app.
   if (pathname.startsWith("/_expo/") || pathname.startsWith("/assets/") || path.extname(pathname) !== "") return null;
   const index = path.join(webDir, "index.html");
   if (!fs.existsSync(index)) return null;
-  return sendFile(reply, index, "no-cache");
+  return sendWebFile(request, reply, index, "no-cache");
 }

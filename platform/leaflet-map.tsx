@@ -1,0 +1,166 @@
+/// <reference types="expo/types" />
+import "leaflet/dist/leaflet.css";
+import * as L from "leaflet";
+import { useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+import type { MapColors, MapMarker, MapRegion, MapViewProps } from "./map-types";
+
+// Browser map: Leaflet over OpenStreetMap tiles, loaded on demand by map-view.web.tsx. Markers are plain DOM elements, so the map stays
+// usable (markers, popups, position dot) when the tiles cannot be loaded.
+
+const TILES = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+const ZOOM_IN = "Priblizit";
+const ZOOM_OUT = "Oddalit";
+const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+
+function bounds(region: MapRegion): L.LatLngBoundsExpression {
+  return [
+    [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+    [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+  ];
+}
+
+function regionKey(region: MapRegion | null | undefined): string {
+  return region ? [region.latitude, region.longitude, region.latitudeDelta, region.longitudeDelta].join(",") : "";
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, text: string, style: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.textContent = text;
+  node.style.cssText = style;
+  return node;
+}
+
+function pinIcon(marker: MapMarker, colors: MapColors): L.DivIcon {
+  const pin = document.createElement("div");
+  pin.setAttribute("data-testid", "map-marker");
+  pin.setAttribute("data-marker-key", marker.key);
+  pin.setAttribute("role", "button");
+  pin.setAttribute("aria-label", marker.title);
+  pin.title = marker.title;
+  pin.style.cssText =
+    `width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);` +
+    `background:${marker.pinColor};border:2px solid ${colors.bg};box-shadow:0 1px 4px rgba(0,0,0,.6);cursor:pointer;`;
+  return L.divIcon({ html: pin, className: "", iconSize: [22, 22], iconAnchor: [11, 22], popupAnchor: [0, -22] });
+}
+
+function popupContent(marker: MapMarker): HTMLElement {
+  const box = element("div", "", "width:210px;font:14px/1.35 sans-serif;color:#111;");
+  box.setAttribute("data-testid", "map-callout");
+  const callout = marker.callout;
+  box.appendChild(element("div", callout ? callout.title : marker.title, "font-weight:800;"));
+  const line = callout ? callout.line : marker.description;
+  if (line) box.appendChild(element("div", line, ""));
+  if (callout) {
+    const action = element(
+      "button",
+      callout.action,
+      "margin-top:6px;padding:0;border:0;background:none;font:inherit;font-weight:800;color:#111;cursor:pointer;",
+    );
+    action.type = "button";
+    action.addEventListener("click", () => callout.onPress());
+    box.appendChild(action);
+  }
+  return box;
+}
+
+export function LeafletMap({
+  initialRegion,
+  region,
+  markers,
+  showsUserLocation = false,
+  showsMyLocationButton = false,
+  height,
+  label,
+  colors,
+}: MapViewProps) {
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const markerLayerRef = useRef<L.LayerGroup | null>(null);
+  const userLayerRef = useRef<L.LayerGroup | null>(null);
+  const firstRegion = useRef(initialRegion);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const map = L.map(host, { scrollWheelZoom: false, attributionControl: true, zoomControl: false, zoomSnap: 0.25 });
+    L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
+    map.fitBounds(bounds(firstRegion.current));
+    L.tileLayer(TILES, { attribution: ATTRIBUTION, maxZoom: 19 }).addTo(map);
+    markerLayerRef.current = L.layerGroup().addTo(map);
+    userLayerRef.current = L.layerGroup().addTo(map);
+    mapRef.current = map;
+    // The host may get its final width only after layout.
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(host);
+    return () => {
+      resize.disconnect();
+      map.remove();
+      mapRef.current = null;
+      markerLayerRef.current = null;
+      userLayerRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const layer = markerLayerRef.current;
+    if (!layer) return;
+    layer.clearLayers();
+    for (const marker of markers) {
+      L.marker([marker.latitude, marker.longitude], { icon: pinIcon(marker, colors), keyboard: true, title: marker.title })
+        .bindPopup(() => popupContent(marker))
+        .addTo(layer);
+    }
+  }, [markers, colors]);
+
+  const targetKey = regionKey(region);
+  useEffect(() => {
+    const map = mapRef.current;
+    const layer = userLayerRef.current;
+    if (!map || !layer) return;
+    layer.clearLayers();
+    if (!region) return;
+    map.fitBounds(bounds(region));
+    if (!showsUserLocation) return;
+    const position: L.LatLngExpression = [region.latitude, region.longitude];
+    L.circleMarker(position, {
+      radius: 8,
+      color: "#ffffff",
+      weight: 2,
+      fillColor: "#4285f4",
+      fillOpacity: 1,
+    }).addTo(layer);
+    if (showsMyLocationButton) {
+      const control = new L.Control({ position: "topright" });
+      control.onAdd = () => {
+        const button = element(
+          "button",
+          "Moje poloha",
+          `padding:6px 10px;border-radius:6px;border:1px solid ${colors.border};` +
+            `background:${colors.surface};color:${colors.text};font:700 13px sans-serif;cursor:pointer;`,
+        );
+        button.type = "button";
+        button.setAttribute("aria-label", "Moje poloha");
+        L.DomEvent.disableClickPropagation(button);
+        button.addEventListener("click", () => map.fitBounds(bounds(region)));
+        return button;
+      };
+      control.addTo(map);
+      return () => {
+        control.remove();
+      };
+    }
+    // region is compared by value through targetKey
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [targetKey, showsUserLocation, showsMyLocationButton]);
+
+  return (
+    <View style={[styles.frame, { height, backgroundColor: colors.surface2 }]} accessibilityLabel={label} testID="map-view">
+      <div ref={hostRef} style={{ position: "absolute", inset: 0, background: colors.surface2 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 8, overflow: "hidden" },
+});

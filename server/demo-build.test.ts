@@ -1,0 +1,75 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp, type BuildStamp } from "./demo-build";
+
+const built: BuildStamp = { apiUrl: "http://127.0.0.1:8787", sources: "abc", settings: { ZORVANIK_PUBLIC_HOST: "hriste.example.cz" } };
+
+describe("rebuildReason", () => {
+  it.each<[string, Partial<Parameters<typeof rebuildReason>[0]>, RegExp | null]>([
+    ["nothing changed", {}, null],
+    ["--rebuild", { forced: true }, /--rebuild/],
+    ["no export yet", { exported: false }, /jeste nebyla sestavena/],
+    ["an export without a stamp", { previous: null }, /jeste nebyla sestavena/],
+    ["another address", { current: { ...built, apiUrl: "http://192.168.1.20:8787" } }, /adresa sluzby \(http:\/\/127.0.0.1:8787 -> http:\/\/192.168.1.20:8787\)/],
+    ["changed sources", { current: { ...built, sources: "abd" } }, /zdrojove soubory/],
+    ["a build setting set", { current: { ...built, settings: { ...built.settings, ZORVANIK_BANK_ACCOUNT: "1/0100" } } }, /nastaveni sestaveni \(ZORVANIK_BANK_ACCOUNT\)/],
+    ["a build setting removed", { current: { ...built, settings: {} } }, /ZORVANIK_PUBLIC_HOST/],
+  ])("%s", (_name, patch, reason) => {
+    const answer = rebuildReason({ previous: built, current: built, forced: false, exported: true, ...patch });
+    if (reason === null) expect(answer).toBeNull();
+    else expect(answer).toMatch(reason);
+  });
+});
+
+describe("sourceHash and the stamp", () => {
+  let root: string;
+  const write = (name: string, content: string) => {
+    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    fs.writeFileSync(path.join(root, name), content);
+  };
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-demo-"));
+    write("app.config.ts", "export default {}");
+    write("ui/colors.ts", "export const bg = 1;");
+    write("package-lock.json", "{}");
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it("changes with the app's sources, the lock file and a renamed file", () => {
+    const first = sourceHash(root);
+    expect(sourceHash(root)).toBe(first);
+    write("ui/colors.ts", "export const bg = 2;");
+    const second = sourceHash(root);
+    expect(second).not.toBe(first);
+    write("package-lock.json", '{"v":2}');
+    expect(sourceHash(root)).not.toBe(second);
+    const third = sourceHash(root);
+    fs.renameSync(path.join(root, "ui/colors.ts"), path.join(root, "ui/palette.ts"));
+    expect(sourceHash(root)).not.toBe(third);
+  });
+
+  it("ignores what never reaches the bundle: the service, tests, exports, node_modules", () => {
+    const first = sourceHash(root);
+    write("server/service.ts", "x");
+    write("ui/colors.test.ts", "x");
+    write("dist-demo/index.html", "x");
+    write("node_modules/a/index.js", "x");
+    write("e2e/a.test.ts", "x");
+    write(".expo/cache", "x");
+    expect(sourceHash(root)).toBe(first);
+  });
+
+  it("keeps the stamp beside the export and reads a broken one as none", () => {
+    writeStamp(root, built);
+    expect(readStamp(root)).toEqual(built);
+    write(".zorvanik-build.json", "{");
+    expect(readStamp(root)).toBeNull();
+    expect(readStamp(path.join(root, "missing"))).toBeNull();
+  });
+
+  it("takes the build settings app.config.ts reads, not the service's", () => {
+    expect(buildSettingsOf({ ZORVANIK_PUBLIC_HOST: "h", ZORVANIK_DB: ":memory:", PORT: "1", ZORVANIK_VERSION: "" })).toEqual({ ZORVANIK_PUBLIC_HOST: "h" });
+  });
+});
