@@ -158,8 +158,9 @@ const status = fc.oneof(
   { weight: 6, arbitrary: fc.constant(200) },
   { weight: 2, arbitrary: fc.integer({ min: 200, max: 299 }) },
   { weight: 3, arbitrary: fc.constantFrom(400, 401, 403, 404, 405, 409, 422, 429, 500, 502, 503) },
-  // Node's fetch, which the tests use, reports a 407 as a network failure: left out.
-  { weight: 2, arbitrary: fc.integer({ min: 300, max: 599 }).filter((code) => code !== 407) },
+  // Node's fetch, which the tests use, reports a 407 as a network failure, and retries a 421 to a
+  // POST with a body it has already sent, which then fails: both left out.
+  { weight: 2, arbitrary: fc.integer({ min: 300, max: 599 }).filter((code) => code !== 407 && code !== 421) },
 );
 
 type Generated = { operation: number; status: number; body: string; transport: "none" | "drop" | "cut"; contentType: string | null };

@@ -8,7 +8,7 @@ import { Component, type ComponentType, type ReactNode } from "react";
 import { checkProperty, isLongFuzz } from "../jest/fuzz";
 import { profileSchema, recordOf, recordsOf, schemas } from "../jest/fuzz-records";
 import { secureValues } from "../jest/memory-secure-store";
-import { freshQueryClient } from "../jest/query-wrapper";
+import { createQueryClient } from "../service/query-client";
 import { data, items, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { setAccessToken } from "../service/client";
 
@@ -44,8 +44,14 @@ jest.mock("../platform/links", () => ({ openExternalUrl: jest.fn(async () => tru
 
 withScreenService();
 // A screen that throws is reported by the property with its stack; React's own report is noise.
-beforeEach(() => jest.spyOn(console, "error").mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+// A plain function rather than a spy: a spy keeps every call, and the long run makes millions.
+const consoleError = console.error;
+beforeEach(() => {
+  console.error = () => undefined;
+});
+afterEach(() => {
+  console.error = consoleError;
+});
 
 const FIELD = "5";
 const EVENT = "7";
@@ -179,7 +185,8 @@ async function renderWithWorld(row: number, state: World): Promise<void> {
   secureValues.clear();
   await AsyncStorage.clear();
   await setAccessToken(null);
-  kit.client = freshQueryClient();
+  // Not the kit's fresh client, which is kept until the test ends: here every case gets its own.
+  kit.client = createQueryClient();
   kit.server.requests.length = 0;
   serve(answers(state));
   secureValues.set("zorvanik.accessToken", "fuzz-token");
