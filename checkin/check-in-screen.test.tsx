@@ -195,4 +195,11 @@ describe("CheckInScanner", () => {
     await press("Pouzit kod");
     expect(await screen.findByText("Potvrzeni AbC-1")).toBeOnTheScreen();
   });
+
+  it("a decoded token with a slash or a question mark stays one path segment of the confirmation", async () => {
+    await openScanner();
+    fireEvent.changeText(screen.getByPlaceholderText(`Kod nebo odkaz https://${HOST}/checkin/...`), `https://${HOST}/checkin/a%2Fb%3Fc`);
+    await press("Pouzit kod");
+    expect(await screen.findByText("Potvrzeni a/b?c")).toBeOnTheScreen();
+  });
 });

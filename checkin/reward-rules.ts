@@ -105,7 +105,7 @@ export function orderBody(rewardId: Id, shipping: ShippingDetails | undefined, c
   };
 }
 
-/** The shop's message is a failure when it says "nep" (nepodarilo, neprobehla). */
-export function isFailureMessage(message: string): boolean {
-  return message.includes("nep");
+/** The shop's message is a failure when the order failed, or when it says "nep" (nepodarilo, neprobehla). */
+export function isFailureMessage(message: string, failed = false): boolean {
+  return failed || message.includes("nep");
 }

@@ -53,17 +53,17 @@ export function RewardShopScreen() {
   const { initializing } = useAuth();
   const query = useRewardShop({ enabled: !initializing });
   const refresh = usePullRefresh([query]);
-  const [message, setMessage] = useState("");
+  const [message, setMessage] = useState({ text: "", failed: false });
 
   const redeem: RedeemHandler = async (reward, shipping, code) => {
-    setMessage("");
+    setMessage({ text: "", failed: false });
     try {
       await mobileApi.redeemReward(orderBody(reward.id, shipping, code));
     } catch (error) {
-      setMessage(errorSentence(error, ORDER_FAILED));
+      setMessage({ text: errorSentence(error, ORDER_FAILED), failed: true });
       return;
     }
-    setMessage(ORDER_CREATED);
+    setMessage({ text: ORDER_CREATED, failed: false });
     await Promise.all([
       queryClient.invalidateQueries({ queryKey: queryKeys.rewards() }),
       queryClient.invalidateQueries({ queryKey: queryKeys.profile() }),
@@ -94,9 +94,13 @@ export function RewardShopScreen() {
         <Text style={styles.subtitle}>{`Mas ${balance} bodu`}</Text>
         <Text style={styles.muted}>Za body muzes odemknout odmeny. Nektere odmeny lze uplatnit i kodem z overeni uctu.</Text>
       </View>
-      {message ? (
+      {message.text ? (
         <View style={styles.card}>
-          <StatusLine text={message} color={isFailureMessage(message) ? colors.danger : colors.success} style={local.message} />
+          <StatusLine
+            text={message.text}
+            color={isFailureMessage(message.text, message.failed) ? colors.danger : colors.success}
+            style={local.message}
+          />
         </View>
       ) : null}
       {rewards.length === 0 ? (

@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useRef, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useCameraAccess } from "../platform/camera-access";
 import { openExternalUrl } from "../platform/links";
@@ -91,7 +91,8 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const query = useEvent(key, { ready: !initializing });
   const queryClient = useQueryClient();
   const refreshControl = usePullRefresh([query]);
-  const [status, setStatus] = useState("");
+  const [status, setStatusLine] = useState({ text: "", failed: false });
+  const setStatus = useCallback((text: string, failed = false) => setStatusLine({ text, failed }), []);
   const [scannerOpen, setScannerOpen] = useState(false);
   const scanned = useRef("");
   const event = query.data;
@@ -131,7 +132,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 
   const openScanner = async () => {
     if (!(await camera.ensure()).granted) {
-      setStatus("Kamera neni povolena.");
+      setStatus("Kamera neni povolena.", true);
       return;
     }
     setScannerOpen(true);
@@ -209,7 +210,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
         </Card>
       ) : null}
 
-      <StatusLine text={status} color={statusColor(status)} testID="event-status" />
+      <StatusLine text={status.text} color={statusColor(status.text, status.failed)} testID="event-status" />
 
       {registrationModeOf(event) === "internal" ? (
         registration ? (

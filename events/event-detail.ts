@@ -65,9 +65,12 @@ export function participantLine(entry: EventRegistration): string {
   return `${name} - ${shownText(entry.status)}${isFlagSet(entry.checkedIn) ? " - check-in" : ""}`;
 }
 
-/** The detail screen's one status line: danger for failures that say so, success otherwise. */
-export function statusColor(message: string): string {
-  return message.includes("nepoved") || message.includes("chyba") ? colors.danger : colors.success;
+/**
+ * The detail screen's one status line: danger for a sentence that says it failed, and for every failed
+ * action (a refusal such as "Akce je plna." says nothing of the kind); success otherwise.
+ */
+export function statusColor(message: string, failed = false): string {
+  return failed || message.includes("nepoved") || message.includes("chyba") ? colors.danger : colors.success;
 }
 
 export const CSV_PREVIEW_LENGTH = 500;
