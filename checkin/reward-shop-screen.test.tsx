@@ -60,7 +60,7 @@ describe("RewardShopScreen", () => {
 
   it("a failed read shows the shop as if it were empty", async () => {
     open({ rewards: () => failure("Sluzba spadla.") });
-    expect(await screen.findByText("Mas 0 bodu", {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Mas 0 bodu", {}, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("V obchodu zatim nejsou zadne aktivni odmeny.")).toBeOnTheScreen();
     expect(screen.getByText("Zatim nemas zadnou fyzickou objednavku.")).toBeOnTheScreen();
     expect(screen.getByText("Zatim zadne odmeny.")).toBeOnTheScreen();

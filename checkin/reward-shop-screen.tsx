@@ -16,20 +16,23 @@ import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { RewardCard, type RedeemHandler } from "./reward-card";
 import { isFailureMessage, orderBody, statusLabel } from "./reward-rules";
+import { numberOf, objectOf, recordId, recordList, shownText } from "../service/record-helpers";
 
 export const ORDER_CREATED = "Objednavka byla vytvorena. Stav najdes dole v historii.";
 const ORDER_FAILED = "Objednavku se nepodarilo vytvorit.";
 
 function OrderCard({ order }: { order: RewardOrder }) {
-  const title = order.redemption?.rewardItem?.title || `Objednavka #${String(order.id)}`;
+  const title = shownText(objectOf(objectOf(order.redemption)?.rewardItem)?.title) || `Objednavka #${shownText(recordId(order.id))}`;
+  const trackingUrl = shownText(order.trackingUrl);
+  const trackingCode = shownText(order.shippingTrackingCode);
   return (
     <View style={styles.card}>
       <Text style={local.bold}>{title}</Text>
       <Text style={styles.muted}>{`Stav: ${statusLabel(order.status)}`}</Text>
-      <Text style={styles.muted}>{`Doprava: ${order.shippingMethod ?? ""}`}</Text>
-      {order.shippingTrackingCode ? <Text style={styles.muted}>{`Sledovaci kod: ${order.shippingTrackingCode}`}</Text> : null}
-      {order.trackingUrl ? (
-        <AppButton title="Otevrit sledovani" secondary onPress={() => void openExternalUrl(order.trackingUrl!)} />
+      <Text style={styles.muted}>{`Doprava: ${shownText(order.shippingMethod)}`}</Text>
+      {trackingCode ? <Text style={styles.muted}>{`Sledovaci kod: ${trackingCode}`}</Text> : null}
+      {trackingUrl ? (
+        <AppButton title="Otevrit sledovani" secondary onPress={() => void openExternalUrl(trackingUrl)} />
       ) : null}
     </View>
   );
@@ -38,8 +41,8 @@ function OrderCard({ order }: { order: RewardOrder }) {
 function RedemptionCard({ redemption }: { redemption: RewardRedemption }) {
   return (
     <View style={styles.card}>
-      <Text style={local.bold}>{redemption.rewardItem?.title || "Odmena"}</Text>
-      <Text style={styles.muted}>{`${redemption.pointsSpent ?? 0} bodu - ${statusLabel(redemption.status)}`}</Text>
+      <Text style={local.bold}>{shownText(objectOf(redemption.rewardItem)?.title) || "Odmena"}</Text>
+      <Text style={styles.muted}>{`${numberOf(redemption.pointsSpent) ?? 0} bodu - ${statusLabel(redemption.status)}`}</Text>
     </View>
   );
 }
@@ -78,9 +81,9 @@ export function RewardShopScreen() {
   // A failed read shows the shop as if it were empty.
   const shop = query.data ?? {};
   const balance = typeof shop.points === "number" ? shop.points : 0;
-  const rewards = shop.rewards ?? [];
-  const orders = shop.orders ?? [];
-  const redemptions = shop.redemptions ?? [];
+  const rewards = recordList(shop.rewards);
+  const orders = recordList(shop.orders);
+  const redemptions = recordList(shop.redemptions);
 
   return (
     <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh} keyboardShouldPersistTaps="handled">

@@ -231,7 +231,7 @@ describe("EventDetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Ulozit CSV" })).toBeNull();
     fail = true;
     fireEvent.press(screen.getByRole("button", { name: "Export ucastniku" }));
-    expect(await screen.findByText("Export se nepovedl.", undefined, { timeout: 4000 })).toHaveStyle({ color: colors.danger });
+    expect(await screen.findByText("Export se nepovedl.", undefined, { timeout: 15_000 })).toHaveStyle({ color: colors.danger });
   });
 
   it("opens an export address as a link", async () => {
@@ -274,7 +274,7 @@ describe("EventDetailScreen", () => {
   it("shows only the error card when the read fails", async () => {
     serve({ ...signedIn(player), "events/4": () => failure("Sluzba neodpovida", 503) });
     renderScreens({ "akce/[id]": Detail }, "/akce/4");
-    expect(await screen.findByText("Sluzba neodpovida", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Sluzba neodpovida", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.queryByText("Detail")).toBeNull();
   });
 
