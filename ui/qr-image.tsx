@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import QRCode from "react-native-qrcode-svg";
+import { QrDrawing } from "../platform/qr-drawing";
 
 /**
  * A QR image of `value`, drawn on the device: the code is never handed to an outside service and the
@@ -15,7 +15,7 @@ export function QrImage({ value, size = 280, testID }: { value: string; size?: n
       accessibilityRole="image"
       accessibilityLabel={`QR kod: ${value}`}
     >
-      <QRCode value={value} size={size - 2 * quiet} quietZone={0} color="#000" backgroundColor="#fff" ecl="M" />
+      <QrDrawing value={value} size={size - 2 * quiet} quietZone={0} color="#000" backgroundColor="#fff" ecl="M" />
     </View>
   );
 }
