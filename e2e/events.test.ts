@@ -70,7 +70,10 @@ async function createEvent(token: string, change: Body = {}): Promise<number> {
 
 /** Reads the QR code off a screenshot of the element: the PNG is turned into pixels by the page itself. */
 async function readQr(page: Page, testId: string): Promise<string | null> {
-  const png = await page.getByTestId(testId).filter({ visible: true }).screenshot();
+  const card = page.getByTestId(testId).filter({ visible: true });
+  // The browser build draws the code once its QR drawing has loaded.
+  await card.locator("svg").first().waitFor(WAIT);
+  const png = await card.screenshot();
   const pixels = await page.evaluate(async (source) => {
     const image = new Image();
     image.src = source;
