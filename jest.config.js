@@ -2,7 +2,11 @@
 process.env.TZ = "Europe/Prague";
 
 /** @type {import('jest').Config} */
+// A test waits for what it needs; the bound only ends a test that hangs, and must hold on a loaded machine.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: "app",

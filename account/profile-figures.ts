@@ -1,4 +1,4 @@
-import { isFlagSet } from "../service/record-helpers";
+import { isFlagSet, recordList } from "../service/record-helpers";
 import type { ProfileSummary, User } from "../service/records";
 
 /** An administrator, or a user with one of the moderation rights: sees the administration link. */
@@ -21,6 +21,5 @@ export function summaryList<K extends "fields" | "teams" | "marketplaceItems" | 
   summary: ProfileSummary | undefined,
   key: K,
 ): NonNullable<ProfileSummary[K]> {
-  const list = summary?.[key];
-  return (Array.isArray(list) ? list : []) as NonNullable<ProfileSummary[K]>;
+  return recordList(summary?.[key] as object[] | undefined) as NonNullable<ProfileSummary[K]>;
 }

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAchievements } from "../service/queries/achievements";
-import { isFlagSet } from "../service/record-helpers";
+import { isFlagSet, numberOf, objectOf, recordList, shownText } from "../service/record-helpers";
 import type { Achievement } from "../service/records";
 import { useAuth } from "../service/session";
 import { colors } from "../ui/colors";
@@ -13,7 +13,7 @@ function AchievementCard({ achievement }: { achievement: Achievement }) {
   const unlocked = isFlagSet(achievement.unlocked);
   return (
     <View style={[styles.card, unlocked && local.unlocked]} testID={unlocked ? "achievement-unlocked" : "achievement-locked"}>
-      <Text style={local.title}>{achievement.title}</Text>
+      <Text style={local.title}>{shownText(achievement.title)}</Text>
       <Text style={[styles.muted, unlocked && { color: colors.success }]}>{progressLine(achievement)}</Text>
     </View>
   );
@@ -26,9 +26,9 @@ export function AchievementsScreen() {
   const query = useAchievements({ enabled: !initializing });
   const refresh = usePullRefresh([query]);
   const summary = query.data;
-  const checkIns = summary?.checkIns ?? [];
-  const achievements = summary?.achievements ?? [];
-  const stats = summary?.stats;
+  const checkIns = recordList(summary?.checkIns);
+  const achievements = recordList(summary?.achievements);
+  const stats = objectOf(summary?.stats);
 
   return (
     <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh}>
@@ -40,10 +40,10 @@ export function AchievementsScreen() {
       {summary ? (
         <View style={styles.card}>
           <Text style={styles.subtitle}>Statistiky</Text>
-          <Text style={local.points}>{`Body: ${summary.points ?? 0}`}</Text>
-          <Text style={styles.muted}>{`Navstevy: ${stats?.visitsCount ?? 0}`}</Text>
-          <Text style={styles.muted}>{`Ruzna hriste: ${stats?.distinctFieldsCount ?? 0}`}</Text>
-          <Text style={styles.muted}>{`Check-in akce: ${stats?.checkedInEventsCount ?? 0}`}</Text>
+          <Text style={local.points}>{`Body: ${numberOf(summary.points) ?? 0}`}</Text>
+          <Text style={styles.muted}>{`Navstevy: ${numberOf(stats?.visitsCount) ?? 0}`}</Text>
+          <Text style={styles.muted}>{`Ruzna hriste: ${numberOf(stats?.distinctFieldsCount) ?? 0}`}</Text>
+          <Text style={styles.muted}>{`Check-in akce: ${numberOf(stats?.checkedInEventsCount) ?? 0}`}</Text>
         </View>
       ) : null}
       {checkIns.length > 0 ? (

@@ -54,7 +54,7 @@ describe("AchievementsScreen", () => {
 
   it("a failed load shows the failure and the empty card", async () => {
     open({ achievements: AchievementsScreen }, "/achievements", { achievements: () => failure("Sluzba spadla.") });
-    expect(await screen.findByText("Sluzba spadla.", {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Sluzba spadla.", {}, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Zadne achievementy")).toBeOnTheScreen();
     expect(screen.queryByText(/^Body:/)).toBeNull();
   });

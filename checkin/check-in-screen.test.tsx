@@ -11,7 +11,7 @@ import { renderScreens, serve, signedIn, withScreenService } from "../jest/scree
 import { CheckInScreen, SCANNER_SENTENCES } from "./check-in-screen";
 
 // The live camera under test: the latest decoder callback, so a test can report frames.
-const cameraView: { onCode?: (text: string) => void; mounted: boolean } = { mounted: false };
+const cameraView: { onCode?: (text: string) => void; onUnavailable?: () => void; mounted: boolean } = { mounted: false };
 
 jest.mock("../platform/qr-camera", () => {
   const { useEffect } = jest.requireActual<typeof import("react")>("react");
@@ -19,6 +19,7 @@ jest.mock("../platform/qr-camera", () => {
     qrCamera: { getCameraAccess: jest.fn(), requestCameraAccess: jest.fn() },
     QrCameraView: (props: QrCameraProps) => {
       cameraView.onCode = props.onCode;
+      cameraView.onUnavailable = props.onUnavailable;
       useEffect(() => {
         cameraView.mounted = true;
         return () => {
@@ -133,6 +134,15 @@ describe("CheckInScanner", () => {
     expect(screen.queryByRole("button", { name: "Otevrit nastaveni aplikace" })).toBeNull();
   });
 
+  it("a camera that cannot start closes with its sentence", async () => {
+    await openScanner(GRANTED);
+    await press("Skenovat QR kod");
+    act(() => cameraView.onUnavailable!());
+    expect(await screen.findByText(SCANNER_SENTENCES.cameraFailed)).toBeOnTheScreen();
+    expect(cameraView.mounted).toBe(false);
+    expect(screen.getByRole("button", { name: "Skenovat QR kod" })).toBeOnTheScreen();
+  });
+
   it("refused photo access gives its sentence and opens no picker", async () => {
     permission.mockResolvedValue({ granted: false });
     await openScanner();
@@ -184,5 +194,12 @@ describe("CheckInScanner", () => {
     fireEvent.changeText(box, `  https://${HOST.toUpperCase()}/checkin/AbC%2D1  `);
     await press("Pouzit kod");
     expect(await screen.findByText("Potvrzeni AbC-1")).toBeOnTheScreen();
+  });
+
+  it("a decoded token with a slash or a question mark stays one path segment of the confirmation", async () => {
+    await openScanner();
+    fireEvent.changeText(screen.getByPlaceholderText(`Kod nebo odkaz https://${HOST}/checkin/...`), `https://${HOST}/checkin/a%2Fb%3Fc`);
+    await press("Pouzit kod");
+    expect(await screen.findByText("Potvrzeni a/b?c")).toBeOnTheScreen();
   });
 });

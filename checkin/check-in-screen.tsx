@@ -20,6 +20,7 @@ export const SCANNER_SENTENCES = {
   cameraRefused: "Kamera neni povolena. Povol ji v nastaveni aplikace a zkus skenovani znovu.",
   photosRefused: "Pro nahrani QR obrazku povol pristup k fotkam v nastaveni aplikace.",
   noCodeInImage: "V nahranem obrazku se nepodarilo najit QR kod.",
+  cameraFailed: "Kameru se nepodarilo spustit. Zkus to znovu, nebo nahraj QR z galerie.",
 } as const;
 
 /** The QR scanner: live camera, a picture from the gallery or a typed code, each opening the confirmation. */
@@ -103,7 +104,15 @@ export function CheckInScanner() {
       <Text style={[styles.muted, local.lead]}>Naskenuj kod na hristi nebo akci a potvrd navstevu.</Text>
       {cameraOpen ? (
         <View style={styles.card}>
-          <QrCameraView style={local.camera} onCode={lock.open ? onCode : undefined} testID="qr-camera" />
+          <QrCameraView
+            style={local.camera}
+            onCode={lock.open ? onCode : undefined}
+            onUnavailable={() => {
+              setCameraOpen(false);
+              setError(SCANNER_SENTENCES.cameraFailed);
+            }}
+            testID="qr-camera"
+          />
           <AppButton title="Zavrit kameru" secondary onPress={() => setCameraOpen(false)} />
         </View>
       ) : (

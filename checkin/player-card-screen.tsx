@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAchievements } from "../service/queries/achievements";
 import { useProfile } from "../service/queries/profile";
-import { isFlagSet } from "../service/record-helpers";
+import { isFlagSet, numberOf, objectOf, recordId, recordList, shownText } from "../service/record-helpers";
 import { useAuth } from "../service/session";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -18,7 +18,8 @@ export function PlayerCardScreen() {
   const achievements = useAchievements({ enabled: user !== null });
   const profile = useProfile({ enabled: user !== null });
   const refresh = usePullRefresh([achievements, profile]);
-  const team = profile.data?.teams?.[0]?.name;
+  const team = shownText(recordList(profile.data?.teams)[0]?.name);
+  const playerId = recordId(user?.id);
   const badges = badgeTitles(achievements.data?.achievements);
 
   return (
@@ -27,20 +28,21 @@ export function PlayerCardScreen() {
         Hracska karta
       </Text>
       <View style={styles.card}>
-        <Text style={local.name}>{user?.username ?? ""}</Text>
-        <Text style={styles.muted}>{`ID hrace #${user?.id ?? ""}`}</Text>
+        <Text style={local.name}>{shownText(user?.username)}</Text>
+        <Text style={styles.muted}>{`ID hrace #${shownText(playerId)}`}</Text>
         {isFlagSet(user?.isVerified) ? (
           <Text style={[styles.muted, { color: colors.success }]}>Overeny hrac</Text>
         ) : (
           <Text style={styles.muted}>Neovereny hrac</Text>
         )}
         <Text style={styles.muted}>{`Tym: ${team || "bez tymu"}`}</Text>
-        <Text style={styles.muted}>{`Kraj: ${user?.city || "neuveden"}`}</Text>
-        <Text style={styles.muted}>{`Check-iny: ${achievements.data?.stats?.visitsCount ?? 0}`}</Text>
+        <Text style={styles.muted}>{`Kraj: ${shownText(user?.city) || "neuveden"}`}</Text>
+        <Text style={styles.muted}>{`Check-iny: ${numberOf(objectOf(achievements.data?.stats)?.visitsCount) ?? 0}`}</Text>
       </View>
-      {user ? (
+      {/* Without an identifier there is no player code to show. */}
+      {user && playerId !== null ? (
         <View style={local.qr}>
-          <QrImage value={playerCode(user.id)} size={PLAYER_QR_SIZE} testID="player-qr" />
+          <QrImage value={playerCode(playerId)} size={PLAYER_QR_SIZE} testID="player-qr" />
         </View>
       ) : null}
       <View style={styles.card}>

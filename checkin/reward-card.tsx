@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
-import { isFlagSet } from "../service/record-helpers";
+import { isFlagSet, numberOf, shownText } from "../service/record-helpers";
 import type { Reward } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
@@ -64,12 +64,12 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
   return (
     <View style={styles.card} testID={`reward-${String(reward.id)}`}>
       {image ? <Image source={{ uri: image }} style={local.image} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
-      <Text style={styles.subtitle}>{reward.title}</Text>
-      <Text style={styles.muted}>{reward.description || "Odmena za body v Zorvanik."}</Text>
-      <Text style={local.cost}>{`${reward.pointsCost ?? 0} bodu`}</Text>
+      <Text style={styles.subtitle}>{shownText(reward.title)}</Text>
+      <Text style={styles.muted}>{shownText(reward.description) || "Odmena za body v Zorvanik."}</Text>
+      <Text style={local.cost}>{`${numberOf(reward.pointsCost) ?? 0} bodu`}</Text>
       <Text style={styles.muted}>{redemptionModeLabel(reward.redemptionMode)}</Text>
       <Text style={styles.muted}>{physical ? "Fyzicka odmena s dorucenim" : "Digitalni odmena"}</Text>
-      {reward.stock !== null && reward.stock !== undefined ? <Text style={styles.muted}>{`Skladem: ${reward.stock}`}</Text> : null}
+      {numberOf(reward.stock) !== null ? <Text style={styles.muted}>{`Skladem: ${numberOf(reward.stock)}`}</Text> : null}
       <View style={local.form}>
         {rule.codeBox ? (
           <TextField

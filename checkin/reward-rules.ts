@@ -1,4 +1,4 @@
-import { isFlagSet } from "../service/record-helpers";
+import { isFlagSet, shownText } from "../service/record-helpers";
 import type { Id, Reward } from "../service/records";
 
 // What a reward's redemption mode asks of an order, and how the shop names modes and states.
@@ -37,7 +37,7 @@ const STATES: Readonly<Record<string, string>> = {
 
 /** The label of an order or redemption state; any other value as it comes. */
 export function statusLabel(status: unknown): string {
-  const text = status === undefined || status === null ? "" : String(status);
+  const text = shownText(status);
   return Object.prototype.hasOwnProperty.call(STATES, text) ? STATES[text] : text;
 }
 
@@ -105,7 +105,7 @@ export function orderBody(rewardId: Id, shipping: ShippingDetails | undefined, c
   };
 }
 
-/** The shop's message is a failure when it says "nep" (nepodarilo, neprobehla). */
-export function isFailureMessage(message: string): boolean {
-  return message.includes("nep");
+/** The shop's message is a failure when the order failed, or when it says "nep" (nepodarilo, neprobehla). */
+export function isFailureMessage(message: string, failed = false): boolean {
+  return failed || message.includes("nep");
 }

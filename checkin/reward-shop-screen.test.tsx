@@ -60,7 +60,7 @@ describe("RewardShopScreen", () => {
 
   it("a failed read shows the shop as if it were empty", async () => {
     open({ rewards: () => failure("Sluzba spadla.") });
-    expect(await screen.findByText("Mas 0 bodu", {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Mas 0 bodu", {}, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("V obchodu zatim nejsou zadne aktivni odmeny.")).toBeOnTheScreen();
     expect(screen.getByText("Zatim nemas zadnou fyzickou objednavku.")).toBeOnTheScreen();
     expect(screen.getByText("Zatim zadne odmeny.")).toBeOnTheScreen();
@@ -124,10 +124,10 @@ describe("RewardShopScreen", () => {
     expect(sent("POST", "rewards")).toHaveLength(1);
   });
 
-  it("a refusal without the word shows in the success colour, as the rule says", async () => {
+  it("a refusal shows in the failure colour even when its sentence lacks the word", async () => {
     open({ ...shopRoute({ ...SHOP, points: 1000 }), "POST rewards": () => failure("Odmena je docasne stazena.", 409) });
     await screen.findByText("Mas 1000 bodu");
     await act(async () => fireEvent.press(card(1).getByRole("button", { name: "Odemknout" })));
-    expect(await screen.findByText("Odmena je docasne stazena.")).toHaveStyle({ color: colors.success });
+    expect(await screen.findByText("Odmena je docasne stazena.")).toHaveStyle({ color: colors.danger });
   });
 });

@@ -16,20 +16,23 @@ import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { RewardCard, type RedeemHandler } from "./reward-card";
 import { isFailureMessage, orderBody, statusLabel } from "./reward-rules";
+import { numberOf, objectOf, recordId, recordList, shownText } from "../service/record-helpers";
 
 export const ORDER_CREATED = "Objednavka byla vytvorena. Stav najdes dole v historii.";
 const ORDER_FAILED = "Objednavku se nepodarilo vytvorit.";
 
 function OrderCard({ order }: { order: RewardOrder }) {
-  const title = order.redemption?.rewardItem?.title || `Objednavka #${String(order.id)}`;
+  const title = shownText(objectOf(objectOf(order.redemption)?.rewardItem)?.title) || `Objednavka #${shownText(recordId(order.id))}`;
+  const trackingUrl = shownText(order.trackingUrl);
+  const trackingCode = shownText(order.shippingTrackingCode);
   return (
     <View style={styles.card}>
       <Text style={local.bold}>{title}</Text>
       <Text style={styles.muted}>{`Stav: ${statusLabel(order.status)}`}</Text>
-      <Text style={styles.muted}>{`Doprava: ${order.shippingMethod ?? ""}`}</Text>
-      {order.shippingTrackingCode ? <Text style={styles.muted}>{`Sledovaci kod: ${order.shippingTrackingCode}`}</Text> : null}
-      {order.trackingUrl ? (
-        <AppButton title="Otevrit sledovani" secondary onPress={() => void openExternalUrl(order.trackingUrl!)} />
+      <Text style={styles.muted}>{`Doprava: ${shownText(order.shippingMethod)}`}</Text>
+      {trackingCode ? <Text style={styles.muted}>{`Sledovaci kod: ${trackingCode}`}</Text> : null}
+      {trackingUrl ? (
+        <AppButton title="Otevrit sledovani" secondary onPress={() => void openExternalUrl(trackingUrl)} />
       ) : null}
     </View>
   );
@@ -38,8 +41,8 @@ function OrderCard({ order }: { order: RewardOrder }) {
 function RedemptionCard({ redemption }: { redemption: RewardRedemption }) {
   return (
     <View style={styles.card}>
-      <Text style={local.bold}>{redemption.rewardItem?.title || "Odmena"}</Text>
-      <Text style={styles.muted}>{`${redemption.pointsSpent ?? 0} bodu - ${statusLabel(redemption.status)}`}</Text>
+      <Text style={local.bold}>{shownText(objectOf(redemption.rewardItem)?.title) || "Odmena"}</Text>
+      <Text style={styles.muted}>{`${numberOf(redemption.pointsSpent) ?? 0} bodu - ${statusLabel(redemption.status)}`}</Text>
     </View>
   );
 }
@@ -50,17 +53,17 @@ export function RewardShopScreen() {
   const { initializing } = useAuth();
   const query = useRewardShop({ enabled: !initializing });
   const refresh = usePullRefresh([query]);
-  const [message, setMessage] = useState("");
+  const [message, setMessage] = useState({ text: "", failed: false });
 
   const redeem: RedeemHandler = async (reward, shipping, code) => {
-    setMessage("");
+    setMessage({ text: "", failed: false });
     try {
       await mobileApi.redeemReward(orderBody(reward.id, shipping, code));
     } catch (error) {
-      setMessage(errorSentence(error, ORDER_FAILED));
+      setMessage({ text: errorSentence(error, ORDER_FAILED), failed: true });
       return;
     }
-    setMessage(ORDER_CREATED);
+    setMessage({ text: ORDER_CREATED, failed: false });
     await Promise.all([
       queryClient.invalidateQueries({ queryKey: queryKeys.rewards() }),
       queryClient.invalidateQueries({ queryKey: queryKeys.profile() }),
@@ -78,9 +81,9 @@ export function RewardShopScreen() {
   // A failed read shows the shop as if it were empty.
   const shop = query.data ?? {};
   const balance = typeof shop.points === "number" ? shop.points : 0;
-  const rewards = shop.rewards ?? [];
-  const orders = shop.orders ?? [];
-  const redemptions = shop.redemptions ?? [];
+  const rewards = recordList(shop.rewards);
+  const orders = recordList(shop.orders);
+  const redemptions = recordList(shop.redemptions);
 
   return (
     <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh} keyboardShouldPersistTaps="handled">
@@ -91,9 +94,13 @@ export function RewardShopScreen() {
         <Text style={styles.subtitle}>{`Mas ${balance} bodu`}</Text>
         <Text style={styles.muted}>Za body muzes odemknout odmeny. Nektere odmeny lze uplatnit i kodem z overeni uctu.</Text>
       </View>
-      {message ? (
+      {message.text ? (
         <View style={styles.card}>
-          <StatusLine text={message} color={isFailureMessage(message) ? colors.danger : colors.success} style={local.message} />
+          <StatusLine
+            text={message.text}
+            color={isFailureMessage(message.text, message.failed) ? colors.danger : colors.success}
+            style={local.message}
+          />
         </View>
       ) : null}
       {rewards.length === 0 ? (

@@ -164,6 +164,14 @@ test("the live camera reading a check-in code opens the confirmation exactly onc
   }
 });
 
+test("a browser without a camera says that the camera could not start", { timeout: 90_000 }, async () => {
+  service = await startService();
+  app = await openApp("/checkin", { token: await service.signIn(ACCOUNTS.player) });
+  await press(app.page, "Skenovat QR kod");
+  await text(app.page, "Kameru se nepodarilo spustit. Zkus to znovu, nebo nahraj QR z galerie.").waitFor({ timeout: 20_000 });
+  await button(app.page, "Skenovat QR kod").waitFor();
+});
+
 test("the player card's QR image reads back as the player code", { timeout: 90_000 }, async () => {
   service = await startService();
   const login = await service.api("POST", "/auth/login", { body: { email: ACCOUNTS.player, password: "zorvanik123" } });

@@ -33,8 +33,10 @@ test("a notification opens its event; marking as read removes the orange borders
   assert.equal(before.length, notices.length);
   assert.equal(before.filter((colour) => colour === ORANGE).length, notices.filter((notice) => !notice.read).length);
 
+  const event = ((await service.api("GET", `/events/${reminder.targetId}`)).body.data as { event: { title: string } }).event;
   await title.click();
   await waitForPath(page, `/akce/${reminder.targetId}`);
+  await page.getByRole("heading", { name: event.title, exact: true }).filter({ visible: true }).waitFor();
   await page.goBack();
   await waitForPath(page, "/notifikace");
   await title.waitFor();

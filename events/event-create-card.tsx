@@ -12,17 +12,18 @@ import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, type EventDraft } from "./event-create";
+import { recordList, shownText } from "../service/record-helpers";
 
 function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={field.name ?? ""}
+      accessibilityLabel={shownText(field.name)}
       accessibilityState={{ checked: chosen }}
       onPress={onPress}
       style={[styles.chip, chosen && local.chosen]}
     >
-      <Text style={[styles.chipText, chosen && local.chosenText]}>{field.name ?? ""}</Text>
+      <Text style={[styles.chipText, chosen && local.chosenText]}>{shownText(field.name)}</Text>
     </Pressable>
   );
 }
@@ -45,7 +46,7 @@ export function EventCreateCard() {
     },
   });
 
-  const fields = myFields.data ?? [];
+  const fields = recordList(myFields.data);
   return (
     <View style={styles.card}>
       <Text style={styles.subtitle}>Vytvorit akci</Text>

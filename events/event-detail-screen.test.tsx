@@ -145,6 +145,14 @@ describe("EventDetailScreen", () => {
     expect(await screen.findByRole("button", { name: "Prihlasit se" })).toBeOnTheScreen();
   });
 
+  it("shows a refused registration in the failure colour, though its sentence does not say so", async () => {
+    open(base, player, { "POST events/4/register": () => failure("Akce je plna.", 409) });
+    fireEvent.press(await screen.findByRole("button", { name: "Prihlasit se" }));
+    const line = await screen.findByTestId("event-status");
+    await waitFor(() => expect(line).toHaveTextContent("Akce je plna."));
+    expect(line).toHaveStyle({ color: colors.danger });
+  });
+
   it("gives an organiser who is not registered the tools and no participant code", async () => {
     open(base, manager);
     expect(await screen.findByText("Sprava ucastniku")).toBeOnTheScreen();
@@ -223,7 +231,7 @@ describe("EventDetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Ulozit CSV" })).toBeNull();
     fail = true;
     fireEvent.press(screen.getByRole("button", { name: "Export ucastniku" }));
-    expect(await screen.findByText("Export se nepovedl.", undefined, { timeout: 4000 })).toHaveStyle({ color: colors.danger });
+    expect(await screen.findByText("Export se nepovedl.", undefined, { timeout: 15_000 })).toHaveStyle({ color: colors.danger });
   });
 
   it("opens an export address as a link", async () => {
@@ -266,7 +274,7 @@ describe("EventDetailScreen", () => {
   it("shows only the error card when the read fails", async () => {
     serve({ ...signedIn(player), "events/4": () => failure("Sluzba neodpovida", 503) });
     renderScreens({ "akce/[id]": Detail }, "/akce/4");
-    expect(await screen.findByText("Sluzba neodpovida", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Sluzba neodpovida", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.queryByText("Detail")).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useRef, useState, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useCameraAccess } from "../platform/camera-access";
 import { openExternalUrl } from "../platform/links";
@@ -34,6 +34,7 @@ import {
 } from "./event-detail";
 import { OrganiserCard, useOrganiserTools } from "./organiser-card";
 import { ParticipantScanner } from "./participant-scanner";
+import { recordList, shownText } from "../service/record-helpers";
 
 export const LINK_FAILED = "Odkaz se nepovedlo otevrit.";
 
@@ -78,8 +79,8 @@ function ParticipationCard({ event, user, onStatus }: { event: GameEvent; user: 
   }
   return (
     <Card title="Ucast">
-      <Text style={local.text}>Stav: {ownRegistration(event, user)?.status || "nejste prihlaseni"}</Text>
-      <Text style={local.text}>Ucastniku: {(event.registrations ?? []).length}</Text>
+      <Text style={local.text}>Stav: {shownText(ownRegistration(event, user)?.status) || "nejste prihlaseni"}</Text>
+      <Text style={local.text}>Ucastniku: {recordList(event.registrations).length}</Text>
     </Card>
   );
 }
@@ -90,7 +91,8 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const query = useEvent(key, { ready: !initializing });
   const queryClient = useQueryClient();
   const refreshControl = usePullRefresh([query]);
-  const [status, setStatus] = useState("");
+  const [status, setStatusLine] = useState({ text: "", failed: false });
+  const setStatus = useCallback((text: string, failed = false) => setStatusLine({ text, failed }), []);
   const [scannerOpen, setScannerOpen] = useState(false);
   const scanned = useRef("");
   const event = query.data;
@@ -130,7 +132,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 
   const openScanner = async () => {
     if (!(await camera.ensure()).granted) {
-      setStatus("Kamera neni povolena.");
+      setStatus("Kamera neni povolena.", true);
       return;
     }
     setScannerOpen(true);
@@ -179,12 +181,12 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
       refreshControl={refreshControl}
     >
       <Text accessibilityRole="header" style={styles.title}>
-        {event.title}
+        {shownText(event.title)}
       </Text>
       <Text style={local.timeLine}>{timeLine(event)}</Text>
 
       <Card title="Detail">
-        <Text style={styles.muted}>{event.description || "Bez popisu."}</Text>
+        <Text style={styles.muted}>{shownText(event.description) || "Bez popisu."}</Text>
         <Text style={local.text}>{priceLine(event)}</Text>
         <Text style={local.text}>{capacityLine(event)}</Text>
       </Card>
@@ -208,7 +210,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
         </Card>
       ) : null}
 
-      <StatusLine text={status} color={statusColor(status)} testID="event-status" />
+      <StatusLine text={status.text} color={statusColor(status.text, status.failed)} testID="event-status" />
 
       {registrationModeOf(event) === "internal" ? (
         registration ? (
@@ -232,7 +234,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
       {organiser ? (
         <OrganiserCard
           tools={organiserTools}
-          registrations={event.registrations}
+          registrations={recordList(event.registrations)}
           onOpenScanner={() => void openScanner()}
           onSaveCsv={canSaveTextFile ? (file) => void saveTextFile(file.name, file.text, "text/csv;charset=utf-8") : undefined}
         />

@@ -89,6 +89,11 @@ describe("event detail helpers", () => {
     expect(statusColor(message)).toBe(color);
   });
 
+  it("colours every failed action as a failure, whatever its sentence says", () => {
+    expect(statusColor("Akce je plna.", true)).toBe(colors.danger);
+    expect(statusColor("Akce je plna.", false)).toBe(colors.success);
+  });
+
   it("shows the first 500 characters of a CSV export, opens an address, and says when there is neither", () => {
     const csv = `${"a".repeat(499)}😀tail`;
     const outcome = exportOutcome({ csv });

@@ -1,34 +1,38 @@
-import { eventDay, eventKind, isFlagSet, metaLine } from "../service/record-helpers";
+import { eventDay, eventKind, isFlagSet, metaLine, objectOf, recordId, recordList, shownText } from "../service/record-helpers";
 import type { EventRegistration, GameEvent, ParticipantExport, User } from "../service/records";
 import { colors } from "../ui/colors";
 
 /** `registrationMode`, else "internal" (also for an empty text). */
 export function registrationModeOf(event: GameEvent): string {
-  return event.registrationMode || "internal";
+  return shownText(event.registrationMode) || "internal";
 }
 
 /** The user's own registration: `userRegistration`, else his entry of `registrations` (ids compared strictly). */
 export function ownRegistration(event: GameEvent, user: User | null | undefined): EventRegistration | null {
-  if (event.userRegistration) return event.userRegistration;
+  const own = objectOf(event.userRegistration);
+  if (own) return own;
   if (!user) return null;
-  return (event.registrations ?? []).find((entry) => entry?.user?.id === user.id) ?? null;
+  return recordList(event.registrations).find((entry) => objectOf(entry.user)?.id === user.id) ?? null;
 }
 
 /** Approved managers, event approvers, field editors and administrators get the organiser tools on every event. */
 export function isOrganiser(user: User | null | undefined): boolean {
   if (!user) return false;
+  const permissions = objectOf(user.permissions);
   return (
     isFlagSet(user.fieldManagerApproved) ||
-    isFlagSet(user.permissions?.canApproveEvents) ||
-    isFlagSet(user.permissions?.canEditFields) ||
+    isFlagSet(permissions?.canApproveEvents) ||
+    isFlagSet(permissions?.canEditFields) ||
     user.role === "admin"
   );
 }
 
-/** The code an organiser's scanner reads at the event; none without a signed-in user. */
+/** The code an organiser's scanner reads at the event; none without a signed-in user or without identifiers. */
 export function participantCode(event: Pick<GameEvent, "id">, user: User | null | undefined): string | null {
-  if (!user) return null;
-  return `zorvanik:event:${String(event.id)}:user:${String(user.id)}`;
+  const eventId = recordId(event.id);
+  const userId = recordId(user?.id);
+  if (!user || eventId === null || userId === null) return null;
+  return `zorvanik:event:${eventId}:user:${userId}`;
 }
 
 export function timeLine(event: GameEvent): string {
@@ -37,33 +41,36 @@ export function timeLine(event: GameEvent): string {
 
 /** "Cena: " and "Kapacita: " lines; 0 counts as not given. */
 export function priceLine(event: GameEvent): string {
-  return `Cena: ${isGiven(event.price) ? String(event.price) : "neuvedeno"}`;
+  return `Cena: ${isGiven(event.price) ? shownText(event.price) : "neuvedeno"}`;
 }
 
 export function capacityLine(event: GameEvent): string {
-  return `Kapacita: ${isGiven(event.capacity) ? String(event.capacity) : "bez limitu"}`;
+  return `Kapacita: ${isGiven(event.capacity) ? shownText(event.capacity) : "bez limitu"}`;
 }
 
 function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "" && value !== 0;
+  return value !== 0 && shownText(value) !== "";
 }
 
 /** What the share sheet gets: the title, and three lines of title, day with start time, and description. */
 export function shareContent(event: GameEvent): { title: string; message: string } {
-  const title = event.title ?? "";
-  const when = `${eventDay(event)} ${event.startTime ?? ""}`;
-  return { title, message: [title, when, event.description ?? ""].join("\n") };
+  const title = shownText(event.title);
+  const when = `${eventDay(event)} ${shownText(event.startTime)}`;
+  return { title, message: [title, when, shownText(event.description)].join("\n") };
 }
 
 /** A participant line of the organiser card. */
 export function participantLine(entry: EventRegistration): string {
-  const name = entry.user?.username || `Ucastnik #${String(entry.id ?? "")}`;
-  return `${name} - ${entry.status ?? ""}${isFlagSet(entry.checkedIn) ? " - check-in" : ""}`;
+  const name = shownText(objectOf(entry.user)?.username) || `Ucastnik #${shownText(recordId(entry.id))}`;
+  return `${name} - ${shownText(entry.status)}${isFlagSet(entry.checkedIn) ? " - check-in" : ""}`;
 }
 
-/** The detail screen's one status line: danger for failures that say so, success otherwise. */
-export function statusColor(message: string): string {
-  return message.includes("nepoved") || message.includes("chyba") ? colors.danger : colors.success;
+/**
+ * The detail screen's one status line: danger for a sentence that says it failed, and for every failed
+ * action (a refusal such as "Akce je plna." says nothing of the kind); success otherwise.
+ */
+export function statusColor(message: string, failed = false): string {
+  return failed || message.includes("nepoved") || message.includes("chyba") ? colors.danger : colors.success;
 }
 
 export const CSV_PREVIEW_LENGTH = 500;

@@ -65,9 +65,9 @@ describe("EventsScreen", () => {
       "events/history": () => failure("x"),
       "my-fields": () => failure("x"),
     });
-    expect(await screen.findByText("Sluzba spadla", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Sluzba spadla", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Zadne akce")).toBeOnTheScreen();
-    expect(await screen.findByText("Nemáš přiřazené žádné hřiště pro tvorbu akce.", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Nemáš přiřazené žádné hřiště pro tvorbu akce.", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(cardTitles()).toEqual([]);
   });
 

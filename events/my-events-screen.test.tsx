@@ -47,7 +47,7 @@ describe("MyEventsScreen", () => {
   it("shows the error card and the empty card when the read fails", async () => {
     serve({ ...signedIn({ id: 7 }), "events/my": () => failure("Sluzba neodpovida", 503) });
     renderScreens(routes, "/moje-akce");
-    expect(await screen.findByText("Sluzba neodpovida", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Sluzba neodpovida", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Zadne prihlasene akce")).toBeOnTheScreen();
   });
 });

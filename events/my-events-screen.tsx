@@ -1,6 +1,7 @@
 import { useRouter, type Href } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { useMyEvents } from "../service/queries/events";
+import { shownText } from "../service/record-helpers";
 import { useAuth } from "../service/session";
 import type { GameEvent } from "../service/records";
 import { colors } from "../ui/colors";
@@ -16,11 +17,11 @@ function MyEventCard({ event }: { event: GameEvent }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={event.title ?? ""}
+      accessibilityLabel={shownText(event.title)}
       onPress={() => router.push(hrefs.event(event.id) as Href)}
       style={({ pressed }) => [styles.card, pressed && { opacity: 0.75 }]}
     >
-      <Text style={styles.subtitle}>{event.title ?? ""}</Text>
+      <Text style={styles.subtitle}>{shownText(event.title)}</Text>
       <Text style={styles.muted}>{myEventLine(event)}</Text>
       {place !== null ? <Text style={local.place}>{place}</Text> : null}
     </Pressable>

@@ -8,6 +8,7 @@ import { useStatusAction, type StatusAction } from "../ui/status-action";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { exportFileName, exportOutcome, participantLine } from "./event-detail";
+import { recordList } from "../service/record-helpers";
 
 export type CsvFile = { text: string; name: string };
 
@@ -76,7 +77,7 @@ export function OrganiserCard({ tools, registrations, onOpenScanner, onSaveCsv }
     <View style={styles.card} testID="organiser-card">
       <Text style={styles.subtitle}>Sprava ucastniku</Text>
       <AppButton secondary title="Nacist QR a udelat check-in" onPress={onOpenScanner} />
-      {(registrations ?? []).map((entry, index) => (
+      {recordList(registrations).map((entry, index) => (
         <Text key={`${String(entry?.id ?? "")}:${index}`} style={[styles.muted, local.line]}>
           {participantLine(entry ?? {})}
         </Text>

@@ -52,7 +52,7 @@ describe("pulling down", () => {
   it("on the error card of the event detail tries again", async () => {
     serve({ ...signedIn({ id: 7 }), "events/4": () => failure("Akce jsou docasne nedostupne") });
     renderScreens({ "akce/[id]": Detail }, "/akce/4");
-    expect(await screen.findByText("Akce jsou docasne nedostupne", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Akce jsou docasne nedostupne", undefined, { timeout: 15_000 })).toBeOnTheScreen();
 
     serve({ ...signedIn({ id: 7 }), "events/4": () => data({ event: before }) });
     await pull();

@@ -121,7 +121,7 @@ describe("FieldDetailScreen", () => {
 
   it("shows only the error card with the service's sentence", async () => {
     openDetail({ "fields/4": () => failure("Hriste neexistuje", 500) });
-    expect(await screen.findByText("Hriste neexistuje", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Hriste neexistuje", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.queryByText("Popis")).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { pickAndCompressImages } from "../service/photos";
 import { useField } from "../service/queries/fields";
 import { routeId } from "../service/route-id";
 import { queryKeys } from "../service/query-keys";
-import { isFlagSet, metaLine } from "../service/record-helpers";
+import { isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
 import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
@@ -36,7 +36,7 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
 function Photos({ photos }: { photos: readonly Photo[] | undefined }) {
   return (
     <>
-      {(photos ?? [])
+      {recordList(photos)
         .filter((photo) => photo.filename)
         .map((photo, index) => (
           <Image
@@ -109,7 +109,8 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 
   const edit = (name: keyof FieldEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
   const canNavigate = directionsUrl(field.lat, field.lng) !== null;
-  const albums = field.albums ?? [];
+  const albums = recordList(field.albums);
+  const photos = recordList(field.photos);
 
   return (
     <ScrollView
@@ -119,23 +120,23 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
       refreshControl={refreshControl}
     >
       <Text accessibilityRole="header" style={styles.title}>
-        {field.name}
+        {shownText(field.name)}
       </Text>
       <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
 
       <Section title="Popis">
-        <Text style={styles.muted}>{field.description || "Bez popisu."}</Text>
+        <Text style={styles.muted}>{shownText(field.description) || "Bez popisu."}</Text>
       </Section>
 
       <Section title="Kontakty">
-        <Text style={local.text}>{field.contactName || "Kontakt neni uveden"}</Text>
-        <Text style={styles.muted}>{field.contactEmail ?? ""}</Text>
-        <Text style={styles.muted}>{field.contactPhone ?? ""}</Text>
-        <Text style={styles.muted}>{field.website ?? ""}</Text>
+        <Text style={local.text}>{shownText(field.contactName) || "Kontakt neni uveden"}</Text>
+        <Text style={styles.muted}>{shownText(field.contactEmail)}</Text>
+        <Text style={styles.muted}>{shownText(field.contactPhone)}</Text>
+        <Text style={styles.muted}>{shownText(field.website)}</Text>
       </Section>
 
       <Section title="Pravidla">
-        <Text style={styles.muted}>{field.rules || "Pravidla nejsou vyplnena."}</Text>
+        <Text style={styles.muted}>{shownText(field.rules) || "Pravidla nejsou vyplnena."}</Text>
       </Section>
 
       <Section title="Pujcovna">
@@ -154,9 +155,9 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
         />
       </Section>
 
-      {(field.photos ?? []).length > 0 ? (
+      {photos.length > 0 ? (
         <Section title="Galerie">
-          <Photos photos={field.photos} />
+          <Photos photos={photos} />
         </Section>
       ) : null}
 
@@ -164,8 +165,8 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
         <Section title="Alba">
           {albums.map((album, index) => (
             <View key={`${String(album.id ?? "")}:${index}`} style={local.album}>
-              <Text style={local.albumTitle}>{album.title}</Text>
-              {album.description ? <Text style={styles.muted}>{album.description}</Text> : null}
+              <Text style={local.albumTitle}>{shownText(album.title)}</Text>
+              {shownText(album.description) ? <Text style={styles.muted}>{shownText(album.description)}</Text> : null}
               <Photos photos={album.photos} />
             </View>
           ))}

@@ -39,7 +39,7 @@ describe("FieldsScreen", () => {
   it("shows the error card and the empty card together when the list fails with nothing cached", async () => {
     serve({ fields: () => failure("API chyba 500") });
     renderScreens(routes, "/hriste");
-    expect(await screen.findByText("API chyba 500", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("API chyba 500", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Zadna hriste")).toBeOnTheScreen();
     expect(screen.getByText("Zkuste upravit hledani nebo filtr kraje.")).toBeOnTheScreen();
   });

@@ -1,6 +1,6 @@
 import type { MapRegion } from "../platform/map-types";
 import type { Href } from "expo-router";
-import { eventDay, eventField, isFlagSet, isUsableCoordinate } from "../service/record-helpers";
+import { eventDay, eventField, isFlagSet, isUsableCoordinate, recordList, shownText } from "../service/record-helpers";
 import type { Field, GameEvent, Id, MarketplaceItem } from "../service/records";
 import { colors } from "../ui/colors";
 import { hrefs } from "../ui/routes";
@@ -51,7 +51,7 @@ export const filterChips: readonly { key: keyof MapFilters; label: string }[] = 
 ];
 
 export function listingKind(item: Pick<MarketplaceItem, "listingType" | "category" | "title">): "seller" | "service" {
-  const text = [item.listingType, item.category, item.title].map((part) => part ?? "").join(" ").toLowerCase();
+  const text = [item.listingType, item.category, item.title].map(shownText).join(" ").toLowerCase();
   return text.includes("servis") ? "service" : "seller";
 }
 
@@ -59,8 +59,8 @@ function fieldPoint(field: Field): MapPoint {
   return {
     id: field.id,
     type: "field",
-    title: field.name ?? "",
-    region: field.region,
+    title: shownText(field.name),
+    region: shownText(field.region) || undefined,
     lat: field.lat,
     lng: field.lng,
     verified: isFlagSet(field.verified),
@@ -77,8 +77,8 @@ function eventPoint(event: GameEvent): MapPoint {
   return {
     id: event.id,
     type: "event",
-    title: event.title ?? "",
-    region: field?.region,
+    title: shownText(event.title),
+    region: shownText(field?.region) || undefined,
     lat: ownOrFieldCoordinate(event.lat, field?.lat),
     lng: ownOrFieldCoordinate(event.lng, field?.lng),
     date: eventDay(event),
@@ -89,8 +89,8 @@ function listingPoint(item: MarketplaceItem): MapPoint {
   return {
     id: item.id,
     type: listingKind(item),
-    title: item.title ?? "",
-    region: item.location,
+    title: shownText(item.title),
+    region: shownText(item.location) || undefined,
     lat: item.lat,
     lng: item.lng,
   };
@@ -102,7 +102,7 @@ export function buildPoints(
   events: readonly GameEvent[] | null | undefined,
   listings: readonly MarketplaceItem[] | null | undefined,
 ): MapPoint[] {
-  return [...(fields ?? []).map(fieldPoint), ...(events ?? []).map(eventPoint), ...(listings ?? []).map(listingPoint)];
+  return [...recordList(fields).map(fieldPoint), ...recordList(events).map(eventPoint), ...recordList(listings).map(listingPoint)];
 }
 
 /** Usable and a real non-zero number (a text such as "0.0" is zero too): a coordinate the map can draw. */

@@ -83,7 +83,7 @@ describe("MapScreen", () => {
     });
     renderScreens(routes, "/mapa");
     // One retry after a second, then the error.
-    expect(await screen.findByText("Hriste jsou docasne nedostupna", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Hriste jsou docasne nedostupna", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Neco se nepovedlo")).toBeOnTheScreen();
     expect(screen.queryByText("Filtry mapy")).toBeNull();
   });

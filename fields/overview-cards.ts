@@ -1,5 +1,5 @@
 import type { Href } from "expo-router";
-import { eventDay, eventKind, metaLine } from "../service/record-helpers";
+import { eventDay, eventKind, metaLine, shownText } from "../service/record-helpers";
 import type { Field, GameEvent, MarketplaceItem } from "../service/records";
 import { hrefs } from "../ui/routes";
 import { hasPosition } from "./map-points";
@@ -10,9 +10,9 @@ export function eventCard(event: GameEvent): OverviewCard {
   return {
     key: `event-${String(event.id)}`,
     href: hrefs.event(event.id),
-    title: event.title ?? "",
+    title: shownText(event.title),
     meta: metaLine([eventDay(event), eventKind(event)]),
-    body: event.description ?? "",
+    body: shownText(event.description),
   };
 }
 
@@ -20,9 +20,9 @@ export function fieldCard(field: Field): OverviewCard {
   return {
     key: `field-${String(field.id)}`,
     href: hrefs.field(field.id),
-    title: field.name ?? "",
+    title: shownText(field.name),
     meta: metaLine([field.region, field.city]),
-    body: field.description ?? "",
+    body: shownText(field.description),
   };
 }
 
@@ -30,9 +30,9 @@ export function listingCard(item: MarketplaceItem): OverviewCard {
   return {
     key: `listing-${String(item.id)}`,
     href: hrefs.listing(item.id),
-    title: item.title ?? "",
+    title: shownText(item.title),
     meta: metaLine([item.price, item.category]),
-    body: item.description ?? "",
+    body: shownText(item.description),
   };
 }
 

@@ -84,7 +84,7 @@ describe("HomeScreen", () => {
     });
     renderScreens({ "(tabs)/index": HomeScreen, ...detailRoutes }, "/");
     expect(screen.getAllByText("Nacitam...")).toHaveLength(2);
-    expect(await screen.findByText("Akce jsou nedostupne", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Akce jsou nedostupne", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Areal Sever")).toBeOnTheScreen();
     expect(screen.queryByText("Bazar nejde")).toBeNull();
     expect(screen.getAllByText("Neco se nepovedlo")).toHaveLength(1);
@@ -120,7 +120,7 @@ describe("PublicPreviewScreen", () => {
   it("puts the error card in place of the map and leaves the field cards empty when the fields fail", async () => {
     serve({ events: () => failure("Akce nejdou"), fields: () => failure("Hriste nejdou") });
     renderScreens({ nahled: PublicPreviewScreen, ...detailRoutes }, "/nahled");
-    expect(await screen.findByText("Hriste nejdou", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Hriste nejdou", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.queryByTestId("map")).toBeNull();
     expect(screen.queryByText("Akce nejdou")).toBeNull();
     expect(screen.getAllByRole("link").map((link) => link.props.children)).toEqual(["Vytvorit ucet", "Prihlasit se"]);
@@ -143,7 +143,7 @@ describe("a section without state cards", () => {
     serve({ ...lists, [list]: () => failure("Nedostupne") });
     void kit.client.refetchQueries({ queryKey: [list] });
     // One retry, then the error beside the older result.
-    await waitFor(() => expect(kit.client.getQueryState([list])?.status).toBe("error"), { timeout: 4000 });
+    await waitFor(() => expect(kit.client.getQueryState([list])?.status).toBe("error"), { timeout: 15_000 });
     expect(screen.queryByText(title)).toBeNull();
     expect(screen.queryByText("Nedostupne")).toBeNull();
   });

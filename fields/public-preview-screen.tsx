@@ -12,6 +12,7 @@ import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, previewMapFields } from "./overview-cards";
 import { OverviewCards } from "./overview-parts";
+import { shownText } from "../service/record-helpers";
 
 /** The whole country. */
 const COUNTRY: MapRegion = { latitude: 49.8175, longitude: 15.473, latitudeDelta: 4.8, longitudeDelta: 4.8 };
@@ -29,8 +30,8 @@ export function PublicPreviewScreen() {
           latitude: Number(field.lat),
           longitude: Number(field.lng),
           pinColor: colors.success,
-          title: field.name ?? "",
-          description: field.region ?? "",
+          title: shownText(field.name),
+          description: shownText(field.region),
         }),
       ),
     [fields.data],

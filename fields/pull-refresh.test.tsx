@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen } from "expo-router/testing-library";
 import { useLocalSearchParams } from "expo-router";
 import type { ComponentType } from "react";

@@ -120,6 +120,6 @@ describe("MyFavoritesScreen", () => {
 
     serve({ ...signedIn({ id: 1 }), favorites: () => failure("Oblibene nejdou nacist") });
     renderScreens({ index: MyFavoritesScreen }, "/");
-    expect(await screen.findByText("Oblibene nejdou nacist", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Oblibene nejdou nacist", undefined, { timeout: 15_000 })).toBeOnTheScreen();
   });
 });

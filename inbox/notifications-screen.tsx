@@ -1,6 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { mobileApi } from "../service/mobile-api";
+import { recordList, shownText } from "../service/record-helpers";
 import { useNotifications } from "../service/queries/notifications";
 import { queryKeys } from "../service/query-keys";
 import { AppButton } from "../ui/app-button";
@@ -14,7 +15,7 @@ export function NotificationsScreen() {
   const notifications = useNotifications();
   const refreshControl = usePullRefresh([notifications]);
   const queryClient = useQueryClient();
-  const list = notifications.data ?? [];
+  const list = recordList(notifications.data);
 
   // Every press sends; a failure changes nothing on the screen and says nothing.
   const markAllRead = () => {
@@ -44,9 +45,9 @@ export function NotificationsScreen() {
             accessibilityRole="link"
             onPress={() => openNotification(notification.targetType, notification.targetId)}
           >
-            {notification.title}
+            {shownText(notification.title)}
           </Text>
-          {notification.body ? <Text style={styles.muted}>{notification.body}</Text> : null}
+          {shownText(notification.body) ? <Text style={styles.muted}>{shownText(notification.body)}</Text> : null}
         </View>
       ))}
     </ScrollView>

@@ -1,6 +1,6 @@
 import { router, type Href } from "expo-router";
 import type { AppNotification, Favorite, Id } from "../service/records";
-import { isFlagSet } from "../service/record-helpers";
+import { isFlagSet, recordId, shownText } from "../service/record-helpers";
 import { hrefs, routes } from "../ui/routes";
 
 type TargetId = Id | null | undefined;
@@ -9,8 +9,8 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 
 /** Where a tapped notification leads; null where it leads nowhere (a "field" notice, another kind, no target). */
 export function notificationHref(targetType: string | null | undefined, targetId: TargetId): string | null {
-  if (!present(targetType) || !present(targetId)) return null;
-  const id = targetId as Id;
+  const id = recordId(targetId);
+  if (!present(targetType) || id === null) return null;
   switch (targetType) {
     case "event":
       return hrefs.event(id);
@@ -38,8 +38,8 @@ export function openNotification(
 
 /** Where a favourite leads: its field, event, team or listing; anything else, the home tab. */
 export function hrefFor(targetType: string | null | undefined, targetId: TargetId): string {
-  if (!present(targetId)) return routes.tabs;
-  const id = targetId as Id;
+  const id = recordId(targetId);
+  if (id === null) return routes.tabs;
   switch (targetType) {
     case "field":
       return hrefs.field(id);
@@ -61,5 +61,5 @@ export function isUnread(notification: Pick<AppNotification, "read" | "readAt">)
 
 /** "field #12": the kind as the service sends it and the target's identifier. */
 export function favoriteLabel(favorite: Pick<Favorite, "targetType" | "targetId">): string {
-  return `${favorite.targetType ?? ""} #${String(favorite.targetId ?? "")}`;
+  return `${shownText(favorite.targetType)} #${shownText(recordId(favorite.targetId))}`;
 }

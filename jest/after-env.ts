@@ -4,4 +4,5 @@ import { configure } from "@testing-library/react-native";
 // never comes still fails, only later than the library's one-second default. The test's own limit
 // stays above it, so a wait that runs out reports what it waited for.
 configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
+// The long fuzz run (jest/fuzz-run.ts) takes minutes per property.
+jest.setTimeout(process.env.FUZZ_RUNS ? 3_600_000 : 30_000);

@@ -1,4 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { recordList, shownText } from "../service/record-helpers";
 import { mediaUrl } from "../service/client";
 import { useMarketplaceItem } from "../service/queries/marketplace";
 import type { RouteParam } from "../service/route-id";
@@ -36,12 +37,12 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
     );
   }
 
-  const photos = (item.photos ?? []).map((photo) => mediaUrl(photo.filename)).filter((address) => address !== "");
+  const photos = recordList(item.photos).map((photo) => mediaUrl(photo.filename)).filter((address) => address !== "");
 
   return (
     <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
-        {item.title}
+        {shownText(item.title)}
       </Text>
       <Text style={local.meta}>{listingDetailMeta(item)}</Text>
       {photos.map((address, index) => (
@@ -56,11 +57,11 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
       ))}
       <View style={styles.card}>
         <Text style={styles.subtitle}>Popis</Text>
-        <Text style={styles.muted}>{item.description || "Bez popisu."}</Text>
+        <Text style={styles.muted}>{shownText(item.description) || "Bez popisu."}</Text>
       </View>
       <View style={styles.card}>
         <Text style={styles.subtitle}>Kontakt</Text>
-        <Text style={local.text}>{item.contact || "Kontakt neni uveden."}</Text>
+        <Text style={local.text}>{shownText(item.contact) || "Kontakt neni uveden."}</Text>
       </View>
       {canManageListing(user, item) ? (
         <View style={styles.card} testID="listing-management">

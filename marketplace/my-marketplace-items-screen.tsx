@@ -8,12 +8,13 @@ import { hrefs } from "../ui/routes";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { ownListingLine } from "./listing-rules";
+import { recordList, shownText } from "../service/record-helpers";
 
 export function MyMarketplaceItemsScreen() {
   const profile = useProfile({ enabled: useSessionSettled() });
   const refreshControl = usePullRefresh([profile]);
   const router = useRouter();
-  const items = profile.data?.marketplaceItems ?? [];
+  const items = recordList(profile.data?.marketplaceItems);
   // Pending also while the read waits for the session restore.
   const loading = profile.isPending;
 
@@ -29,11 +30,11 @@ export function MyMarketplaceItemsScreen() {
         <Pressable
           key={`${String(item.id)}:${index}`}
           accessibilityRole="link"
-          accessibilityLabel={item.title ?? ""}
+          accessibilityLabel={shownText(item.title)}
           onPress={() => router.push(hrefs.listing(item.id) as Href)}
           style={({ pressed }) => [styles.card, pressed && local.pressed]}
         >
-          <Text style={styles.subtitle}>{item.title}</Text>
+          <Text style={styles.subtitle}>{shownText(item.title)}</Text>
           <Text style={styles.muted}>{ownListingLine(item)}</Text>
         </Pressable>
       ))}

@@ -16,6 +16,8 @@ export type QrCameraProps = {
    * live); a caller that wants one code per opening guards it with `useScanLock`.
    */
   onCode?: (text: string) => void;
+  /** The camera could not start (no camera, taken by another app, refused by the system). */
+  onUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -51,7 +53,7 @@ export const qrCamera: QrCameraModule = {
 };
 
 /** The live rear camera reading QR codes only. Mount it only once the permission is granted. */
-export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
+export function QrCameraView({ onCode, onUnavailable, style, testID }: QrCameraProps) {
   // The latest callback, so a new function from the caller does not restart the camera.
   const latest = useRef(onCode);
   useEffect(() => {
@@ -65,6 +67,7 @@ export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ["qr"] }}
         onBarcodeScanned={onCode ? (result) => latest.current?.(result.data) : undefined}
+        onMountError={() => onUnavailable?.()}
       />
     </View>
   );

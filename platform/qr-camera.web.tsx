@@ -45,7 +45,11 @@ export const qrCamera = {
       // The browser's prompt comes with the first request for a stream; the stream itself is not kept.
       stopStream(await navigator.mediaDevices.getUserMedia(CONSTRAINTS));
       return fromState("granted");
-    } catch {
+    } catch (error) {
+      // Only these two mean the user or the browser refused; a missing or busy camera is no refusal,
+      // and the view then reports that it could not start.
+      const refused = error instanceof DOMException && (error.name === "NotAllowedError" || error.name === "SecurityError");
+      if (!refused) return fromState("granted");
       const state = await permissionState();
       return state === "granted" ? fromState(state) : NO_CAMERA_ACCESS;
     }
@@ -68,12 +72,14 @@ function readFrame(jsQR: JsQr, video: HTMLVideoElement, canvas: HTMLCanvasElemen
   return code && code.data ? code.data : null;
 }
 
-export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
+export function QrCameraView({ onCode, onUnavailable, style, testID }: QrCameraProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const latest = useRef(onCode);
+  const unavailable = useRef(onUnavailable);
   useEffect(() => {
     latest.current = onCode;
-  }, [onCode]);
+    unavailable.current = onUnavailable;
+  }, [onCode, onUnavailable]);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -92,9 +98,15 @@ export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
       timer = setTimeout(() => tick(jsQR), FRAME_INTERVAL_MS);
     };
 
+    if (!navigator.mediaDevices?.getUserMedia) {
+      unavailable.current?.();
+      return;
+    }
     const decoder = loadJsQr();
+    // A failed load is reported through the stream's chain below; this only keeps it from counting as unhandled.
+    decoder.catch(() => undefined);
     navigator.mediaDevices
-      ?.getUserMedia(CONSTRAINTS)
+      .getUserMedia(CONSTRAINTS)
       .then(async (opened) => {
         if (!live) return stopStream(opened);
         stream = opened;
@@ -103,7 +115,9 @@ export function QrCameraView({ onCode, style, testID }: QrCameraProps) {
         const jsQR = await decoder;
         tick(jsQR);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (live) unavailable.current?.();
+      });
 
     return () => {
       live = false;

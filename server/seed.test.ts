@@ -43,5 +43,8 @@ test("names and texts are written in Czech with diacritics, e-mail addresses wit
   for (const { email } of users) expect(email).toMatch(/^[a-z0-9.]+@[a-z.]+$/);
   const rules = column("SELECT DISTINCT rules AS value FROM fields WHERE rules IS NOT NULL");
   expect(rules).toEqual([expect.stringContaining("Ochranné brýle")]);
-  for (const description of column("SELECT description AS value FROM fields")) expect(description).toMatch(/[áčďéěíňóřšťúůýž]/);
+  const descriptions = column("SELECT description AS value FROM fields");
+  for (const description of descriptions) expect(description).toMatch(/[áčďéěíňóřšťúůýž]/);
+  // Each field is described in its own words, not by one text per kind.
+  expect(new Set(descriptions).size).toBe(descriptions.length);
 });

@@ -33,56 +33,47 @@ type FieldSeed = {
   rental?: boolean;
   rules?: string;
   photos?: number;
+  /** What the field is like, in its own words. */
+  about: string;
 };
 
 // Regions are written as people type them: mostly the proper name, some without diacritics (as the
 // app's region menu offers them) and some with a trailing space, never more than two spellings of one region.
 const FIELDS: FieldSeed[] = [
-  { name: "Aréna Zličín", city: "Praha 5", region: "Hlavni mesto Praha", at: [50.0535, 14.2912], type: "urbanní", verified: true, rental: true, photos: 3 },
-  { name: "Hřiště Ladví", city: "Praha 8", region: "Hlavní město Praha ", at: [50.129, 14.464], type: "lesní", verified: true, photos: 2 },
-  { name: "Stará cihelna Hostivař", city: "Praha 10", region: "Hlavní město Praha", at: [50.05, 14.542], type: "urbanní", rental: true, photos: 1 },
-  { name: "Lom Čisovice", city: "Čisovice", region: "Středočeský kraj", at: [49.868, 14.317], type: "lom", verified: true, photos: 2 },
-  { name: "Kladno Dubí – aréna", city: "Kladno", region: "Stredocesky kraj", at: [50.135, 14.125], type: "halové", photos: 1 },
-  { name: "Hřiště U Pece", city: "Kutná Hora", region: "Středočeský kraj", at: null, type: "lesní" },
-  { name: "Budějovická základna", city: "České Budějovice", region: "Jihočeský kraj", at: [48.99, 14.445], type: "lesní", verified: true, rental: true, photos: 2 },
-  { name: "Tábor – hřiště Čelkovice", city: "Tábor", region: "Jihočeský kraj ", at: [49.42, 14.68], type: "lesní", photos: 1 },
-  { name: "Plzeň Bory – Pevnost", city: "Plzeň", region: "Plzeňský kraj", at: [49.725, 13.36], type: "pevnost", verified: true, photos: 2 },
-  { name: "Rokycany – lesní hřiště", city: "Rokycany", region: "Plzensky kraj", at: [49.74, 13.61], type: "lesní", photos: 1 },
-  { name: "Sokolov – povrchový lom", city: "Sokolov", region: "Karlovarský kraj", at: [50.19, 12.64], type: "lom", verified: true, photos: 1 },
-  { name: "Cheb – hřiště Na Hradbách", city: "Cheb", region: "Karlovarský kraj", at: null, type: "urbanní" },
-  { name: "Most – Aréna Hnědouhelná", city: "Most", region: "Ústecký kraj", at: [50.51, 13.63], type: "lom", photos: 1 },
-  { name: "Ústí nad Labem – Střekov", city: "Ústí nad Labem", region: "Ustecky kraj", at: [50.645, 14.05], type: "lesní", verified: true, photos: 1 },
-  { name: "Liberec – Ještědský les", city: "Liberec", region: "Liberecký kraj", at: [50.73, 14.99], type: "lesní", verified: true, rental: true, photos: 2 },
-  { name: "Česká Lípa – hřiště Dubice", city: "Česká Lípa", region: "Liberecký kraj ", at: [50.68, 14.54], type: "lesní", photos: 1 },
-  { name: "Hradec Králové – Pevnost Plotiště", city: "Hradec Králové", region: "Královéhradecký kraj", at: [50.24, 15.8], type: "pevnost", verified: true, photos: 2 },
-  { name: "Trutnov – horské hřiště", city: "Trutnov", region: "Kralovehradecky kraj", at: [50.56, 15.91], type: "lesní", photos: 1 },
-  { name: "Pardubice – Aréna Ohrazenice", city: "Pardubice", region: "Pardubický kraj", at: [50.06, 15.75], type: "urbanní", verified: true, photos: 1 },
-  { name: "Chrudim – hřiště Podhůra", city: "Chrudim", region: "Pardubický kraj", at: [49.94, 15.81], type: "lesní", photos: 1 },
-  { name: "Jihlava – Hruškové Dvory", city: "Jihlava", region: "Kraj Vysočina", at: [49.415, 15.625], type: "urbanní", verified: true, photos: 1 },
-  { name: "Třebíč – hřiště Borovina", city: "Třebíč", region: "Kraj Vysocina", at: [49.21, 15.86], type: "tovární areál", photos: 1 },
-  { name: "Brno – Aréna Medlánky", city: "Brno", region: "Jihomoravský kraj", at: [49.235, 16.58], type: "lesní", verified: true, rental: true, photos: 3 },
-  { name: "Brno – hřiště Pisárky", city: "Brno", region: "Jihomoravský kraj ", at: [49.19, 16.57], type: "urbanní", photos: 2 },
-  { name: "Znojmo – viniční hřiště", city: "Znojmo", region: "Jihomoravsky kraj", at: [48.86, 16.05], type: "otevřené", photos: 1 },
-  { name: "Hodonín – lesní základna", city: "Hodonín", region: "Jihomoravský kraj", at: null, type: "lesní" },
-  { name: "Olomouc – Aréna Neředín", city: "Olomouc", region: "Olomoucký kraj", at: [49.59, 17.22], type: "pevnost", verified: true, photos: 1 },
-  { name: "Prostějov – hřiště Kosíř", city: "Prostějov", region: "Olomoucky kraj", at: [49.48, 17.09], type: "lesní", photos: 1 },
-  { name: "Zlín – hřiště Pod Kudlovem", city: "Zlín", region: "Zlínský kraj", at: [49.21, 17.65], type: "lesní", verified: true, photos: 1 },
-  { name: "Uherské Hradiště – Aréna Mojená", city: "Uherské Hradiště", region: "Zlínský kraj", at: [49.08, 17.47], type: "urbanní", photos: 1 },
-  { name: "Ostrava – Důl Hlubina", city: "Ostrava", region: "Moravskoslezský kraj", at: [49.83, 18.28], type: "tovární areál", verified: true, rental: true, photos: 2 },
-  { name: "Opava – hřiště Kylešovice", city: "Opava", region: "Moravskoslezsky kraj", at: [49.93, 17.9], type: "lesní", photos: 1 },
-  { name: "Frýdek-Místek – lesní aréna", city: "Frýdek-Místek", region: "Moravskoslezský kraj ", at: [49.69, 18.35], type: "lesní", photos: 1 },
+  { name: "Aréna Zličín", city: "Praha 5", region: "Hlavni mesto Praha", at: [50.0535, 14.2912], type: "urbanní", verified: true, rental: true, photos: 3, about: "Bývalý sklad na okraji Prahy s kontejnery, rampami a dvoupatrovou věží uprostřed." },
+  { name: "Hřiště Ladví", city: "Praha 8", region: "Hlavní město Praha ", at: [50.129, 14.464], type: "lesní", verified: true, photos: 2, about: "Lesní hřiště pod Ďáblickým hájem se zákopy, srubem a potokem, přes který vedou dvě lávky." },
+  { name: "Stará cihelna Hostivař", city: "Praha 10", region: "Hlavní město Praha", at: [50.05, 14.542], type: "urbanní", rental: true, photos: 1, about: "Rozpadlé haly staré cihelny a komín, kolem kterého se točí většina her." },
+  { name: "Lom Čisovice", city: "Čisovice", region: "Středočeský kraj", at: [49.868, 14.317], type: "lom", verified: true, photos: 2, about: "Zatopený lom se skalními stěnami a sutí, hraje se na terasách nad vodou." },
+  { name: "Kladno Dubí – aréna", city: "Kladno", region: "Stredocesky kraj", at: [50.135, 14.125], type: "halové", photos: 1, about: "Krytá aréna v bývalé dílně, barikády z pneumatik a palet, hraje se i v zimě." },
+  { name: "Hřiště U Pece", city: "Kutná Hora", region: "Středočeský kraj", at: null, type: "lesní", about: "Menší lesní hřiště u staré vápenné pece. Sraz u hradeb, odtud se jde pěšky deset minut." },
+  { name: "Budějovická základna", city: "České Budějovice", region: "Jihočeský kraj", at: [48.99, 14.445], type: "lesní", verified: true, rental: true, photos: 2, about: "Bývalý vojenský areál s bunkry, zákopy a pozorovatelnou." },
+  { name: "Tábor – hřiště Čelkovice", city: "Tábor", region: "Jihočeský kraj ", at: [49.42, 14.68], type: "lesní", photos: 1, about: "Borový les s mělkými roklemi a několika dřevěnými bunkry." },
+  { name: "Plzeň Bory – Pevnost", city: "Plzeň", region: "Plzeňský kraj", at: [49.725, 13.36], type: "pevnost", verified: true, photos: 2, about: "Hradby, brána a dvůr staré pevnosti, oblíbené místo ligových scénářů." },
+  { name: "Rokycany – lesní hřiště", city: "Rokycany", region: "Plzensky kraj", at: [49.74, 13.61], type: "lesní", photos: 1, about: "Smíšený les se dvěma základnami a hustým podrostem, ideální pro menší skupiny." },
+  { name: "Sokolov – povrchový lom", city: "Sokolov", region: "Karlovarský kraj", at: [50.19, 12.64], type: "lom", verified: true, photos: 1, about: "Rozlehlý povrchový lom s haldami a starými stroji, výhledy na stovky metrů." },
+  { name: "Cheb – hřiště Na Hradbách", city: "Cheb", region: "Karlovarský kraj", at: null, type: "urbanní", about: "Městské hřiště pod hradbami, úzké uličky a dvorky." },
+  { name: "Most – Aréna Hnědouhelná", city: "Most", region: "Ústecký kraj", at: [50.51, 13.63], type: "lom", photos: 1, about: "Okraj bývalého dolu, haldy, pásové dopravníky a opuštěná úpravna." },
+  { name: "Ústí nad Labem – Střekov", city: "Ústí nad Labem", region: "Ustecky kraj", at: [50.645, 14.05], type: "lesní", verified: true, photos: 1, about: "Svah pod hradem Střekov s terasami, zídkami a starými vinicemi." },
+  { name: "Liberec – Ještědský les", city: "Liberec", region: "Liberecký kraj", at: [50.73, 14.99], type: "lesní", verified: true, rental: true, photos: 2, about: "Horský les pod Ještědem, strmé svahy a kamenná moře. V zimě se hraje na sněhu." },
+  { name: "Česká Lípa – hřiště Dubice", city: "Česká Lípa", region: "Liberecký kraj ", at: [50.68, 14.54], type: "lesní", photos: 1, about: "Pískovcové skalky a borový les, úkryty ve skalních převisech." },
+  { name: "Hradec Králové – Pevnost Plotiště", city: "Hradec Králové", region: "Královéhradecký kraj", at: [50.24, 15.8], type: "pevnost", verified: true, photos: 2, about: "Pevnůstka z devatenáctého století s chodbami, valy a padacím mostem." },
+  { name: "Trutnov – horské hřiště", city: "Trutnov", region: "Kralovehradecky kraj", at: [50.56, 15.91], type: "lesní", photos: 1, about: "Louka a les v podhůří, hraje se od jara do podzimu." },
+  { name: "Pardubice – Aréna Ohrazenice", city: "Pardubice", region: "Pardubický kraj", at: [50.06, 15.75], type: "urbanní", verified: true, photos: 1, about: "Městský areál s halou, parkovištěm a kontejnery, večer pod světly." },
+  { name: "Chrudim – hřiště Podhůra", city: "Chrudim", region: "Pardubický kraj", at: [49.94, 15.81], type: "lesní", photos: 1, about: "Listnatý les v Podhůře, dvě základny propojené úvozem." },
+  { name: "Jihlava – Hruškové Dvory", city: "Jihlava", region: "Kraj Vysočina", at: [49.415, 15.625], type: "urbanní", verified: true, photos: 1, about: "Bývalá továrna na okraji Jihlavy, hala s jeřábovou dráhou a dvůr." },
+  { name: "Třebíč – hřiště Borovina", city: "Třebíč", region: "Kraj Vysocina", at: [49.21, 15.86], type: "tovární areál", photos: 1, about: "Část starého továrního areálu Borovina, schodiště, rampy a střechy." },
+  { name: "Brno – Aréna Medlánky", city: "Brno", region: "Jihomoravský kraj", at: [49.235, 16.58], type: "lesní", verified: true, rental: true, photos: 3, about: "Les nad Medlánkami se zákopy, dvěma věžemi a pevností z kulatiny. Domácí hřiště Brněnské Smečky." },
+  { name: "Brno – hřiště Pisárky", city: "Brno", region: "Jihomoravský kraj ", at: [49.19, 16.57], type: "urbanní", photos: 2, about: "Městské hřiště v Pisárkách, betonové zdi a kontejnery mezi stromy." },
+  { name: "Znojmo – viniční hřiště", city: "Znojmo", region: "Jihomoravsky kraj", at: [48.86, 16.05], type: "otevřené", photos: 1, about: "Otevřené hřiště mezi vinicemi s nízkými kryty a přehledným terénem." },
+  { name: "Hodonín – lesní základna", city: "Hodonín", region: "Jihomoravský kraj", at: null, type: "lesní", about: "Doubrava u Hodonína, písčité cesty a dřevěná základna uprostřed lesa." },
+  { name: "Olomouc – Aréna Neředín", city: "Olomouc", region: "Olomoucký kraj", at: [49.59, 17.22], type: "pevnost", verified: true, photos: 1, about: "Bývalé letiště a pevnůstka Neředín, hangáry a valy." },
+  { name: "Prostějov – hřiště Kosíř", city: "Prostějov", region: "Olomoucky kraj", at: [49.48, 17.09], type: "lesní", photos: 1, about: "Lesní hřiště na svazích Kosíře s rozhlednou na dohled." },
+  { name: "Zlín – hřiště Pod Kudlovem", city: "Zlín", region: "Zlínský kraj", at: [49.21, 17.65], type: "lesní", verified: true, photos: 1, about: "Les pod Kudlovskou přehradou, strmé stráně a hustý smrkový porost." },
+  { name: "Uherské Hradiště – Aréna Mojená", city: "Uherské Hradiště", region: "Zlínský kraj", at: [49.08, 17.47], type: "urbanní", photos: 1, about: "Městský areál u řeky s halami a skladem dřeva." },
+  { name: "Ostrava – Důl Hlubina", city: "Ostrava", region: "Moravskoslezský kraj", at: [49.83, 18.28], type: "tovární areál", verified: true, rental: true, photos: 2, about: "Industriální kulisy dolu Hlubina, haly, potrubí a kolejiště." },
+  { name: "Opava – hřiště Kylešovice", city: "Opava", region: "Moravskoslezsky kraj", at: [49.93, 17.9], type: "lesní", photos: 1, about: "Lesík v Kylešovicích se zákopy po staré cvičné střelnici." },
+  { name: "Frýdek-Místek – lesní aréna", city: "Frýdek-Místek", region: "Moravskoslezský kraj ", at: [49.69, 18.35], type: "lesní", photos: 1, about: "Lesní aréna pod Beskydy s mokřadem a dřevěnou pevností." },
 ];
-
-/** What a field of each kind offers, for its description. */
-const FIELD_KINDS: Record<string, string> = {
-  "lesní": "Lesní hřiště s přírodními kryty, zákopy a dvěma základnami na kopci.",
-  "urbanní": "Městský areál s budovami, kontejnery a úzkými uličkami pro rychlé hry na krátkou vzdálenost.",
-  "lom": "Bývalý lom se skalními stěnami, sutí a dlouhými výhledy, ideální pro scénáře.",
-  "halové": "Krytá hala s barikádami z pneumatik a palet, hraje se za každého počasí.",
-  "pevnost": "Stará pevnost s valy, chodbami a bránou, kterou se vyplatí bránit.",
-  "tovární areál": "Opuštěný tovární areál s halami, rampami a schodišti do patra.",
-  "otevřené": "Otevřené hřiště mezi vinicemi s nízkými kryty a přehledným terénem.",
-};
 
 const RULES =
   "Ochranné brýle a maska po celou dobu hry. Vstup od 15 let, mladší jen s doprovodem dospělého. Rychlostní limit vybavení kontrolujeme u vstupu. Na hřišti nekouříme a odpadky si odnášíme s sebou.";
@@ -345,7 +336,7 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
           field.at?.[1] ?? null,
           field.verified ? 1 : 0,
           field.type,
-          `${FIELD_KINDS[field.type] ?? "Hřiště s umělými překážkami."} Parkování u vstupu, zázemí s občerstvením.`,
+          `${field.about} Parkování u vstupu, zázemí s občerstvením.`,
           i % 4 === 3 ? null : RULES,
           i % 5 === 1 ? "" : `Správce hřiště ${field.city}`,
           `info@${slug}.example.cz`,

@@ -27,6 +27,10 @@ beforeEach(() => {
 });
 
 function parserMessage(text: string): string {
+  return `API vratilo poskozeny JSON. Detail: ${parserDetail(text)}`;
+}
+
+function parserDetail(text: string): string {
   try {
     JSON.parse(text);
   } catch (error) {

@@ -13,6 +13,7 @@ export const messages = {
   missing: (status: number) => `Tato funkce zatím není v aplikaci dostupná (${status}).`,
   status: (status: number) => `API chyba ${status}`,
   unexpected: "API vratilo neocekavanou odpoved.",
+  brokenJson: (detail: string) => `API vratilo poskozeny JSON. Detail: ${detail}`,
   badId: "Neplatny identifikator zaznamu.",
 } as const;
 
@@ -171,7 +172,7 @@ async function request(method: Method, path: string, body?: unknown, anonymous =
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      throw new ApiError(error instanceof Error ? error.message : String(error), response.status);
+      throw new ApiError(messages.brokenJson(error instanceof Error ? error.message : String(error)), response.status);
     }
   }
 

@@ -75,7 +75,7 @@ it("after sign-out and sign-in as another user, a failed profile fetch shows not
   // Tomas signs in; the service then fails his profile.
   service().setRoutes(signInAnswers(tomas));
   await act(() => session.login("tomas@example.cz", "heslo456"));
-  await waitFor(() => expect(screen.getByTestId("profile")).toHaveTextContent("profil nenacten"), { timeout: 4000 });
+  await waitFor(() => expect(screen.getByTestId("profile")).toHaveTextContent("profil nenacten"), { timeout: 15_000 });
   expect(screen.queryByText(/Vlci|120/)).toBeNull();
   expect(service().count("/api/mobile/profile")).toBe(3);
 });

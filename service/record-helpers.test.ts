@@ -1,4 +1,16 @@
-import { eventDay, eventField, eventKind, isFlagSet, isUsableCoordinate, metaLine } from "./record-helpers";
+import {
+  eventDay,
+  eventField,
+  eventKind,
+  isFlagSet,
+  isUsableCoordinate,
+  metaLine,
+  numberOf,
+  objectOf,
+  recordId,
+  recordList,
+  shownText,
+} from "./record-helpers";
 import type { GameEvent } from "./records";
 
 describe("record helpers", () => {
@@ -70,5 +82,36 @@ describe("record helpers", () => {
     [{}, null],
   ])("eventField of %p is %p", (members, expected) => {
     expect(eventField(event(members))).toEqual(expected);
+  });
+});
+
+describe("members of the wrong type", () => {
+  const strays: unknown[] = [null, undefined, true, false, {}, { name: "x" }, [], ["a"], Number.NaN, Infinity];
+
+  it.each(strays)("%p is no text, no number, no identifier, no list and no object where it does not belong", (value) => {
+    expect(shownText(value)).toBe("");
+    expect(numberOf(value)).toBeNull();
+    expect(recordId(value)).toBeNull();
+    if (!Array.isArray(value)) expect(recordList(value as never)).toEqual([]);
+    if (typeof value !== "object" || value === null || Array.isArray(value)) expect(objectOf(value as never)).toBeNull();
+  });
+
+  it("keeps what is of the right type", () => {
+    expect(shownText("Les u Brna")).toBe("Les u Brna");
+    expect(shownText(4500)).toBe("4500");
+    expect(shownText(0)).toBe("0");
+    expect(numberOf("12")).toBe(12);
+    expect(numberOf(" ")).toBeNull();
+    expect(recordId(7)).toBe(7);
+    expect(recordId("a7")).toBe("a7");
+    expect(recordId("")).toBeNull();
+    expect(objectOf({ id: 1 })).toEqual({ id: 1 });
+    expect(recordList([{ id: 1 }, null, 5, "x", [], { id: 2 }] as never)).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it("leaves them out of meta lines and event days", () => {
+    expect(metaLine([{}, "Praha", [], null, "les", Number.NaN, true])).toBe("Praha | les");
+    expect(eventDay({ eventDate: {} as never, date: "2025-06-14" })).toBe("2025-06-14");
+    expect(eventKind({ eventType: ["turnaj"] as never, type: "hra" })).toBe("hra");
   });
 });

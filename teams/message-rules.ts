@@ -1,3 +1,4 @@
+import { objectOf, recordId, recordList, shownText } from "../service/record-helpers";
 import type { Conversation } from "../service/records";
 
 export const MESSAGE_LIMIT = 1000;
@@ -20,17 +21,19 @@ export function reportReason(typed: string): string {
 }
 
 export function conversationTitle(conversation: Conversation): string {
-  return conversation.otherUser?.username || `Konverzace #${String(conversation.id)}`;
+  const id = recordId(conversation.id);
+  return shownText(objectOf(conversation.otherUser)?.username) || (id === null ? "Konverzace" : `Konverzace #${id}`);
 }
 
 export function conversationPreview(conversation: Conversation): string {
-  return conversation.lastMessage?.body || conversation.messages?.[0]?.body || "Bez zprav";
+  return (
+    shownText(objectOf(conversation.lastMessage)?.body) || shownText(recordList(conversation.messages)[0]?.body) || "Bez zprav"
+  );
 }
 
 /** The other person's id as the recipient text; empty without another user. */
 export function recipientOf(conversation: Conversation): string {
-  const id = conversation.otherUser?.id;
-  return id === undefined || id === null ? "" : String(id);
+  return shownText(recordId(objectOf(conversation.otherUser)?.id));
 }
 
 export function hasOtherUser(conversation: Conversation): boolean {

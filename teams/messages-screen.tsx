@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { mobileApi } from "../service/mobile-api";
 import { useMessages } from "../service/queries/messages";
+import { objectOf } from "../service/record-helpers";
 import { queryKeys } from "../service/query-keys";
 import type { Conversation, Id } from "../service/records";
 import { AppButton } from "../ui/app-button";
@@ -131,7 +132,7 @@ type CardProps = {
 };
 
 function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, onReport }: CardProps) {
-  const other = conversation.otherUser;
+  const other = objectOf(conversation.otherUser);
   return (
     <View style={styles.card} testID="conversation">
       <Text style={local.name} accessibilityRole="button" onPress={onPick}>

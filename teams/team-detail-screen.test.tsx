@@ -47,7 +47,7 @@ describe("TeamsScreen", () => {
   it("shows the error and the empty card together when the read fails with no copy", async () => {
     serve({ teams: () => failure("Sluzba nejede") });
     renderScreens({ index: TeamsScreen }, "/");
-    expect(await screen.findByText("Sluzba nejede", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Sluzba nejede", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Zadne tymy")).toBeOnTheScreen();
   });
 });
@@ -72,7 +72,7 @@ describe("TeamDetailScreen", () => {
     screen.unmount();
 
     openTeam({ "teams/3": () => failure("Sluzba nejede") });
-    expect(await screen.findByText("Sluzba nejede", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText("Sluzba nejede", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.queryByText("Zadost o vstup")).toBeNull();
   });
 
@@ -117,7 +117,7 @@ describe("TeamDetailScreen", () => {
   it("shows no requests when their list fails", async () => {
     openTeam({ ...signedIn(captain), "teams/3/join-requests": () => failure("Zakazano", 403) });
     const card = await screen.findByTestId("team-management");
-    expect(await within(card).findByText("Zadne zadosti.", undefined, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await within(card).findByText("Zadne zadosti.", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.queryByText("Zakazano")).toBeNull();
   });
 

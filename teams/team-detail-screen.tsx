@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
 import { useTeam, useTeamJoinRequests } from "../service/queries/teams";
-import { isFlagSet } from "../service/record-helpers";
+import { isFlagSet, recordList, shownText } from "../service/record-helpers";
 import { routeId, type RouteParam } from "../service/route-id";
 import type { Team } from "../service/records";
 import { useAuth } from "../service/session";
@@ -53,19 +53,19 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
     );
   }
 
-  const members = record.members ?? [];
+  const members = recordList(record.members);
   const photo = mediaUrl(record.photo);
 
   return (
     <KeyboardForm refreshControl={refreshControl}>
       {photo ? <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
       <Text accessibilityRole="header" style={styles.title}>
-        {record.name}
+        {shownText(record.name)}
       </Text>
       <Text style={local.meta}>{teamMeta(record)}</Text>
 
       <View style={styles.card}>
-        <Text style={styles.muted}>{record.description || "Bez popisu."}</Text>
+        <Text style={styles.muted}>{shownText(record.description) || "Bez popisu."}</Text>
       </View>
 
       <View style={styles.card}>
@@ -83,7 +83,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
 
       <View style={styles.card} testID="join-card">
         <Text style={styles.subtitle}>Zadost o vstup</Text>
-        {record.recruitmentForm ? <Text style={[styles.muted, local.form]}>{record.recruitmentForm}</Text> : null}
+        {shownText(record.recruitmentForm) ? <Text style={[styles.muted, local.form]}>{shownText(record.recruitmentForm)}</Text> : null}
         <TextField placeholder="Zprava pro tym" value={message} onChangeText={setMessage} multiline />
         <StatusLine text={status} />
         <AppButton
@@ -97,7 +97,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
         <TeamManagementCard
           team={record}
           teamKey={key}
-          requests={requests.isError ? [] : (requests.data ?? [])}
+          requests={requests.isError ? [] : recordList(requests.data)}
           setStatus={setStatus}
         />
       ) : null}

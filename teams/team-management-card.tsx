@@ -1,4 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
+import { shownText } from "../service/record-helpers";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { mobileApi } from "../service/mobile-api";
@@ -72,7 +73,7 @@ function JoinRequestRow({
   return (
     <View style={local.request} testID="join-request">
       <Text style={styles.muted}>{requestLine(request)}</Text>
-      {request.message ? <Text style={styles.muted}>{request.message}</Text> : null}
+      {shownText(request.message) ? <Text style={styles.muted}>{shownText(request.message)}</Text> : null}
       <View style={styles.row}>
         <AppButton secondary title="Schvalit" style={local.half} onPress={() => void approve.run()} />
         <AppButton title="Zamitnout" style={local.half} onPress={() => void reject.run()} />

@@ -1,4 +1,4 @@
-import { isFlagSet, metaLine } from "../service/record-helpers";
+import { isFlagSet, metaLine, objectOf, recordList, shownText } from "../service/record-helpers";
 import type { Team, TeamJoinRequest, User } from "../service/records";
 
 export function recruitmentLabel(team: Pick<Team, "recruitmentOpen">): string {
@@ -20,9 +20,8 @@ export function isTeamManager(user: User | null | undefined, team: Pick<Team, "m
   if (!user) return false;
   if (user.role === "admin") return true;
   if (user.id === undefined || user.id === null) return false;
-  return (team.members ?? []).some(
-    (member) =>
-      member.user?.id === user.id && MANAGING_ROLES.includes(String(member.role ?? "").toLowerCase()),
+  return recordList(team.members).some(
+    (member) => objectOf(member.user)?.id === user.id && MANAGING_ROLES.includes(shownText(member.role).toLowerCase()),
   );
 }
 
@@ -44,10 +43,10 @@ export function updateTeamBody(inputs: TeamEditInputs, team: Team): Record<strin
 
 /** "<user> - <status>" of a join request: "Uzivatel #<request id>" without a user, "ceka" without a status. */
 export function requestLine(request: TeamJoinRequest): string {
-  const who = request.user?.username || `Uzivatel #${String(request.id)}`;
-  return `${who} - ${request.status || "ceka"}`;
+  const who = shownText(objectOf(request.user)?.username) || `Uzivatel #${shownText(request.id)}`;
+  return `${who} - ${shownText(request.status) || "ceka"}`;
 }
 
 export function memberLine(member: { user?: { username?: string }; role?: string }): string {
-  return `${member.user?.username || "Clen"} - ${member.role ?? ""}`;
+  return `${shownText(objectOf(member.user)?.username) || "Clen"} - ${shownText(member.role)}`;
 }

@@ -1,5 +1,6 @@
 import { useRouter, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import { shownText } from "../service/record-helpers";
 import { colors } from "./colors";
 import { styles } from "./styles";
 
@@ -15,8 +16,12 @@ type Props = {
  * A list card whose whole area opens `href`. A plain Pressable rather than `Link asChild`: on the
  * web the link's slot drops a style given as a function, and the card lost its look.
  */
-export function EntityCard({ href, title, meta, body, style }: Props) {
+export function EntityCard({ href, title: titleValue, meta: metaValue, body: bodyValue, style }: Props) {
   const router = useRouter();
+  // Callers pass record members straight through; only texts and numbers are drawn.
+  const title = shownText(titleValue);
+  const meta = shownText(metaValue);
+  const body = shownText(bodyValue);
   return (
     <Pressable
       accessibilityRole="link"

@@ -40,20 +40,23 @@ export type StatusAction = {
  * own running flag, so only its own button waits; the flag is also held in a ref, so two presses in
  * the same frame send once.
  */
-export function useStatusAction<T>(setStatus: (text: string) => void, options: StatusActionOptions<T>): StatusAction {
+/** Receives the line's sentence and whether it reports a failure (a screen that colours by outcome reads it). */
+export type StatusSetter = (text: string, failed: boolean) => void;
+
+export function useStatusAction<T>(setStatus: StatusSetter, options: StatusActionOptions<T>): StatusAction {
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
 
   const attempt = async () => {
     const { action, success, fallback, failure, onSuccess, clearOnStart } = options;
-    if (clearOnStart) setStatus("");
+    if (clearOnStart) setStatus("", false);
     try {
       const result = await action();
-      if (success !== undefined) setStatus(typeof success === "function" ? success(result) : success);
+      if (success !== undefined) setStatus(typeof success === "function" ? success(result) : success, false);
       // What follows a success (a refetch, a navigation) does not turn it into a failure.
       await Promise.resolve(onSuccess?.(result)).catch(() => undefined);
     } catch (error) {
-      setStatus(failure?.(error) ?? errorSentence(error, fallback));
+      setStatus(failure?.(error) ?? errorSentence(error, fallback), true);
     }
   };
 

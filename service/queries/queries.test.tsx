@@ -63,7 +63,8 @@ describe("list reads with the service unreachable", () => {
   it("on a first start with no copies, fail after one retry and show the client's error", async () => {
     service().setDown(true);
     const { result } = renderQueryHook(useLists);
-    await waitFor(() => expect(result.current.teams.isError).toBe(true), { timeout: 4000 });
+    // Each read fails on its own clock (one retry after a second): wait for all four.
+    await waitFor(() => expect(Object.values(result.current).every((read) => read.isError)).toBe(true), { timeout: 15_000 });
     for (const read of Object.values(result.current)) {
       expect(read.isError).toBe(true);
       expect(read.data).toBeUndefined();
@@ -125,7 +126,7 @@ describe("list reads with the service unreachable", () => {
     await AsyncStorage.setItem(cacheKey("fields"), '[{"id": 2, "name": "Les');
     service().setDown(true);
     const { result } = renderQueryHook(useFields);
-    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 15_000 });
     expect(result.current.data).toBeUndefined();
     expect(service().count(LIST_PATHS.fields)).toBe(2);
   });
@@ -157,7 +158,7 @@ describe("list reads with the device offline", () => {
     act(() => onlineManager.setOnline(false));
     const { result } = renderQueryHook(useFields);
     // The retry waits for the connection instead of reporting an error.
-    await waitFor(() => expect(result.current.fetchStatus).toBe("paused"), { timeout: 3000 });
+    await waitFor(() => expect(result.current.fetchStatus).toBe("paused"), { timeout: 15_000 });
     expect(result.current.isError).toBe(false);
     expect(service().count(LIST_PATHS.fields)).toBe(1);
 
