@@ -65,6 +65,21 @@ async function restoreStoredSession(): Promise<Restore> {
   }
 }
 
+// The first restore starts as soon as this module loads, while the router is still building its
+// screens, so that the answer to `me` (the longest wait of a cold start) is there when the provider
+// mounts. It counts only for the token still stored then; any later provider restores anew.
+let firstRestore: Promise<Restore> | null = restoreStoredSession();
+
+async function takeRestore(): Promise<Restore> {
+  const early = firstRestore;
+  firstRestore = null;
+  if (early) {
+    const restore = await early;
+    if ((await loadStoredToken().catch(() => null)) === restore.token) return restore;
+  }
+  return restoreStoredSession();
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [user, setUser] = useState<User | null>(null);
@@ -81,9 +96,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => setUnauthorizedHandler(null);
   }, [queryClient]);
 
-  // The restore starts with the provider's first render, not once the whole first screen has been
-  // rendered: the answer to `me` is the longest wait of a cold start.
-  const [startup] = useState(restoreStoredSession);
+  // Taken with the provider's first render, not once the whole first screen has been rendered.
+  const [startup] = useState(takeRestore);
 
   useEffect(() => {
     mounted.current = true;
