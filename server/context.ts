@@ -1,5 +1,7 @@
+import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { DB } from "./database";
+import { versionOf } from "./data-versions";
 import { HttpError, forbidden } from "./http";
 import { tokenDigest } from "./secrets";
 import type { Settings } from "./settings";
@@ -65,6 +67,61 @@ function bearerOf(request: FastifyRequest): string | null | undefined {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+// The viewer's row is read as a list of values and named here: a row object built by the driver
+// for each request costs more than the rest of many requests.
+const USER_COLUMNS = [
+  "id",
+  "username",
+  "email",
+  "password_hash",
+  "role",
+  "points",
+  "is_verified",
+  "field_manager_approved",
+  "can_ban_users",
+  "can_approve_events",
+  "can_edit_fields",
+  "city",
+  "bio",
+  "instagram",
+  "discord",
+  "facebook",
+  "show_email",
+  "show_city",
+  "show_socials",
+  "hidden_from_user_list",
+  "checkin_blocked",
+  "created_at",
+] as const satisfies readonly (keyof UserRow)[];
+// Every member of UserRow is read.
+const everyColumn: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
+void everyColumn;
+
+const VIEWER_SQL = `SELECT t.id, t.created_at, t.last_used_at, ${USER_COLUMNS.map((column) => `u.${column}`).join(", ")}
+  FROM access_tokens t JOIN users u ON u.id = t.user_id
+  WHERE t.token_hash = ? AND t.revoked_at IS NULL`;
+const viewerStatements = new WeakMap<DB, Statement>();
+
+function viewerStatement(db: DB): Statement {
+  let statement = viewerStatements.get(db);
+  if (!statement) {
+    // A statement of its own (no other caller prepares this text), so its raw mode is set once.
+    statement = db.prepare(VIEWER_SQL).raw(true);
+    viewerStatements.set(db, statement);
+  }
+  return statement;
+}
+
+// Tokens and users as they stood when a request's viewer was read: checking the same request
+// again (after its body arrived) reads the database again only when either changed meanwhile.
+const VIEWER_SOURCES = ["access_tokens", "users"];
+type Resolved = { token: string | null | undefined; version: number; viewer: Viewer | null; lastUse: number };
+const resolved = new WeakMap<FastifyRequest, Resolved>();
+
+function alive(ctx: Context, lastUse: number): boolean {
+  return ctx.now().getTime() - lastUse <= ctx.settings.tokenLifetimeDays * DAY_MS;
+}
+
 /**
  * Resolves the bearer token of a request. A token that is presented but unknown, revoked or expired
  * is refused, also on public reads. A token lives `tokenLifetimeDays` from its last use; each use
@@ -74,22 +131,29 @@ export function resolveViewer(ctx: Context, request: FastifyRequest): Viewer | n
   const token = bearerOf(request);
   if (token === undefined) return null;
   if (token === null) throw unauthorized();
-  const row = ctx.db
-    .prepare(
-      `SELECT t.id AS token_id, t.created_at AS token_created_at, t.last_used_at AS token_used_at, u.*
-       FROM access_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-    )
-    .get(tokenDigest(token)) as (UserRow & { token_id: number; token_created_at: string; token_used_at: string | null }) | undefined;
+  const version = versionOf(ctx.db, VIEWER_SOURCES);
+  const earlier = resolved.get(request);
+  if (earlier && earlier.token === token && earlier.version === version && earlier.viewer) {
+    if (!alive(ctx, earlier.lastUse)) throw unauthorized();
+    return earlier.viewer;
+  }
+  const row = viewerStatement(ctx.db).get(tokenDigest(token)) as unknown[] | undefined;
   if (!row) throw unauthorized();
-  const { token_id: tokenId, token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
+  const tokenId = row[0] as number;
+  const lastUse = Date.parse((row[2] ?? row[1]) as string);
+  if (!alive(ctx, lastUse)) throw unauthorized();
+  const user = {} as Record<(typeof USER_COLUMNS)[number], unknown>;
+  for (let i = 0; i < USER_COLUMNS.length; i++) user[USER_COLUMNS[i]] = row[i + 3];
   const now = ctx.now().getTime();
-  const lifetime = ctx.settings.tokenLifetimeDays * DAY_MS;
-  const lastUse = Date.parse(usedAt ?? createdAt);
-  if (!(now - lastUse <= lifetime)) throw unauthorized();
-  if (now - lastUse > Math.min(60 * 60 * 1000, lifetime / 100))
+  let mark = lastUse;
+  if (now - lastUse > Math.min(60 * 60 * 1000, (ctx.settings.tokenLifetimeDays * DAY_MS) / 100)) {
     ctx.db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(new Date(now).toISOString(), tokenId);
-  return { user, tokenId };
+    mark = now;
+  }
+  const viewer: Viewer = { user: user as UserRow, tokenId };
+  // Read after the mark above was moved, so that write does not count as a change.
+  resolved.set(request, { token, version: versionOf(ctx.db, VIEWER_SOURCES), viewer, lastUse: mark });
+  return viewer;
 }
 
 export function requireViewer(request: FastifyRequest): UserRow {

@@ -357,8 +357,14 @@ CREATE INDEX IF NOT EXISTS qr_tokens_field ON qr_tokens (field_id, kind);
 CREATE INDEX IF NOT EXISTS qr_tokens_event ON qr_tokens (event_id);
 CREATE INDEX IF NOT EXISTS checkins_field ON checkins (field_id);
 CREATE INDEX IF NOT EXISTS checkins_event ON checkins (event_id);
-CREATE INDEX IF NOT EXISTS checkin_attempts_user ON checkin_attempts (user_id, created_at);
-CREATE INDEX IF NOT EXISTS checkin_attempts_ip ON checkin_attempts (ip, created_at);
+-- Refused check-ins are counted per user and per address within a window; the counts read only
+-- the index. An address (a proxy, a shared network) may carry many accepted check-ins, which the
+-- address index leaves out.
+DROP INDEX IF EXISTS checkin_attempts_user;
+DROP INDEX IF EXISTS checkin_attempts_ip;
+CREATE INDEX IF NOT EXISTS checkin_attempts_user_outcome ON checkin_attempts (user_id, created_at, outcome);
+CREATE INDEX IF NOT EXISTS checkin_attempts_ip_refused ON checkin_attempts (ip, created_at, user_id, outcome)
+  WHERE outcome NOT IN ('success', 'duplicate', 'blocked_ip', 'too_many_attempts');
 CREATE INDEX IF NOT EXISTS checkin_attempts_created ON checkin_attempts (created_at);
 CREATE INDEX IF NOT EXISTS teams_name ON teams (name COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS team_members_user ON team_members (user_id);

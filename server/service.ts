@@ -186,7 +186,8 @@ export function createService(options: ServiceOptions = {}): Service {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES, fields: 40, fieldSize: 100 * 1024, parts: 60 },
   });
 
-  app.addHook("onRequest", async (request, reply) => {
+  // Hooks in callback form: an async hook costs every request a promise and a turn of the microtask queue.
+  app.addHook("onRequest", (request, reply, done) => {
     const origin = allowOrigin(settings, request.headers.origin);
     if (origin) {
       reply.header("Access-Control-Allow-Origin", origin);
@@ -195,21 +196,26 @@ export function createService(options: ServiceOptions = {}): Service {
       reply.header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");
       reply.header("Access-Control-Max-Age", "600");
     }
-    if (request.method === "OPTIONS" && request.url.startsWith(API_PREFIX)) return reply.code(204).send();
-    if (!request.url.startsWith(API_PREFIX) || request.is404) return;
-    authenticate(request);
+    if (request.method === "OPTIONS" && request.url.startsWith(API_PREFIX)) {
+      reply.code(204).send();
+      return;
+    }
+    // A refusal thrown here reaches the error handler like one from a handler.
+    if (request.url.startsWith(API_PREFIX) && !request.is404) authenticate(request);
+    done();
   });
 
   // The token was checked when the request began; a body may arrive long after, and the token may
   // have been revoked (sign-out everywhere, a new password, a deleted account) in the meantime.
-  app.addHook("preHandler", async (request) => {
-    if (request.method === "GET" || request.method === "HEAD") return;
-    request.recheckViewer();
+  app.addHook("preHandler", (request, _reply, done) => {
+    if (request.method !== "GET" && request.method !== "HEAD") request.recheckViewer();
+    done();
   });
 
   if (settings.accessLog) {
-    app.addHook("onResponse", async (request, reply) => {
+    app.addHook("onResponse", (request, reply, done) => {
       ctx.log(`${request.method} ${request.url.split("?")[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+      done();
     });
   }
 

@@ -72,6 +72,25 @@ describe("a request whose token ends while its body is on the way", () => {
   });
 });
 
+test("a change to the account while the body is on the way is seen when the handler runs", async () => {
+  service = await startTestService({ start: START });
+  const token = await service.signIn(service.accounts.player);
+  const place = service.db
+    .prepare(
+      `SELECT q.token, f.lat, f.lng FROM qr_tokens q JOIN fields f ON f.id = q.field_id
+       WHERE q.kind = 'field' AND q.active = 1 AND f.lat IS NOT NULL AND f.lat != 0 LIMIT 1`,
+    )
+    .get() as { token: string; lat: number; lng: number };
+  const { body, headers } = json({ qr_token: place.token, latitude: place.lat, longitude: place.lng, accuracy: 10 });
+  const checkIns = () => service.db.prepare("SELECT COUNT(*) AS n FROM checkins").get();
+  const before = checkIns();
+  const answer = await trickled(token, "/api/mobile/qr-checkin", body, headers, async () => {
+    service.db.prepare("UPDATE users SET checkin_blocked = 1 WHERE email = ?").run(service.accounts.player);
+  });
+  expect(answer).toEqual({ status: 403, body: { ok: false, error: "blocked" } });
+  expect(checkIns()).toEqual(before);
+});
+
 test("a request that does not arrive in full within the request time is cut off", async () => {
   service = await startTestService({ start: START, settings: { port: 0, requestTimeoutMs: 300 } });
   const address = new URL(await service.listen());
@@ -100,6 +119,27 @@ describe("token lifetime", () => {
     expect(await me(token)).toBe(401);
     expect((await service.call("GET", "/api/mobile/fields?limit=1", { token })).status).toBe(401);
     expect(await me(stillGood)).toBe(200);
+  });
+
+  test("the last use is written at most once an hour, and the lifetime still runs from the last use", async () => {
+    const token = await service.signIn(service.accounts.player);
+    const mark = () => (service.db.prepare("SELECT last_used_at FROM access_tokens ORDER BY id DESC LIMIT 1").get() as { last_used_at: string | null }).last_used_at;
+    const minutes = (count: number) => new Date(START.getTime() + count * 60_000);
+    service.setNow(minutes(30));
+    expect(await me(token)).toBe(200);
+    // Reads within the hour after the last written use write nothing.
+    expect(mark()).toBeNull();
+    service.setNow(minutes(61));
+    expect(await me(token)).toBe(200);
+    expect(mark()).toBe(minutes(61).toISOString());
+    service.setNow(minutes(100));
+    expect(await me(token)).toBe(200);
+    expect(mark()).toBe(minutes(61).toISOString());
+    service.setNow(minutes(100 + 89 * 24 * 60));
+    expect(await me(token)).toBe(200);
+    expect(mark()).toBe(minutes(100 + 89 * 24 * 60).toISOString());
+    service.setNow(minutes(100 + 179 * 24 * 60 + 61));
+    expect(await me(token)).toBe(401);
   });
 
   test("each use extends the lifetime", async () => {

@@ -18,7 +18,8 @@ const USER_ATTEMPT_LIMIT = 20;
 // shared network, or a proxy in front of the service) must not lock everybody else out.
 const ADDRESS_ATTEMPT_LIMIT = 100;
 const ADDRESS_USER_LIMIT = 10;
-// Outcomes that are no refusal of a real attempt, so they count towards no limit.
+// Outcomes that are no refusal of a real attempt, so they count towards no limit. The same list
+// names the attempts the address index holds (database.ts): change both together.
 const NOT_REFUSED = "('success', 'duplicate', 'blocked_ip', 'too_many_attempts')";
 const tooManyAttempts = () => new HttpError(429, "Prilis mnoho neuspesnych pokusu o QR check-in. Zkus to znovu za 15 minut.");
 // Attempts older than the window are deleted now and then; suspicious ones stay on record.
