@@ -19,6 +19,7 @@ module.exports = {
     {
       // The local service and the native-project check run in Node: plain environment, the project's Babel config for TypeScript.
       displayName: "service",
+      globalSetup: "<rootDir>/server/test-global-setup.ts",
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/native/**/*.test.ts"],
       transform: { "\\.[jt]sx?$": "babel-jest" },
