@@ -11,11 +11,11 @@ import { queryKeys } from "../service/query-keys";
 import { routeId, type RouteParam } from "../service/route-id";
 import type { GameEvent, User } from "../service/records";
 import { useAuth } from "../service/session";
+import { DetailLoading, DetailMissing } from "../ui/detail-states";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
-import { ErrorState, LoadingState } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
@@ -140,20 +140,10 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 
   // A first read paused while offline, or waiting for the session, is still loading, not a missing event.
   if (query.isPending && (query.fetchStatus !== "idle" || (initializing && key !== ""))) {
-    return (
-      <View style={local.fill}>
-        <View style={styles.screen}>
-          <LoadingState />
-        </View>
-      </View>
-    );
+    return <DetailLoading />;
   }
   if (query.isError || !event) {
-    return (
-      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-        <ErrorState error={query.error ?? new Error("Akce nebyla nalezena.")} />
-      </ScrollView>
-    );
+    return <DetailMissing error={query.error} missing="Akce nebyla nalezena." refreshControl={refreshControl} />;
   }
 
   if (scannerOpen) {

@@ -11,10 +11,10 @@ import { queryKeys } from "../service/query-keys";
 import { isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
 import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
+import { DetailLoading, DetailMissing } from "../ui/detail-states";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { ErrorState, LoadingState } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
@@ -91,20 +91,10 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 
   // A first read paused while offline is still loading, not a missing field.
   if (query.isPending && query.fetchStatus !== "idle") {
-    return (
-      <View style={local.fill}>
-        <View style={styles.screen}>
-          <LoadingState />
-        </View>
-      </View>
-    );
+    return <DetailLoading />;
   }
   if (query.isError || !field) {
-    return (
-      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-        <ErrorState error={query.error ?? new Error("Hriste nebylo nalezeno.")} />
-      </ScrollView>
-    );
+    return <DetailMissing error={query.error} missing="Hriste nebylo nalezeno." refreshControl={refreshControl} />;
   }
 
   const edit = (name: keyof FieldEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));

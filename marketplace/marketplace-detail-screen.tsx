@@ -4,10 +4,10 @@ import { mediaUrl } from "../service/client";
 import { useMarketplaceItem } from "../service/queries/marketplace";
 import type { RouteParam } from "../service/route-id";
 import { useAuth } from "../service/session";
+import { DetailLoading, DetailMissing } from "../ui/detail-states";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { canManageListing, listingDetailMeta } from "./listing-rules";
 
@@ -20,21 +20,11 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
 
   // A first read paused while offline is still loading, not a missing listing.
   if (listing.isPending && listing.fetchStatus !== "idle") {
-    return (
-      <View style={local.fill}>
-        <View style={styles.screen}>
-          <LoadingState />
-        </View>
-      </View>
-    );
+    return <DetailLoading />;
   }
   const item = listing.data;
   if (listing.isError || !item) {
-    return (
-      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-        <ErrorState error={listing.error ?? new Error("Inzerat nebyl nalezen.")} />
-      </ScrollView>
-    );
+    return <DetailMissing error={listing.error} missing="Inzerat nebyl nalezen." refreshControl={refreshControl} />;
   }
 
   const photos = recordList(item.photos).map((photo) => mediaUrl(photo.filename)).filter((address) => address !== "");

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
 import { useTeam, useTeamJoinRequests } from "../service/queries/teams";
@@ -7,10 +7,10 @@ import { isFlagSet, recordList, shownText } from "../service/record-helpers";
 import { routeId, type RouteParam } from "../service/route-id";
 import type { Team } from "../service/records";
 import { useAuth } from "../service/session";
+import { DetailLoading, DetailMissing } from "../ui/detail-states";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { ErrorState, LoadingState } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { KeyboardForm } from "../ui/keyboard-form";
@@ -36,21 +36,11 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
 
   // A first read paused while offline is still loading, not a missing team.
   if (team.isPending && team.fetchStatus !== "idle") {
-    return (
-      <View style={local.fill}>
-        <View style={styles.screen}>
-          <LoadingState />
-        </View>
-      </View>
-    );
+    return <DetailLoading />;
   }
   const record: Team | null | undefined = team.data;
   if (team.isError || !record) {
-    return (
-      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-        <ErrorState error={team.error ?? new Error("Tym nebyl nalezen.")} />
-      </ScrollView>
-    );
+    return <DetailMissing error={team.error} missing="Tym nebyl nalezen." refreshControl={refreshControl} />;
   }
 
   const members = recordList(record.members);
@@ -106,7 +96,6 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   photo: { height: 220, width: "100%", borderRadius: 8, marginBottom: 14, backgroundColor: colors.surface2 },
   meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
   form: { marginBottom: 10 },

@@ -30,7 +30,7 @@ export function TeamsScreen() {
       </Text>
       {teams.isPending ? <LoadingState /> : null}
       {teams.isError ? <ErrorState error={teams.error} /> : null}
-      {!(teams.isPending) && list.length === 0 ? (
+      {!teams.isPending && list.length === 0 ? (
         <EmptyState title="Zadne tymy" body="Jakmile backend vrati tymy, zobrazime je tady." />
       ) : null}
     </View>

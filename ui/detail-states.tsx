@@ -1,0 +1,37 @@
+import type { ReactElement } from "react";
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from "react-native";
+import { colors } from "./colors";
+import { ErrorState, LoadingState } from "./state-cards";
+import { styles } from "./styles";
+
+/** A detail screen whose record is still on its way (also a first read paused while offline). */
+export function DetailLoading() {
+  return (
+    <View style={local.fill}>
+      <View style={styles.screen}>
+        <LoadingState />
+      </View>
+    </View>
+  );
+}
+
+/** A detail screen without its record: the read's error, else the screen's own not-found sentence; pull to retry. */
+export function DetailMissing({
+  error,
+  missing,
+  refreshControl,
+}: {
+  error: unknown;
+  missing: string;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  return (
+    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+      <ErrorState error={error ?? new Error(missing)} />
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+});
