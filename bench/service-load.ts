@@ -9,9 +9,11 @@
 //   npm run bench -- service-load
 //   BENCH_PORT=<port> BENCH_CLIENTS=50 BENCH_SECONDS=20 npx tsx bench/service-load.ts
 //
-// Only 127.0.0.1 is ever contacted; the service runs in a child process of its own.
+// Only 127.0.0.1 is ever contacted; the service runs in a child process of its own. The clients are
+// spread over a few processes of their own (BENCH_LOAD_PROCESSES), so what is measured is the
+// service, not one busy client process.
 import Database from "better-sqlite3";
-import { spawn, type ChildProcess } from "node:child_process";
+import { fork, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -23,6 +25,7 @@ const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
 const MIX_SECONDS = Number(process.env.BENCH_SECONDS || 20);
 const CONFIG_SECONDS = Math.max(4, Math.round(MIX_SECONDS / 2));
 const WARM_UP_SECONDS = 2;
+const LOAD_PROCESSES = Math.max(1, Math.min(CLIENTS, Number(process.env.BENCH_LOAD_PROCESSES || Math.min(4, Math.floor(os.cpus().length / 2)))));
 const HOST = "127.0.0.1";
 const PASSWORD = "bench-heslo-123";
 const ROOT = path.resolve(__dirname, "..");
@@ -115,7 +118,7 @@ function sequence(seed: number) {
   };
 }
 
-type Client = { id: number; email: string; token: string };
+type Client = { index: number; id: number; email: string; token: string };
 type Place = { token: string; lat: number; lng: number };
 type World = { clients: Client[]; places: Place[]; events: number[]; fields: number[]; listings: number[]; teams: number[]; rewards: { badge: number; vip: number; keyring: number } };
 
@@ -208,6 +211,8 @@ function nextStep(pick: () => number): Step {
 }
 
 type Phase = { latencies: number[]; count: number; failures: Map<string, number>; seconds: number; byName: Map<string, number[]> };
+type PhaseName = "config" | "mix";
+type PhaseMessage = { latencies: number[]; failures: [string, number][]; seconds: number; byName: [string, number[]][] };
 
 async function phase(
   seconds: number,
@@ -220,8 +225,8 @@ async function phase(
   const end = performance.now() + seconds * 1000;
   const started = performance.now();
   await Promise.all(
-    clients.map(async (client, i) => {
-      const pick = sequence(0x9e3779b9 ^ (i + 1));
+    clients.map(async (client) => {
+      const pick = sequence(0x9e3779b9 ^ (client.index + 1));
       while (performance.now() < end) {
         const answer = await run(client, pick);
         latencies.push(answer.ms);
@@ -274,7 +279,7 @@ async function prepareWorld(dbPath: string): Promise<World> {
     });
     const data = (json(answer) as { data?: { token: string; user: { id: number } } } | null)?.data;
     if (!data) throw new Error(`Registrace pro bench selhala: ${textOf(answer)}`);
-    clients.push({ id: data.user.id, email, token: data.token });
+    clients.push({ index: i, id: data.user.id, email, token: data.token });
   }
   const db = new Database(dbPath, { readonly: true });
   try {
@@ -330,36 +335,105 @@ function consistency(dbPath: string): string[] {
   return problems;
 }
 
+// A load process: runs the phases it is sent with its share of the clients and sends back what it measured.
+function loadProcess() {
+  let world: World | null = null;
+  let mine: Client[] = [];
+  const runners: Record<PhaseName, (client: Client, pick: () => number) => Promise<Answer & { name?: string }>> = {
+    config: () => request("GET", "/config"),
+    mix: async (client, pick) => {
+      const step = nextStep(pick);
+      return { ...(await step.run(client, world as World, pick)), name: step.name };
+    },
+  };
+  process.on("message", (message: { world?: World; clients?: number[]; phase?: PhaseName; seconds?: number }) => {
+    if (message.world && message.clients) {
+      world = message.world;
+      mine = message.clients.map((index) => world!.clients[index]);
+      process.send?.({ ready: true });
+      return;
+    }
+    if (!message.phase || !message.seconds) return;
+    void phase(message.seconds, runners[message.phase], mine).then((result) => {
+      const reply: PhaseMessage = { latencies: result.latencies, failures: [...result.failures], seconds: result.seconds, byName: [...result.byName] };
+      process.send?.(reply);
+    });
+  });
+  process.on("disconnect", () => {
+    agent.destroy();
+    process.exit(0);
+  });
+}
+
+function nextMessage<T>(child: ChildProcess): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onExit = (code: number | null) => reject(new Error(`Zatezovy proces skoncil s kodem ${code}.`));
+    child.once("exit", onExit);
+    child.once("message", (message) => {
+      child.off("exit", onExit);
+      resolve(message as T);
+    });
+  });
+}
+
+async function startLoadProcesses(world: World): Promise<ChildProcess[]> {
+  const children = Array.from({ length: LOAD_PROCESSES }, () =>
+    fork(__filename, ["--load-process"], { execArgv: ["--import", "tsx"], env: process.env, stdio: ["ignore", "inherit", "inherit", "ipc"] }),
+  );
+  await Promise.all(
+    children.map((child, n) => {
+      const ready = nextMessage(child);
+      child.send({ world, clients: world.clients.map((client) => client.index).filter((index) => index % LOAD_PROCESSES === n) });
+      return ready;
+    }),
+  );
+  return children;
+}
+
+/** One phase in every load process at once; the measurements put together. */
+async function runPhase(children: ChildProcess[], name: PhaseName, seconds: number): Promise<Phase> {
+  const parts = await Promise.all(
+    children.map((child) => {
+      const done = nextMessage<PhaseMessage>(child);
+      child.send({ phase: name, seconds });
+      return done;
+    }),
+  );
+  const latencies: number[] = [];
+  const failures = new Map<string, number>();
+  const byName = new Map<string, number[]>();
+  for (const part of parts) {
+    for (const ms of part.latencies) latencies.push(ms);
+    for (const [status, n] of part.failures) failures.set(status, (failures.get(status) ?? 0) + n);
+    for (const [step, values] of part.byName) byName.set(step, [...(byName.get(step) ?? []), ...values]);
+  }
+  return { latencies, count: latencies.length, failures, seconds: Math.max(...parts.map((part) => part.seconds)), byName };
+}
+
 async function main() {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-load-"));
   const dbPath = path.join(folder, "zorvanik.db");
   const service = await startService(dbPath);
   const stopped = new Promise((resolve) => service.once("exit", resolve));
+  let children: ChildProcess[] = [];
   // Whatever happens, the whole bench ends within its time.
   const deadline = setTimeout(() => {
     console.error("Bench prekrocil svuj cas.");
+    for (const child of children) child.kill("SIGKILL");
     service.kill("SIGKILL");
     process.exit(1);
   }, (WARM_UP_SECONDS + CONFIG_SECONDS + MIX_SECONDS + 120) * 1000);
   try {
     const world = await prepareWorld(dbPath);
-    const config = () => request("GET", "/config");
-    await phase(WARM_UP_SECONDS, config, world.clients);
-    const alone = describe(`config (${CLIENTS} klientu)`, await phase(CONFIG_SECONDS, config, world.clients));
-    const mix = describe(
-      `smes (${CLIENTS} klientu)`,
-      await phase(
-        MIX_SECONDS,
-        async (client, pick) => {
-          const step = nextStep(pick);
-          return { ...(await step.run(client, world, pick)), name: step.name };
-        },
-        world.clients,
-      ),
-    );
+    children = await startLoadProcesses(world);
+    console.log(`${CLIENTS} klientu v ${children.length} zatezovych procesech`);
+    await runPhase(children, "config", WARM_UP_SECONDS);
+    const alone = describe(`config (${CLIENTS} klientu)`, await runPhase(children, "config", CONFIG_SECONDS));
+    const mix = describe(`smes (${CLIENTS} klientu)`, await runPhase(children, "mix", MIX_SECONDS));
     console.log(`BENCH service-mix-vs-config ${(mix.rate / alone.rate).toFixed(3)}`);
     console.log(`BENCH service-p99-vs-config ${(mix.p99 / alone.p99).toFixed(3)}`);
   } finally {
+    for (const child of children) child.disconnect();
     agent.destroy();
     service.kill("SIGTERM");
     await stopped;
@@ -374,7 +448,9 @@ async function main() {
   console.log("kontrola: vse souhlasi");
 }
 
-main().catch((error: unknown) => {
+if (process.argv.includes("--load-process")) loadProcess();
+else
+  main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

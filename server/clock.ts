@@ -12,18 +12,29 @@ const parts = new Intl.DateTimeFormat("en-GB", {
   weekday: "short",
 });
 
-export type PragueMoment = { day: string; minutes: number; weekday: number };
+export type PragueMoment = Readonly<{ day: string; minutes: number; weekday: number }>;
 
 const WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
 
+// Formatting in a time zone is slow, and many answers ask within the same minute; the zone's offset
+// changes only on whole minutes, so the last minute asked is kept.
+const MINUTE_MS = 60_000;
+let lastMinute = NaN;
+let lastMoment: PragueMoment | null = null;
+
 export function pragueMoment(date: Date): PragueMoment {
+  const minute = Math.floor(date.getTime() / MINUTE_MS);
+  if (minute === lastMinute && lastMoment) return lastMoment;
   const values: Record<string, string> = {};
   for (const part of parts.formatToParts(date)) values[part.type] = part.value;
-  return {
+  const moment: PragueMoment = Object.freeze({
     day: `${values.year}-${values.month}-${values.day}`,
     minutes: Number(values.hour) * 60 + Number(values.minute),
     weekday: WEEKDAYS[values.weekday] ?? 0,
-  };
+  });
+  lastMinute = minute;
+  lastMoment = moment;
+  return moment;
 }
 
 /** "YYYY-MM-DD" plus a number of days, on the calendar (no time zone involved). */

@@ -112,14 +112,24 @@ function viewerStatement(db: DB): Statement {
   return statement;
 }
 
-// Tokens and users as they stood when a request's viewer was read: checking the same request
-// again (after its body arrived) reads the database again only when either changed meanwhile.
-const VIEWER_SOURCES = ["access_tokens", "users"];
-type Resolved = { token: string | null | undefined; version: number; viewer: Viewer | null; lastUse: number };
-const resolved = new WeakMap<FastifyRequest, Resolved>();
+// Viewers as they were last read, by token digest: a request checks the version of its token's row
+// and its user's row and reads the database only when either changed since.
+type Resolved = { viewer: Viewer; lastUse: number; sources: string[]; version: number };
+const resolvedViewers = new WeakMap<DB, Map<string, Resolved>>();
+const MAX_RESOLVED = 10_000;
 
 function alive(ctx: Context, lastUse: number): boolean {
   return ctx.now().getTime() - lastUse <= ctx.settings.tokenLifetimeDays * DAY_MS;
+}
+
+function readViewer(ctx: Context, digest: string): Resolved | null {
+  const row = viewerStatement(ctx.db).get(digest) as unknown[] | undefined;
+  if (!row) return null;
+  const tokenId = row[0] as number;
+  const user = {} as Record<(typeof USER_COLUMNS)[number], unknown>;
+  for (let i = 0; i < USER_COLUMNS.length; i++) user[USER_COLUMNS[i]] = row[i + 3];
+  const sources = [`access_tokens@id=${tokenId}`, `users@id=${String(user.id)}`];
+  return { viewer: { user: user as UserRow, tokenId }, lastUse: Date.parse((row[2] ?? row[1]) as string), sources, version: versionOf(ctx.db, sources) };
 }
 
 /**
@@ -131,29 +141,30 @@ export function resolveViewer(ctx: Context, request: FastifyRequest): Viewer | n
   const token = bearerOf(request);
   if (token === undefined) return null;
   if (token === null) throw unauthorized();
-  const version = versionOf(ctx.db, VIEWER_SOURCES);
-  const earlier = resolved.get(request);
-  if (earlier && earlier.token === token && earlier.version === version && earlier.viewer) {
-    if (!alive(ctx, earlier.lastUse)) throw unauthorized();
-    return earlier.viewer;
+  let cache = resolvedViewers.get(ctx.db);
+  if (!cache) {
+    cache = new Map();
+    resolvedViewers.set(ctx.db, cache);
   }
-  const row = viewerStatement(ctx.db).get(tokenDigest(token)) as unknown[] | undefined;
-  if (!row) throw unauthorized();
-  const tokenId = row[0] as number;
-  const lastUse = Date.parse((row[2] ?? row[1]) as string);
-  if (!alive(ctx, lastUse)) throw unauthorized();
-  const user = {} as Record<(typeof USER_COLUMNS)[number], unknown>;
-  for (let i = 0; i < USER_COLUMNS.length; i++) user[USER_COLUMNS[i]] = row[i + 3];
+  const digest = tokenDigest(token);
+  let entry = cache.get(digest);
+  if (!entry || versionOf(ctx.db, entry.sources) !== entry.version) {
+    cache.delete(digest);
+    const fresh = readViewer(ctx, digest);
+    if (!fresh) throw unauthorized();
+    if (cache.size >= MAX_RESOLVED) cache.clear();
+    cache.set(digest, fresh);
+    entry = fresh;
+  }
+  if (!alive(ctx, entry.lastUse)) throw unauthorized();
   const now = ctx.now().getTime();
-  let mark = lastUse;
-  if (now - lastUse > Math.min(60 * 60 * 1000, (ctx.settings.tokenLifetimeDays * DAY_MS) / 100)) {
-    ctx.db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(new Date(now).toISOString(), tokenId);
-    mark = now;
+  if (now - entry.lastUse > Math.min(60 * 60 * 1000, (ctx.settings.tokenLifetimeDays * DAY_MS) / 100)) {
+    ctx.db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(new Date(now).toISOString(), entry.viewer.tokenId);
+    // The mark is this request's own write: the kept viewer stays as it is.
+    entry.lastUse = now;
+    entry.version = versionOf(ctx.db, entry.sources);
   }
-  const viewer: Viewer = { user: user as UserRow, tokenId };
-  // Read after the mark above was moved, so that write does not count as a change.
-  resolved.set(request, { token, version: versionOf(ctx.db, VIEWER_SOURCES), viewer, lastUse: mark });
-  return viewer;
+  return entry.viewer;
 }
 
 export function requireViewer(request: FastifyRequest): UserRow {

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
-import { noteAnyWrite, noteWrite } from "./data-versions";
+import { noteAnyWrite, noteWrite, writeShape } from "./data-versions";
 
 export type DB = Database.Database;
 
@@ -419,10 +419,11 @@ function reusePreparedStatements(db: DB): void {
       statement = prepare(sql);
       if (!statement.reader) {
         const write = statement;
+        const shape = writeShape(sql);
         const run = write.run.bind(write) as (...args: unknown[]) => Database.RunResult;
         (write as { run: unknown }).run = (...args: unknown[]) => {
           const result = run(...args);
-          if (result.changes > 0) noteWrite(db, sql);
+          if (result.changes > 0) noteWrite(db, shape, args);
           return result;
         };
       }

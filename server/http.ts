@@ -5,7 +5,12 @@ export class HttpError extends Error {
   readonly status: number;
   readonly code?: string;
   constructor(status: number, message: string, code?: string) {
+    // A refusal is an answer, not a fault: nobody reads where it was made, and taking the call
+    // stack costs more than the rest of a refused request.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
     this.status = status;
     this.code = code;
   }

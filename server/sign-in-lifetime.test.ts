@@ -1,6 +1,7 @@
 import net from "node:net";
 import { Readable } from "node:stream";
 import { encodePng } from "./png";
+import { tokenDigest } from "./secrets";
 import { multipartBody, startTestService, type TestService } from "./testing";
 
 // Tokens under attack: a request whose body is still on its way when the token ends, a body that
@@ -151,4 +152,26 @@ describe("token lifetime", () => {
     at(240 + 91);
     expect(await me(token)).toBe(401);
   });
+});
+
+test("the next request sees a change of its own account or token made by any statement", async () => {
+  service = await startTestService({ start: START });
+  const token = await service.signIn(service.accounts.player);
+  const me = async () => {
+    const answer = await service.call("GET", "/api/mobile/auth/me", { token });
+    return answer.status === 200 ? (answer.body.data as { user: { points: number; role: string } }).user : answer.status;
+  };
+  const { id } = service.db.prepare("SELECT id FROM users WHERE email = ?").get(service.accounts.player) as { id: number };
+  expect(await me()).toMatchObject({ role: "player" });
+  service.db.prepare("UPDATE users SET points = ? WHERE id = ?").run(4321, id);
+  expect(await me()).toMatchObject({ points: 4321 });
+  service.db.prepare("UPDATE users SET role = 'admin' WHERE email = ?").run(service.accounts.player);
+  expect(await me()).toMatchObject({ role: "admin" });
+  // Another user's token ending leaves this one alone; this token's own row ends it.
+  const other = await service.signIn(service.accounts.manager);
+  service.db.prepare("UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ?").run(START.toISOString(), tokenDigest(other));
+  expect(await me()).toMatchObject({ points: 4321 });
+  const tokenId = (service.db.prepare("SELECT id FROM access_tokens WHERE token_hash = ?").get(tokenDigest(token)) as { id: number }).id;
+  service.db.prepare("UPDATE access_tokens SET revoked_at = ? WHERE id = ?").run(START.toISOString(), tokenId);
+  expect(await me()).toBe(401);
 });
