@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, isEmail, refuse, refuseWithCode, requiredText, sendData, textOf, type Body } from "../http";
+import { LIST_SOURCES, sendKeptData } from "../kept-answers";
 import { fieldRecord, listingRecord, teamRecord, favoriteRecord, userRecord, type FieldRow, type ListingRow, type TeamRow } from "../records";
 import { hashPassword, randomToken, tokenDigest, verifyPassword } from "../secrets";
 
@@ -164,6 +165,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get("/profile", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
+    const sources = [
+      `users@id=${user.id}`,
+      `field_managers@user_id=${user.id}`,
+      `favorites@user_id=${user.id}`,
+      `checkins@user_id=${user.id}`,
+      ...LIST_SOURCES.fields,
+      ...LIST_SOURCES.teams,
+      ...LIST_SOURCES.marketplace,
+    ];
+    return sendKeptData(ctx, request, reply, `profile|${user.id}`, sources, () => profileOf(user));
+  });
+
+  const profileOf = (user: UserRow) => {
     const fields = ctx.db
       .prepare("SELECT f.* FROM fields f JOIN field_managers m ON m.field_id = f.id WHERE m.user_id = ? ORDER BY f.name")
       .all(user.id) as FieldRow[];
@@ -176,7 +190,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       unknown
     >[];
     const visits = ctx.db.prepare("SELECT COUNT(*) AS n FROM checkins WHERE user_id = ?").get(user.id) as { n: number };
-    return sendData(reply, {
+    return {
       profile: {
         id: user.id,
         username: user.username,
@@ -190,8 +204,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       teams: teams.map((team) => teamRecord(ctx, team, user)),
       marketplaceItems: items.map((item) => listingRecord(ctx, item)),
       favorites: favorites.map(favoriteRecord),
-    });
-  });
+    };
+  };
 
   app.put("/profile", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);

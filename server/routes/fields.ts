@@ -18,7 +18,7 @@ import {
 } from "../http";
 import { readForm, saveImages } from "../media";
 import { activeFieldToken, checkinUrl, createQrToken } from "../qr-tokens";
-import { sendCachedItems } from "../list-cache";
+import { LIST_SOURCES, sendCachedItems, sendKeptData } from "../kept-answers";
 import { fieldRecord, fieldRecords, findField, type FieldRow } from "../records";
 
 export const MOBILE_ALBUM_TITLE = "Fotky z mobilu";
@@ -74,6 +74,9 @@ function fieldChanges(body: Body): Record<string, string | number | null> {
   return changes;
 }
 
+// A field's detail adds its albums and managers to the record of the list.
+const FIELD_DETAIL_SOURCES = [...LIST_SOURCES.fields, "field_albums", "field_managers", "users.username"];
+
 export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/fields", async (request, reply) => {
     const limit = limitOf(request);
@@ -96,8 +99,10 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/fields/:id", async (request, reply) => {
     const id = paramId(request);
-    const field = id === null ? undefined : findField(ctx, id);
-    return sendData(reply, { field: field ? fieldRecord(ctx, field, { albums: true }) : null });
+    return sendKeptData(ctx, request, reply, `field|${id}`, FIELD_DETAIL_SOURCES, () => {
+      const field = id === null ? undefined : findField(ctx, id);
+      return { field: field ? fieldRecord(ctx, field, { albums: true }) : null };
+    });
   });
 
   app.get("/fields/:id/comments", async (request, reply) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { isAdmin, nowText, requireViewer, type Context } from "../context";
 import { bodyOf, limitOf, paramId, refuse, requiredText, sendData, textOf, type Body } from "../http";
 import { readForm, saveImages } from "../media";
-import { sendCachedItems } from "../list-cache";
+import { LIST_SOURCES, sendCachedItems, sendKeptData, viewerKey } from "../kept-answers";
 import { listingRecord, type ListingRow } from "../records";
 
 const MAX_LISTING_PHOTOS = 6;
@@ -20,11 +20,13 @@ export function registerMarketplaceRoutes(app: FastifyInstance, ctx: Context): v
 
   app.get("/marketplace/:id", async (request, reply) => {
     const id = paramId(request);
-    const item = (id === null ? undefined : ctx.db.prepare("SELECT * FROM listings WHERE id = ?").get(id)) as ListingRow | undefined;
     const viewer = request.viewer?.user ?? null;
-    // A listing waiting for approval is visible to its owner and the admins only.
-    const visible = item && (item.approved === 1 || (viewer !== null && (isAdmin(viewer) || viewer.id === item.user_id)));
-    return sendData(reply, { item: item && visible ? listingRecord(ctx, item) : null });
+    return sendKeptData(ctx, request, reply, `listing|${id}|${viewerKey(request)}`, LIST_SOURCES.marketplace, () => {
+      const item = (id === null ? undefined : ctx.db.prepare("SELECT * FROM listings WHERE id = ?").get(id)) as ListingRow | undefined;
+      // A listing waiting for approval is visible to its owner and the admins only.
+      const visible = item && (item.approved === 1 || (viewer !== null && (isAdmin(viewer) || viewer.id === item.user_id)));
+      return { item: item && visible ? listingRecord(ctx, item) : null };
+    });
   });
 
   app.post("/marketplace", { config: { auth: "required" } }, async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
-import { bodyOf, idOf, paramId, refuse, requiredText, sendData, sendItems } from "../http";
+import { bodyOf, idOf, paramId, refuse, requiredText, sendData } from "../http";
+import { sendKept } from "../kept-answers";
 import { notify, userRef } from "../records";
 
 type ConversationRow = { id: number; user_a: number; user_b: number; created_at: string };
@@ -41,8 +42,19 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get("/messages", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    // One read for every conversation with its other user and latest message: a user with many
-    // conversations must not cost a few reads per conversation.
+    // The list changes with the user's conversations, the messages in them and the other users' names.
+    const sources = (body: { items: { id: number }[] }) => [
+      `conversations@user_a=${user.id}`,
+      `conversations@user_b=${user.id}`,
+      "users.username",
+      ...body.items.map((conversation) => `messages@conversation_id=${conversation.id}`),
+    ];
+    return sendKept(ctx, request, reply, `messages|${user.id}`, sources, () => conversationList(user.id));
+  });
+
+  // One read for every conversation with its other user and latest message: a user with many
+  // conversations must not cost a few reads per conversation.
+  const conversationList = (me: number) => {
     const rows = ctx.db
       .prepare(
         `SELECT c.id, u.id AS other_id, u.username AS other_name, m.id AS message_id, m.body, m.sender_id, m.created_at
@@ -52,7 +64,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
          WHERE c.user_a = ? OR c.user_b = ?
          ORDER BY m.id DESC, c.id DESC`,
       )
-      .all(user.id, user.id, user.id) as {
+      .all(me, me, me) as {
       id: number;
       other_id: number | null;
       other_name: string | null;
@@ -61,10 +73,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
       sender_id: number;
       created_at: string;
     }[];
-    return sendItems(
-      reply,
-      rows.map((row) => {
-        const last = row.message_id === null ? undefined : messageRecord({ ...row, id: row.message_id }, user.id);
+    return {
+      ok: true,
+      items: rows.map((row) => {
+        const last = row.message_id === null ? undefined : messageRecord({ ...row, id: row.message_id }, me);
         return {
           id: row.id,
           otherUser: row.other_id === null ? undefined : userRef(row.other_id, row.other_name),
@@ -72,8 +84,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
           messages: last ? [last] : [],
         };
       }),
-    );
-  });
+    };
+  };
 
   app.get("/messages/:id", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { assertAllowed, managesTeam, nowText, requireViewer, type Context } from "../context";
 import { bodyOf, booleanOf, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf } from "../http";
-import { sendCachedItems } from "../list-cache";
+import { LIST_SOURCES, sendCachedItems, sendKeptData, viewerKey } from "../kept-answers";
 import { findTeam, notify, teamRecord, userRef, type TeamRow } from "../records";
 
 const DECISIONS = ["approved", "rejected"];
@@ -31,7 +31,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
     const viewer = request.viewer?.user ?? null;
     const limit = limitOf(request);
     // Members' visibility depends on who is looking.
-    return sendCachedItems(ctx, request, reply, "teams", `${limit}|${viewer ? `${viewer.id}:${viewer.role}` : ""}`, () => {
+    return sendCachedItems(ctx, request, reply, "teams", `${limit}|${viewerKey(request)}`, () => {
       const rows = ctx.db.prepare("SELECT * FROM teams ORDER BY name COLLATE NOCASE LIMIT ?").all(limit) as TeamRow[];
       return rows.map((team) => teamRecord(ctx, team, viewer));
     });
@@ -39,8 +39,10 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/teams/:id", async (request, reply) => {
     const id = paramId(request);
-    const team = id === null ? undefined : findTeam(ctx, id);
-    return sendData(reply, { team: team ? teamRecord(ctx, team, request.viewer?.user ?? null) : null });
+    return sendKeptData(ctx, request, reply, `team|${id}|${viewerKey(request)}`, LIST_SOURCES.teams, () => {
+      const team = id === null ? undefined : findTeam(ctx, id);
+      return { team: team ? teamRecord(ctx, team, request.viewer?.user ?? null) : null };
+    });
   });
 
   app.put("/teams/:id", { config: { auth: "required" } }, async (request, reply) => {
