@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
+import { startCheckpoints } from "./checkpoints";
 import { noteAnyWrite, noteWrite, writeShape } from "./data-versions";
 
 export type DB = Database.Database;
@@ -448,6 +449,17 @@ export function openDatabase(file: string): DB {
   }
   db.exec(SCHEMA);
   reusePreparedStatements(db);
+  if (file !== ":memory:") {
+    // Checkpoints are made beside the service (checkpoints.ts); the log's own only if those fall far behind.
+    db.pragma("wal_autocheckpoint = 20000");
+    db.pragma("journal_size_limit = 67108864");
+    const checkpoints = startCheckpoints(file);
+    const close = db.close.bind(db);
+    db.close = (() => {
+      void checkpoints.stop();
+      return close();
+    }) as DB["close"];
+  }
   return db;
 }
 

@@ -93,7 +93,7 @@ test("no statement of a hot request scans a growing table", () => {
 
 test("refused check-ins are counted from the index alone, the address count from refusals only", () => {
   const plans = [...runs.keys()]
-    .filter((sql) => /^\s*SELECT [^]*FROM checkin_attempts\s+WHERE (user_id|ip) = \?/.test(sql))
+    .filter((sql) => /^\s*SELECT\s[^]*FROM checkin_attempts\s+WHERE (user_id|ip) = \?/.test(sql))
     .map((sql) => (service.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(runs.get(sql) ?? [])) as { detail: string }[]).map((row) => row.detail).join("; "));
   expect(plans).toEqual([
     expect.stringContaining("USING COVERING INDEX checkin_attempts_user_outcome"),

@@ -105,12 +105,14 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
     record("too_many_attempts");
     throw tooManyAttempts();
   }
+  // Counted only up to the limits: behind a proxy an address may carry thousands of attempts.
   const network = ctx.db
     .prepare(
-      `SELECT COUNT(*) AS n, COUNT(DISTINCT user_id) AS users FROM checkin_attempts
-       WHERE ip = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED}`,
+      `SELECT
+         (SELECT COUNT(*) FROM (SELECT 1 FROM checkin_attempts WHERE ip = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED} LIMIT ?)) AS n,
+         (SELECT COUNT(*) FROM (SELECT DISTINCT user_id FROM checkin_attempts WHERE ip = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED} LIMIT ?)) AS users`,
     )
-    .get(address, since) as { n: number; users: number };
+    .get(address, since, ADDRESS_ATTEMPT_LIMIT, address, since, ADDRESS_USER_LIMIT) as { n: number; users: number };
   if (network.n >= ADDRESS_ATTEMPT_LIMIT && network.users >= ADDRESS_USER_LIMIT) throw refuse(429, "blocked_ip");
 
   const token = (qrToken === "" ? undefined : ctx.db.prepare("SELECT * FROM qr_tokens WHERE token = ?").get(qrToken)) as
@@ -135,8 +137,11 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
   const targetName = event ? event.title : field.name;
   const points = event ? ctx.settings.checkin.eventPoints : ctx.settings.checkin.fieldPoints;
   const day = pragueMoment(ctx.now()).day;
-  const before = statsOf(ctx, user.id);
+  // A second check-in with the same code on the same day credits nothing: no achievements to compare.
+  const already = ctx.db.prepare("SELECT 1 FROM checkins WHERE user_id = ? AND qr_token_id = ? AND day = ?").get(user.id, token.id, day);
+  const before = already ? null : statsOf(ctx, user.id);
 
+  // The credit and the record of the attempt are one commit.
   const credited = ctx.db.transaction(() => {
     const inserted = ctx.db
       .prepare(
@@ -158,14 +163,17 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
         shortText(body.device_info, 300),
         ctx.now().toISOString(),
       );
-    if (inserted.changes === 0) return false;
+    if (inserted.changes === 0) {
+      record("duplicate");
+      return false;
+    }
     ctx.db.prepare("UPDATE users SET points = points + ? WHERE id = ?").run(points, user.id);
     if (event) ctx.db.prepare("UPDATE registrations SET checked_in = 1 WHERE event_id = ? AND user_id = ?").run(event.id, user.id);
+    record("success");
     return true;
   })();
-  record(credited ? "success" : "duplicate");
   if (!credited) return { status: "duplicate", points: 0, targetName, qrType: token.kind };
-  announceUnlocked(ctx, user.id, before);
+  announceUnlocked(ctx, user.id, before ?? statsOf(ctx, user.id));
   const balance = ctx.db.prepare("SELECT points FROM users WHERE id = ?").get(user.id) as { points: number };
   return { status: "success", points, targetName, qrType: token.kind, totalPoints: balance.points };
 }
