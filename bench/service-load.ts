@@ -10,8 +10,8 @@
 //   BENCH_PORT=<port> BENCH_CLIENTS=50 BENCH_SECONDS=20 npx tsx bench/service-load.ts
 //
 // Only 127.0.0.1 is ever contacted; the service runs in a child process of its own. The clients are
-// spread over a few processes of their own (BENCH_LOAD_PROCESSES), so what is measured is the
-// service, not one busy client process.
+// spread over two processes of their own (BENCH_LOAD_PROCESSES): one client process alone could not
+// keep up with `config` and would set its pace; more would take the service's cores.
 import Database from "better-sqlite3";
 import { fork, spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
@@ -25,7 +25,7 @@ const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
 const MIX_SECONDS = Number(process.env.BENCH_SECONDS || 20);
 const CONFIG_SECONDS = Math.max(4, Math.round(MIX_SECONDS / 2));
 const WARM_UP_SECONDS = 2;
-const LOAD_PROCESSES = Math.max(1, Math.min(CLIENTS, Number(process.env.BENCH_LOAD_PROCESSES || Math.min(4, Math.floor(os.cpus().length / 2)))));
+const LOAD_PROCESSES = Math.max(1, Math.min(CLIENTS, Number(process.env.BENCH_LOAD_PROCESSES || 2)));
 const HOST = "127.0.0.1";
 const PASSWORD = "bench-heslo-123";
 const ROOT = path.resolve(__dirname, "..");

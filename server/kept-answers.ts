@@ -23,6 +23,10 @@ export const LIST_SOURCES = {
 
 // Smaller answers go as they are (as the compression of the other answers does).
 const COMPRESS_FROM_BYTES = 1024;
+// Answers of one user are built again whenever that user's data changes: the fastest level packs
+// them nearly as small. The big shared lists are built seldom and sent often: the usual level.
+const USER_LEVEL = 1;
+const LIST_LEVEL = 6;
 
 function acceptsGzip(request: FastifyRequest): boolean {
   const accepted = request.headers["accept-encoding"];
@@ -65,6 +69,7 @@ export function sendKept<T extends Record<string, unknown>>(
   id: string,
   sources: readonly string[] | ((body: T) => readonly string[]),
   build: () => T,
+  level = USER_LEVEL,
 ) {
   const store = storeOf(ctx);
   let entry = store.entries.get(id);
@@ -78,7 +83,7 @@ export function sendKept<T extends Record<string, unknown>>(
     const json = JSON.stringify(body);
     entry = { sources: named, version: versionOf(ctx.db, named), json, bytes: json.length * 2 };
     if (json.length >= COMPRESS_FROM_BYTES) {
-      entry.gzip = gzipSync(json, { level: 6 });
+      entry.gzip = gzipSync(json, { level });
       entry.bytes += entry.gzip.length;
     }
     keep(store, id, entry);
@@ -98,7 +103,7 @@ export function sendCachedItems(
   key: string,
   build: () => unknown[],
 ) {
-  return sendKept(ctx, request, reply, `${list}|${key}`, LIST_SOURCES[list], () => ({ ok: true, items: build() }));
+  return sendKept(ctx, request, reply, `${list}|${key}`, LIST_SOURCES[list], () => ({ ok: true, items: build() }), LIST_LEVEL);
 }
 
 /** A record answer `{ ok: true, data }` kept until its sources change. */

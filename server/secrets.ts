@@ -1,12 +1,11 @@
-import { hash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { hash, randomBytes, randomInt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { scryptKey } from "./password-hashing";
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 64;
 
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return scryptKey(password, salt, KEY_LENGTH, SCRYPT);
 }
 
 function encode(salt: Buffer, key: Buffer): string {
@@ -31,10 +30,7 @@ export async function verifyPassword(password: string, stored: string | null | u
   const salt = Buffer.from(saltText, "base64");
   const expected = Buffer.from(keyText, "base64");
   if (expected.length !== KEY_LENGTH) return false;
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    const options = { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem };
-    scrypt(password, salt, KEY_LENGTH, options, (error, derived) => (error ? reject(error) : resolve(derived)));
-  });
+  const key = await scryptKey(password, salt, KEY_LENGTH, { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem });
   return timingSafeEqual(key, expected);
 }
 
