@@ -361,9 +361,13 @@ CREATE INDEX IF NOT EXISTS checkins_event ON checkins (event_id);
 -- Refused check-ins are counted per user and per address within a window; the counts read only
 -- the index. An address (a proxy, a shared network) may carry many accepted check-ins, which the
 -- address index leaves out.
+-- Both hold refusals only, so an accepted or repeated check-in writes neither; the table is pruned to
+-- the window (but for suspicious attempts), so deleting an account may read it whole.
 DROP INDEX IF EXISTS checkin_attempts_user;
 DROP INDEX IF EXISTS checkin_attempts_ip;
-CREATE INDEX IF NOT EXISTS checkin_attempts_user_outcome ON checkin_attempts (user_id, created_at, outcome);
+DROP INDEX IF EXISTS checkin_attempts_user_outcome;
+CREATE INDEX IF NOT EXISTS checkin_attempts_user_refused ON checkin_attempts (user_id, created_at, outcome)
+  WHERE outcome NOT IN ('success', 'duplicate', 'blocked_ip', 'too_many_attempts');
 CREATE INDEX IF NOT EXISTS checkin_attempts_ip_refused ON checkin_attempts (ip, created_at, user_id, outcome)
   WHERE outcome NOT IN ('success', 'duplicate', 'blocked_ip', 'too_many_attempts');
 CREATE INDEX IF NOT EXISTS checkin_attempts_created ON checkin_attempts (created_at);

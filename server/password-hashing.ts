@@ -38,7 +38,6 @@ let nextId = 1;
 function startPool(): HashWorker[] {
   return Array.from({ length: WORKERS }, () => {
     const entry: HashWorker = { worker: new Worker(WORKER, { eval: true }), jobs: new Map() };
-    entry.worker.unref();
     entry.worker.on("message", (message: { id: number; key?: Uint8Array; error?: string }) => {
       const job = entry.jobs.get(message.id);
       entry.jobs.delete(message.id);
@@ -54,6 +53,8 @@ function startPool(): HashWorker[] {
       for (const job of entry.jobs.values()) job.reject(error);
       entry.jobs.clear();
     });
+    // After the listeners: adding a message listener holds the process again.
+    entry.worker.unref();
     return entry;
   });
 }

@@ -96,7 +96,7 @@ test("refused check-ins are counted from the index alone, the address count from
     .filter((sql) => /^\s*SELECT\s[^]*FROM checkin_attempts\s+WHERE (user_id|ip) = \?/.test(sql))
     .map((sql) => (service.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(runs.get(sql) ?? [])) as { detail: string }[]).map((row) => row.detail).join("; "));
   expect(plans).toEqual([
-    expect.stringContaining("USING COVERING INDEX checkin_attempts_user_outcome"),
+    expect.stringContaining("USING COVERING INDEX checkin_attempts_user_refused"),
     expect.stringContaining("USING COVERING INDEX checkin_attempts_ip_refused"),
   ]);
 });
