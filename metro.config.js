@@ -30,7 +30,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The browser build evaluates a module when its first binding is used rather than when its importer
 // loads (Metro's inline requires): much of the router's, the navigators' and the libraries' code
 // that the first screen never touches is then never run at start-up, and the session module that
-// index.web.ts loads first starts the sign-in restore before the router has loaded. Android keeps
+// entry.web.ts loads first starts the sign-in restore before the router has loaded. Android keeps
 // Expo's defaults.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
