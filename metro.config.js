@@ -10,11 +10,33 @@ const config = getDefaultConfig(__dirname);
 const QR_LIBRARY = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const NO_LOGO = path.join(__dirname, "ui", "qr-image-no-logo.tsx");
 
+// In the browser build `react-native` is react-native-web, whose index loads every one of its
+// exports up front; this stand-in loads each when it is first used. (Named imports already go to
+// the single exports; what comes here is the libraries' `require("react-native")`, which Expo's
+// Babel preset has turned into the index's path.)
+const LAZY_REACT_NATIVE = path.join(__dirname, "web", "react-native-lazy.js");
+const REACT_NATIVE_WEB_INDEX = new Set(["react-native", "react-native-web", "react-native-web/dist/index", "react-native-web/dist/index.js"]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === "react-native-svg/css" && context.originModulePath.includes(QR_LIBRARY)) {
     return { type: "sourceFile", filePath: NO_LOGO };
   }
+  if (platform === "web" && REACT_NATIVE_WEB_INDEX.has(moduleName)) {
+    return { type: "sourceFile", filePath: LAZY_REACT_NATIVE };
+  }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// The browser build evaluates a module when its first binding is used rather than when its importer
+// loads (Metro's inline requires): much of the router's, the navigators' and the libraries' code
+// that the first screen never touches is then never run at start-up, and the session module that
+// entry.web.ts loads first starts the sign-in restore before the router has loaded. Android keeps
+// Expo's defaults.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== "web") return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -4,6 +4,8 @@ export type SecureValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Reads at once, where the platform's storage is synchronous (the browser's); absent elsewhere. */
+  readNow?(key: string): string | null;
 };
 
 export const secureStore: SecureValueStore = {

@@ -20,4 +20,7 @@ export const secureStore = {
   async deleteItem(key: string) {
     storage()?.removeItem(key);
   },
+  readNow(key: string) {
+    return storage()?.getItem(key) ?? null;
+  },
 } satisfies SecureValueStore;

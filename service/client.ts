@@ -87,11 +87,25 @@ function readStoredTokenOnce(): Promise<void> {
   return storedTokenRead;
 }
 
-export async function loadStoredToken(): Promise<string | null> {
-  const stored = await secureStore.getItem(TOKEN_KEY);
+function holdStoredToken(stored: string | null): string | null {
   accessToken = stored || null;
   storedTokenRead = Promise.resolve();
   return accessToken;
+}
+
+export async function loadStoredToken(): Promise<string | null> {
+  return holdStoredToken(await secureStore.getItem(TOKEN_KEY));
+}
+
+/** The stored token as the store holds it now, where the store can tell at once (the browser); else undefined. */
+export function peekStoredToken(): string | null | undefined {
+  return secureStore.readNow?.(TOKEN_KEY);
+}
+
+/** `loadStoredToken` at once, where the store can tell at once; else undefined and nothing is read. */
+export function loadStoredTokenNow(): string | null | undefined {
+  const stored = peekStoredToken();
+  return stored === undefined ? undefined : holdStoredToken(stored);
 }
 
 export function setUnauthorizedHandler(handler: (() => void) | null | undefined): void {

@@ -168,6 +168,58 @@ describe("a sign-in during the restore", () => {
   });
 });
 
+describe("a start where the store answers at once (the browser)", () => {
+  // A fresh run of the app: the session module loads with the token already stored, and the
+  // provider mounts once that restore has its answer.
+  async function freshStart(beforeMount: (values: Map<string, string>) => void): Promise<string[]> {
+    const frames: string[] = [];
+    await jest.isolateModulesAsync(async () => {
+      const store = jest.requireMock<typeof import("../jest/memory-secure-store")>("../platform/secure-store");
+      store.secureValues.set(TOKEN_KEY, "stored-token");
+      const readNow = (key: string) => store.secureValues.get(key) ?? null;
+      Object.assign(store.secureStore, { readNow });
+      jest.requireActual<typeof import("./build-settings")>("./build-settings").overrideBuildSettings({ apiBaseUrl: server.url });
+      // A fresh router puts Expo's own fetch in place: the test's goes back before the app loads.
+      const testFetch = globalThis.fetch;
+      jest.requireActual("expo-router");
+      Object.defineProperty(globalThis, "fetch", { value: testFetch, configurable: true, writable: true });
+      const fresh = jest.requireActual<typeof import("./session")>("./session");
+      // The module's own copies of React, the query cache and a renderer.
+      const rtl = jest.requireActual<typeof import("@testing-library/react-native/pure")>("@testing-library/react-native/pure");
+      const rq = jest.requireActual<typeof import("@tanstack/react-query")>("@tanstack/react-query");
+      await fresh.firstRestoreSettled;
+      beforeMount(store.secureValues);
+
+      function Probe() {
+        const value = fresh.useAuth();
+        const state = value.initializing ? "obnovuji" : value.user ? `prihlasen ${value.user.username}` : "odhlasen";
+        if (frames.at(-1) !== state) frames.push(state);
+        return null;
+      }
+      rtl.render(
+        <rq.QueryClientProvider client={new rq.QueryClient()}>
+          <fresh.AuthProvider>
+            <Probe />
+          </fresh.AuthProvider>
+        </rq.QueryClientProvider>,
+      );
+      await rtl.waitFor(() => expect(frames.at(-1)).not.toBe("obnovuji"));
+      rtl.cleanup();
+    });
+    return frames;
+  }
+
+  it("asks the service while the app loads and shows the user from the first frame", async () => {
+    expect(await freshStart(() => undefined)).toEqual(["prihlasen jana"]);
+    expect(sent("/api/mobile/auth/me")).toHaveLength(1);
+    expect(sent("/api/mobile/auth/me")[0].headers.authorization).toBe("Bearer stored-token");
+  });
+
+  it("restores anew when the stored token changed before the first frame", async () => {
+    expect(await freshStart((values) => values.delete(TOKEN_KEY))).toEqual(["obnovuji", "odhlasen"]);
+  });
+});
+
 describe("sign-in", () => {
   async function signedOut() {
     renderRouter(routes, { initialUrl: "/login" });

@@ -3,7 +3,15 @@ import { router, type Href } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { registerForPushNotificationsAsync } from "../platform/push";
 import { buildSettings } from "./build-settings";
-import { getAccessToken, loadStoredToken, sessionGeneration, setAccessToken, setUnauthorizedHandler } from "./client";
+import {
+  getAccessToken,
+  loadStoredToken,
+  loadStoredTokenNow,
+  peekStoredToken,
+  sessionGeneration,
+  setAccessToken,
+  setUnauthorizedHandler,
+} from "./client";
 import { mobileApi } from "./mobile-api";
 import { removeCache } from "./offline-cache";
 import type { AuthSession, RegistrationFields, User } from "./records";
@@ -58,7 +66,10 @@ type Restore = { token: string | null; user: User | null; failed: boolean };
 async function restoreStoredSession(): Promise<Restore> {
   let token: string | null = null;
   try {
-    token = await loadStoredToken();
+    // Where the store answers at once (the browser), `me` goes out right now rather than once the
+    // rest of the app's code has been loaded.
+    const now = loadStoredTokenNow();
+    token = now === undefined ? await loadStoredToken() : now;
     return { token, user: token ? await mobileApi.me() : null, failed: false };
   } catch {
     return { token, user: null, failed: true };
@@ -69,6 +80,26 @@ async function restoreStoredSession(): Promise<Restore> {
 // screens, so that the answer to `me` (the longest wait of a cold start) is there when the provider
 // mounts. It counts only for the token still stored then; any later provider restores anew.
 let firstRestore: Promise<Restore> | null = restoreStoredSession();
+// Its result once it has arrived: a provider mounting after that starts signed in, without a
+// frame of "restoring" and a second render of everything below it.
+let firstResult: Restore | null = null;
+/** Settles once the restore started at load has its answer. */
+export const firstRestoreSettled: Promise<void> = firstRestore.then((restore) => {
+  firstResult = restore;
+});
+
+/**
+ * The user of the first restore, when it has arrived, signed in, and its token is the one still
+ * stored and held (no sign-in or sign-out since); it is taken then. Null otherwise, also where the
+ * store cannot tell at once.
+ */
+function takeSignedInRestore(): User | null {
+  const restore = firstResult;
+  if (!firstRestore || !restore?.user || restore.token === null) return null;
+  if (peekStoredToken() !== restore.token || getAccessToken() !== restore.token) return null;
+  firstRestore = null;
+  return restore.user;
+}
 
 async function takeRestore(): Promise<Restore> {
   const early = firstRestore;
@@ -82,8 +113,9 @@ async function takeRestore(): Promise<Restore> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  const [user, setUser] = useState<User | null>(null);
-  const [initializing, setInitializing] = useState(true);
+  const [restored] = useState(takeSignedInRestore);
+  const [user, setUser] = useState<User | null>(restored);
+  const [initializing, setInitializing] = useState(restored === null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -97,23 +129,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [queryClient]);
 
   // Taken with the provider's first render, not once the whole first screen has been rendered.
-  const [startup] = useState(takeRestore);
+  const [startup] = useState(() => (restored === null ? takeRestore() : null));
 
   useEffect(() => {
     mounted.current = true;
-    (async () => {
-      const restore = await startup;
-      try {
-        // A sign-in that completed meanwhile owns the session now.
-        if (restore.user && mounted.current && getAccessToken() === restore.token) setUser(restore.user);
-        if (restore.failed && getAccessToken() === restore.token) {
-          await setAccessToken(null).catch(() => undefined);
-          await forgetProfileCopy();
+    // Nothing to wait for when the provider started signed in.
+    if (startup) {
+      (async () => {
+        const restore = await startup;
+        try {
+          // A sign-in that completed meanwhile owns the session now.
+          if (restore.user && mounted.current && getAccessToken() === restore.token) setUser(restore.user);
+          if (restore.failed && getAccessToken() === restore.token) {
+            await setAccessToken(null).catch(() => undefined);
+            await forgetProfileCopy();
+          }
+        } finally {
+          if (mounted.current) setInitializing(false);
         }
-      } finally {
-        if (mounted.current) setInitializing(false);
-      }
-    })();
+      })();
+    }
     return () => {
       mounted.current = false;
     };
