@@ -4,7 +4,7 @@ import { distanceMeters, minutesOf, pragueMoment } from "../clock";
 import { requireViewer, type Context, type UserRow } from "../context";
 import { HttpError, bodyOf, refuseWithCode, sendData, type Body } from "../http";
 import { sendKept } from "../kept-answers";
-import { findField, type EventRow } from "../records";
+import { type EventRow, type FieldRow } from "../records";
 
 type TokenRow = { id: number; token: string; kind: string; field_id: number; event_id: number | null; active: number };
 
@@ -65,6 +65,20 @@ function runningEvent(ctx: Context, token: TokenRow): EventRow | undefined {
   });
 }
 
+/**
+ * Whether many refusals of many users came from this address within the window. Read only as far
+ * as the limits: behind a proxy an address may carry thousands of attempts.
+ */
+function addressPaused(ctx: Context, address: string, since: string): boolean {
+  const refusals = `FROM checkin_attempts WHERE ip = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED}`;
+  const enough = ctx.db.prepare(`SELECT 1 ${refusals} ORDER BY created_at LIMIT 1 OFFSET ?`).get(address, since, ADDRESS_ATTEMPT_LIMIT - 1);
+  if (!enough) return false;
+  const users = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM (SELECT DISTINCT user_id ${refusals} LIMIT ?)`)
+    .get(address, since, ADDRESS_USER_LIMIT) as { n: number };
+  return users.n >= ADDRESS_USER_LIMIT;
+}
+
 export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: string) {
   const qrToken = typeof body.qr_token === "string" ? body.qr_token.trim() : "";
   const latitude = finite(body.latitude);
@@ -105,15 +119,7 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
     record("too_many_attempts");
     throw tooManyAttempts();
   }
-  // Counted only up to the limits: behind a proxy an address may carry thousands of attempts.
-  const network = ctx.db
-    .prepare(
-      `SELECT
-         (SELECT COUNT(*) FROM (SELECT 1 FROM checkin_attempts WHERE ip = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED} LIMIT ?)) AS n,
-         (SELECT COUNT(*) FROM (SELECT DISTINCT user_id FROM checkin_attempts WHERE ip = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED} LIMIT ?)) AS users`,
-    )
-    .get(address, since, ADDRESS_ATTEMPT_LIMIT, address, since, ADDRESS_USER_LIMIT) as { n: number; users: number };
-  if (network.n >= ADDRESS_ATTEMPT_LIMIT && network.users >= ADDRESS_USER_LIMIT) throw refuse(429, "blocked_ip");
+  if (addressPaused(ctx, address, since)) throw refuse(429, "blocked_ip");
 
   const token = (qrToken === "" ? undefined : ctx.db.prepare("SELECT * FROM qr_tokens WHERE token = ?").get(qrToken)) as
     | TokenRow
@@ -122,7 +128,9 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
   if (user.checkin_blocked === 1) throw refuse(403, "blocked");
   if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || (latitude === 0 && longitude === 0))
     throw refuse(400, "gps_required");
-  const field = findField(ctx, token.field_id);
+  const field = ctx.db.prepare("SELECT id, name, lat, lng FROM fields WHERE id = ?").get(token.field_id) as
+    | Pick<FieldRow, "id" | "name" | "lat" | "lng">
+    | undefined;
   if (!field || field.lat === null || field.lng === null || field.lat === 0 || field.lng === 0) throw refuse(409, "field_without_gps");
   if (accuracy !== null && (accuracy < 0 || accuracy > ctx.settings.checkin.maxAccuracyMeters)) throw refuse(422, "low_accuracy");
   if (distanceMeters(latitude, longitude, field.lat, field.lng) > ctx.settings.checkin.radiusMeters) throw refuse(403, "outside_radius");
