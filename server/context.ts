@@ -1,7 +1,7 @@
 import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { DB } from "./database";
-import { versionOf } from "./data-versions";
+import { versionOfWatch, watch, type Watch } from "./data-versions";
 import { HttpError, forbidden } from "./http";
 import { tokenDigest } from "./secrets";
 import type { Settings } from "./settings";
@@ -114,7 +114,7 @@ function viewerStatement(db: DB): Statement {
 
 // Viewers as they were last read, by token digest: a request checks the version of its token's row
 // and its user's row and reads the database only when either changed since.
-type Resolved = { viewer: Viewer; lastUse: number; sources: string[]; version: number };
+type Resolved = { viewer: Viewer; lastUse: number; watched: Watch; version: number };
 const resolvedViewers = new WeakMap<DB, Map<string, Resolved>>();
 const MAX_RESOLVED = 10_000;
 
@@ -128,8 +128,8 @@ function readViewer(ctx: Context, digest: string): Resolved | null {
   const tokenId = row[0] as number;
   const user = {} as Record<(typeof USER_COLUMNS)[number], unknown>;
   for (let i = 0; i < USER_COLUMNS.length; i++) user[USER_COLUMNS[i]] = row[i + 3];
-  const sources = [`access_tokens@id=${tokenId}`, `users@id=${String(user.id)}`];
-  return { viewer: { user: user as UserRow, tokenId }, lastUse: Date.parse((row[2] ?? row[1]) as string), sources, version: versionOf(ctx.db, sources) };
+  const watched = watch(ctx.db, [`access_tokens@id=${tokenId}`, `users@id=${String(user.id)}`]);
+  return { viewer: { user: user as UserRow, tokenId }, lastUse: Date.parse((row[2] ?? row[1]) as string), watched, version: versionOfWatch(ctx.db, watched) };
 }
 
 /**
@@ -148,7 +148,7 @@ export function resolveViewer(ctx: Context, request: FastifyRequest): Viewer | n
   }
   const digest = tokenDigest(token);
   let entry = cache.get(digest);
-  if (!entry || versionOf(ctx.db, entry.sources) !== entry.version) {
+  if (!entry || versionOfWatch(ctx.db, entry.watched) !== entry.version) {
     cache.delete(digest);
     const fresh = readViewer(ctx, digest);
     if (!fresh) throw unauthorized();
@@ -162,7 +162,7 @@ export function resolveViewer(ctx: Context, request: FastifyRequest): Viewer | n
     ctx.db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(new Date(now).toISOString(), entry.viewer.tokenId);
     // The mark is this request's own write: the kept viewer stays as it is.
     entry.lastUse = now;
-    entry.version = versionOf(ctx.db, entry.sources);
+    entry.version = versionOfWatch(ctx.db, entry.watched);
   }
   return entry.viewer;
 }

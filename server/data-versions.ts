@@ -138,43 +138,48 @@ export function noteAnyWrite(db: Database.Database): void {
   bump(stateOf(db).counters, EVERYTHING);
 }
 
-function countOf(counters: Counters, key: string): number {
-  return counters.get(key) ?? 0;
-}
-
-function scopedVersion(state: State, dependency: string, at: number): number {
-  const table = dependency.slice(0, at);
-  const equals = dependency.indexOf("=", at);
-  const column = dependency.slice(at + 1, equals);
-  let columns = state.scoped.get(table);
-  if (!columns) {
-    columns = new Set();
-    state.scoped.set(table, columns);
-  }
-  // From now on, writes to the table are told apart by this column.
-  columns.add(column);
-  return countOf(state.counters, `${table}@*`) + countOf(state.counters, `${table}@${column}~`) + countOf(state.counters, dependency);
-}
+/** The counters a list of dependencies adds up, worked out once for data that is checked often. */
+export type Watch = { readonly keys: readonly string[] };
 
 /**
- * A number that grows whenever any of the named data changes: "table" for any change of a table,
- * "table.column" for new rows of the table or a change of that column, "table@column=value" for a
- * change of the rows whose column has that value (new ones included).
+ * What to watch for a list of dependencies: "table" for any change of a table, "table.column" for
+ * new rows of the table or a change of that column, "table@column=value" for a change of the rows
+ * whose column has that value (new ones included).
  */
-export function versionOf(db: Database.Database, dependencies: readonly string[]): number {
+export function watch(db: Database.Database, dependencies: readonly string[]): Watch {
   const state = stateOf(db);
-  const { counters } = state;
-  const everything = countOf(counters, EVERYTHING);
-  let version = 0;
+  const keys = new Set<string>([EVERYTHING]);
   for (const dependency of dependencies) {
-    version += everything;
     const at = dependency.indexOf("@");
     if (at >= 0) {
-      version += scopedVersion(state, dependency, at);
+      const table = dependency.slice(0, at);
+      const column = dependency.slice(at + 1, dependency.indexOf("=", at));
+      let columns = state.scoped.get(table);
+      if (!columns) {
+        columns = new Set();
+        state.scoped.set(table, columns);
+      }
+      // From now on, writes to the table are told apart by this column.
+      columns.add(column);
+      keys.add(`${table}@*`).add(`${table}@${column}~`).add(dependency);
       continue;
     }
     const dot = dependency.indexOf(".");
-    version += dot < 0 ? countOf(counters, dependency) : countOf(counters, `${dependency.slice(0, dot)}:rows`) + countOf(counters, dependency);
+    if (dot >= 0) keys.add(`${dependency.slice(0, dot)}:rows`);
+    keys.add(dependency);
   }
+  return { keys: [...keys] };
+}
+
+/** A number that grows whenever any of the watched data changes. */
+export function versionOfWatch(db: Database.Database, watched: Watch): number {
+  const { counters } = stateOf(db);
+  let version = 0;
+  for (const key of watched.keys) version += counters.get(key) ?? 0;
   return version;
+}
+
+/** `versionOfWatch` for dependencies named once (see `watch`). */
+export function versionOf(db: Database.Database, dependencies: readonly string[]): number {
+  return versionOfWatch(db, watch(db, dependencies));
 }

@@ -1,19 +1,19 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { gzipSync } from "node:zlib";
 import type { Context } from "./context";
-import { versionOf } from "./data-versions";
+import { versionOfWatch, watch, type Watch } from "./data-versions";
 
 // Answers are read far more often than anything in them changes. An answer is kept, serialised and
-// compressed, with the data it was built from (see `versionOf`), and sent as it is until that data
+// compressed, with the data it was built from (see `watch`), and sent as it is until that data
 // changes: the big public lists, the details, and each user's own lists.
 
-type Entry = { sources: readonly string[]; version: number; json: string; gzip?: Buffer; bytes: number };
+type Entry = { watched: Watch; version: number; json: string; gzip?: Buffer; bytes: number };
 type Store = { entries: Map<string, Entry>; bytes: number };
 const stores = new WeakMap<Context, Store>();
 // Answers kept at most; the oldest go first.
 const MAX_BYTES = 32 * 1024 * 1024;
 
-/** Data each list is built from (see `versionOf`). */
+/** Data each list is built from (see `watch`). */
 export const LIST_SOURCES = {
   events: ["events", "registrations", "fields", "field_photos", "field_managers", "users.username", "users.role"],
   fields: ["fields", "field_photos"],
@@ -73,15 +73,15 @@ export function sendKept<T extends Record<string, unknown>>(
 ) {
   const store = storeOf(ctx);
   let entry = store.entries.get(id);
-  if (entry && versionOf(ctx.db, entry.sources) !== entry.version) entry = undefined;
+  if (entry && versionOfWatch(ctx.db, entry.watched) !== entry.version) entry = undefined;
   else if (entry && ctx.settings.checkKeptAnswers && JSON.stringify(build()) !== entry.json)
     throw new Error(`Kept answer ${id} no longer matches its data: a source is missing.`);
   if (!entry) {
     // Built and versioned in one go: nothing can write in between.
     const body = build();
-    const named = typeof sources === "function" ? sources(body) : sources;
+    const watched = watch(ctx.db, typeof sources === "function" ? sources(body) : sources);
     const json = JSON.stringify(body);
-    entry = { sources: named, version: versionOf(ctx.db, named), json, bytes: json.length * 2 };
+    entry = { watched, version: versionOfWatch(ctx.db, watched), json, bytes: json.length * 2 };
     if (json.length >= COMPRESS_FROM_BYTES) {
       entry.gzip = gzipSync(json, { level });
       entry.bytes += entry.gzip.length;
