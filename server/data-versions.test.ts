@@ -21,6 +21,7 @@ test.each([
   ["an insert given as a list", () => db.prepare("INSERT INTO notes (user_id, text) VALUES (?, ?)").run([6, "c"]), { five: false, six: true, row: false }],
   ["an update of user 5's rows", () => db.prepare("UPDATE notes SET read_at = ? WHERE user_id = ? AND read_at IS NULL").run("now", 5), { five: true, six: false, row: true }],
   ["an update of one row by id", () => db.prepare("UPDATE notes SET text = ? WHERE id = ?").run("x", 2), { five: true, six: true, row: false }],
+  ["an update with a question mark in a text", () => db.prepare("UPDATE notes SET text = 'kdo?' WHERE user_id = ?").run(5), { five: true, six: false, row: true }],
   ["an update with OR", () => db.prepare("UPDATE notes SET text = ? WHERE user_id = ? OR text = ?").run("x", 5, "b"), { five: true, six: true, row: true }],
   ["an update moving a row to another user", () => db.prepare("UPDATE notes SET user_id = ? WHERE user_id = ?").run(6, 5), { five: true, six: true, row: true }],
   ["an insert with a constant user", () => db.prepare("INSERT INTO notes (user_id, text) VALUES (6, ?)").run("c"), { five: true, six: true, row: false }],

@@ -44,7 +44,8 @@ export type WriteShape = {
 const INSERT = /^\s*INSERT(?:\s+OR\s+(\w+))?\s+INTO\s+(\w+)\s*\(([^)]*)\)\s*VALUES\s*\(([\s\S]*)\)\s*$/i;
 const ANY_INSERT = /^\s*(?:INSERT|REPLACE)(?:\s+OR\s+\w+)?\s+INTO\s+(\w+)/i;
 const UPDATE = /^\s*UPDATE(?:\s+OR\s+\w+)?\s+(\w+)\s+SET\s+([\s\S]*?)(?:\s+WHERE\s+([\s\S]*))?$/i;
-const placeholders = (text: string) => (text.match(/\?/g) ?? []).length;
+// Parameters of a piece of a statement; a "?" inside a quoted text is no parameter.
+const placeholders = (text: string) => (text.replace(/'(?:[^']|'')*'/g, "").match(/\?/g) ?? []).length;
 
 /** Splits a list on top-level commas (not those inside parentheses or quotes). */
 function topLevelItems(text: string): string[] {
