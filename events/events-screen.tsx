@@ -9,7 +9,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../ui/regions";
 import { hrefs } from "../ui/routes";
 import { SelectMenu } from "../ui/select-menu";
-import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { EventCreateCard } from "./event-create-card";
@@ -61,9 +61,7 @@ export function EventsScreen() {
       <EventCreateCard />
       <Section title="Moje prihlasene akce" events={registered.data} />
       <Section title="Historie akci" events={history.data} />
-      {events.isPending ? <LoadingState /> : null}
-      {events.isError ? <ErrorState error={events.error} /> : null}
-      {!events.isPending && matching.length === 0 ? <EmptyState title="Zadne akce" body="Zkuste upravit filtr." /> : null}
+      <ListStates query={events} empty={matching.length === 0} emptyTitle="Zadne akce" emptyBody="Zkuste upravit filtr." />
     </View>
   );
 

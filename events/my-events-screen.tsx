@@ -7,7 +7,7 @@ import type { GameEvent } from "../service/records";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { hrefs } from "../ui/routes";
-import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { myEventLine, myEventPlace } from "./my-events";
 
@@ -38,9 +38,7 @@ export function MyEventsScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         Moje akce
       </Text>
-      {query.isPending ? <LoadingState /> : null}
-      {query.isError ? <ErrorState error={query.error} /> : null}
-      {!query.isPending && events.length === 0 ? <EmptyState title="Zadne prihlasene akce" /> : null}
+      <ListStates query={query} empty={events.length === 0} emptyTitle="Zadne prihlasene akce" />
       {events.map((event, index) => (
         <MyEventCard key={`${String(event.id)}:${index}`} event={event} />
       ))}

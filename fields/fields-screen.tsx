@@ -8,7 +8,7 @@ import { hrefs } from "../ui/routes";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../ui/regions";
 import { SelectMenu } from "../ui/select-menu";
-import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { fieldListMeta, fieldMatches } from "./field-list";
@@ -32,7 +32,6 @@ export function FieldsScreen() {
     [],
   );
 
-  // The state cards stand beside each other: a failed list with nothing cached shows the error and the empty card.
   const header = (
     <View>
       <Text accessibilityRole="header" style={styles.title}>
@@ -46,11 +45,7 @@ export function FieldsScreen() {
         autoCorrect={false}
         returnKeyType="search"
       />
-      {fields.isPending ? <LoadingState /> : null}
-      {fields.isError ? <ErrorState error={fields.error} /> : null}
-      {!fields.isPending && matching.length === 0 ? (
-        <EmptyState title="Zadna hriste" body="Zkuste upravit hledani nebo filtr kraje." />
-      ) : null}
+      <ListStates query={fields} empty={matching.length === 0} emptyTitle="Zadna hriste" emptyBody="Zkuste upravit hledani nebo filtr kraje." />
     </View>
   );
 

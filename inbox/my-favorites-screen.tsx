@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { useFavorites } from "../service/queries/favorites";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { favoriteLabel, hrefFor } from "./targets";
 
@@ -18,9 +18,7 @@ export function MyFavoritesScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         Moje oblibene
       </Text>
-      {favorites.isPending ? <LoadingState /> : null}
-      {favorites.isError ? <ErrorState error={favorites.error} /> : null}
-      {!favorites.isPending && list.length === 0 ? <EmptyState title="Zadne oblibene polozky" /> : null}
+      <ListStates query={favorites} empty={list.length === 0} emptyTitle="Zadne oblibene polozky" />
       {list.map((favorite, index) => (
         <Pressable
           key={`${String(favorite.id)}:${index}`}

@@ -7,7 +7,7 @@ import { queryKeys } from "../service/query-keys";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { isUnread, openNotification } from "./targets";
 
@@ -31,9 +31,7 @@ export function NotificationsScreen() {
         Notifikace
       </Text>
       <AppButton secondary title="Oznacit jako prectene" onPress={markAllRead} />
-      {notifications.isPending ? <LoadingState /> : null}
-      {notifications.isError ? <ErrorState error={notifications.error} /> : null}
-      {!notifications.isPending && list.length === 0 ? <EmptyState title="Zadne notifikace" /> : null}
+      <ListStates query={notifications} empty={list.length === 0} emptyTitle="Zadne notifikace" />
       {list.map((notification, index) => (
         <View
           key={`${String(notification.id)}:${index}`}

@@ -6,7 +6,7 @@ import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { hrefs } from "../ui/routes";
-import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { listingMeta } from "./listing-rules";
 import { NewListingCard } from "./new-listing-card";
@@ -37,11 +37,7 @@ export function MarketplaceScreen() {
             Bazar
           </Text>
           <NewListingCard />
-          {listings.isPending ? <LoadingState /> : null}
-          {listings.isError ? <ErrorState error={listings.error} /> : null}
-          {!listings.isPending && list.length === 0 ? (
-            <EmptyState title="Zadne inzeraty" body="Bazar je pripraveny na data z mobilniho API." />
-          ) : null}
+          <ListStates query={listings} empty={list.length === 0} emptyTitle="Zadne inzeraty" emptyBody="Bazar je pripraveny na data z mobilniho API." />
         </View>
       }
       refreshControl={refreshControl}

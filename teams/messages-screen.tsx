@@ -9,7 +9,7 @@ import type { Conversation, Id } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ListStates } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { KeyboardForm } from "../ui/keyboard-form";
@@ -77,9 +77,7 @@ export function MessagesScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         Zpravy
       </Text>
-      {conversations.isPending ? <LoadingState /> : null}
-      {conversations.isError ? <ErrorState error={conversations.error} /> : null}
-      {!conversations.isPending && list.length === 0 ? <EmptyState title="Zadne konverzace" /> : null}
+      <ListStates query={conversations} empty={list.length === 0} emptyTitle="Zadne konverzace" />
 
       {list.map((conversation, index) => (
         <ConversationCard

@@ -6,7 +6,7 @@ import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { hrefs } from "../ui/routes";
-import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { teamMeta } from "./team-rules";
 
@@ -22,17 +22,12 @@ export function TeamsScreen() {
     [],
   );
 
-  // A failed read with nothing cached shows the error card and the empty card together.
   const header = (
     <View>
       <Text accessibilityRole="header" style={styles.title}>
         Tymy
       </Text>
-      {teams.isPending ? <LoadingState /> : null}
-      {teams.isError ? <ErrorState error={teams.error} /> : null}
-      {!teams.isPending && list.length === 0 ? (
-        <EmptyState title="Zadne tymy" body="Jakmile backend vrati tymy, zobrazime je tady." />
-      ) : null}
+      <ListStates query={teams} empty={list.length === 0} emptyTitle="Zadne tymy" emptyBody="Jakmile backend vrati tymy, zobrazime je tady." />
     </View>
   );
 

@@ -32,6 +32,30 @@ export function LoadingState({ label }: { label?: string }) {
   );
 }
 
+/**
+ * The state cards of a list read: loading, its failure, and the empty card once nothing is loading.
+ * They stand beside each other: a failed read with nothing cached shows the error and the empty card.
+ */
+export function ListStates({
+  query,
+  empty,
+  emptyTitle,
+  emptyBody,
+}: {
+  query: { isPending: boolean; isError: boolean; error: unknown };
+  empty: boolean;
+  emptyTitle: string;
+  emptyBody?: string;
+}) {
+  return (
+    <>
+      {query.isPending ? <LoadingState /> : null}
+      {query.isError ? <ErrorState error={query.error} /> : null}
+      {!query.isPending && empty ? <EmptyState title={emptyTitle} body={emptyBody} /> : null}
+    </>
+  );
+}
+
 const local = StyleSheet.create({
   emptyTitle: { color: colors.khaki, fontWeight: "800", fontSize: 17, marginBottom: 4 },
   errorTitle: { color: colors.danger, fontWeight: "800", fontSize: 17, marginBottom: 4 },
