@@ -1,9 +1,8 @@
 import type { Href } from "expo-router";
+import { shownText } from "../service/record-helpers";
 import type { ProfileSummary, User } from "../service/records";
 import { routes } from "../ui/routes";
 import { summaryList } from "./profile-figures";
-
-const idText = (id: unknown) => (typeof id === "number" || typeof id === "string" ? String(id) : "");
 
 export type CenterCard = { href: Href; label: string; badge: string };
 
@@ -21,7 +20,7 @@ export function centerCards(summary: ProfileSummary | undefined, user: User | nu
     { href: routes.notifications, label: "Moje notifikace", badge: "" },
     { href: routes.achievements, label: "Achievementy", badge: "" },
     { href: routes.settings, label: "Nastaveni", badge: "" },
-    { href: routes.playerCard, label: "Hracska karta", badge: `#${idText(user?.id)}` },
+    { href: routes.playerCard, label: "Hracska karta", badge: `#${shownText(user?.id)}` },
     { href: routes.bugReport, label: "Hlaseni", badge: "" },
   ];
 }

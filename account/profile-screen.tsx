@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { openExternalUrl } from "../platform/links";
 import { useProfileSummary } from "../service/queries/profile";
-import { isFlagSet } from "../service/record-helpers";
+import { isFlagSet, shownText } from "../service/record-helpers";
 import { useAuth } from "../service/session";
 import { adminPageUrl } from "../service/web-pages";
 import { AppButton } from "../ui/app-button";
@@ -32,7 +32,6 @@ const MORE_LINKS = [
   { label: "Hlaseni chyby", href: routes.bugReport },
 ] as const;
 
-const shown = (value: unknown) => (typeof value === "string" || typeof value === "number" ? String(value) : "");
 
 function Counter({ label, count }: { label: string; count: number }) {
   return <Text style={[styles.muted, local.counter]}>{`${label}: ${count}`}</Text>;
@@ -58,9 +57,9 @@ export function ProfileScreen() {
       </Text>
 
       <View style={styles.card}>
-        <Text style={local.name}>{shown(user?.username)}</Text>
-        <Text style={styles.muted}>{shown(user?.email)}</Text>
-        <Text style={local.role}>{`Role: ${shown(user?.role)}`}</Text>
+        <Text style={local.name}>{shownText(user?.username)}</Text>
+        <Text style={styles.muted}>{shownText(user?.email)}</Text>
+        <Text style={local.role}>{`Role: ${shownText(user?.role)}`}</Text>
         <Text style={local.points}>{`Body: ${profilePoints(summary, user)}`}</Text>
         <Text style={{ color: verified ? colors.success : colors.muted }}>
           {verified ? "Overeny uzivatel" : "Neovereny uzivatel"}
@@ -74,15 +73,15 @@ export function ProfileScreen() {
         ))}
         <Counter label="Hriste" count={fields.length} />
         {fields.map((field, index) => (
-          <TextLink key={`field:${String(field.id)}:${index}`} href={hrefs.field(field.id)} label={`${shown(field.name)} - editace v detailu`} />
+          <TextLink key={`field:${String(field.id)}:${index}`} href={hrefs.field(field.id)} label={`${shownText(field.name)} - editace v detailu`} />
         ))}
         <Counter label="Tymy" count={teams.length} />
         {teams.map((team, index) => (
-          <TextLink key={`team:${String(team.id)}:${index}`} href={hrefs.team(team.id)} label={`${shown(team.name)} - sprava v detailu`} />
+          <TextLink key={`team:${String(team.id)}:${index}`} href={hrefs.team(team.id)} label={`${shownText(team.name)} - sprava v detailu`} />
         ))}
         <Counter label="Inzeraty" count={listings.length} />
         {listings.map((item, index) => (
-          <TextLink key={`listing:${String(item.id)}:${index}`} href={hrefs.listing(item.id)} label={shown(item.title)} />
+          <TextLink key={`listing:${String(item.id)}:${index}`} href={hrefs.listing(item.id)} label={shownText(item.title)} />
         ))}
         <Counter label="Oblibene" count={favorites.length} />
       </View>

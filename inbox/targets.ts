@@ -7,23 +7,20 @@ type TargetId = Id | null | undefined;
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== "";
 
+// Kinds of record a notice or a favourite may point at, and their screens.
+const RECORD_HREFS = new Map<string, (id: Id) => string>([
+  ["event", hrefs.event],
+  ["team", hrefs.team],
+  ["marketplace", hrefs.listing],
+]);
+
 /** Where a tapped notification leads; null where it leads nowhere (a "field" notice, another kind, no target). */
 export function notificationHref(targetType: string | null | undefined, targetId: TargetId): string | null {
   const id = recordId(targetId);
   if (!present(targetType) || id === null) return null;
-  switch (targetType) {
-    case "event":
-      return hrefs.event(id);
-    case "team":
-      return hrefs.team(id);
-    case "marketplace":
-      return hrefs.listing(id);
-    case "message":
-      // The conversation's id is required, but the messages screen takes none.
-      return routes.messages;
-    default:
-      return null;
-  }
+  // The conversation's id is required, but the messages screen takes none.
+  if (targetType === "message") return routes.messages;
+  return RECORD_HREFS.get(targetType ?? "")?.(id) ?? null;
 }
 
 /** The tap on a notification's title: pushes its target onto the stack, or does nothing. */
@@ -40,18 +37,8 @@ export function openNotification(
 export function hrefFor(targetType: string | null | undefined, targetId: TargetId): string {
   const id = recordId(targetId);
   if (id === null) return routes.tabs;
-  switch (targetType) {
-    case "field":
-      return hrefs.field(id);
-    case "event":
-      return hrefs.event(id);
-    case "team":
-      return hrefs.team(id);
-    case "marketplace":
-      return hrefs.listing(id);
-    default:
-      return routes.tabs;
-  }
+  if (targetType === "field") return hrefs.field(id);
+  return RECORD_HREFS.get(targetType ?? "")?.(id) ?? routes.tabs;
 }
 
 /** Unread while neither `read` is set nor `readAt` holds a time. */
