@@ -39,6 +39,8 @@ export type WriteShape = {
   moved: string[];
   /** A shape nothing can be told about: a change of everything. */
   unknown: boolean;
+  /** New rows only: no row that was there before changes. */
+  insert: boolean;
 };
 
 const INSERT = /^\s*INSERT(?:\s+OR\s+(\w+))?\s+INTO\s+(\w+)\s*\(([^)]*)\)\s*VALUES\s*\(([\s\S]*)\)\s*$/i;
@@ -69,7 +71,7 @@ function topLevelItems(text: string): string[] {
 }
 
 export function writeShape(sql: string): WriteShape {
-  const unknown: WriteShape = { keys: [EVERYTHING], table: "", scopes: [], moved: [], unknown: true };
+  const unknown: WriteShape = { keys: [EVERYTHING], table: "", scopes: [], moved: [], unknown: true, insert: false };
   const insert = INSERT.exec(sql);
   if (insert && !/\bON\s+CONFLICT\b/i.test(sql) && (insert[1] ?? "").toUpperCase() !== "REPLACE") {
     const table = insert[2].toLowerCase();
@@ -84,15 +86,15 @@ export function writeShape(sql: string): WriteShape {
       });
     }
     const known = new Set(scopes.map((scope) => scope.column));
-    // A column given no parameter (a constant, a default) is unknown; a new row's own id is new.
+    // A column given no parameter (a constant, a default) is unknown.
     const moved = columns.filter((column) => !known.has(column));
-    return { keys: [table, `${table}:rows`], table, scopes, moved, unknown: false };
+    return { keys: [table, `${table}:rows`], table, scopes, moved, unknown: false, insert: true };
   }
   const anyInsert = ANY_INSERT.exec(sql);
   if (anyInsert) {
     // An upsert or a replacement may change an existing row: by whatever values, so by any row.
     const table = anyInsert[1].toLowerCase();
-    return { keys: [table, `${table}:rows`], table, scopes: [], moved: [], unknown: true };
+    return { keys: [table, `${table}:rows`], table, scopes: [], moved: [], unknown: true, insert: false };
   }
   const update = UPDATE.exec(sql);
   if (update) {
@@ -108,7 +110,7 @@ export function writeShape(sql: string): WriteShape {
         parameter += placeholders(term);
       }
     }
-    return { keys: [table, ...assigned.map((column) => `${table}.${column}`)], table, scopes, moved: assigned, unknown: false };
+    return { keys: [table, ...assigned.map((column) => `${table}.${column}`)], table, scopes, moved: assigned, unknown: false, insert: false };
   }
   return unknown;
 }
@@ -129,8 +131,8 @@ export function noteWrite(db: Database.Database, shape: WriteShape, args: readon
   for (const column of columns) {
     const scope = positional && !shape.moved.includes(column) ? shape.scopes.find((known) => known.column === column) : undefined;
     if (scope && scope.parameter < parameters.length) bump(counters, `${shape.table}@${column}=${String(parameters[scope.parameter])}`);
-    // A new row without a value of its own id has a new one: no answer showed it.
-    else if (!(column === "id" && shape.keys[1] === `${shape.table}:rows` && !shape.moved.includes("id") && !scope)) bump(counters, `${shape.table}@${column}~`);
+    // A new row has an id of its own that no answer showed.
+    else if (!(shape.insert && column === "id")) bump(counters, `${shape.table}@${column}~`);
   }
 }
 
