@@ -9,6 +9,9 @@
 //   npm run bench -- service-load
 //   BENCH_PORT=<port> BENCH_CLIENTS=50 BENCH_SECONDS=20 npx tsx bench/service-load.ts
 //
+// To see what a kind of request costs the mix, BENCH_MIX_WITHOUT=login,qrCheckIn takes those steps out;
+// such a run prints its ratios as text, not as BENCH lines. BENCH_DETAIL=1 prints each step's latencies.
+//
 // Only 127.0.0.1 is ever contacted; the service runs in a child process of its own. The clients are
 // spread over two processes of their own (BENCH_LOAD_PROCESSES): one client process alone could not
 // keep up with `config` and would set its pace; more would take the service's cores.
@@ -199,6 +202,13 @@ const MIX: Step[] = [
   },
 ];
 
+// Steps taken out of the mix for a look at what they cost (see above); the fixed mix has none.
+const LEFT_OUT = (process.env.BENCH_MIX_WITHOUT ?? "").split(",").filter(Boolean);
+for (const name of LEFT_OUT) {
+  const at = MIX.findIndex((step) => step.name === name);
+  if (at < 0) throw new Error(`Krok ${name} ve smesi neni.`);
+  MIX.splice(at, 1);
+}
 const TOTAL_WEIGHT = MIX.reduce((sum, step) => sum + step.weight, 0);
 
 function nextStep(pick: () => number): Step {
@@ -429,9 +439,18 @@ async function main() {
     console.log(`${CLIENTS} klientu v ${children.length} zatezovych procesech`);
     await runPhase(children, "config", WARM_UP_SECONDS);
     const alone = describe(`config (${CLIENTS} klientu)`, await runPhase(children, "config", CONFIG_SECONDS));
-    const mix = describe(`smes (${CLIENTS} klientu)`, await runPhase(children, "mix", MIX_SECONDS));
-    console.log(`BENCH service-mix-vs-config ${(mix.rate / alone.rate).toFixed(3)}`);
-    console.log(`BENCH service-p99-vs-config ${(mix.p99 / alone.p99).toFixed(3)}`);
+    const mixed = await runPhase(children, "mix", MIX_SECONDS);
+    const mix = describe(`smes (${CLIENTS} klientu)`, mixed);
+    if (LEFT_OUT.length === 0) {
+      console.log(`BENCH service-mix-vs-config ${(mix.rate / alone.rate).toFixed(3)}`);
+      console.log(`BENCH service-p99-vs-config ${(mix.p99 / alone.p99).toFixed(3)}`);
+      // For comparison only: sign-ins wait for their password hash, which is slow on purpose.
+      const others = [...mixed.byName].filter(([step]) => step !== "login").flatMap(([, values]) => values);
+      const p99 = percentile(others, 99);
+      console.log(`smes bez prihlaseni (pro srovnani): p99 ${p99.toFixed(1)} ms = ${(p99 / alone.p99).toFixed(3)} x config`);
+    } else {
+      console.log(`smes bez ${LEFT_OUT.join(", ")}: propustnost ${(mix.rate / alone.rate).toFixed(3)} x config, p99 ${(mix.p99 / alone.p99).toFixed(3)} x config`);
+    }
   } finally {
     for (const child of children) child.disconnect();
     agent.destroy();
