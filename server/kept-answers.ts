@@ -94,7 +94,21 @@ export function sendKept<T extends Record<string, unknown>>(
   return reply.send(entry.json);
 }
 
-/** A list answer `{ ok: true, items }` kept until data of its list changes; `key` tells apart its forms (limit, viewer). */
+/** A list answer `{ ok: true, items }` kept until its sources change; `sources` may name data from the items. */
+export function sendKeptItems<T>(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  id: string,
+  sources: readonly string[] | ((items: T[]) => readonly string[]),
+  build: () => T[],
+  level = USER_LEVEL,
+) {
+  const named = typeof sources === "function" ? (body: { items: T[] }) => sources(body.items) : sources;
+  return sendKept(ctx, request, reply, id, named, () => ({ ok: true, items: build() }), level);
+}
+
+/** A public list kept until data of its list changes; `key` tells apart its forms (limit, viewer). */
 export function sendCachedItems(
   ctx: Context,
   request: FastifyRequest,
@@ -103,7 +117,7 @@ export function sendCachedItems(
   key: string,
   build: () => unknown[],
 ) {
-  return sendKept(ctx, request, reply, `${list}|${key}`, LIST_SOURCES[list], () => ({ ok: true, items: build() }), LIST_LEVEL);
+  return sendKeptItems(ctx, request, reply, `${list}|${key}`, LIST_SOURCES[list], build, LIST_LEVEL);
 }
 
 /** A record answer `{ ok: true, data }` kept until its sources change. */

@@ -3,7 +3,7 @@ import { achievementSummary, announceUnlocked, statsOf } from "../achievements";
 import { distanceMeters, minutesOf, pragueMoment } from "../clock";
 import { requireViewer, type Context, type UserRow } from "../context";
 import { HttpError, bodyOf, refuseWithCode, sendData, type Body } from "../http";
-import { sendKept } from "../kept-answers";
+import { sendKeptData } from "../kept-answers";
 import { type EventRow, type FieldRow } from "../records";
 
 type TokenRow = { id: number; token: string; kind: string; field_id: number; event_id: number | null; active: number };
@@ -200,6 +200,6 @@ export function registerCheckInRoutes(app: FastifyInstance, ctx: Context): void 
   app.get("/achievements", { config: { auth: "required" } }, async (request, reply) => {
     const id = requireViewer(request).id;
     const sources = [`checkins@user_id=${id}`, `registrations@user_id=${id}`, `users@id=${id}`, "fields.name", "events.title"];
-    return sendKept(ctx, request, reply, `achievements|${id}`, sources, () => ({ ok: true, data: achievementSummary(ctx, id) }));
+    return sendKeptData(ctx, request, reply, `achievements|${id}`, sources, () => achievementSummary(ctx, id));
   });
 }

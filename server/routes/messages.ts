@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, idOf, paramId, refuse, requiredText, sendData } from "../http";
-import { sendKept } from "../kept-answers";
+import { sendKeptItems } from "../kept-answers";
 import { notify, userRef } from "../records";
 
 type ConversationRow = { id: number; user_a: number; user_b: number; created_at: string };
@@ -43,13 +43,13 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
   app.get("/messages", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
     // The list changes with the user's conversations, the messages in them and the other users' names.
-    const sources = (body: { items: { id: number }[] }) => [
+    const sources = (items: { id: number }[]) => [
       `conversations@user_a=${user.id}`,
       `conversations@user_b=${user.id}`,
       "users.username",
-      ...body.items.map((conversation) => `messages@conversation_id=${conversation.id}`),
+      ...items.map((conversation) => `messages@conversation_id=${conversation.id}`),
     ];
-    return sendKept(ctx, request, reply, `messages|${user.id}`, sources, () => conversationList(user.id));
+    return sendKeptItems(ctx, request, reply, `messages|${user.id}`, sources, () => conversationList(user.id));
   });
 
   // One read for every conversation with its other user and latest message: a user with many
@@ -73,18 +73,15 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
       sender_id: number;
       created_at: string;
     }[];
-    return {
-      ok: true,
-      items: rows.map((row) => {
-        const last = row.message_id === null ? undefined : messageRecord({ ...row, id: row.message_id }, me);
-        return {
-          id: row.id,
-          otherUser: row.other_id === null ? undefined : userRef(row.other_id, row.other_name),
-          lastMessage: last,
-          messages: last ? [last] : [],
-        };
-      }),
-    };
+    return rows.map((row) => {
+      const last = row.message_id === null ? undefined : messageRecord({ ...row, id: row.message_id }, me);
+      return {
+        id: row.id,
+        otherUser: row.other_id === null ? undefined : userRef(row.other_id, row.other_name),
+        lastMessage: last,
+        messages: last ? [last] : [],
+      };
+    });
   };
 
   app.get("/messages/:id", { config: { auth: "required" } }, async (request, reply) => {
