@@ -13,15 +13,15 @@ module.exports = {
       preset: "jest-expo/android",
       setupFiles: ["<rootDir>/jest/setup.ts"],
       setupFilesAfterEnv: ["<rootDir>/jest/after-env.ts"],
-      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/server/", "<rootDir>/native/"],
+      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/local-service/", "<rootDir>/tools/"],
       modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
     },
     {
       // The local service and the native-project check run in Node: plain environment, the project's Babel config for TypeScript.
       displayName: "service",
-      globalSetup: "<rootDir>/server/test-global-setup.ts",
+      globalSetup: "<rootDir>/local-service/test-global-setup.ts",
       testEnvironment: "node",
-      testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/native/**/*.test.ts"],
+      testMatch: ["<rootDir>/local-service/**/*.test.ts", "<rootDir>/tools/**/*.test.ts"],
       transform: { "\\.[jt]sx?$": "babel-jest" },
       // cookie (used by Fastify's inject) ships only as an ES module.
       transformIgnorePatterns: ["/node_modules/(?!cookie/)"],

@@ -9,10 +9,10 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { startChromium } from "../e2e/harness";
-import { contentType, fileInside } from "../server/media";
-import { createService } from "../server/service";
-import { PROJECT_ROOT } from "../server/settings";
-import { buildWebExport } from "../server/web-export";
+import { contentType, fileInside } from "../local-service/media";
+import { createService } from "../local-service/service";
+import { PROJECT_ROOT } from "../local-service/settings";
+import { buildWebExport } from "../local-service/web-export";
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const PORT = Number(process.env.BENCH_PORT) || 8796;

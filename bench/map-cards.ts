@@ -10,8 +10,8 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { startChromium } from "../e2e/harness";
-import { contentType, fileInside } from "../server/media";
-import { buildWebExport } from "../server/web-export";
+import { contentType, fileInside } from "../local-service/media";
+import { buildWebExport } from "../local-service/web-export";
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 

@@ -88,7 +88,7 @@ function request(method: string, pathname: string, token?: string, body?: unknow
 function startService(dbPath: string): Promise<ChildProcess> {
   // BENCH_NODE_ARGS, for instance "--cpu-prof --cpu-prof-dir=/tmp/profile", go to the service's Node.
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? "").split(" ").filter(Boolean);
-  const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", path.join(ROOT, "server", "main.ts"), "--db", dbPath, "--port", String(PORT), "--host", HOST], {
+  const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", path.join(ROOT, "local-service", "main.ts"), "--db", dbPath, "--port", String(PORT), "--host", HOST], {
     cwd: ROOT,
     env: { ...process.env, ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}` },
     stdio: ["ignore", "pipe", "inherit"],

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { encodePng } from "../server/png";
+import { encodePng } from "../local-service/png";
 import {
   ACCOUNTS,
   callService,

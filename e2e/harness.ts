@@ -4,10 +4,10 @@ import http from "node:http";
 import path from "node:path";
 import { after, afterEach } from "node:test";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
-import { DEMO_ACCOUNTS } from "../server/seed";
-import { createService, type Service } from "../server/service";
-import { PROJECT_ROOT, type Settings } from "../server/settings";
-import { buildWebExport, bundleNames } from "../server/web-export";
+import { DEMO_ACCOUNTS } from "../local-service/seed";
+import { createService, type Service } from "../local-service/service";
+import { PROJECT_ROOT, type Settings } from "../local-service/settings";
+import { buildWebExport, bundleNames } from "../local-service/web-export";
 
 // Browser tests against the local service: the app's web export is built once for a fixed
 // address (the service base URL is baked in at build time), and each test starts a fresh

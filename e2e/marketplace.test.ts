@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
-import { encodePng } from "../server/png";
+import { encodePng } from "../local-service/png";
 import { closeAfterEach, fill, launchBrowser, openApp, ORIGIN, press, startService, text, waitForPath, ACCOUNTS, type AppPage, type E2eService } from "./harness";
 
 let service: E2eService | null = null;

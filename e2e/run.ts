@@ -1,8 +1,8 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { PROJECT_ROOT } from "../server/settings";
-import { buildWebExport, bundleNames } from "../server/web-export";
+import { PROJECT_ROOT } from "../local-service/settings";
+import { buildWebExport, bundleNames } from "../local-service/web-export";
 import { chromiumPath, ORIGIN } from "./harness";
 
 // `npm run test:e2e [-- e2e/some.test.ts ...]`: builds the web export for the test address once,

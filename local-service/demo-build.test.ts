@@ -52,7 +52,7 @@ describe("sourceHash and the stamp", () => {
 
   it("ignores what never reaches the bundle: the service, tests, exports, node_modules", () => {
     const first = sourceHash(root);
-    write("server/service.ts", "x");
+    write("local-service/service.ts", "x");
     write("ui/colors.test.ts", "x");
     write("dist-demo/index.html", "x");
     write("node_modules/a/index.js", "x");

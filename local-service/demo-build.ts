@@ -31,7 +31,7 @@ const BUILD_SETTINGS = [
 ];
 
 /** Folders and files that never reach the app's bundle. */
-const NOT_SOURCES = new Set(["node_modules", "server", "e2e", "bench", "native", "jest", "data", "coverage", "android", "ios", "README.md", "eas.json"]);
+const NOT_SOURCES = new Set(["node_modules", "local-service", "e2e", "bench", "tools", "jest", "data", "coverage", "android", "ios", "README.md", "eas.json"]);
 
 export function buildSettingsOf(env: Record<string, string | undefined>): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,11 +1,11 @@
 // Renders the app's vector art (assets/source/*.svg) to the PNG files the app config names,
 // in Debian's Chromium. Run after changing a drawing and commit both:
 //
-//   npx tsx native/render-assets.ts
+//   npx tsx tools/render-assets.ts
 import fs from "node:fs";
 import path from "node:path";
 import { startChromium } from "../e2e/harness";
-import { PROJECT_ROOT } from "../server/settings";
+import { PROJECT_ROOT } from "../local-service/settings";
 
 const ASSETS = path.join(PROJECT_ROOT, "assets");
 

@@ -14,7 +14,7 @@ test("a hash from the workers is the scrypt hash, also for several at once", asy
 });
 
 test("a process that hashed a password ends on its own", () => {
-  const script = `import("./server/secrets.ts").then(async (module) => {
+  const script = `import("./local-service/secrets.ts").then(async (module) => {
     const { hashPassword, verifyPassword } = module.default ?? module;
     const stored = await hashPassword("tajne-heslo");
     console.log(await verifyPassword("tajne-heslo", stored), await verifyPassword("jine-heslo", stored));

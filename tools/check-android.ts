@@ -7,7 +7,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { PROJECT_ROOT } from "../server/settings";
+import { PROJECT_ROOT } from "../local-service/settings";
 import { checkAndroidProject, type AndroidExpectation, type AndroidProjectFiles } from "./android-project";
 
 const BACKGROUND = "#080b09";
