@@ -1,4 +1,4 @@
-// Shared set-up of the fields screen tests: a real local service, a fresh query cache with the
+// Shared set-up of the screen tests: a real local service, a fresh query cache with the
 // app's defaults and the session provider around the routes under test.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
