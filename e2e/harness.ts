@@ -108,7 +108,6 @@ export async function startService(settings: Partial<Settings> = {}): Promise<E2
       publicUrl: ORIGIN,
       webDir: await ensureWebBuild(),
       accessLog: Boolean(process.env.E2E_ACCESS_LOG),
-      checkKeptAnswers: true,
       ...settings,
     },
     log: process.env.E2E_ACCESS_LOG ? undefined : () => undefined,

@@ -1,7 +1,5 @@
-import type { Statement } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { DB } from "./database";
-import { versionOfWatch, watch, type Watch } from "./data-versions";
 import { HttpError, forbidden } from "./http";
 import { tokenDigest } from "./secrets";
 import type { Settings } from "./settings";
@@ -67,70 +65,9 @@ function bearerOf(request: FastifyRequest): string | null | undefined {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-// The viewer's row is read as a list of values and named here: a row object built by the driver
-// for each request costs more than the rest of many requests.
-const USER_COLUMNS = [
-  "id",
-  "username",
-  "email",
-  "password_hash",
-  "role",
-  "points",
-  "is_verified",
-  "field_manager_approved",
-  "can_ban_users",
-  "can_approve_events",
-  "can_edit_fields",
-  "city",
-  "bio",
-  "instagram",
-  "discord",
-  "facebook",
-  "show_email",
-  "show_city",
-  "show_socials",
-  "hidden_from_user_list",
-  "checkin_blocked",
-  "created_at",
-] as const satisfies readonly (keyof UserRow)[];
-// Every member of UserRow is read.
-const everyColumn: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
-void everyColumn;
-
-const VIEWER_SQL = `SELECT t.id, t.created_at, t.last_used_at, ${USER_COLUMNS.map((column) => `u.${column}`).join(", ")}
+const VIEWER_SQL = `SELECT t.id AS token_id, t.created_at AS token_created_at, t.last_used_at AS token_last_used_at, u.*
   FROM access_tokens t JOIN users u ON u.id = t.user_id
   WHERE t.token_hash = ? AND t.revoked_at IS NULL`;
-const viewerStatements = new WeakMap<DB, Statement>();
-
-function viewerStatement(db: DB): Statement {
-  let statement = viewerStatements.get(db);
-  if (!statement) {
-    // A statement of its own (no other caller prepares this text), so its raw mode is set once.
-    statement = db.prepare(VIEWER_SQL).raw(true);
-    viewerStatements.set(db, statement);
-  }
-  return statement;
-}
-
-// Viewers as they were last read, by token digest: a request checks the version of its token's row
-// and its user's row and reads the database only when either changed since.
-type Resolved = { viewer: Viewer; lastUse: number; watched: Watch; version: number };
-const resolvedViewers = new WeakMap<DB, Map<string, Resolved>>();
-const MAX_RESOLVED = 10_000;
-
-function alive(ctx: Context, lastUse: number): boolean {
-  return ctx.now().getTime() - lastUse <= ctx.settings.tokenLifetimeDays * DAY_MS;
-}
-
-function readViewer(ctx: Context, digest: string): Resolved | null {
-  const row = viewerStatement(ctx.db).get(digest) as unknown[] | undefined;
-  if (!row) return null;
-  const tokenId = row[0] as number;
-  const user = {} as Record<(typeof USER_COLUMNS)[number], unknown>;
-  for (let i = 0; i < USER_COLUMNS.length; i++) user[USER_COLUMNS[i]] = row[i + 3];
-  const watched = watch(ctx.db, [`access_tokens@id=${tokenId}`, `users@id=${String(user.id)}`]);
-  return { viewer: { user: user as UserRow, tokenId }, lastUse: Date.parse((row[2] ?? row[1]) as string), watched, version: versionOfWatch(ctx.db, watched) };
-}
 
 /**
  * Resolves the bearer token of a request. A token that is presented but unknown, revoked or expired
@@ -141,30 +78,18 @@ export function resolveViewer(ctx: Context, request: FastifyRequest): Viewer | n
   const token = bearerOf(request);
   if (token === undefined) return null;
   if (token === null) throw unauthorized();
-  let cache = resolvedViewers.get(ctx.db);
-  if (!cache) {
-    cache = new Map();
-    resolvedViewers.set(ctx.db, cache);
-  }
-  const digest = tokenDigest(token);
-  let entry = cache.get(digest);
-  if (!entry || versionOfWatch(ctx.db, entry.watched) !== entry.version) {
-    cache.delete(digest);
-    const fresh = readViewer(ctx, digest);
-    if (!fresh) throw unauthorized();
-    if (cache.size >= MAX_RESOLVED) cache.clear();
-    cache.set(digest, fresh);
-    entry = fresh;
-  }
-  if (!alive(ctx, entry.lastUse)) throw unauthorized();
+  const row = ctx.db.prepare(VIEWER_SQL).get(tokenDigest(token)) as
+    | (UserRow & { token_id: number; token_created_at: string; token_last_used_at: string | null })
+    | undefined;
+  if (!row) throw unauthorized();
+  const { token_id: tokenId, token_created_at: createdAt, token_last_used_at: lastUsedAt, ...user } = row;
+  const lastUse = Date.parse(lastUsedAt ?? createdAt);
   const now = ctx.now().getTime();
-  if (now - entry.lastUse > Math.min(60 * 60 * 1000, (ctx.settings.tokenLifetimeDays * DAY_MS) / 100)) {
-    ctx.db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(new Date(now).toISOString(), entry.viewer.tokenId);
-    // The mark is this request's own write: the kept viewer stays as it is.
-    entry.lastUse = now;
-    entry.version = versionOfWatch(ctx.db, entry.watched);
-  }
-  return entry.viewer;
+  const lifetime = ctx.settings.tokenLifetimeDays * DAY_MS;
+  if (now - lastUse > lifetime) throw unauthorized();
+  if (now - lastUse > Math.min(60 * 60 * 1000, lifetime / 100))
+    ctx.db.prepare("UPDATE access_tokens SET last_used_at = ? WHERE id = ?").run(new Date(now).toISOString(), tokenId);
+  return { user, tokenId };
 }
 
 export function requireViewer(request: FastifyRequest): UserRow {

@@ -1,8 +1,6 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
-import { startCheckpoints } from "./checkpoints";
-import { noteAnyWrite, noteWrite, writeShape } from "./data-versions";
 
 export type DB = Database.Database;
 
@@ -401,48 +399,26 @@ CREATE INDEX IF NOT EXISTS patch_code_attempts_user ON patch_code_attempts (user
 CREATE INDEX IF NOT EXISTS patch_code_attempts_created ON patch_code_attempts (created_at);
 `;
 
-// Statements kept prepared; the handlers prepare the same few texts on every request.
-const STATEMENT_CACHE_SIZE = 1000;
+// The handlers prepare the same few texts on every request: each is prepared once and kept.
+// A kept statement is shared, so never switch its mode (`raw`, `pluck`, `expand`) or bind it for good.
+class KeptStatementsDatabase extends Database {
+  private readonly statements = new Map<string, Database.Statement>();
 
-/**
- * `db.prepare` hands back the statement prepared before for the same text. The statement is shared:
- * never switch its mode (`raw`, `pluck`, `expand`) or bind it for good. Writes are noted as
- * they happen, so answers kept for reuse know when they are out of date (data-versions.ts).
- */
-function reusePreparedStatements(db: DB): void {
-  const prepare = db.prepare.bind(db);
-  const exec = db.exec.bind(db);
-  db.exec = ((sql: string) => {
-    const result = exec(sql);
-    noteAnyWrite(db);
-    return result;
-  }) as DB["exec"];
-  const cache = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = cache.get(sql);
+  override prepare = ((sql: string) => {
+    let statement = this.statements.get(sql);
     if (statement === undefined) {
-      statement = prepare(sql);
-      if (!statement.reader) {
-        const write = statement;
-        const shape = writeShape(sql);
-        const run = write.run.bind(write) as (...args: unknown[]) => Database.RunResult;
-        (write as { run: unknown }).run = (...args: unknown[]) => {
-          const result = run(...args);
-          if (result.changes > 0) noteWrite(db, shape, args);
-          return result;
-        };
-      }
+      statement = super.prepare(sql);
       // Texts built from a list of columns are few, but a bound keeps an unusual caller from growing it without end.
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
-      cache.set(sql, statement);
+      if (this.statements.size >= 1000) this.statements.clear();
+      this.statements.set(sql, statement);
     }
     return statement;
-  }) as DB["prepare"];
+  }) as Database.Database["prepare"];
 }
 
 export function openDatabase(file: string): DB {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
+  const db = new KeptStatementsDatabase(file);
   db.pragma("foreign_keys = ON");
   if (file !== ":memory:") {
     db.pragma("journal_mode = WAL");
@@ -452,18 +428,6 @@ export function openDatabase(file: string): DB {
     db.pragma("busy_timeout = 5000");
   }
   db.exec(SCHEMA);
-  reusePreparedStatements(db);
-  if (file !== ":memory:") {
-    // Checkpoints are made beside the service (checkpoints.ts); the log's own only if those fall far behind.
-    db.pragma("wal_autocheckpoint = 20000");
-    db.pragma("journal_size_limit = 67108864");
-    const checkpoints = startCheckpoints(file);
-    const close = db.close.bind(db);
-    db.close = (() => {
-      void checkpoints.stop();
-      return close();
-    }) as DB["close"];
-  }
   return db;
 }
 

@@ -31,8 +31,6 @@ export type Settings = {
   /** Further browser origins allowed to call the interface (beside local ones). */
   corsOrigins: string[];
   accessLog: boolean;
-  /** Builds every kept answer again when it is sent and fails when they differ (tests: a kept answer that misses a source). */
-  checkKeptAnswers: boolean;
   /** Days a bearer token stays valid after its last use. */
   tokenLifetimeDays: number;
   /** Longest time a request may take to arrive in full (headers and body), milliseconds. */
@@ -163,7 +161,6 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     androidCertFingerprints: certFingerprints(env.ZORVANIK_ANDROID_CERT_SHA256),
     corsOrigins: list(env.ZORVANIK_CORS_ORIGINS),
     accessLog: !flag(env.ZORVANIK_QUIET),
-    checkKeptAnswers: flag(env.ZORVANIK_CHECK_KEPT_ANSWERS),
     tokenLifetimeDays: positive(env.ZORVANIK_TOKEN_LIFETIME_DAYS, 90),
     requestTimeoutMs: Math.round(positive(env.ZORVANIK_REQUEST_TIMEOUT, 120) * 1000),
     trustedProxies: list(env.ZORVANIK_TRUSTED_PROXY),

@@ -21,7 +21,7 @@ export async function startTestService(options: ServiceOptions & { settings?: Pa
   let now = options.start ?? new Date();
   const service = createService({
     ...options,
-    settings: { dbPath: ":memory:", accessLog: false, checkKeptAnswers: true, ...options.settings },
+    settings: { dbPath: ":memory:", accessLog: false, ...options.settings },
     now: () => now,
     log: (line) => lines.push(line),
   });

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, isEmail, refuse, refuseWithCode, requiredText, sendData, textOf, type Body } from "../http";
-import { LIST_SOURCES, sendKeptData } from "../kept-answers";
 import { fieldRecord, listingRecord, teamRecord, favoriteRecord, userRecord, type FieldRow, type ListingRow, type TeamRow } from "../records";
 import { hashPassword, randomToken, tokenDigest, verifyPassword } from "../secrets";
 
@@ -165,16 +164,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get("/profile", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const sources = [
-      `users@id=${user.id}`,
-      `field_managers@user_id=${user.id}`,
-      `favorites@user_id=${user.id}`,
-      `checkins@user_id=${user.id}`,
-      ...LIST_SOURCES.fields,
-      ...LIST_SOURCES.teams,
-      ...LIST_SOURCES.marketplace,
-    ];
-    return sendKeptData(ctx, request, reply, `profile|${user.id}`, sources, () => profileOf(user));
+    return sendData(reply, profileOf(user));
   });
 
   const profileOf = (user: UserRow) => {

@@ -3,7 +3,6 @@ import { achievementSummary, announceUnlocked, statsOf } from "../achievements";
 import { distanceMeters, minutesOf, pragueMoment } from "../clock";
 import { requireViewer, type Context, type UserRow } from "../context";
 import { HttpError, bodyOf, refuseWithCode, sendData, type Body } from "../http";
-import { sendKeptData } from "../kept-answers";
 import { type EventRow, type FieldRow } from "../records";
 
 type TokenRow = { id: number; token: string; kind: string; field_id: number; event_id: number | null; active: number };
@@ -199,7 +198,6 @@ export function registerCheckInRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get("/achievements", { config: { auth: "required" } }, async (request, reply) => {
     const id = requireViewer(request).id;
-    const sources = [`checkins@user_id=${id}`, `registrations@user_id=${id}`, `users@id=${id}`, "fields.name", "events.title"];
-    return sendKeptData(ctx, request, reply, `achievements|${id}`, sources, () => achievementSummary(ctx, id));
+    return sendData(reply, achievementSummary(ctx, id));
   });
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance } from "fastify";
 import { pragueMoment, isValidDay, minutesOf } from "../clock";
 import { assertAllowed, managesField, nowText, organisesEvent, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, idOf, isWebAddress, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf } from "../http";
-import { LIST_SOURCES, sendCachedItems, sendKeptData, viewerKey } from "../kept-answers";
 import { eventRecord, eventRecords, findEvent, findField, notify, type EventRow } from "../records";
 import { addComment, commentsOf } from "../comments";
 
@@ -44,13 +43,10 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     const viewer = request.viewer?.user ?? null;
     const day = today(ctx);
     const limit = limitOf(request);
-    // What a viewer sees of the registrations depends on who they are.
-    return sendCachedItems(ctx, request, reply, "events", `${day}|${limit}|${viewerKey(request)}`, () => {
-      const rows = ctx.db
-        .prepare("SELECT * FROM events WHERE event_date >= ? ORDER BY event_date, start_time, id LIMIT ?")
-        .all(day, limit) as EventRow[];
-      return records(rows, viewer);
-    });
+    const rows = ctx.db
+      .prepare("SELECT * FROM events WHERE event_date >= ? ORDER BY event_date, start_time, id LIMIT ?")
+      .all(day, limit) as EventRow[];
+    return sendItems(reply, records(rows, viewer));
   });
 
   app.get("/events/my", { config: { auth: "required" } }, async (request, reply) => {
@@ -109,11 +105,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/events/:id", async (request, reply) => {
     const id = paramId(request);
-    // The record is the one of the list, from the same data.
-    return sendKeptData(ctx, request, reply, `event|${id}|${viewerKey(request)}`, LIST_SOURCES.events, () => {
-      const event = id === null ? undefined : findEvent(ctx, id);
-      return { event: event ? eventRecord(ctx, event, request.viewer?.user ?? null) : null };
-    });
+    const event = id === null ? undefined : findEvent(ctx, id);
+    return sendData(reply, { event: event ? eventRecord(ctx, event, request.viewer?.user ?? null) : null });
   });
 
   app.get("/events/:id/comments", async (request, reply) => {

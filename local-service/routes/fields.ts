@@ -18,7 +18,6 @@ import {
 } from "../http";
 import { readForm, saveImages } from "../media";
 import { activeFieldToken, checkinUrl, createQrToken } from "../qr-tokens";
-import { LIST_SOURCES, sendCachedItems, sendKeptData } from "../kept-answers";
 import { fieldRecord, fieldRecords, findField, type FieldRow } from "../records";
 
 export const MOBILE_ALBUM_TITLE = "Fotky z mobilu";
@@ -74,15 +73,11 @@ function fieldChanges(body: Body): Record<string, string | number | null> {
   return changes;
 }
 
-// A field's detail adds its albums and managers to the record of the list.
-const FIELD_DETAIL_SOURCES = [...LIST_SOURCES.fields, "field_albums", "field_managers", "users.username"];
-
 export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/fields", async (request, reply) => {
     const limit = limitOf(request);
-    return sendCachedItems(ctx, request, reply, "fields", String(limit), () =>
-      fieldRecords(ctx, ctx.db.prepare("SELECT * FROM fields ORDER BY created_at DESC, id DESC LIMIT ?").all(limit) as FieldRow[]),
-    );
+    const rows = ctx.db.prepare("SELECT * FROM fields ORDER BY created_at DESC, id DESC LIMIT ?").all(limit) as FieldRow[];
+    return sendItems(reply, fieldRecords(ctx, rows));
   });
 
   app.get("/my-fields", { config: { auth: "required" } }, async (request, reply) => {
@@ -99,10 +94,9 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/fields/:id", async (request, reply) => {
     const id = paramId(request);
-    return sendKeptData(ctx, request, reply, `field|${id}`, FIELD_DETAIL_SOURCES, () => {
-      const field = id === null ? undefined : findField(ctx, id);
-      return { field: field ? fieldRecord(ctx, field, { albums: true }) : null };
-    });
+    const field = id === null ? undefined : findField(ctx, id);
+    // The detail adds its albums and managers to the record of the list.
+    return sendData(reply, { field: field ? fieldRecord(ctx, field, { albums: true }) : null });
   });
 
   app.get("/fields/:id/comments", async (request, reply) => {

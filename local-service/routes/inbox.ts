@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context } from "../context";
 import { bodyOf, booleanOf, idOf, refuse, requiredText, sendData, sendItems, textOf } from "../http";
-import { sendKeptItems } from "../kept-answers";
 import { favoriteRecord, notificationRecord } from "../records";
 
 /** Favourite kinds and how to find a target of each; a kind is looked up only among these, never pasted into SQL. */
@@ -69,12 +68,10 @@ export function registerInboxRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/notifications", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    return sendKeptItems(ctx, request, reply, `notifications|${user.id}`, [`notifications@user_id=${user.id}`], () => {
-      const rows = ctx.db
-        .prepare("SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100")
-        .all(user.id) as Record<string, unknown>[];
-      return rows.map(notificationRecord);
-    });
+    const rows = ctx.db
+      .prepare("SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100")
+      .all(user.id) as Record<string, unknown>[];
+    return sendItems(reply, rows.map(notificationRecord));
   });
 
   app.get("/notification-preferences", { config: { auth: "required" } }, async (request, reply) =>

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { isAdmin, nowText, requireViewer, type Context } from "../context";
-import { bodyOf, limitOf, paramId, refuse, requiredText, sendData, textOf, type Body } from "../http";
+import { bodyOf, limitOf, paramId, refuse, requiredText, sendData, sendItems, textOf, type Body } from "../http";
 import { readForm, saveImages } from "../media";
-import { LIST_SOURCES, sendCachedItems, sendKeptData, viewerKey } from "../kept-answers";
 import { listingRecord, type ListingRow } from "../records";
 
 const MAX_LISTING_PHOTOS = 6;
@@ -10,23 +9,19 @@ const MAX_LISTING_PHOTOS = 6;
 export function registerMarketplaceRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/marketplace", async (request, reply) => {
     const limit = limitOf(request);
-    return sendCachedItems(ctx, request, reply, "marketplace", String(limit), () => {
-      const rows = ctx.db
-        .prepare("SELECT * FROM listings WHERE approved = 1 ORDER BY created_at DESC, id DESC LIMIT ?")
-        .all(limit) as ListingRow[];
-      return rows.map((item) => listingRecord(ctx, item));
-    });
+    const rows = ctx.db
+      .prepare("SELECT * FROM listings WHERE approved = 1 ORDER BY created_at DESC, id DESC LIMIT ?")
+      .all(limit) as ListingRow[];
+    return sendItems(reply, rows.map((item) => listingRecord(ctx, item)));
   });
 
   app.get("/marketplace/:id", async (request, reply) => {
     const id = paramId(request);
     const viewer = request.viewer?.user ?? null;
-    return sendKeptData(ctx, request, reply, `listing|${id}|${viewerKey(request)}`, LIST_SOURCES.marketplace, () => {
-      const item = (id === null ? undefined : ctx.db.prepare("SELECT * FROM listings WHERE id = ?").get(id)) as ListingRow | undefined;
-      // A listing waiting for approval is visible to its owner and the admins only.
-      const visible = item && (item.approved === 1 || (viewer !== null && (isAdmin(viewer) || viewer.id === item.user_id)));
-      return { item: item && visible ? listingRecord(ctx, item) : null };
-    });
+    const item = (id === null ? undefined : ctx.db.prepare("SELECT * FROM listings WHERE id = ?").get(id)) as ListingRow | undefined;
+    // A listing waiting for approval is visible to its owner and the admins only.
+    const visible = item && (item.approved === 1 || (viewer !== null && (isAdmin(viewer) || viewer.id === item.user_id)));
+    return sendData(reply, { item: item && visible ? listingRecord(ctx, item) : null });
   });
 
   app.post("/marketplace", { config: { auth: "required" } }, async (request, reply) => {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
-import { bodyOf, idOf, paramId, refuse, requiredText, sendData } from "../http";
-import { sendKeptItems } from "../kept-answers";
+import { bodyOf, idOf, paramId, refuse, requiredText, sendData, sendItems } from "../http";
 import { notify, userRef } from "../records";
 
 type ConversationRow = { id: number; user_a: number; user_b: number; created_at: string };
@@ -42,14 +41,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get("/messages", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    // The list changes with the user's conversations, the messages in them and the other users' names.
-    const sources = (items: { id: number }[]) => [
-      `conversations@user_a=${user.id}`,
-      `conversations@user_b=${user.id}`,
-      "users.username",
-      ...items.map((conversation) => `messages@conversation_id=${conversation.id}`),
-    ];
-    return sendKeptItems(ctx, request, reply, `messages|${user.id}`, sources, () => conversationList(user.id));
+    return sendItems(reply, conversationList(user.id));
   });
 
   // One read for every conversation with its other user and latest message: a user with many

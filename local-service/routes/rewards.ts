@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, idOf, isEmail, refuse, sendData, textOf, type Body } from "../http";
-import { sendKeptData } from "../kept-answers";
 import { absoluteUrl } from "../records";
 
 type RewardRow = {
@@ -110,9 +109,7 @@ function shipping(body: Body) {
 export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/rewards", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    // The shop, the user's balance, orders and redemptions.
-    const sources = ["rewards", `users@id=${user.id}`, `redemptions@user_id=${user.id}`, `reward_orders@user_id=${user.id}`];
-    return sendKeptData(ctx, request, reply, `rewards|${user.id}`, sources, () => shopData(ctx, user));
+    return sendData(reply, shopData(ctx, user));
   });
 
   app.post("/rewards", { config: { auth: "required" } }, async (request, reply) => {

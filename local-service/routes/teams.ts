@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { assertAllowed, managesTeam, nowText, requireViewer, type Context } from "../context";
 import { bodyOf, booleanOf, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf } from "../http";
-import { LIST_SOURCES, sendCachedItems, sendKeptData, viewerKey } from "../kept-answers";
 import { findTeam, notify, teamRecord, userRef, type TeamRow } from "../records";
 
 const DECISIONS = ["approved", "rejected"];
@@ -31,18 +30,14 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
     const viewer = request.viewer?.user ?? null;
     const limit = limitOf(request);
     // Members' visibility depends on who is looking.
-    return sendCachedItems(ctx, request, reply, "teams", `${limit}|${viewerKey(request)}`, () => {
-      const rows = ctx.db.prepare("SELECT * FROM teams ORDER BY name COLLATE NOCASE LIMIT ?").all(limit) as TeamRow[];
-      return rows.map((team) => teamRecord(ctx, team, viewer));
-    });
+    const rows = ctx.db.prepare("SELECT * FROM teams ORDER BY name COLLATE NOCASE LIMIT ?").all(limit) as TeamRow[];
+    return sendItems(reply, rows.map((team) => teamRecord(ctx, team, viewer)));
   });
 
   app.get("/teams/:id", async (request, reply) => {
     const id = paramId(request);
-    return sendKeptData(ctx, request, reply, `team|${id}|${viewerKey(request)}`, LIST_SOURCES.teams, () => {
-      const team = id === null ? undefined : findTeam(ctx, id);
-      return { team: team ? teamRecord(ctx, team, request.viewer?.user ?? null) : null };
-    });
+    const team = id === null ? undefined : findTeam(ctx, id);
+    return sendData(reply, { team: team ? teamRecord(ctx, team, request.viewer?.user ?? null) : null });
   });
 
   app.put("/teams/:id", { config: { auth: "required" } }, async (request, reply) => {
