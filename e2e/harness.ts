@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { DEMO_ACCOUNTS } from "../local-service/seed";
 import { createService, type Service } from "../local-service/service";
 import { PROJECT_ROOT, type Settings } from "../local-service/settings";
+import { TEST_PASSWORD_COST } from "../local-service/testing";
 import { buildWebExport, bundleNames } from "../local-service/web-export";
 
 // Browser tests against the local service: the app's web export is built once for a fixed
@@ -108,6 +109,7 @@ export async function startService(settings: Partial<Settings> = {}): Promise<E2
       publicUrl: ORIGIN,
       webDir: await ensureWebBuild(),
       accessLog: Boolean(process.env.E2E_ACCESS_LOG),
+      passwordCost: TEST_PASSWORD_COST,
       ...settings,
     },
     log: process.env.E2E_ACCESS_LOG ? undefined : () => undefined,

@@ -1,4 +1,4 @@
-import { startTestService, type TestService } from "./testing";
+import { startTestService, TEST_PASSWORD_COST, type TestService } from "./testing";
 
 let service: TestService;
 let player: string;
@@ -122,7 +122,7 @@ describe("sign-in and tokens", () => {
 
   test("passwords are stored as scrypt hashes and tokens only as digests", async () => {
     const row = service.db.prepare("SELECT password_hash FROM users WHERE email = ?").get(service.accounts.player) as { password_hash: string };
-    expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(row.password_hash.startsWith(`scrypt$${2 ** TEST_PASSWORD_COST}$8$1$`)).toBe(true);
     expect(row.password_hash).not.toContain(service.settings.demoPassword);
     const stored = service.db.prepare("SELECT token_hash FROM access_tokens").all() as { token_hash: string }[];
     expect(stored.map((entry) => entry.token_hash)).not.toContain(player);

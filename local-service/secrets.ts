@@ -1,26 +1,37 @@
-import { hash, randomBytes, randomInt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
-import { scryptKey } from "./password-hashing";
+import { hash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from "node:crypto";
 
-const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+/** log2 of scrypt's cost N for new hashes: OWASP's minimum for scrypt is N = 2^17, r = 8, p = 1. */
+export const PASSWORD_COST = 17;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
 const KEY_LENGTH = 64;
+// N = 2^17 with r = 8 needs 128 MiB, more than Node's default limit of 32 MiB.
+const MAX_MEMORY = 256 * 1024 * 1024;
 
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return scryptKey(password, salt, KEY_LENGTH, SCRYPT);
+const optionsOf = (n: number, r: number, p: number): ScryptOptions => ({ N: n, r, p, maxmem: MAX_MEMORY });
+
+// On libuv's thread pool, off the event loop.
+function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key))));
 }
 
-function encode(salt: Buffer, key: Buffer): string {
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString("base64")}$${key.toString("base64")}`;
+// Each hash carries its parameters, so hashes made with other ones still verify.
+function encode(options: ScryptOptions, salt: Buffer, key: Buffer): string {
+  return `scrypt$${options.N}$${options.r}$${options.p}$${salt.toString("base64")}$${key.toString("base64")}`;
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** A hash of `password` at cost 2^`cost` (the tests lower it). */
+export async function hashPassword(password: string, cost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt));
+  const options = optionsOf(2 ** cost, BLOCK_SIZE, PARALLELISM);
+  return encode(options, salt, await scryptAsync(password, salt, options));
 }
 
 /** Blocking form, for the seed at start-up. */
-export function hashPasswordSync(password: string): string {
+export function hashPasswordSync(password: string, cost = PASSWORD_COST): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password, salt, KEY_LENGTH, SCRYPT));
+  const options = optionsOf(2 ** cost, BLOCK_SIZE, PARALLELISM);
+  return encode(options, salt, scryptSync(password, salt, KEY_LENGTH, options));
 }
 
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
@@ -30,7 +41,7 @@ export async function verifyPassword(password: string, stored: string | null | u
   const salt = Buffer.from(saltText, "base64");
   const expected = Buffer.from(keyText, "base64");
   if (expected.length !== KEY_LENGTH) return false;
-  const key = await scryptKey(password, salt, KEY_LENGTH, { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem });
+  const key = await scryptAsync(password, salt, optionsOf(Number(n), Number(r), Number(p)));
   return timingSafeEqual(key, expected);
 }
 

@@ -248,7 +248,7 @@ export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
   const today = pragueMoment(now).day;
   const saturday = comingSaturday(now);
   const stamp = (daysAgo: number, hour = 12) => new Date(now.getTime() - daysAgo * 86400_000 - (12 - hour) * 3600_000).toISOString();
-  const password = hashPasswordSync(settings.demoPassword);
+  const password = hashPasswordSync(settings.demoPassword, settings.passwordCost);
   const uploads = settings.uploadsDir;
 
   db.transaction(() => {

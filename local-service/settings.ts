@@ -1,4 +1,5 @@
 import path from "node:path";
+import { PASSWORD_COST } from "./secrets";
 
 export const PROJECT_ROOT = path.resolve(__dirname, "..");
 
@@ -42,6 +43,8 @@ export type Settings = {
   trustedProxies: string[];
   /** Storage each user may fill with uploaded files, bytes. */
   uploadQuotaBytes: number;
+  /** log2 of scrypt's cost N for new password hashes; the tests lower it. */
+  passwordCost: number;
 };
 
 type Source = Record<string, string | undefined>;
@@ -60,6 +63,12 @@ function number(value: string | undefined, fallback: number): number {
 function positive(value: string | undefined, fallback: number): number {
   const parsed = number(value, fallback);
   return parsed > 0 ? parsed : fallback;
+}
+
+/** From 2^10 (tests) up to the usual 2^17; anything else keeps the usual cost. */
+function passwordCost(value: string | undefined): number {
+  const parsed = number(value, PASSWORD_COST);
+  return Number.isInteger(parsed) && parsed >= 10 && parsed <= PASSWORD_COST ? parsed : PASSWORD_COST;
 }
 
 function list(value: string | undefined): string[] {
@@ -165,6 +174,7 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     requestTimeoutMs: Math.round(positive(env.ZORVANIK_REQUEST_TIMEOUT, 120) * 1000),
     trustedProxies: list(env.ZORVANIK_TRUSTED_PROXY),
     uploadQuotaBytes: Math.round(positive(env.ZORVANIK_UPLOAD_QUOTA_MB, 200) * 1024 * 1024),
+    passwordCost: passwordCost(env.ZORVANIK_PASSWORD_COST),
   };
   return { ...settings, ...overrides };
 }

@@ -5,6 +5,9 @@ import type { Settings } from "./settings";
 
 // Helpers for the service's own tests: a fresh in-memory service, answered through inject.
 
+/** Password hashes at a cost of 2^10: the usual 2^17 would make every sign-in of the tests take a good part of a second. */
+export const TEST_PASSWORD_COST = 10;
+
 export type Answer = { status: number; body: Record<string, unknown>; text: string; headers: Record<string, unknown> };
 
 export type TestService = Service & {
@@ -21,7 +24,7 @@ export async function startTestService(options: ServiceOptions & { settings?: Pa
   let now = options.start ?? new Date();
   const service = createService({
     ...options,
-    settings: { dbPath: ":memory:", accessLog: false, ...options.settings },
+    settings: { dbPath: ":memory:", accessLog: false, passwordCost: TEST_PASSWORD_COST, ...options.settings },
     now: () => now,
     log: (line) => lines.push(line),
   });

@@ -6,9 +6,6 @@ import { hashPassword, randomToken, tokenDigest, verifyPassword } from "../secre
 
 const CONSENTS = ["termsAccepted", "privacyAccepted", "liabilityAccepted", "marketplaceDisclaimerAccepted"];
 
-// Compared against when the e-mail is unknown, so both refusals take the same time.
-let unknownUserHash: string | null = null;
-
 export function issueToken(ctx: Context, userId: number): string {
   const token = randomToken(32);
   ctx.db
@@ -33,6 +30,9 @@ function assertUsernameFree(ctx: Context, name: string, exceptId: number | null)
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  // Compared against when the e-mail is unknown, so both refusals take the same time (at this service's cost).
+  let unknownUserHash: string | null = null;
+
   app.get("/config", { config: { auth: "ignore" } }, async (_request, reply) => {
     const { maintenance, minAndroidVersion, forceUpdate } = ctx.settings;
     return sendData(reply, {
@@ -52,7 +52,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (email === "" || password === "") throw refuse(400, "Zadejte email a heslo.");
     const user = ctx.db.prepare("SELECT * FROM users WHERE email = ? COLLATE NOCASE").get(email) as UserRow | undefined;
     // Made off the event loop like every other hash: a blocking one would stall all requests meanwhile.
-    unknownUserHash ??= await hashPassword(randomToken());
+    unknownUserHash ??= await hashPassword(randomToken(), ctx.settings.passwordCost);
     const matches = await verifyPassword(password, user?.password_hash ?? unknownUserHash);
     // 400, not 401: the app treats every 401 as an expired sign-in and would never show the reason.
     // The account may have been deleted while the password was being checked.
@@ -85,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     assertUsernameFree(ctx, name, null);
     if (ctx.db.prepare("SELECT 1 FROM users WHERE email = ? COLLATE NOCASE").get(email))
       throw refuse(409, "Ucet s timto emailem uz existuje.");
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.settings.passwordCost);
     let created: number;
     try {
       created = Number(
@@ -133,7 +133,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const next = textOf(body, "newPassword", "Nove heslo", { max: 200 }) ?? "";
     if (next.length < 8) throw refuse(400, "Nove heslo musi mit alespon 8 znaku.");
     if (!(await verifyPassword(current, user.password_hash))) throw refuse(400, "Soucasne heslo nesedi.");
-    const hash = await hashPassword(next);
+    const hash = await hashPassword(next, ctx.settings.passwordCost);
     // Hashing takes a while: this device may have been signed out (or the account deleted) meanwhile.
     request.recheckViewer();
     const revoked = ctx.db.transaction(() => {
