@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { useLocalSearchParams } from "expo-router";
 import { Text } from "react-native";
+import { openAppSettings } from "../platform/app-settings";
 import { deviceDetails } from "../platform/device-info";
 import { readCurrentPosition, type PositionReading } from "../platform/location";
+import { POSITION_SENTENCES } from "../platform/position-failures";
 import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
 import { queryKeys } from "../service/query-keys";
 import type { CheckInResult } from "../service/records";
@@ -13,6 +15,7 @@ import { deviceInfo } from "./check-in-meta";
 
 jest.mock("../platform/location", () => ({ readCurrentPosition: jest.fn() }));
 jest.mock("../platform/device-info", () => ({ deviceDetails: jest.fn() }));
+jest.mock("../platform/app-settings", () => ({ openAppSettings: jest.fn(async () => true) }));
 
 withScreenService();
 
@@ -122,15 +125,33 @@ describe("CheckInConfirmScreen", () => {
     expect(screen.queryByRole("button", { name: "Potvrdit check-in" })).toBeNull();
   });
 
-  it.each<[string, PositionReading, string]>([
-    ["refused location", { granted: false }, "Pro QR check-in je potreba povolit polohu."],
-    ["no reading", { granted: true, position: null, message: "Location services are disabled" }, "Location services are disabled"],
-  ])("%s sends nothing and shows its sentence", async (_, reading, sentence) => {
+  const noPosition = (message: string, offerSettings = false): PositionReading => ({ granted: true, position: null, message, offerSettings });
+
+  it.each<[string, PositionReading, string, boolean]>([
+    ["refused location", { granted: false }, "Pro QR check-in je potreba povolit polohu.", false],
+    ["a read past its time limit", noPosition(POSITION_SENTENCES.timedOut), POSITION_SENTENCES.timedOut, false],
+    ["an approximate position only", noPosition(POSITION_SENTENCES.approximate, true), POSITION_SENTENCES.approximate, true],
+  ])("%s sends nothing, shows its sentence and gives the button back", async (_, reading, sentence, offersSettings) => {
     position.mockResolvedValue(reading);
     open(answering(data({ checkIn: { status: "success" } })));
     await confirm();
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.getByText("Check-in se nepodarilo overit.")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Potvrdit check-in" })).toBeEnabled();
+    expect(screen.queryByRole("button", { name: "Otevrit nastaveni aplikace" }) !== null).toBe(offersSettings);
     expect(sent("POST", "qr-checkin")).toHaveLength(0);
+  });
+
+  it("after a failed position read a second press checks in, and the settings button opens the app's settings", async () => {
+    position.mockResolvedValueOnce(noPosition(POSITION_SENTENCES.approximate, true));
+    open(answering(data({ checkIn: { status: "success", points: 15 } })));
+    await confirm();
+    await act(async () => fireEvent.press(await screen.findByRole("button", { name: "Otevrit nastaveni aplikace" })));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    await confirm();
+    expect(await screen.findByText("Check-in uspesny, ziskal jsi 15 bodu.")).toBeOnTheScreen();
+    expect(screen.queryByText(POSITION_SENTENCES.approximate)).toBeNull();
+    expect(sent("POST", "qr-checkin")).toHaveLength(1);
   });
 
   it("holds the button while the position is read: a second press sends nothing more", async () => {

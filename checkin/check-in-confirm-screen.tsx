@@ -2,6 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { Link, Redirect } from "expo-router";
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { openAppSettings } from "../platform/app-settings";
 import { mobileApi } from "../service/mobile-api";
 import { queryKeys } from "../service/query-keys";
 import type { CheckInResult } from "../service/records";
@@ -12,24 +13,28 @@ import { hrefs, routes } from "../ui/routes";
 import { LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { checkInErrorSentence, creditedPoints } from "./check-in-errors";
-import { getSecureCheckInMeta } from "./check-in-meta";
+import { PositionUnavailable, getSecureCheckInMeta, type CheckInMeta } from "./check-in-meta";
 
 type Outcome = { answer: CheckInResult } | { error: string };
+type PositionFailure = { sentence: string; offerSettings: boolean };
 
 /** The token of the route: the parameter when it is one text, else "". */
 export function checkInTokenParam(token: unknown): string {
   return typeof token === "string" ? token : "";
 }
 
+function ErrorCard({ sentence, offerSettings = false }: { sentence: string; offerSettings?: boolean }) {
+  return (
+    <View style={styles.card} accessibilityRole="alert">
+      <Text style={local.errorTitle}>Check-in se nepodarilo overit.</Text>
+      <Text style={styles.muted}>{sentence}</Text>
+      {offerSettings ? <AppButton title="Otevrit nastaveni aplikace" secondary onPress={() => void openAppSettings()} /> : null}
+    </View>
+  );
+}
+
 function OutcomeCard({ outcome }: { outcome: Outcome }) {
-  if ("error" in outcome) {
-    return (
-      <View style={styles.card} accessibilityRole="alert">
-        <Text style={local.errorTitle}>Check-in se nepodarilo overit.</Text>
-        <Text style={styles.muted}>{outcome.error}</Text>
-      </View>
-    );
-  }
+  if ("error" in outcome) return <ErrorCard sentence={outcome.error} />;
   const { status, points, targetName } = outcome.answer;
   if (status !== "success" && status !== "duplicate") return null;
   return (
@@ -48,15 +53,25 @@ function Confirmation({ token }: { token: string }) {
   const queryClient = useQueryClient();
   const [running, setRunning] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [positionFailure, setPositionFailure] = useState<PositionFailure | null>(null);
   const busy = useRef(false);
 
-  // One attempt per visit of this screen; a new attempt goes through the scanner again.
+  // One attempt per visit of this screen reaches the service; a new one goes through the scanner
+  // again. A position that could not be read sent nothing, so the button stays for another try.
   const confirm = async () => {
     if (busy.current || !token) return;
     busy.current = true;
     setRunning(true);
+    setPositionFailure(null);
     try {
-      const meta = await getSecureCheckInMeta();
+      let meta: CheckInMeta;
+      try {
+        meta = await getSecureCheckInMeta();
+      } catch (error) {
+        const offerSettings = error instanceof PositionUnavailable && error.offerSettings;
+        setPositionFailure({ sentence: checkInErrorSentence(error), offerSettings });
+        return;
+      }
       const answer = await mobileApi.qrCheckIn({ qr_token: token, ...meta });
       setOutcome({ answer });
       // The points and the visit count change whatever the status says.
@@ -77,14 +92,17 @@ function Confirmation({ token }: { token: string }) {
         Potvrzeni check-inu
       </Text>
       {outcome === null ? (
-        <View style={styles.card}>
-          <Text style={[styles.muted, local.lead]}>Potvrd navstevu. Poloha a ochrana proti fake GPS se overuji na serveru.</Text>
-          <AppButton
-            title={running ? "Overuji polohu..." : "Potvrdit check-in"}
-            disabled={!token || running}
-            onPress={() => void confirm()}
-          />
-        </View>
+        <>
+          <View style={styles.card}>
+            <Text style={[styles.muted, local.lead]}>Potvrd navstevu. Poloha a ochrana proti fake GPS se overuji na serveru.</Text>
+            <AppButton
+              title={running ? "Overuji polohu..." : "Potvrdit check-in"}
+              disabled={!token || running}
+              onPress={() => void confirm()}
+            />
+          </View>
+          {positionFailure ? <ErrorCard {...positionFailure} /> : null}
+        </>
       ) : (
         <OutcomeCard outcome={outcome} />
       )}

@@ -23,14 +23,24 @@ export function deviceInfo(device: DeviceDetails, build: { androidPackage: strin
     .join(" / ");
 }
 
+/** No position for a check-in: the sentence says why, and whether the app's settings page can mend it. */
+export class PositionUnavailable extends Error {
+  readonly offerSettings: boolean;
+  constructor(message: string, offerSettings: boolean) {
+    super(message);
+    this.name = "PositionUnavailable";
+    this.offerSettings = offerSettings;
+  }
+}
+
 /**
  * Reads the position at the highest accuracy (the system may ask to switch location on). Fails with
- * "gps_required" when location access is refused, or with the location service's own message.
+ * "gps_required" when location access is refused, or with a `PositionUnavailable` when no position comes.
  */
 export async function getSecureCheckInMeta(): Promise<CheckInMeta> {
   const reading = await readCurrentPosition({ highest: true });
   if (!reading.granted) throw new Error("gps_required");
-  if (!reading.position) throw new Error(reading.message);
+  if (!reading.position) throw new PositionUnavailable(reading.message, reading.offerSettings);
   const { latitude, longitude, accuracy, mocked } = reading.position;
   return {
     latitude,

@@ -3,7 +3,8 @@ import { useLocalSearchParams } from "expo-router";
 import { useEffect } from "react";
 import { Text } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
-import { imageLibrary } from "../platform/image-picker";
+import { CodedError } from "expo-modules-core";
+import nativePicker from "expo-image-picker/src/ExponentImagePicker";
 import { qrCamera, type CameraAccess, type QrCameraProps } from "../platform/qr-camera";
 import { decodeQrImage } from "../platform/qr-image-decoder";
 import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
@@ -30,9 +31,6 @@ jest.mock("../platform/qr-camera", () => {
     },
   };
 });
-jest.mock("../platform/image-picker", () => ({
-  imageLibrary: { requestLibraryPermission: jest.fn(), pickImages: jest.fn(), resizeToJpeg: jest.fn() },
-}));
 jest.mock("../platform/qr-image-decoder", () => ({ decodeQrImage: jest.fn() }));
 jest.mock("../platform/app-settings", () => ({ openAppSettings: jest.fn(async () => true) }));
 
@@ -40,8 +38,11 @@ withScreenService();
 
 const getAccess = jest.mocked(qrCamera.getCameraAccess);
 const requestAccess = jest.mocked(qrCamera.requestCameraAccess);
-const permission = jest.mocked(imageLibrary.requestLibraryPermission);
-const pick = jest.mocked(imageLibrary.pickImages);
+// The gallery runs the app's picker wrapper and expo-image-picker as installed, down to its native
+// module (jest-expo's stand-in), which answers as an Android phone would.
+const pick = jest.mocked(nativePicker.launchImageLibraryAsync);
+const libraryPermission = jest.mocked(nativePicker.requestMediaLibraryPermissionsAsync);
+const PICKED = (uri: string) => ({ canceled: false, assets: [{ uri, fileName: "qr.png", width: 600, height: 600, type: "image" }] });
 const decode = jest.mocked(decodeQrImage);
 
 const GRANTED: CameraAccess = { granted: true, status: "granted", canAskAgain: true };
@@ -143,23 +144,38 @@ describe("CheckInScanner", () => {
     expect(screen.getByRole("button", { name: "Skenovat QR kod" })).toBeOnTheScreen();
   });
 
-  it("refused photo access gives its sentence and opens no picker", async () => {
-    permission.mockResolvedValue({ granted: false });
+  it("opens the system photo picker without a permission request, which Android 12 and older refuse at once", async () => {
+    // Below Android 13 the library's request asks for the storage permissions the app blocks.
+    libraryPermission.mockResolvedValue({ status: "denied", granted: false, canAskAgain: false, expires: "never" });
+    pick.mockResolvedValue(PICKED("file:///cache/qr.png"));
+    decode.mockResolvedValue([`https://${HOST}/checkin/Z9`, "second"]);
     await openScanner();
     await press("Nahrat QR z galerie");
-    expect(await screen.findByText(SCANNER_SENTENCES.photosRefused)).toBeOnTheScreen();
-    expect(pick).not.toHaveBeenCalled();
+    expect(await screen.findByText("Potvrzeni Z9")).toBeOnTheScreen();
+    expect(libraryPermission).not.toHaveBeenCalled();
+    expect(pick).toHaveBeenCalledWith({ mediaTypes: ["images"], allowsMultipleSelection: false, selectionLimit: 1, quality: 1 });
+    expect(decode).toHaveBeenCalledWith("file:///cache/qr.png");
+  });
+
+  it.each([
+    ["that the system refused it access", new CodedError("ERR_USER_REJECTED_PERMISSIONS", "User rejected permissions"), SCANNER_SENTENCES.photosRefused],
+    ["another failure", new CodedError("ERR_FAILED_TO_PICK_MEDIA", "Failed to parse PhotoPicker result"), SCANNER_SENTENCES.noCodeInImage],
+  ])("a picker reporting %s gives its sentence", async (_, failure, sentence) => {
+    pick.mockRejectedValue(failure);
+    await openScanner();
+    await press("Nahrat QR z galerie");
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(decode).not.toHaveBeenCalled();
   });
 
   it("a cancelled picker shows nothing and leaves an earlier error cleared", async () => {
-    permission.mockResolvedValue({ granted: true });
-    pick.mockResolvedValue({ canceled: true, images: [] });
+    pick.mockResolvedValue({ canceled: true, assets: null });
     await openScanner();
     fireEvent.changeText(screen.getByPlaceholderText(`Kod nebo odkaz https://${HOST}/checkin/...`), "no");
     await press("Pouzit kod");
     expect(await screen.findByText(SCANNER_SENTENCES.invalid)).toBeOnTheScreen();
     await press("Nahrat QR z galerie");
-    expect(pick).toHaveBeenCalledWith({ multiple: false, quality: 1 });
+    expect(pick).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(SCANNER_SENTENCES.invalid)).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(decode).not.toHaveBeenCalled();
@@ -170,22 +186,12 @@ describe("CheckInScanner", () => {
     ["a code with an empty text", [""], SCANNER_SENTENCES.noCodeInImage],
     ["a code that is no check-in code", ["https://example.com/checkin/abc"], SCANNER_SENTENCES.invalid],
   ])("a picked image with %s shows its sentence", async (_, texts, sentence) => {
-    permission.mockResolvedValue({ granted: true });
-    pick.mockResolvedValue({ canceled: false, images: [{ uri: "file:///qr.png", fileName: "qr.png", address: "file:///qr.png" }] });
+    pick.mockResolvedValue(PICKED("file:///qr.png"));
     decode.mockResolvedValue(texts);
     await openScanner();
     await press("Nahrat QR z galerie");
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
     expect(decode).toHaveBeenCalledWith("file:///qr.png");
-  });
-
-  it("a picked image's first code opens the confirmation", async () => {
-    permission.mockResolvedValue({ granted: true });
-    pick.mockResolvedValue({ canceled: false, images: [{ uri: "file:///qr.png", fileName: null, address: "file:///qr.png" }] });
-    decode.mockResolvedValue([`https://${HOST}/checkin/Z9`, "second"]);
-    await openScanner();
-    await press("Nahrat QR z galerie");
-    expect(await screen.findByText("Potvrzeni Z9")).toBeOnTheScreen();
   });
 
   it("a typed link opens the confirmation with the decoded token", async () => {

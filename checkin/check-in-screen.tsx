@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
 import { useCameraAccess } from "../platform/camera-access";
-import { imageLibrary } from "../platform/image-picker";
+import { imageLibrary, isAccessRefused } from "../platform/image-picker";
 import { QrCameraView } from "../platform/qr-camera";
 import { decodeQrImage } from "../platform/qr-image-decoder";
 import { useScanLock } from "../platform/scan-lock";
@@ -76,19 +76,14 @@ export function CheckInScanner() {
     picking.current = true;
     setError("");
     try {
-      const permission = await imageLibrary.requestLibraryPermission().catch(() => ({ granted: false }));
-      if (!permission.granted) {
-        setError(SCANNER_SENTENCES.photosRefused);
-        return;
-      }
       const pick = await imageLibrary.pickImages({ multiple: false, quality: 1 });
       const image = pick.canceled ? undefined : pick.images[0];
       if (!image) return;
       const [first] = await decodeQrImage(image.uri);
       if (first) openToken(first);
       else setError(SCANNER_SENTENCES.noCodeInImage);
-    } catch {
-      setError(SCANNER_SENTENCES.noCodeInImage);
+    } catch (failure) {
+      setError(isAccessRefused(failure) ? SCANNER_SENTENCES.photosRefused : SCANNER_SENTENCES.noCodeInImage);
     } finally {
       picking.current = false;
     }

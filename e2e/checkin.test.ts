@@ -105,6 +105,27 @@ test("a position far from the field gives the outside-radius sentence; refused l
   assert.deepEqual(sent, []);
 });
 
+test("a check-in refused far from the field and retried at the field in the same page sends the new position", { timeout: 120_000 }, async () => {
+  service = await startService();
+  const code = fieldCode(service);
+  const token = await service.signIn(ACCOUNTS.player);
+  app = await openApp(`/checkin/${code.token}`, {
+    token,
+    context: { geolocation: { latitude: code.lat + 0.5, longitude: code.lng, accuracy: 8 }, permissions: ["geolocation"] },
+  });
+  const { page, context } = app;
+  await confirmCheckIn(page, "Pro nacteni QR kodu musite byt v okoli hriste.");
+
+  // The player walks to the field and scans again, without the page being loaded anew.
+  await context.setGeolocation({ latitude: code.lat, longitude: code.lng, accuracy: 8 });
+  await page.getByRole("link", { name: "Zpet na skener" }).filter({ visible: true }).click();
+  await waitForPath(page, "/checkin");
+  await page.getByPlaceholder(/^Kod nebo odkaz /).filter({ visible: true }).fill(checkInLink(code.token));
+  await press(page, "Pouzit kod");
+  await waitForPath(page, `/checkin/${code.token}`);
+  await confirmCheckIn(page, "Check-in uspesny, ziskal jsi 10 bodu.");
+});
+
 test("the gallery path opens the confirmation for a picture of a check-in link and explains a picture without a code", { timeout: 120_000 }, async () => {
   service = await startService();
   const code = fieldCode(service);

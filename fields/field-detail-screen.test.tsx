@@ -10,7 +10,7 @@ import { useLocalSearchParams } from "expo-router";
 
 jest.mock("../platform/links", () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock("../platform/image-picker", () => ({
-  imageLibrary: { requestLibraryPermission: jest.fn(), pickImages: jest.fn(), resizeToJpeg: jest.fn() },
+  imageLibrary: { pickImages: jest.fn(), resizeToJpeg: jest.fn() },
 }));
 
 withScreenService();

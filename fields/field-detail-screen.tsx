@@ -1,10 +1,9 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
-import { appendFile } from "../platform/form-file";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
-import { pickAndCompressImages } from "../service/photos";
+import { appendPhotos, pickAndCompressImages } from "../service/photos";
 import { useField } from "../service/queries/fields";
 import { routeId } from "../service/route-id";
 import { queryKeys } from "../service/query-keys";
@@ -81,7 +80,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
     action: async () => {
       const photos = await pickAndCompressImages(FIELD_PHOTO_LIMIT);
       const form = new FormData();
-      for (const photo of photos) await appendFile(form, "photos", photo);
+      await appendPhotos(form, photos);
       return mobileApi.uploadFieldPhotos(key, form);
     },
     success: "Fotky byly nahrane.",

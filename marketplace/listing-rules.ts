@@ -1,5 +1,4 @@
-import { appendFile } from "../platform/form-file";
-import type { PickedPhoto } from "../service/photos";
+import { appendPhotos, type PickedPhoto } from "../service/photos";
 import { isFlagSet, metaLine } from "../service/record-helpers";
 import type { MarketplaceItem, User } from "../service/records";
 
@@ -22,7 +21,7 @@ export async function listingForm(inputs: ListingInputs, photos: readonly Picked
   form.append("contact", inputs.contact.trim());
   form.append("description", inputs.description.trim());
   form.append("listingType", LISTING_TYPE);
-  for (const photo of photos) await appendFile(form, "photos", photo);
+  await appendPhotos(form, photos);
   return form;
 }
 

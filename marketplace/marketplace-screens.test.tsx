@@ -11,7 +11,7 @@ import { MarketplaceScreen } from "./marketplace-screen";
 import { MyMarketplaceItemsScreen } from "./my-marketplace-items-screen";
 
 jest.mock("../platform/image-picker", () => ({
-  imageLibrary: { requestLibraryPermission: jest.fn(), pickImages: jest.fn(), resizeToJpeg: jest.fn() },
+  imageLibrary: { pickImages: jest.fn(), resizeToJpeg: jest.fn() },
 }));
 // Under Jest FormData is Node's, which takes blobs only: the file part carries the picked address as its content.
 jest.mock("../platform/form-file", () => ({

@@ -23,8 +23,10 @@ export type PickImagesOptions = {
 
 export type ResizedImage = { uri: string; width: number; height: number };
 
+// The library is opened without a permission request: the system photo picker needs none, and below
+// Android 13 the library's request would ask for the storage permissions, which the app does not
+// hold, and so be refused at once.
 export type ImageLibrary = {
-  requestLibraryPermission(): Promise<{ granted: boolean }>;
   pickImages(options: PickImagesOptions): Promise<LibraryPick>;
   /** Scales the image to `width` (height keeps the ratio) and saves it as a JPEG of quality `compress`. */
   resizeToJpeg(uri: string, width: number, compress: number): Promise<ResizedImage>;
@@ -58,10 +60,6 @@ async function resizeToJpeg(uri: string, width: number, compress: number): Promi
 }
 
 export const imageLibrary: ImageLibrary = {
-  async requestLibraryPermission() {
-    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    return { granted: answer.granted };
-  },
   async pickImages({ multiple, selectionLimit, quality }) {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: "images",
@@ -73,3 +71,8 @@ export const imageLibrary: ImageLibrary = {
   },
   resizeToJpeg,
 };
+
+/** The picker failed because the system refused it access to the photos. */
+export function isAccessRefused(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === "ERR_USER_REJECTED_PERMISSIONS";
+}

@@ -1,29 +1,30 @@
-import * as Location from "expo-location";
-import { readCurrentPosition } from "./location";
+import { Accuracy } from "expo-location";
+import ExpoLocation from "expo-location/build/ExpoLocation";
+import { CodedError } from "expo-modules-core";
+import { readCurrentPosition, type PositionReading } from "./location";
+import { POSITION_SENTENCES, POSITION_TIME_LIMIT_MS } from "./position-failures";
 
-jest.mock("expo-location", () => ({
-  Accuracy: { Highest: 6 },
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-}));
+// expo-location as installed, down to its native module (jest-expo's stand-in), which answers here
+// as Android does: a permission with its `android.accuracy`, errors with the module's codes.
+const permission = jest.mocked(ExpoLocation.requestForegroundPermissionsAsync);
+const reading = jest.mocked(ExpoLocation.getCurrentPositionAsync);
 
-const permission = jest.mocked(Location.requestForegroundPermissionsAsync);
-const reading = jest.mocked(Location.getCurrentPositionAsync);
-
-const granted = { status: "granted" } as Location.LocationPermissionResponse;
+const allowed = (accuracy: "fine" | "coarse") => ({ status: "granted", granted: true, canAskAgain: true, expires: "never", android: { accuracy } });
 const coords = { latitude: 50.08, longitude: 14.42, accuracy: 8, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+const noPosition = (message: string): PositionReading => ({ granted: true, position: null, message, offerSettings: false });
 
 beforeEach(() => jest.resetAllMocks());
+afterEach(() => jest.useRealTimers());
 
-describe("readCurrentPosition", () => {
+describe("readCurrentPosition on the phone", () => {
   it.each(["denied", "undetermined"])("gives {granted: false} for permission %p without reading", async (status) => {
-    permission.mockResolvedValue({ status } as Location.LocationPermissionResponse);
+    permission.mockResolvedValue({ status, granted: false, canAskAgain: true, expires: "never", android: { accuracy: "none" } });
     await expect(readCurrentPosition()).resolves.toEqual({ granted: false });
     expect(reading).not.toHaveBeenCalled();
   });
 
   it("reads once with the default accuracy, or the highest with the settings dialog", async () => {
-    permission.mockResolvedValue(granted);
+    permission.mockResolvedValue(allowed("fine"));
     reading.mockResolvedValue({ coords, timestamp: 1 });
     await expect(readCurrentPosition()).resolves.toEqual({
       granted: true,
@@ -31,26 +32,109 @@ describe("readCurrentPosition", () => {
     });
     expect(reading).toHaveBeenLastCalledWith({});
     await readCurrentPosition({ highest: true });
-    expect(reading).toHaveBeenLastCalledWith({ accuracy: 6, mayShowUserSettingsDialog: true });
+    expect(reading).toHaveBeenLastCalledWith({ accuracy: Accuracy.Highest, mayShowUserSettingsDialog: true });
   });
 
   it("carries the mock-provider mark of the reading or of its coordinates, and a missing accuracy as null", async () => {
-    permission.mockResolvedValue(granted);
+    permission.mockResolvedValue(allowed("fine"));
     reading.mockResolvedValueOnce({ coords: { ...coords, accuracy: null }, timestamp: 1, mocked: true });
-    reading.mockResolvedValueOnce({ coords: { ...coords, mocked: true } as typeof coords, timestamp: 1 });
-    const first = await readCurrentPosition();
-    const second = await readCurrentPosition();
-    expect(first).toMatchObject({ position: { accuracy: null, mocked: true } });
-    expect(second).toMatchObject({ position: { mocked: true } });
+    reading.mockResolvedValueOnce({ coords: { ...coords, mocked: true }, timestamp: 1 });
+    expect(await readCurrentPosition()).toMatchObject({ position: { accuracy: null, mocked: true } });
+    expect(await readCurrentPosition()).toMatchObject({ position: { mocked: true } });
   });
 
-  it("hands back the location service's own message when the reading fails", async () => {
-    permission.mockResolvedValue(granted);
-    reading.mockRejectedValue(new Error("Location services are disabled"));
-    await expect(readCurrentPosition()).resolves.toEqual({
+  it("an approximate position only, which Android still calls granted, gives no highest reading but the settings", async () => {
+    permission.mockResolvedValue(allowed("coarse"));
+    reading.mockResolvedValue({ coords: { ...coords, accuracy: 2000 }, timestamp: 1 });
+    await expect(readCurrentPosition({ highest: true })).resolves.toEqual({
       granted: true,
       position: null,
-      message: "Location services are disabled",
+      message: POSITION_SENTENCES.approximate,
+      offerSettings: true,
     });
+    expect(reading).not.toHaveBeenCalled();
+    // The map's own reading needs no precision.
+    await expect(readCurrentPosition()).resolves.toMatchObject({ position: { accuracy: 2000 } });
+  });
+
+  it("ends a read that never answers after 20 seconds", async () => {
+    jest.useFakeTimers();
+    permission.mockResolvedValue(allowed("fine"));
+    reading.mockReturnValue(new Promise(() => undefined));
+    let settled: PositionReading | undefined;
+    void readCurrentPosition({ highest: true }).then((result) => (settled = result));
+    await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual(noPosition(POSITION_SENTENCES.timedOut));
+    expect(POSITION_TIME_LIMIT_MS).toBe(20_000);
+  });
+
+  it("leaves no timer behind once the read has answered", async () => {
+    jest.useFakeTimers();
+    permission.mockResolvedValue(allowed("fine"));
+    reading.mockResolvedValue({ coords, timestamp: 1 });
+    await readCurrentPosition({ highest: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, Error, PositionReading]>([
+    ["settings the user would not change", new CodedError("ERR_LOCATION_SETTINGS_UNSATISFIED", "Location request failed due to unsatisfied device settings"), noPosition(POSITION_SENTENCES.switchedOff)],
+    ["no current location", new CodedError("ERR_CURRENT_LOCATION_IS_UNAVAILABLE", "Current location is unavailable. Make sure that location services are enabled"), noPosition(POSITION_SENTENCES.unavailable)],
+    ["an unknown failure", new Error("Something went wrong"), noPosition(POSITION_SENTENCES.failed)],
+    ["a failure coded like a name of the object prototype", new CodedError("constructor", "odd"), noPosition(POSITION_SENTENCES.failed)],
+    ["permission taken back meanwhile", new CodedError("ERR_LOCATION_UNAUTHORIZED", "Not authorized to use location services"), { granted: false }],
+  ])("a read failing with %s gives a Czech answer", async (_, failure, expected) => {
+    permission.mockResolvedValue(allowed("fine"));
+    reading.mockRejectedValue(failure);
+    await expect(readCurrentPosition({ highest: true })).resolves.toEqual(expected);
+  });
+});
+
+describe("readCurrentPosition in a browser", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const web = () => (require("./location.web") as typeof import("./location.web")).readCurrentPosition;
+  const getCurrentPosition = jest.fn();
+  const jestNavigator = Object.getOwnPropertyDescriptor(globalThis, "navigator");
+
+  beforeEach(() => {
+    Object.defineProperty(globalThis, "navigator", { value: { geolocation: { getCurrentPosition } }, configurable: true });
+  });
+  afterAll(() => {
+    if (jestNavigator) Object.defineProperty(globalThis, "navigator", jestNavigator);
+  });
+
+  const answering = (answer: { coords?: object; error?: { code: number; message: string } }) =>
+    getCurrentPosition.mockImplementation((resolve: (position: object) => void, reject: (error: object) => void) =>
+      answer.error ? reject(answer.error) : resolve({ coords: answer.coords, timestamp: 1 }),
+    );
+
+  it("reads a fresh position every time, with the time limit and the accuracy asked for", async () => {
+    answering({ coords });
+    await expect(web()({ highest: true })).resolves.toEqual({
+      granted: true,
+      position: { latitude: 50.08, longitude: 14.42, accuracy: 8, mocked: false },
+    });
+    expect(getCurrentPosition).toHaveBeenLastCalledWith(expect.any(Function), expect.any(Function), {
+      enableHighAccuracy: true,
+      maximumAge: 0,
+      timeout: 20_000,
+    });
+    await web()();
+    expect(getCurrentPosition.mock.calls[1][2]).toMatchObject({ enableHighAccuracy: false, maximumAge: 0 });
+  });
+
+  it.each<[string, { code: number; message: string }, PositionReading]>([
+    ["refused by the user", { code: 1, message: "User denied Geolocation" }, { granted: false }],
+    ["unavailable", { code: 2, message: "Position update is unavailable" }, noPosition(POSITION_SENTENCES.unavailable)],
+    ["past the time limit", { code: 3, message: "Timeout expired" }, noPosition(POSITION_SENTENCES.timedOut)],
+  ])("a read %s gives a Czech answer", async (_, error, expected) => {
+    answering({ error });
+    await expect(web()()).resolves.toEqual(expected);
+  });
+
+  it("a browser without geolocation gives {granted: false}", async () => {
+    Object.defineProperty(globalThis, "navigator", { value: {}, configurable: true });
+    await expect(web()()).resolves.toEqual({ granted: false });
   });
 });

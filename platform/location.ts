@@ -1,4 +1,5 @@
 import * as Location from "expo-location";
+import { POSITION_SENTENCES, failureCode, failureSentence, withinTimeLimit } from "./position-failures";
 
 export type DevicePosition = {
   latitude: number;
@@ -12,14 +13,21 @@ export type DevicePosition = {
 export type PositionReading =
   | { granted: false }
   | { granted: true; position: DevicePosition }
-  | { granted: true; position: null; message: string };
+  /** No position: a Czech sentence, and whether the fix is in the app's page of the system settings. */
+  | { granted: true; position: null; message: string; offerSettings: boolean };
 
 export type PositionOptions = {
-  /** Highest accuracy, letting the system ask the user to switch location on. Default: the system's default accuracy. */
+  /**
+   * Highest accuracy, letting the system ask the user to switch location on; a permission for the
+   * approximate position only gives no reading. Default: the system's default accuracy.
+   */
   highest?: boolean;
 };
 
-/** Asks for foreground permission (the prompt only shows while undecided), then reads the position once. */
+/**
+ * Asks for foreground permission (the prompt only shows while undecided), then reads the position
+ * once, within the time limit.
+ */
 export async function readCurrentPosition(options: PositionOptions = {}): Promise<PositionReading> {
   let permission: Location.LocationPermissionResponse;
   try {
@@ -28,9 +36,13 @@ export async function readCurrentPosition(options: PositionOptions = {}): Promis
     return { granted: false };
   }
   if (permission.status !== "granted") return { granted: false };
+  // Android 12 and newer let the user allow only an approximate position, which still counts as granted.
+  if (options.highest && permission.android?.accuracy === "coarse") {
+    return { granted: true, position: null, message: POSITION_SENTENCES.approximate, offerSettings: true };
+  }
   try {
-    const reading = await Location.getCurrentPositionAsync(
-      options.highest ? { accuracy: Location.Accuracy.Highest, mayShowUserSettingsDialog: true } : {},
+    const reading = await withinTimeLimit(
+      Location.getCurrentPositionAsync(options.highest ? { accuracy: Location.Accuracy.Highest, mayShowUserSettingsDialog: true } : {}),
     );
     const coords = reading.coords as Location.LocationObjectCoords & { mocked?: boolean };
     return {
@@ -43,7 +55,8 @@ export async function readCurrentPosition(options: PositionOptions = {}): Promis
       },
     };
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : "Polohu se nepodarilo zjistit.";
-    return { granted: true, position: null, message };
+    // The permission was taken back while the read ran.
+    if (failureCode(error) === "ERR_LOCATION_UNAUTHORIZED") return { granted: false };
+    return { granted: true, position: null, message: failureSentence(error), offerSettings: false };
   }
 }

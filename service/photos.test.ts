@@ -2,7 +2,7 @@ import { imageLibrary, type LibraryImage } from "../platform/image-picker";
 import { PHOTO_QUALITY, PHOTO_WIDTH, REFUSED_FORMAT, imageExtension, pickAndCompressImages } from "./photos";
 
 jest.mock("../platform/image-picker", () => ({
-  imageLibrary: { requestLibraryPermission: jest.fn(), pickImages: jest.fn(), resizeToJpeg: jest.fn() },
+  imageLibrary: { pickImages: jest.fn(), resizeToJpeg: jest.fn() },
 }));
 
 const pickImages = jest.mocked(imageLibrary.pickImages);
@@ -32,7 +32,6 @@ describe("pickAndCompressImages", () => {
     expect(pickImages).toHaveBeenCalledWith({ multiple: true, selectionLimit: 8, quality: 0.9 });
     await pickAndCompressImages();
     expect(pickImages).toHaveBeenLastCalledWith({ multiple: true, selectionLimit: 6, quality: 0.9 });
-    expect(imageLibrary.requestLibraryPermission).not.toHaveBeenCalled();
   });
 
   it("gives an empty list when the user cancels", async () => {

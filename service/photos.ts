@@ -1,3 +1,4 @@
+import { appendFile } from "../platform/form-file";
 import { imageLibrary } from "../platform/image-picker";
 
 /** A photo ready for a multipart form: every upload is a JPEG, whatever its file name says. */
@@ -35,4 +36,9 @@ export async function pickAndCompressImages(selectionLimit = DEFAULT_LIMIT): Pro
       return { uri: resized.uri, name: image.fileName || `foto-${Date.now()}.jpg`, type: "image/jpeg" };
     }),
   );
+}
+
+/** Puts every photo into the form as a file part named "photos", in order. */
+export async function appendPhotos(form: FormData, photos: readonly PickedPhoto[]): Promise<void> {
+  for (const photo of photos) await appendFile(form, "photos", photo);
 }
