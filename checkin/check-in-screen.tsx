@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
-import { useCameraAccess } from "../platform/camera-access";
+import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
 import { imageLibrary, isAccessRefused } from "../platform/image-picker";
 import { QrCameraView } from "../platform/qr-camera";
 import { decodeQrImage } from "../platform/qr-image-decoder";
@@ -89,7 +89,7 @@ export function CheckInScanner() {
     }
   };
 
-  const settingsOffered = camera.access !== null && (camera.access.status === "denied" || !camera.access.canAskAgain);
+  const settingsOffered = cameraSettingsOffered(camera.access);
 
   return (
     <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">

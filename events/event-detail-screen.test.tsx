@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { useLocalSearchParams } from "expo-router";
 import { DeviceEventEmitter } from "react-native";
+import { openAppSettings } from "../platform/app-settings";
 import { deviceCalendar } from "../platform/calendar";
 import { openExternalUrl } from "../platform/links";
 import { qrCamera } from "../platform/qr-camera";
@@ -10,6 +11,7 @@ import { colors } from "../ui/colors";
 import { data, failure, kit, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
 import { EventDetailScreen } from "./event-detail-screen";
 
+jest.mock("../platform/app-settings", () => ({ openAppSettings: jest.fn(async () => true) }));
 jest.mock("../platform/links", () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock("../platform/share", () => ({ shareText: jest.fn(async () => "shared") }));
 jest.mock("../platform/calendar", () => ({
@@ -175,6 +177,31 @@ describe("EventDetailScreen", () => {
     expect(sent("POST", "events/4/checkin").map((request) => JSON.parse(request.body))).toEqual([{ qrToken: "zorvanik:event:4:user:20" }]);
   });
 
+  it("checks in each scanned participant, the second after the first answer", async () => {
+    let answer!: () => void;
+    const first = new Promise<void>((resolve) => (answer = resolve));
+    open(base, manager, {
+      "POST events/4/checkin": async () => {
+        if (sent("POST", "events/4/checkin").length === 1) await first;
+        return data({ registration: { checkedIn: true } });
+      },
+    });
+    for (const code of ["zorvanik:event:4:user:20", "zorvanik:event:4:user:21"]) {
+      fireEvent.press(await screen.findByRole("button", { name: "Nacist QR a udelat check-in" }));
+      await screen.findByTestId("camera");
+      act(() => camera.onCode?.(code));
+    }
+    // The second code waits for the first answer rather than going out beside it.
+    await waitFor(() => expect(sent("POST", "events/4/checkin")).toHaveLength(1));
+    await act(async () => answer());
+    await waitFor(() => expect(sent("POST", "events/4/checkin")).toHaveLength(2));
+    expect(sent("POST", "events/4/checkin").map((request) => JSON.parse(request.body).qrToken)).toEqual([
+      "zorvanik:event:4:user:20",
+      "zorvanik:event:4:user:21",
+    ]);
+    expect(await screen.findByText("Ucastnik potvrzen.")).toBeOnTheScreen();
+  });
+
   it.each([
     ["its button", () => fireEvent.press(screen.getByRole("button", { name: "Zavrit scanner" }))],
     ["the system back action", () => act(() => DeviceEventEmitter.emit("hardwareBackPress"))],
@@ -189,7 +216,7 @@ describe("EventDetailScreen", () => {
     expect(sent("POST", "events/4/checkin")).toHaveLength(0);
   });
 
-  it("asks for the camera once and stops with its sentence when refused", async () => {
+  it("asks for the camera once and stops with its sentence when refused, offering the settings", async () => {
     jest.mocked(qrCamera.getCameraAccess).mockResolvedValue({ granted: false, status: "undetermined", canAskAgain: true });
     jest.mocked(qrCamera.requestCameraAccess).mockResolvedValue({ granted: false, status: "denied", canAskAgain: false });
     open(base, manager);
@@ -197,6 +224,19 @@ describe("EventDetailScreen", () => {
     expect(await screen.findByText("Kamera neni povolena.")).toBeOnTheScreen();
     expect(qrCamera.requestCameraAccess).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("camera")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Otevrit nastaveni aplikace" }));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers no settings while the camera can still be asked for", async () => {
+    jest.mocked(qrCamera.getCameraAccess).mockResolvedValue({ granted: false, status: "undetermined", canAskAgain: true });
+    jest.mocked(qrCamera.requestCameraAccess).mockResolvedValue({ granted: false, status: "undetermined", canAskAgain: true });
+    open(base, manager);
+    expect(await screen.findByText("Sprava ucastniku")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Otevrit nastaveni aplikace" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Nacist QR a udelat check-in" }));
+    expect(await screen.findByText("Kamera neni povolena.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Otevrit nastaveni aplikace" })).toBeNull();
   });
 
   it("shows the service's refusal of a scanned code", async () => {

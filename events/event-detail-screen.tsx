@@ -1,7 +1,8 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useRef, useState, type ReactNode } from "react";
+import { useCallback, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { useCameraAccess } from "../platform/camera-access";
+import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
+import { openAppSettings } from "../platform/app-settings";
 import { openExternalUrl } from "../platform/links";
 import { shareText } from "../platform/share";
 import { canSaveTextFile, saveTextFile } from "../platform/text-file";
@@ -94,7 +95,6 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const [status, setStatusLine] = useState({ text: "", failed: false });
   const setStatus = useCallback((text: string, failed = false) => setStatusLine({ text, failed }), []);
   const [scannerOpen, setScannerOpen] = useState(false);
-  const scanned = useRef("");
   const event = query.data;
 
   const refreshEvent = () => queryClient.invalidateQueries({ queryKey: queryKeys.event(key) });
@@ -122,16 +122,21 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
       if (outcome === "failed") setStatus("Akci se nepovedlo sdilet.");
     },
   });
+  // Each opening of the scanner checks in the code it read: a scan while one is being sent goes after it.
   const checkIn = useStatusAction(setStatus, {
-    action: () => mobileApi.checkInEvent(key, scanned.current),
+    action: (code: string) => mobileApi.checkInEvent(key, code),
     success: "Ucastnik potvrzen.",
     fallback: "Check-in se nepovedl.",
+    queued: true,
   });
   const organiserTools = useOrganiserTools(key, setStatus, openServiceLink);
   const camera = useCameraAccess();
+  const [cameraRefused, setCameraRefused] = useState(false);
 
   const openScanner = async () => {
-    if (!(await camera.ensure()).granted) {
+    const access = await camera.ensure();
+    setCameraRefused(!access.granted);
+    if (!access.granted) {
       setStatus("Kamera neni povolena.", true);
       return;
     }
@@ -150,9 +155,8 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
     return (
       <ParticipantScanner
         onScanned={(text) => {
-          scanned.current = text;
           setScannerOpen(false);
-          void checkIn.run();
+          void checkIn.run(text);
         }}
         onClose={() => setScannerOpen(false)}
       />
@@ -226,6 +230,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
           tools={organiserTools}
           registrations={recordList(event.registrations)}
           onOpenScanner={() => void openScanner()}
+          onOpenSettings={cameraRefused && cameraSettingsOffered(camera.access) ? () => void openAppSettings() : undefined}
           onSaveCsv={canSaveTextFile ? (file) => void saveTextFile(file.name, file.text, "text/csv;charset=utf-8") : undefined}
         />
       ) : (

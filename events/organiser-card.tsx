@@ -67,16 +67,19 @@ type Props = {
   tools: OrganiserTools;
   registrations: readonly EventRegistration[] | undefined;
   onOpenScanner: () => void;
+  /** Present after a camera refusal that only the system settings can lift. */
+  onOpenSettings?: () => void;
   /** Present where an export can be saved as a file (the browser build). */
   onSaveCsv?: (file: CsvFile) => void;
 };
 
-export function OrganiserCard({ tools, registrations, onOpenScanner, onSaveCsv }: Props) {
+export function OrganiserCard({ tools, registrations, onOpenScanner, onOpenSettings, onSaveCsv }: Props) {
   const { notice, setNotice, sendNotice, exportParticipants, csv } = tools;
   return (
     <View style={styles.card} testID="organiser-card">
       <Text style={styles.subtitle}>Sprava ucastniku</Text>
       <AppButton secondary title="Nacist QR a udelat check-in" onPress={onOpenScanner} />
+      {onOpenSettings ? <AppButton secondary title="Otevrit nastaveni aplikace" onPress={onOpenSettings} /> : null}
       {recordList(registrations).map((entry, index) => (
         <Text key={`${String(entry?.id ?? "")}:${index}`} style={[styles.muted, local.line]}>
           {participantLine(entry ?? {})}

@@ -24,3 +24,8 @@ export function useCameraAccess(): { access: CameraAccess | null; ensure: () => 
   }, []);
   return { access, ensure };
 }
+
+/** A refusal only the system settings can lift: the app's settings page is worth offering. */
+export function cameraSettingsOffered(access: CameraAccess | null): boolean {
+  return access !== null && (access.status === "denied" || !access.canAskAgain);
+}

@@ -104,6 +104,47 @@ describe("useStatusAction", () => {
     expect(screen.getByTestId("status")).toHaveTextContent("Odeslano.");
   });
 
+  it("sends a queued press after the one running, with its own argument, and drops none", async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    const sent: string[] = [];
+    function Queued() {
+      const [status, setStatus] = useState("");
+      const checkIn = useStatusAction(setStatus, {
+        action: (code: string) => {
+          sent.push(code);
+          return answers[sent.length - 1].promise;
+        },
+        success: (name) => `Potvrzen ${name}`,
+        fallback: "x",
+        queued: true,
+      });
+      return (
+        <>
+          <StatusLine text={status} testID="status" />
+          <Text testID="running">{String(checkIn.running)}</Text>
+          <Pressable accessibilityRole="button" onPress={() => void checkIn.run("kod-a")}>
+            <Text>A</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => void checkIn.run("kod-b")}>
+            <Text>B</Text>
+          </Pressable>
+        </>
+      );
+    }
+    render(<Queued />);
+    await act(async () => fireEvent.press(screen.getByText("A")));
+    await act(async () => fireEvent.press(screen.getByText("B")));
+    // The second waits for the first answer instead of being sent beside it or dropped.
+    expect(sent).toEqual(["kod-a"]);
+    await act(async () => answers[0].resolve("Adam"));
+    expect(sent).toEqual(["kod-a", "kod-b"]);
+    expect(screen.getByTestId("status")).toHaveTextContent("Potvrzen Adam");
+    expect(screen.getByTestId("running")).toHaveTextContent("true");
+    await act(async () => answers[1].resolve("Bara"));
+    expect(screen.getByTestId("status")).toHaveTextContent("Potvrzen Bara");
+    expect(screen.getByTestId("running")).toHaveTextContent("false");
+  });
+
   it("shows nothing while the line is empty", () => {
     render(<StatusLine text="" testID="status" />);
     expect(screen.queryByTestId("status")).toBeNull();

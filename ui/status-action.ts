@@ -13,8 +13,9 @@ export function errorSentence(value: unknown, fallback: string): string {
   return isErrorObject(value) && typeof value.message === "string" && value.message !== "" ? value.message : fallback;
 }
 
-export type StatusActionOptions<T> = {
-  action: () => Promise<T>;
+export type StatusActionOptions<T, A extends unknown[] = []> = {
+  /** Takes what `run` was given (a scanned code, say), so a press that waits its turn sends its own. */
+  action: (...args: A) => Promise<T>;
   /** Shown when the action succeeds; omitted, the line keeps what it showed. */
   success?: string | ((result: T) => string);
   /** Shown when the thrown value is not an error object with a message. */
@@ -27,31 +28,39 @@ export type StatusActionOptions<T> = {
   clearOnStart?: boolean;
   /** Every press sends, also while an earlier one is running (the action then has no running flag). */
   overlapping?: boolean;
+  /** Every press sends, one after another: a press while one is running is sent once the earlier ones have ended. */
+  queued?: boolean;
 };
 
-export type StatusAction = {
+export type StatusAction<A extends unknown[] = []> = {
+  /** True while a press is being sent (or, queued, waits to be sent). */
   running: boolean;
-  /** Starts the action; a press while it is running does nothing. */
-  run: () => Promise<void>;
+  /** Starts the action; a press while it is running does nothing unless the action is overlapping or queued. */
+  run: (...args: A) => Promise<void>;
 };
+
+/** Receives the line's sentence and whether it reports a failure (a screen that colours by outcome reads it). */
+export type StatusSetter = (text: string, failed: boolean) => void;
 
 /**
  * One action of a screen whose outcome goes into the screen's one status line. Each action has its
  * own running flag, so only its own button waits; the flag is also held in a ref, so two presses in
  * the same frame send once.
  */
-/** Receives the line's sentence and whether it reports a failure (a screen that colours by outcome reads it). */
-export type StatusSetter = (text: string, failed: boolean) => void;
-
-export function useStatusAction<T>(setStatus: StatusSetter, options: StatusActionOptions<T>): StatusAction {
+export function useStatusAction<T, A extends unknown[] = []>(
+  setStatus: StatusSetter,
+  options: StatusActionOptions<T, A>,
+): StatusAction<A> {
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
+  // Queued presses: the end of the last one sent or waiting, and how many have not ended yet.
+  const queue = useRef({ tail: Promise.resolve(), pending: 0 });
 
-  const attempt = async () => {
+  const attempt = async (args: A) => {
     const { action, success, fallback, failure, onSuccess, clearOnStart } = options;
     if (clearOnStart) setStatus("", false);
     try {
-      const result = await action();
+      const result = await action(...args);
       if (success !== undefined) setStatus(typeof success === "function" ? success(result) : success, false);
       // What follows a success (a refetch, a navigation) does not turn it into a failure.
       await Promise.resolve(onSuccess?.(result)).catch(() => undefined);
@@ -60,13 +69,24 @@ export function useStatusAction<T>(setStatus: StatusSetter, options: StatusActio
     }
   };
 
-  const run = async () => {
-    if (options.overlapping) return attempt();
+  const run = async (...args: A) => {
+    if (options.overlapping) return attempt(args);
+    if (options.queued) {
+      const line = queue.current;
+      line.pending += 1;
+      setRunning(true);
+      const turn = line.tail.then(() => attempt(args)).catch(() => undefined);
+      line.tail = turn;
+      await turn;
+      line.pending -= 1;
+      if (line.pending === 0) setRunning(false);
+      return;
+    }
     if (busy.current) return;
     busy.current = true;
     setRunning(true);
     try {
-      await attempt();
+      await attempt(args);
     } finally {
       busy.current = false;
       setRunning(false);
