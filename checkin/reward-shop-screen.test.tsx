@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "expo-router/testing-library";
+import { RefreshControl } from "react-native";
 import { openExternalUrl } from "../platform/links";
 import type { RewardShopData } from "../service/records";
 import { colors } from "../ui/colors";
@@ -58,9 +59,20 @@ describe("RewardShopScreen", () => {
     expect(openExternalUrl).toHaveBeenCalledWith("https://sledovani.example/RR123CZ");
   });
 
-  it("a failed read shows the shop as if it were empty", async () => {
-    open({ rewards: () => failure("Sluzba spadla.") });
-    expect(await screen.findByText("Mas 0 bodu", {}, { timeout: 15_000 })).toBeOnTheScreen();
+  it("a failed read shows its error and no balance, and pulling down tries again", async () => {
+    let broken = true;
+    open({ rewards: () => (broken ? failure("Sluzba spadla.") : data(SHOP)) });
+    expect(await screen.findByText("Sluzba spadla.", {}, { timeout: 15_000 })).toBeOnTheScreen();
+    expect(screen.queryByText(/^Mas \d+ bodu$/)).toBeNull();
+    expect(screen.queryByText("V obchodu zatim nejsou zadne aktivni odmeny.")).toBeNull();
+    broken = false;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText("Mas 499 bodu")).toBeOnTheScreen();
+  });
+
+  it("an answer without lists is an empty shop", async () => {
+    open(shopRoute({ points: 0 }));
+    expect(await screen.findByText("Mas 0 bodu")).toBeOnTheScreen();
     expect(screen.getByText("V obchodu zatim nejsou zadne aktivni odmeny.")).toBeOnTheScreen();
     expect(screen.getByText("Zatim nemas zadnou fyzickou objednavku.")).toBeOnTheScreen();
     expect(screen.getByText("Zatim zadne odmeny.")).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import type { RewardOrder, RewardRedemption } from "../service/records";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { DetailMissing } from "../ui/detail-states";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { LoadingState } from "../ui/state-cards";
 import { errorSentence } from "../ui/status-action";
@@ -78,8 +79,12 @@ export function RewardShopScreen() {
     );
   }
 
-  // A failed read shows the shop as if it were empty.
-  const shop = query.data ?? {};
+  // A failed read is shown as one, with pull-to-refresh to try again: never as an empty shop with a balance nobody read.
+  if (!query.data) {
+    return <DetailMissing error={query.error} missing="Obchod se nepovedlo nacist." refreshControl={refresh} />;
+  }
+
+  const shop = query.data;
   const balance = typeof shop.points === "number" ? shop.points : 0;
   const rewards = recordList(shop.rewards);
   const orders = recordList(shop.orders);
