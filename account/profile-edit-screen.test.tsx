@@ -85,10 +85,41 @@ describe("ProfileEditScreen", () => {
         hiddenFromUserList: true,
       },
     ]);
-    expect(me).toBe(2);
-    // The refreshed user does not refill the form.
+    // The sign-in, the read before the save and the refresh after it.
+    expect(me).toBe(3);
+    // The refreshed user does not refill the fields changed here.
     expect(field("Prezdivka")).toHaveDisplayValue(" Vojta Novy ");
     expect(field("Mesto")).toHaveDisplayValue("");
+  });
+
+  it("keeps what another device saved since the form was filled in every field not changed here", async () => {
+    let me = 0;
+    const elsewhere: User = { ...vojta, city: "Olomouc", showCity: false, bio: "Ted hraju za Vlky." };
+    open({
+      ...signedIn(vojta),
+      "auth/me": () => (me++ === 0 ? data({ user: vojta }) : data({ user: elsewhere })),
+      "PUT profile": () => data({ user: elsewhere }),
+    });
+    await waitFor(() => expect(field("Mesto")).toHaveDisplayValue("Brno"));
+    fireEvent.changeText(field("Instagram"), "@vojta_novy");
+    fireEvent.press(toggle("Zobrazit socialni site"));
+    fireEvent.press(saveButton());
+    expect(await screen.findByText("Profil ulozen.")).toBeOnTheScreen();
+    expect(JSON.parse(sent("PUT", "profile")[0].body)).toEqual({
+      username: "Vojta Hrac",
+      city: "Olomouc",
+      bio: "Ted hraju za Vlky.",
+      instagram: "@vojta_novy",
+      discord: "",
+      facebook: "",
+      showEmail: true,
+      showCity: false,
+      showSocials: true,
+      hiddenFromUserList: false,
+    });
+    expect(field("Mesto")).toHaveDisplayValue("Olomouc");
+    expect(field("Instagram")).toHaveDisplayValue("@vojta_novy");
+    expect(screen.getByText("Vypnuto - Zobrazit mesto")).toBeOnTheScreen();
   });
 
   it("ends in Profil ulozen. when only the refresh fails, and shows a refused save with the form kept", async () => {
@@ -102,7 +133,7 @@ describe("ProfileEditScreen", () => {
     await waitFor(() => expect(field("Prezdivka")).toHaveDisplayValue("Vojta Hrac"));
     fireEvent.press(saveButton());
     expect(await screen.findByText("Profil ulozen.")).toBeOnTheScreen();
-    expect(me).toBe(2);
+    expect(me).toBe(3);
 
     save = failure("Tato prezdivka uz je obsazena.", 409);
     fireEvent.changeText(field("Prezdivka"), "Obsazena");

@@ -8,7 +8,7 @@ import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
-import { canSaveProfile, prefillProfileForm, profileBody, type ProfileForm } from "./profile-form";
+import { canSaveProfile, mergeUntouched, prefillProfileForm, profileBody, type ProfileForm, type ProfileKey } from "./profile-form";
 import { Toggle } from "./toggle";
 
 type TextKey = "username" | "city" | "bio" | "instagram" | "discord" | "facebook";
@@ -28,6 +28,8 @@ export function ProfileEditScreen() {
   const [form, setForm] = useState<ProfileForm>(() => prefillProfileForm(initializing ? null : user));
   const [filled, setFilled] = useState(!initializing);
   const [status, setStatus] = useState("");
+  // The keys the person changed in this form; the others follow the service at save time.
+  const [touched, setTouched] = useState<ReadonlySet<ProfileKey>>(() => new Set());
 
   if (!filled && !initializing) {
     setFilled(true);
@@ -36,16 +38,27 @@ export function ProfileEditScreen() {
 
   const save = useStatusAction(setStatus, {
     action: async () => {
-      await mobileApi.updateProfile(profileBody(form));
+      // Another device may have saved since the form was filled: a fresh read keeps its values where this
+      // form changed nothing. Without one, the session's user stands in.
+      const latest = (await mobileApi.me().catch(() => null)) ?? user;
+      const body = profileBody(latest ? mergeUntouched(form, touched, prefillProfileForm(latest)) : form);
+      await mobileApi.updateProfile(body);
       // The other screens follow the refreshed user; a failed refresh does not undo the save.
       await refreshMe().catch(() => undefined);
+      return body;
     },
     success: "Profil ulozen.",
     fallback: "Profil se nepovedlo ulozit.",
+    // The untouched fields now show what was saved.
+    onSuccess: (body) => setForm((current) => mergeUntouched(current, touched, body)),
   });
 
-  const edit = (key: TextKey) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
-  const flip = (key: FlagKey) => (value: boolean) => setForm((current) => ({ ...current, [key]: value }));
+  const change = <K extends ProfileKey>(key: K, value: ProfileForm[K]) => {
+    setTouched((current) => (current.has(key) ? current : new Set(current).add(key)));
+    setForm((current) => ({ ...current, [key]: value }));
+  };
+  const edit = (key: TextKey) => (value: string) => change(key, value);
+  const flip = (key: FlagKey) => (value: boolean) => change(key, value);
 
   return (
     <KeyboardForm>

@@ -48,6 +48,25 @@ export function profileBody(form: ProfileForm): ProfileForm {
   };
 }
 
+export type ProfileKey = keyof ProfileForm;
+
+/** The form with every key not in `touched` taken from `fresh`: what another device saved since the form was filled survives. */
+export function mergeUntouched(form: ProfileForm, touched: ReadonlySet<ProfileKey>, fresh: ProfileForm): ProfileForm {
+  const pick = <K extends ProfileKey>(key: K): ProfileForm[K] => (touched.has(key) ? form[key] : fresh[key]);
+  return {
+    username: pick("username"),
+    city: pick("city"),
+    bio: pick("bio"),
+    instagram: pick("instagram"),
+    discord: pick("discord"),
+    facebook: pick("facebook"),
+    showEmail: pick("showEmail"),
+    showCity: pick("showCity"),
+    showSocials: pick("showSocials"),
+    hiddenFromUserList: pick("hiddenFromUserList"),
+  };
+}
+
 /** The nickname needs 2 characters once the blanks around it are left out. */
 export function canSaveProfile(form: ProfileForm): boolean {
   return Array.from(form.username.trim()).length >= 2;

@@ -208,6 +208,34 @@ test("the profile editor saves a new nickname and city, which the profile tab an
   await text(page, "Kraj: Olomouc").waitFor();
 });
 
+test("two devices editing the profile at once: each save keeps the other's change", { timeout: 90_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  const filled = (page: Page) =>
+    page.waitForFunction((name) => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === name, PLAYER_NAME);
+  app = await openApp("/profil/edit", { token });
+  const phone = app.page;
+  const other = await openApp("/profil/edit", { token });
+  try {
+    const tablet = other.page;
+    await Promise.all([filled(phone), filled(tablet)]);
+    await fill(phone, "Mesto", "Olomouc");
+    await press(phone, "Ulozit profil");
+    await text(phone, "Profil ulozen.").waitFor();
+
+    // The second form was filled before that save and changes only Instagram.
+    assert.equal(await input(tablet, "Mesto").inputValue(), "Brno");
+    await fill(tablet, "Instagram", "@vojta_novy");
+    await press(tablet, "Ulozit profil");
+    await text(tablet, "Profil ulozen.").waitFor();
+    const me = (await service.api("GET", "/auth/me", { token })).body.data as { user: { city: string; instagram: string } };
+    assert.deepEqual([me.user.city, me.user.instagram], ["Olomouc", "@vojta_novy"]);
+    assert.equal(await input(tablet, "Mesto").inputValue(), "Olomouc");
+  } finally {
+    await other.context.close();
+  }
+});
+
 test("an issue report reaches the service, and the support page's QR image loads from it", { timeout: 90_000 }, async () => {
   service = await startService();
   app = await openApp("/hlaseni", { token: await service.signIn(ACCOUNTS.player) });
