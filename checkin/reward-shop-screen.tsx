@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { openExternalUrl } from "../platform/links";
 import { mobileApi } from "../service/mobile-api";
 import { useRewardShop } from "../service/queries/rewards";
@@ -14,6 +14,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { LoadingState } from "../ui/state-cards";
 import { errorSentence } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
+import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { RewardCard, type RedeemHandler } from "./reward-card";
 import { isFailureMessage, orderBody, statusLabel } from "./reward-rules";
@@ -91,7 +92,7 @@ export function RewardShopScreen() {
   const redemptions = recordList(shop.redemptions);
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh} keyboardShouldPersistTaps="handled">
+    <StatusScrollView contentContainerStyle={styles.screen} refreshControl={refresh} keyboardShouldPersistTaps="handled">
       <Text accessibilityRole="header" style={styles.title}>
         Obchod za body
       </Text>
@@ -126,7 +127,7 @@ export function RewardShopScreen() {
       {redemptions.map((redemption) => (
         <RedemptionCard key={String(redemption.id)} redemption={redemption} />
       ))}
-    </ScrollView>
+    </StatusScrollView>
   );
 }
 

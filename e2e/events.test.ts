@@ -204,6 +204,57 @@ test("the organiser checks a participant in with the camera, sends a notice and 
   }
 });
 
+test("with a slow check-in, two openings of the scanner check in both participants they read", { timeout: 150_000 }, async () => {
+  service = await startService();
+  const managerToken = await service.signIn(ACCOUNTS.manager);
+  const participants = [await service.signIn(ACCOUNTS.player), await service.signIn(ACCOUNTS.admin)];
+  const eventId = await createEvent(managerToken);
+  const codes: string[] = [];
+  for (const token of participants) {
+    await call("POST", `/events/${eventId}/register`, token);
+    codes.push(`zorvanik:event:${eventId}:user:${await userId(token)}`);
+  }
+  // The camera plays the first code; the file is replaced with the second before the scanner opens again.
+  const video = writeQrY4m(codes[0]);
+  cameraBrowser = await startChromium(fakeCameraArgs(video));
+  try {
+    app = await openApp(`/akce/${eventId}`, { token: managerToken, browser: cameraBrowser, context: PRAGUE });
+    const { page } = app;
+    await app.context.grantPermissions(["camera"], { origin: ORIGIN });
+    const sentCodes: string[] = [];
+    let answered = 0;
+    await page.route(`${ORIGIN}/api/mobile/events/${eventId}/checkin`, async (route) => {
+      sentCodes.push((route.request().postDataJSON() as { qrToken: string }).qrToken);
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      await route.continue();
+      answered += 1;
+    });
+    await text(page, "Sprava ucastniku").waitFor(WAIT);
+
+    await press(page, "Nacist QR a udelat check-in");
+    await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+    fs.copyFileSync(writeQrY4m(codes[1]), video);
+    assert.equal(answered, 0, "the first check-in is still on its way");
+    await press(page, "Nacist QR a udelat check-in");
+    await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+
+    const deadline = Date.now() + 15_000;
+    while (answered < 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(sentCodes, codes, "one request per scan, in the order scanned");
+    await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
+    const event = (await call("GET", `/events/${eventId}`, managerToken)).data as { event: { registrations: { checkedIn: boolean }[] } };
+    assert.deepEqual(
+      event.event.registrations.map((entry) => entry.checkedIn),
+      [true, true],
+    );
+  } finally {
+    await app?.context.close();
+    app = null;
+    await cameraBrowser.close();
+    cameraBrowser = null;
+  }
+});
+
 test("an event registered outside the app opens the organiser's address", { timeout: 90_000 }, async () => {
   service = await startService();
   const managerToken = await service.signIn(ACCOUNTS.manager);

@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useState, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
 import { openAppSettings } from "../platform/app-settings";
 import { openExternalUrl } from "../platform/links";
@@ -19,6 +19,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
+import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { addToCalendar } from "./event-calendar";
 import {
@@ -168,7 +169,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const organiser = isOrganiser(user);
 
   return (
-    <ScrollView
+    <StatusScrollView
       style={local.fill}
       contentContainerStyle={styles.screen}
       keyboardShouldPersistTaps="handled"
@@ -240,7 +241,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
           </Text>
         </Card>
       )}
-    </ScrollView>
+    </StatusScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
 import { appendPhotos, pickAndCompressImages } from "../service/photos";
@@ -16,6 +16,7 @@ import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
+import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import { directionsUrl, openDirections } from "./directions";
@@ -102,7 +103,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const photos = recordList(field.photos);
 
   return (
-    <ScrollView
+    <StatusScrollView
       style={local.fill}
       contentContainerStyle={styles.screen}
       keyboardShouldPersistTaps="handled"
@@ -192,7 +193,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
       ) : null}
 
       <AppButton title="Navigovat" disabled={!canNavigate} onPress={() => openDirections(field.lat, field.lng)} />
-    </ScrollView>
+    </StatusScrollView>
   );
 }
 

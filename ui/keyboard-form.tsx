@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type RefreshControlProps } from "react-native";
+import { KeyboardAvoidingView, StyleSheet, View, type RefreshControlProps } from "react-native";
 import { colors } from "./colors";
+import { StatusScrollView } from "./status-scroll";
 import { styles } from "./styles";
 
 /**
@@ -26,7 +27,7 @@ export function KeyboardForm({
       onLayout={() => frame.current?.measureInWindow((_x, y) => setOffset(Number.isFinite(y) ? y : 0))}
     >
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={local.fill}>
-        <ScrollView
+        <StatusScrollView
           style={local.fill}
           contentContainerStyle={styles.screen}
           keyboardShouldPersistTaps="handled"
@@ -34,7 +35,7 @@ export function KeyboardForm({
           refreshControl={refreshControl}
         >
           {children}
-        </ScrollView>
+        </StatusScrollView>
       </KeyboardAvoidingView>
     </View>
   );
