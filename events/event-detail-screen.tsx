@@ -1,8 +1,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
 import { openAppSettings } from "../platform/app-settings";
+import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
 import { openExternalUrl } from "../platform/links";
 import { shareText } from "../platform/share";
 import { canSaveTextFile, saveTextFile } from "../platform/text-file";
