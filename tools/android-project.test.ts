@@ -5,10 +5,11 @@ const release: AndroidExpectation = {
   versionCode: 7,
   publicWebHost: "zorvanik.cz",
   cleartext: false,
-  mapsKey: null,
+  mapsKey: "k",
   background: "#080b09",
 };
 
+const MAPS_KEY = '<meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/>';
 const BLOCKED = ["RECORD_AUDIO", "SYSTEM_ALERT_WINDOW", "READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"];
 const APP_LINK = `<intent-filter android:autoVerify="true">
         <action android:name="android.intent.action.VIEW"/>
@@ -20,7 +21,7 @@ const APP_LINK = `<intent-filter android:autoVerify="true">
 type ManifestParts = { permissions?: string[]; appLink?: string; application?: string; meta?: string };
 
 /** A manifest shaped like prebuild's, holding the app's own permissions (the libraries bring the rest). */
-function manifest({ permissions = [], appLink = APP_LINK, application = 'android:usesCleartextTraffic="false"', meta = "" }: ManifestParts = {}): string {
+function manifest({ permissions = [], appLink = APP_LINK, application = 'android:usesCleartextTraffic="false"', meta = MAPS_KEY }: ManifestParts = {}): string {
   const own = ["ACCESS_COARSE_LOCATION", "ACCESS_FINE_LOCATION", "CAMERA", "INTERNET", "READ_CALENDAR", "VIBRATE", "WRITE_CALENDAR", ...permissions];
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${own.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join("\n  ")}
@@ -103,12 +104,13 @@ describe("checkAndroidProject", () => {
     ["another package identifier", project(), { ...release, packageName: "cz.zorvanik.other" }, /applicationId je cz.zorvanik.mobile, ocekavano cz.zorvanik.other/],
     ["another version code", project(), { ...release, versionCode: 8 }, /versionCode je 7, ocekavano 8/],
     [
-      "a maps key in a build without one",
-      project({ meta: '<meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/>' }),
-      release,
+      "a maps key in a LAN build without one",
+      project({ application: 'android:usesCleartextTraffic="true"' }),
+      { ...release, cleartext: true, mapsKey: null },
       /klic Google Maps, ackoli/,
     ],
-    ["no maps key in a build with one", project(), { ...release, mapsKey: "k" }, /nenese klic Google Maps/],
+    ["another maps key than the build's", project(), { ...release, mapsKey: "other" }, /nenese klic Google Maps/],
+    ["a release without a maps key", project({ meta: "" }), { ...release, mapsKey: null }, /https:\/\/ sluzbu nema klic Google Maps/],
     [
       "backup rules that keep the secure store",
       project({}, { xmlResources: { ...project().xmlResources, secure_store_data_extraction_rules: "<data-extraction-rules><cloud-backup/></data-extraction-rules>" } }),
@@ -124,9 +126,11 @@ describe("checkAndroidProject", () => {
     expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
   });
 
-  it("allows cleartext traffic for an http:// build and takes a backup switched off as keeping the token out", async () => {
+  it("allows cleartext traffic and no maps key for an http:// build, and takes a backup switched off as keeping the token out", async () => {
     const files = project({ application: 'android:usesCleartextTraffic="true"' }, { xmlResources: {} });
     files.manifest = files.manifest.replace('android:allowBackup="true"', 'android:allowBackup="false"');
     expect(await checkAndroidProject(files, { ...release, cleartext: true })).toEqual([]);
+    const lan = project({ application: 'android:usesCleartextTraffic="true"', meta: "" });
+    expect(await checkAndroidProject(lan, { ...release, cleartext: true, mapsKey: null })).toEqual([]);
   });
 });

@@ -176,9 +176,11 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
   if (Number(versionCode) !== expected.versionCode)
     problems.push(`versionCode je ${versionCode ?? "nenastaveny"}, ocekavano ${expected.versionCode}.`);
 
-  // The Google Maps key only when the build has one.
+  // The Google Maps key only when the build has one, and always in a release.
   const mapsKey = children(application, "meta-data").find((meta) => attr(meta, "android:name") === MAPS_KEY_META);
   if (expected.mapsKey === null && mapsKey) problems.push("Manifest nese klic Google Maps, ackoli build zadny nema.");
+  // Without a key the app shows a card in place of the map; a release for users must have the map.
+  if (!expected.cleartext && !mapsKey) problems.push("Vydani pro https:// sluzbu nema klic Google Maps (ZORVANIK_GOOGLE_MAPS_KEY): misto mapy by ukazovalo jen kartu.");
   if (expected.mapsKey !== null && attr(mapsKey ?? {}, "android:value") !== expected.mapsKey)
     problems.push("Manifest nenese klic Google Maps ze ZORVANIK_GOOGLE_MAPS_KEY.");
 
