@@ -7,9 +7,11 @@ const release: AndroidExpectation = {
   cleartext: false,
   mapsKey: "k",
   background: "#080b09",
+  googleServices: true,
 };
 
 const MAPS_KEY = '<meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/>';
+const GOOGLE_SERVICES_PLUGIN = "apply plugin: 'com.google.gms.google-services'";
 const BLOCKED = ["RECORD_AUDIO", "SYSTEM_ALERT_WINDOW", "READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"];
 const APP_LINK = `<intent-filter android:autoVerify="true">
         <action android:name="android.intent.action.VIEW"/>
@@ -54,7 +56,8 @@ const library = (...names: string[]) =>
 function project(parts: ManifestParts = {}, patch: Partial<AndroidProjectFiles> = {}): AndroidProjectFiles {
   return {
     manifest: manifest(parts),
-    appGradle: "android {\n    defaultConfig {\n        applicationId 'cz.zorvanik.mobile'\n        versionCode 7\n        versionName \"1.0.0\"\n    }\n}",
+    appGradle: `apply plugin: "com.android.application"\n${GOOGLE_SERVICES_PLUGIN}\nandroid {\n    defaultConfig {\n        applicationId 'cz.zorvanik.mobile'\n        versionCode 7\n        versionName "1.0.0"\n    }\n}`,
+    googleServicesJson: "{}",
     libraryManifests: [
       { name: "expo-notifications", xml: library("RECEIVE_BOOT_COMPLETED", "POST_NOTIFICATIONS") },
       { name: "@react-native-community/netinfo", xml: library("ACCESS_NETWORK_STATE", "ACCESS_WIFI_STATE") },
@@ -110,6 +113,9 @@ describe("checkAndroidProject", () => {
       /klic Google Maps, ackoli/,
     ],
     ["another maps key than the build's", project(), { ...release, mapsKey: "other" }, /nenese klic Google Maps/],
+    ["a build with Firebase's settings that lost them", project({}, { googleServicesJson: null }), release, /nema nastaveni Firebase/],
+    ["Firebase's settings without their Gradle plugin", project({}, { appGradle: project().appGradle.replace(GOOGLE_SERVICES_PLUGIN, "") }), release, /nema nastaveni Firebase/],
+    ["Firebase's settings in a build without them", project(), { ...release, googleServices: false }, /nese nastaveni Firebase, ackoli/],
     ["a release without a maps key", project({ meta: "" }), { ...release, mapsKey: null }, /https:\/\/ sluzbu nema klic Google Maps/],
     [
       "backup rules that keep the secure store",
@@ -126,11 +132,14 @@ describe("checkAndroidProject", () => {
     expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
   });
 
-  it("allows cleartext traffic and no maps key for an http:// build, and takes a backup switched off as keeping the token out", async () => {
+  it("allows cleartext traffic, no maps key and no Firebase for an http:// build, and takes a backup switched off as keeping the token out", async () => {
     const files = project({ application: 'android:usesCleartextTraffic="true"' }, { xmlResources: {} });
     files.manifest = files.manifest.replace('android:allowBackup="true"', 'android:allowBackup="false"');
     expect(await checkAndroidProject(files, { ...release, cleartext: true })).toEqual([]);
-    const lan = project({ application: 'android:usesCleartextTraffic="true"', meta: "" });
-    expect(await checkAndroidProject(lan, { ...release, cleartext: true, mapsKey: null })).toEqual([]);
+    const lan = project(
+      { application: 'android:usesCleartextTraffic="true"', meta: "" },
+      { googleServicesJson: null, appGradle: project().appGradle.replace(GOOGLE_SERVICES_PLUGIN, "") },
+    );
+    expect(await checkAndroidProject(lan, { ...release, cleartext: true, mapsKey: null, googleServices: false })).toEqual([]);
   });
 });

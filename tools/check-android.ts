@@ -17,12 +17,20 @@ type Variant = { name: string; env: Record<string, string>; expected: AndroidExp
 
 export const VARIANTS: Variant[] = [
   {
-    name: "vydani pro https://zorvanik.cz s klicem map",
-    env: { ZORVANIK_GOOGLE_MAPS_KEY: "test-maps-key" },
-    expected: { packageName: "cz.zorvanik.mobile", versionCode: 1, publicWebHost: "zorvanik.cz", cleartext: false, mapsKey: "test-maps-key", background: BACKGROUND },
+    name: "vydani pro https://zorvanik.cz s klicem map a Firebase",
+    env: { ZORVANIK_GOOGLE_MAPS_KEY: "test-maps-key", ZORVANIK_GOOGLE_SERVICES_FILE: "./tools/fixtures/google-services.json" },
+    expected: {
+      packageName: "cz.zorvanik.mobile",
+      versionCode: 1,
+      publicWebHost: "zorvanik.cz",
+      cleartext: false,
+      mapsKey: "test-maps-key",
+      background: BACKGROUND,
+      googleServices: true,
+    },
   },
   {
-    name: "build pro lokalni sluzbu v siti LAN, bez klice map",
+    name: "build pro lokalni sluzbu v siti LAN, bez klice map a Firebase",
     env: {
       ZORVANIK_API_URL: "http://192.168.1.20:8787",
       ZORVANIK_PUBLIC_HOST: "hriste.example.cz",
@@ -36,6 +44,7 @@ export const VARIANTS: Variant[] = [
       cleartext: true,
       mapsKey: null,
       background: BACKGROUND,
+      googleServices: false,
     },
   },
 ];
@@ -79,6 +88,10 @@ function listFiles(dir: string, prefix = ""): string[] {
   );
 }
 
+function readIfThere(file: string): string | null {
+  return fs.existsSync(file) ? fs.readFileSync(file, "utf8") : null;
+}
+
 function readProject(dir: string): AndroidProjectFiles {
   const main = path.join(dir, "android", "app", "src", "main");
   const res = path.join(main, "res");
@@ -95,6 +108,7 @@ function readProject(dir: string): AndroidProjectFiles {
   return {
     manifest: fs.readFileSync(path.join(main, "AndroidManifest.xml"), "utf8"),
     appGradle: fs.readFileSync(path.join(dir, "android", "app", "build.gradle"), "utf8"),
+    googleServicesJson: readIfThere(path.join(dir, "android", "app", "google-services.json")),
     libraryManifests,
     xmlResources,
     colors: fs.readFileSync(path.join(res, "values", "colors.xml"), "utf8"),
@@ -123,7 +137,7 @@ async function checkVariant(variant: Variant, template: string): Promise<number>
     const problems = [...mismatches, ...(await checkAndroidProject(readProject(dir), variant.expected))];
     for (const problem of problems) console.log(`  CHYBA: ${problem}`);
     if (problems.length === 0)
-      console.log("  v poradku: sablona a verze SDK, opravneni, App Link, balicek a verze, klic map, nesifrovany provoz, zalohy, ikony a uvodni obrazovka");
+      console.log("  v poradku: sablona a verze SDK, opravneni, App Link, balicek a verze, klic map, Firebase, nesifrovany provoz, zalohy, ikony a uvodni obrazovka");
     return problems.length;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
