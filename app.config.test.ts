@@ -1,3 +1,4 @@
+import { getConfig } from "expo/config";
 import appConfig from "./app.config";
 
 // The config reads the build settings from the environment each time it is evaluated.
@@ -41,5 +42,34 @@ describe("the check-in App Link", () => {
     };
     expect(cleartext("http://192.168.1.20:8787")).toBe(true);
     expect(cleartext("https://zorvanik.cz")).toBe(false);
+  });
+});
+
+describe("the Google services a build carries", () => {
+  it("takes the maps key and Firebase's settings from the build settings, and tells the app which it has", () => {
+    const full = configWith({ ZORVANIK_GOOGLE_MAPS_KEY: "maps-key", ZORVANIK_GOOGLE_SERVICES_FILE: "/secrets/google-services.json" });
+    expect(full.android?.config?.googleMaps?.apiKey).toBe("maps-key");
+    expect(full.android?.googleServicesFile).toBe("/secrets/google-services.json");
+    expect(full.extra).toMatchObject({ hasGoogleMapsKey: true, hasGoogleServicesFile: true });
+
+    const bare = configWith({ ZORVANIK_GOOGLE_MAPS_KEY: undefined, ZORVANIK_GOOGLE_SERVICES_FILE: "" });
+    expect(bare.android?.config).toBeUndefined();
+    expect(bare.android?.googleServicesFile).toBeUndefined();
+    expect(bare.extra).toMatchObject({ hasGoogleMapsKey: false, hasGoogleServicesFile: false });
+  });
+
+  // The config the app carries is expo's public one, which leaves android.config out: the app can
+  // only know about the key through extra.
+  it("reaches the app's build settings through the public config", () => {
+    const saved = process.env.ZORVANIK_GOOGLE_MAPS_KEY;
+    process.env.ZORVANIK_GOOGLE_MAPS_KEY = "maps-key";
+    try {
+      const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+      expect(exp.android?.config).toBeUndefined();
+      expect(exp.extra?.hasGoogleMapsKey).toBe(true);
+    } finally {
+      if (saved === undefined) delete process.env.ZORVANIK_GOOGLE_MAPS_KEY;
+      else process.env.ZORVANIK_GOOGLE_MAPS_KEY = saved;
+    }
   });
 });

@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ["CAMERA", "ACCESS_FINE_LOCATION", "ACCESS_COARSE_LOCATION", "READ_CALENDAR", "WRITE_CALENDAR"],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       config: env.ZORVANIK_GOOGLE_MAPS_KEY ? { googleMaps: { apiKey: env.ZORVANIK_GOOGLE_MAPS_KEY } } : undefined,
+      // Firebase's settings, without which Android hands out no push token (a file secret on the build service).
+      googleServicesFile: env.ZORVANIK_GOOGLE_SERVICES_FILE || undefined,
       // A check-in link read by the phone's camera opens the confirmation screen rather than the browser.
       intentFilters: publicWebHost
         ? [
@@ -95,6 +97,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bankAccount: env.ZORVANIK_BANK_ACCOUNT || "2401234567/2010",
       webDomain: env.ZORVANIK_WEB_DOMAIN || hostOf(apiBaseUrl),
       eas: env.ZORVANIK_PUSH_PROJECT_ID ? { projectId: env.ZORVANIK_PUSH_PROJECT_ID } : undefined,
+      // The app reads android.config back as nothing (it is left out of the config the app carries).
+      hasGoogleMapsKey: Boolean(env.ZORVANIK_GOOGLE_MAPS_KEY),
+      hasGoogleServicesFile: Boolean(env.ZORVANIK_GOOGLE_SERVICES_FILE),
     },
   };
 };

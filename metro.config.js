@@ -27,15 +27,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// The browser build evaluates a module when its first binding is used rather than when its importer
-// loads (Metro's inline requires): much of the router's, the navigators' and the libraries' code
-// that the first screen never touches is then never run at start-up, and the session module that
-// entry.web.ts loads first starts the sign-in restore before the router has loaded. Android keeps
-// Expo's defaults.
+// Every module is evaluated when its first binding is used rather than when its importer loads
+// (Metro's inline requires, React Native's own recommended setting), on the phone and in the browser
+// alike: the browser tests then run the modules in the phone's order. Much of the router's, the
+// navigators' and the libraries' code that the first screen never touches is never run at start-up.
+// A module whose loading must have an effect (a handler set at start) is called at start, not
+// merely imported.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== "web") return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 

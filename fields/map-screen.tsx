@@ -4,6 +4,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from "react-native";
 import { readCurrentPosition } from "../platform/location";
 import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
+import { buildSettings } from "../service/build-settings";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { useMarketplace } from "../service/queries/marketplace";
@@ -154,6 +155,7 @@ export function MapScreen() {
             showsUserLocation={userRegion !== null}
             showsMyLocationButton
             toolbarEnabled
+            hasGoogleMapsKey={buildSettings().hasGoogleMapsKey}
           />
         </View>
       )}

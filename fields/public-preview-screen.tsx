@@ -3,6 +3,7 @@ import { useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
+import { buildSettings } from "../service/build-settings";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { colors } from "../ui/colors";
@@ -51,7 +52,14 @@ export function PublicPreviewScreen() {
         ) : fields.isError ? (
           <ErrorState error={fields.error} />
         ) : (
-          <AppMapView colors={colors} label="Mapa hrist" height={340} initialRegion={COUNTRY} markers={markers} />
+          <AppMapView
+            colors={colors}
+            label="Mapa hrist"
+            height={340}
+            initialRegion={COUNTRY}
+            markers={markers}
+            hasGoogleMapsKey={buildSettings().hasGoogleMapsKey}
+          />
         )}
       </View>
 

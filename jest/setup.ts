@@ -6,4 +6,4 @@ jest.mock("@react-native-community/netinfo", () => require("@react-native-commun
 // The device's secure store and push registration do not exist under Jest: an in-memory store and no
 // push token. A test that needs another behaviour mocks the module itself.
 jest.mock("../platform/secure-store", () => require("./memory-secure-store"));
-jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn(async () => null) }));
+jest.mock("../platform/push", () => ({ registerForPushNotificationsAsync: jest.fn(async () => null), showNotificationsWhileOpen: jest.fn() }));

@@ -48,4 +48,9 @@ export type MapViewProps = {
   /** Label of the map for screen readers and tests. */
   label: string;
   colors: MapColors;
+  /**
+   * Whether the build carries the Google Maps key. The Android map is Google's, whose SDK ends the
+   * app when the key is missing; the browser's map needs none.
+   */
+  hasGoogleMapsKey: boolean;
 };

@@ -1,14 +1,20 @@
 import * as Notifications from "expo-notifications";
 
-// Notifications arriving while the app is open are shown as an alert, silently, with the badge updated.
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: false,
-    shouldSetBadge: true,
-  }),
-});
+/**
+ * Notifications arriving while the app is open are shown as an alert, silently, with the badge
+ * updated. Called at start: importing this module sets nothing, since Metro's inline requires load
+ * it only when one of its functions is first called.
+ */
+export function showNotificationsWhileOpen(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: true,
+    }),
+  });
+}
 
 /**
  * The device's push token for the push project, or null when the user does not allow notifications.

@@ -11,6 +11,10 @@ export type BuildSettings = {
   versionName: string;
   /** Android version code; 0 when the build does not say. */
   versionCode: number;
+  /** Whether the build carries the Google Maps key, without which the Android map cannot be shown. */
+  hasGoogleMapsKey: boolean;
+  /** Whether the build carries Firebase's settings, without which Android hands out no push token. */
+  hasGoogleServicesFile: boolean;
 };
 
 type Extra = Partial<Record<keyof BuildSettings, unknown>>;
@@ -33,6 +37,8 @@ function readSettings(): BuildSettings {
     androidPackage: text(config?.android?.package),
     versionName: text(config?.version),
     versionCode: Number.isFinite(code) ? code : 0,
+    hasGoogleMapsKey: extra.hasGoogleMapsKey === true,
+    hasGoogleServicesFile: extra.hasGoogleServicesFile === true,
   };
 }
 

@@ -79,7 +79,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  overrideBuildSettings({ apiBaseUrl: server.url });
+  overrideBuildSettings({ apiBaseUrl: server.url, hasGoogleServicesFile: true });
   await setAccessToken(null);
   await AsyncStorage.clear();
   server.requests.length = 0;
@@ -227,7 +227,7 @@ describe("sign-in", () => {
   }
 
   it("stores the token, goes to the tabs and sends the push token", async () => {
-    overrideBuildSettings({ apiBaseUrl: server.url, pushProjectId: "zorvanik-push" });
+    overrideBuildSettings({ pushProjectId: "zorvanik-push" });
     await signedOut();
     await act(() => session.login("  jana@example.cz ", " heslo "));
 
@@ -262,6 +262,16 @@ describe("sign-in", () => {
     await act(() => session.login("jana@example.cz", "heslo"));
     await waitFor(() => expect(screen).toHavePathname("/"));
     await act(() => pushToken.mock.results[0].value);
+    expect(sent(PUSH_PATH)).toHaveLength(0);
+  });
+
+  it("asks for no push token in a build without Firebase's settings", async () => {
+    overrideBuildSettings({ hasGoogleServicesFile: false });
+    await signedOut();
+    await act(() => session.login("jana@example.cz", "heslo"));
+    await sessionState("prihlasen jana");
+    await waitFor(() => expect(screen).toHavePathname("/"));
+    expect(pushToken).not.toHaveBeenCalled();
     expect(sent(PUSH_PATH)).toHaveLength(0);
   });
 

@@ -55,7 +55,10 @@ function dropSessionData(queryClient: QueryClient): void {
 }
 
 function sendPushToken(): void {
-  registerForPushNotificationsAsync(buildSettings().pushProjectId)
+  // Android hands out a token only to a build with Firebase's settings; without them nothing is asked.
+  const { hasGoogleServicesFile, pushProjectId } = buildSettings();
+  if (!hasGoogleServicesFile) return;
+  registerForPushNotificationsAsync(pushProjectId)
     .then((token) => (token ? mobileApi.savePushToken(token) : undefined))
     .catch(() => undefined);
 }

@@ -5,10 +5,13 @@ const release: AndroidExpectation = {
   versionCode: 7,
   publicWebHost: "zorvanik.cz",
   cleartext: false,
-  mapsKey: null,
+  mapsKey: "k",
   background: "#080b09",
+  googleServices: true,
 };
 
+const MAPS_KEY = '<meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/>';
+const GOOGLE_SERVICES_PLUGIN = "apply plugin: 'com.google.gms.google-services'";
 const BLOCKED = ["RECORD_AUDIO", "SYSTEM_ALERT_WINDOW", "READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"];
 const APP_LINK = `<intent-filter android:autoVerify="true">
         <action android:name="android.intent.action.VIEW"/>
@@ -20,7 +23,7 @@ const APP_LINK = `<intent-filter android:autoVerify="true">
 type ManifestParts = { permissions?: string[]; appLink?: string; application?: string; meta?: string };
 
 /** A manifest shaped like prebuild's, holding the app's own permissions (the libraries bring the rest). */
-function manifest({ permissions = [], appLink = APP_LINK, application = 'android:usesCleartextTraffic="false"', meta = "" }: ManifestParts = {}): string {
+function manifest({ permissions = [], appLink = APP_LINK, application = 'android:usesCleartextTraffic="false"', meta = MAPS_KEY }: ManifestParts = {}): string {
   const own = ["ACCESS_COARSE_LOCATION", "ACCESS_FINE_LOCATION", "CAMERA", "INTERNET", "READ_CALENDAR", "VIBRATE", "WRITE_CALENDAR", ...permissions];
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${own.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join("\n  ")}
@@ -53,7 +56,8 @@ const library = (...names: string[]) =>
 function project(parts: ManifestParts = {}, patch: Partial<AndroidProjectFiles> = {}): AndroidProjectFiles {
   return {
     manifest: manifest(parts),
-    appGradle: "android {\n    defaultConfig {\n        applicationId 'cz.zorvanik.mobile'\n        versionCode 7\n        versionName \"1.0.0\"\n    }\n}",
+    appGradle: `apply plugin: "com.android.application"\n${GOOGLE_SERVICES_PLUGIN}\nandroid {\n    defaultConfig {\n        applicationId 'cz.zorvanik.mobile'\n        versionCode 7\n        versionName "1.0.0"\n    }\n}`,
+    googleServicesJson: "{}",
     libraryManifests: [
       { name: "expo-notifications", xml: library("RECEIVE_BOOT_COMPLETED", "POST_NOTIFICATIONS") },
       { name: "@react-native-community/netinfo", xml: library("ACCESS_NETWORK_STATE", "ACCESS_WIFI_STATE") },
@@ -103,12 +107,16 @@ describe("checkAndroidProject", () => {
     ["another package identifier", project(), { ...release, packageName: "cz.zorvanik.other" }, /applicationId je cz.zorvanik.mobile, ocekavano cz.zorvanik.other/],
     ["another version code", project(), { ...release, versionCode: 8 }, /versionCode je 7, ocekavano 8/],
     [
-      "a maps key in a build without one",
-      project({ meta: '<meta-data android:name="com.google.android.geo.API_KEY" android:value="k"/>' }),
-      release,
+      "a maps key in a LAN build without one",
+      project({ application: 'android:usesCleartextTraffic="true"' }),
+      { ...release, cleartext: true, mapsKey: null },
       /klic Google Maps, ackoli/,
     ],
-    ["no maps key in a build with one", project(), { ...release, mapsKey: "k" }, /nenese klic Google Maps/],
+    ["another maps key than the build's", project(), { ...release, mapsKey: "other" }, /nenese klic Google Maps/],
+    ["a build with Firebase's settings that lost them", project({}, { googleServicesJson: null }), release, /nema nastaveni Firebase/],
+    ["Firebase's settings without their Gradle plugin", project({}, { appGradle: project().appGradle.replace(GOOGLE_SERVICES_PLUGIN, "") }), release, /nema nastaveni Firebase/],
+    ["Firebase's settings in a build without them", project(), { ...release, googleServices: false }, /nese nastaveni Firebase, ackoli/],
+    ["a release without a maps key", project({ meta: "" }), { ...release, mapsKey: null }, /https:\/\/ sluzbu nema klic Google Maps/],
     [
       "backup rules that keep the secure store",
       project({}, { xmlResources: { ...project().xmlResources, secure_store_data_extraction_rules: "<data-extraction-rules><cloud-backup/></data-extraction-rules>" } }),
@@ -124,9 +132,14 @@ describe("checkAndroidProject", () => {
     expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
   });
 
-  it("allows cleartext traffic for an http:// build and takes a backup switched off as keeping the token out", async () => {
+  it("allows cleartext traffic, no maps key and no Firebase for an http:// build, and takes a backup switched off as keeping the token out", async () => {
     const files = project({ application: 'android:usesCleartextTraffic="true"' }, { xmlResources: {} });
     files.manifest = files.manifest.replace('android:allowBackup="true"', 'android:allowBackup="false"');
     expect(await checkAndroidProject(files, { ...release, cleartext: true })).toEqual([]);
+    const lan = project(
+      { application: 'android:usesCleartextTraffic="true"', meta: "" },
+      { googleServicesJson: null, appGradle: project().appGradle.replace(GOOGLE_SERVICES_PLUGIN, "") },
+    );
+    expect(await checkAndroidProject(lan, { ...release, cleartext: true, mapsKey: null, googleServices: false })).toEqual([]);
   });
 });

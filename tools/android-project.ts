@@ -37,6 +37,8 @@ export type AndroidExpectation = {
   mapsKey: string | null;
   /** Background colour of the splash screen and of the window behind the app's views. */
   background: string;
+  /** Whether the build has Firebase's settings (ZORVANIK_GOOGLE_SERVICES_FILE), which push needs. */
+  googleServices: boolean;
 };
 
 export type AndroidProjectFiles = {
@@ -44,6 +46,8 @@ export type AndroidProjectFiles = {
   manifest: string;
   /** app/build.gradle */
   appGradle: string;
+  /** app/google-services.json, or null when there is none. */
+  googleServicesJson: string | null;
   /** The manifests of the native libraries that Gradle merges, by library name. */
   libraryManifests: { name: string; xml: string }[];
   /** XML resources by name (res/xml/<name>.xml of the app or a library). */
@@ -176,11 +180,20 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
   if (Number(versionCode) !== expected.versionCode)
     problems.push(`versionCode je ${versionCode ?? "nenastaveny"}, ocekavano ${expected.versionCode}.`);
 
-  // The Google Maps key only when the build has one.
+  // The Google Maps key only when the build has one, and always in a release.
   const mapsKey = children(application, "meta-data").find((meta) => attr(meta, "android:name") === MAPS_KEY_META);
   if (expected.mapsKey === null && mapsKey) problems.push("Manifest nese klic Google Maps, ackoli build zadny nema.");
+  // Without a key the app shows a card in place of the map; a release for users must have the map.
+  if (!expected.cleartext && !mapsKey) problems.push("Vydani pro https:// sluzbu nema klic Google Maps (ZORVANIK_GOOGLE_MAPS_KEY): misto mapy by ukazovalo jen kartu.");
   if (expected.mapsKey !== null && attr(mapsKey ?? {}, "android:value") !== expected.mapsKey)
     problems.push("Manifest nenese klic Google Maps ze ZORVANIK_GOOGLE_MAPS_KEY.");
+
+  // Firebase's settings in the project, and the Gradle plugin that reads them, exactly when the build has them.
+  const firebase = files.googleServicesJson !== null && /^\s*apply plugin:\s*['"]com\.google\.gms\.google-services['"]/m.test(files.appGradle);
+  if (expected.googleServices && !firebase)
+    problems.push("Projekt nema nastaveni Firebase (app/google-services.json a plugin com.google.gms.google-services): push by nedostal token.");
+  if (!expected.googleServices && (files.googleServicesJson !== null || /com\.google\.gms\.google-services/.test(files.appGradle)))
+    problems.push("Projekt nese nastaveni Firebase, ackoli build zadne nema.");
 
   // Plain HTTP only for a build against an http:// service.
   const cleartext = attr(application, "android:usesCleartextTraffic") === "true";

@@ -1,14 +1,15 @@
 // `npm run check:android`: generates the native Android project with
-// `expo prebuild --platform android --no-install` in a temporary copy of the project (never in the
-// work tree, which prebuild would change) for a release build and for a LAN build, and checks
-// what each would contain. A Gradle build needs the Android SDK; release builds run on the hosted
-// build service (eas.json).
-import { spawnSync } from "node:child_process";
+// `expo prebuild --platform android --no-install`, from our SDK's template (tools/native-prebuild.ts),
+// in a temporary copy of the project (never in the work tree, which prebuild would change) for a
+// release build and for a LAN build, and checks what each would contain; a version warning of
+// prebuild fails it. A Gradle build needs the Android SDK; release builds run on the hosted build
+// service (eas.json).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { PROJECT_ROOT } from "../local-service/settings";
 import { checkAndroidProject, type AndroidExpectation, type AndroidProjectFiles } from "./android-project";
+import { copyProject, packTemplate, prebuildWarnings, runPrebuild, versionMismatches } from "./native-prebuild";
 
 const BACKGROUND = "#080b09";
 
@@ -16,51 +17,56 @@ type Variant = { name: string; env: Record<string, string>; expected: AndroidExp
 
 export const VARIANTS: Variant[] = [
   {
-    name: "vydani pro https://zorvanik.cz (vychozi nastaveni)",
-    env: {},
-    expected: { packageName: "cz.zorvanik.mobile", versionCode: 1, publicWebHost: "zorvanik.cz", cleartext: false, mapsKey: null, background: BACKGROUND },
+    name: "vydani pro https://zorvanik.cz s klicem map a Firebase",
+    env: { ZORVANIK_GOOGLE_MAPS_KEY: "test-maps-key", ZORVANIK_GOOGLE_SERVICES_FILE: "./tools/fixtures/google-services.json" },
+    expected: {
+      packageName: "cz.zorvanik.mobile",
+      versionCode: 1,
+      publicWebHost: "zorvanik.cz",
+      cleartext: false,
+      mapsKey: "test-maps-key",
+      background: BACKGROUND,
+      googleServices: true,
+    },
   },
   {
-    name: "build pro lokalni sluzbu v siti LAN",
+    name: "build pro lokalni sluzbu v siti LAN, bez klice map a Firebase",
     env: {
       ZORVANIK_API_URL: "http://192.168.1.20:8787",
       ZORVANIK_PUBLIC_HOST: "hriste.example.cz",
       ZORVANIK_ANDROID_PACKAGE: "cz.zorvanik.mobile.preview",
       ZORVANIK_VERSION_CODE: "42",
-      ZORVANIK_GOOGLE_MAPS_KEY: "test-maps-key",
     },
     expected: {
       packageName: "cz.zorvanik.mobile.preview",
       versionCode: 42,
       publicWebHost: "hriste.example.cz",
       cleartext: true,
-      mapsKey: "test-maps-key",
+      mapsKey: null,
       background: BACKGROUND,
+      googleServices: false,
     },
   },
 ];
 
 // Build settings of the caller's shell must not leak into a variant.
-const SETTINGS = ["ZORVANIK_API_URL", "ZORVANIK_PUBLIC_HOST", "ZORVANIK_ANDROID_PACKAGE", "ZORVANIK_VERSION_CODE", "ZORVANIK_VERSION", "ZORVANIK_GOOGLE_MAPS_KEY"];
-const NOT_COPIED = new Set(["node_modules", ".git", ".expo", "android", "ios", "data", "coverage"]);
+const SETTINGS = [
+  "ZORVANIK_API_URL",
+  "ZORVANIK_PUBLIC_HOST",
+  "ZORVANIK_ANDROID_PACKAGE",
+  "ZORVANIK_VERSION_CODE",
+  "ZORVANIK_VERSION",
+  "ZORVANIK_GOOGLE_MAPS_KEY",
+  "ZORVANIK_GOOGLE_SERVICES_FILE",
+];
 
-function copyProject(into: string): void {
-  for (const entry of fs.readdirSync(PROJECT_ROOT)) {
-    if (NOT_COPIED.has(entry) || entry.startsWith("dist") || entry.endsWith(".log")) continue;
-    fs.cpSync(path.join(PROJECT_ROOT, entry), path.join(into, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(PROJECT_ROOT, "node_modules"), path.join(into, "node_modules"), "dir");
-}
-
-function prebuild(dir: string, variant: Variant): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", ...variant.env };
+/** Generates the project for a variant; the template's or the SDK's version warnings fail the check. */
+function prebuild(dir: string, variant: Variant, template: string): string[] {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...variant.env };
   for (const name of SETTINGS) if (!(name in variant.env)) delete env[name];
-  const expo = path.join(PROJECT_ROOT, "node_modules", ".bin", "expo");
-  const result = spawnSync(expo, ["prebuild", "--platform", "android", "--no-install"], { cwd: dir, env, encoding: "utf8" });
-  const output = `${result.stdout ?? ""}${result.stderr ?? ""}`;
-  if (result.status !== 0) throw new Error(`expo prebuild skoncil s kodem ${result.status}:\n${output.slice(-4000)}`);
-  const warnings = output.split("\n").filter((line) => /warn|»/i.test(line));
-  for (const line of warnings) console.log(`  prebuild: ${line.trim()}`);
+  const output = runPrebuild(dir, env, template);
+  for (const line of prebuildWarnings(output)) console.log(`  prebuild: ${line}`);
+  return versionMismatches(output).map((line) => `Prebuild hlasi nesoulad verzi (sablona nebo SDK): ${line}`);
 }
 
 /** Each package folder of node_modules (scoped ones included). */
@@ -82,6 +88,10 @@ function listFiles(dir: string, prefix = ""): string[] {
   );
 }
 
+function readIfThere(file: string): string | null {
+  return fs.existsSync(file) ? fs.readFileSync(file, "utf8") : null;
+}
+
 function readProject(dir: string): AndroidProjectFiles {
   const main = path.join(dir, "android", "app", "src", "main");
   const res = path.join(main, "res");
@@ -98,6 +108,7 @@ function readProject(dir: string): AndroidProjectFiles {
   return {
     manifest: fs.readFileSync(path.join(main, "AndroidManifest.xml"), "utf8"),
     appGradle: fs.readFileSync(path.join(dir, "android", "app", "build.gradle"), "utf8"),
+    googleServicesJson: readIfThere(path.join(dir, "android", "app", "google-services.json")),
     libraryManifests,
     xmlResources,
     colors: fs.readFileSync(path.join(res, "values", "colors.xml"), "utf8"),
@@ -107,21 +118,30 @@ function readProject(dir: string): AndroidProjectFiles {
 
 async function main() {
   let failed = 0;
-  for (const variant of VARIANTS) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-prebuild-"));
-    try {
-      console.log(`Nativni projekt Android: ${variant.name}`);
-      copyProject(dir);
-      prebuild(dir, variant);
-      const problems = await checkAndroidProject(readProject(dir), variant.expected);
-      for (const problem of problems) console.log(`  CHYBA: ${problem}`);
-      if (problems.length === 0) console.log("  v poradku: opravneni, App Link, balicek a verze, klic map, nesifrovany provoz, zalohy, ikony a uvodni obrazovka");
-      failed += problems.length;
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+  const templates = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-template-"));
+  try {
+    const template = packTemplate(templates);
+    for (const variant of VARIANTS) failed += await checkVariant(variant, template);
+  } finally {
+    fs.rmSync(templates, { recursive: true, force: true });
   }
   if (failed > 0) process.exit(1);
+}
+
+async function checkVariant(variant: Variant, template: string): Promise<number> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-prebuild-"));
+  try {
+    console.log(`Nativni projekt Android: ${variant.name}`);
+    copyProject(dir);
+    const mismatches = prebuild(dir, variant, template);
+    const problems = [...mismatches, ...(await checkAndroidProject(readProject(dir), variant.expected))];
+    for (const problem of problems) console.log(`  CHYBA: ${problem}`);
+    if (problems.length === 0)
+      console.log("  v poradku: sablona a verze SDK, opravneni, App Link, balicek a verze, klic map, Firebase, nesifrovany provoz, zalohy, ikony a uvodni obrazovka");
+    return problems.length;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,7 @@ import { Stack } from "expo-router/stack";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { showNotificationsWhileOpen } from "../platform/push";
 import { createQueryClient, wireDeviceState } from "../service/query-client";
 import { AuthProvider } from "../service/session";
 import { BannerArea } from "./banner-area";
@@ -22,6 +23,9 @@ const theme: Theme = {
     primary: colors.orange,
   },
 };
+
+// Once, when the router loads the layout at start, before any sign-in.
+showNotificationsWhileOpen();
 
 export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
