@@ -27,6 +27,13 @@ describe("tokenFromValue", () => {
     ["a long text with a space", `${TWENTY} ${TWENTY}`, ""],
     ["an empty text", "   ", ""],
     ["the player code of the player card", "zorvanik:user:17", ""],
+    ["dot segments resolved before the pieces are read", "https://zorvanik.cz/checkin/../checkin/zz", "zz"],
+    ["percent-encoded dot segments", "https://zorvanik.cz/x/%2E%2e/checkin/./zz/%2e", "zz"],
+    ["a dot segment walking out of /checkin/", "https://zorvanik.cz/checkin/..", ""],
+    ["a single dot after /checkin/", "https://zorvanik.cz/checkin/.", ""],
+    ["a token of only dots", "https://zorvanik.cz/checkin/...", ""],
+    ["a token of only encoded dots", "https://zorvanik.cz/checkin/%2e%2e%2e", ""],
+    ["dots inside a token", "https://zorvanik.cz/checkin/a..b", "a..b"],
   ])("%s", (_, text, token) => {
     expect(tokenFromValue(text, HOST)).toBe(token);
   });
@@ -40,6 +47,8 @@ describe("parseAbsoluteUrl", () => {
   // Host names end in a letter: a last label of digits is read as an IPv4 address, which is not needed here.
   const hostChars = fc.constantFrom(..."abcXYZ019-.".split(""));
   const pathChars = fc.constantFrom(..."abZ09_-/%.~".split(""));
+  // Pieces standard parsing resolves, written plainly and percent-encoded, among plain ones.
+  const dotPieces = fc.constantFrom(".", "..", "%2e", "%2E.", ".%2e", "%2e%2E", "...", "a", "", "b.c");
   const urls = fc
     .record({
       scheme: fc.constantFrom("http", "https", "HTTPS", "ftp", "ws"),
@@ -47,7 +56,7 @@ describe("parseAbsoluteUrl", () => {
       user: fc.constantFrom("", "me@", "me:pw@"),
       host: fc.string({ unit: hostChars, maxLength: 12 }).map((middle) => `h${middle}z`),
       port: fc.constantFrom("", ":8080", ":1"),
-      path: fc.string({ unit: pathChars, maxLength: 20 }),
+      path: fc.oneof(fc.string({ unit: pathChars, maxLength: 20 }), fc.array(dotPieces, { maxLength: 6 }).map((pieces) => pieces.join("/"))),
       tail: fc.constantFrom("", "?a=1", "#x", "?q#f"),
     })
     .map(({ scheme, slashes, user, host, port, path, tail }) => `${scheme}:${slashes}${user}${host}${port}/${path}${tail}`);
@@ -63,8 +72,6 @@ describe("parseAbsoluteUrl", () => {
           expected = null;
         }
         const parsed = parseAbsoluteUrl(text);
-        // Standard parsing also resolves "." and ".." pieces; texts with them are left out.
-        fc.pre(!/(^|\/)\.\.?(\/|$)/.test(text.split(/[?#]/)[0]));
         if (expected === null) return parsed === null;
         return parsed !== null && parsed.hostname === expected.hostname && parsed.pathname.split("/").filter(Boolean).join("/") === expected.pieces.join("/");
       }),

@@ -7,6 +7,29 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):([\s\S]*)$/;
 const SPECIAL_SCHEMES = new Set(["http", "https", "ws", "wss", "ftp", "file"]);
 // Characters a host name cannot hold; a URL whose host has one of them does not parse.
 const FORBIDDEN_HOST = /[\0\t\n\r #%/:<>?@[\\\]^|]/;
+const SINGLE_DOT = /^(\.|%2e)$/i;
+const DOUBLE_DOT = /^(\.|%2e){2}$/i;
+const ONLY_DOTS = /^\.+$/;
+
+/** "." and ".." pieces of a path resolved as standard URL parsing does, percent-encoded ones included. */
+function resolveDotSegments(path: string): string {
+  // A path that does not start at "/" (an opaque one) keeps its dots.
+  if (!path.startsWith("/")) return path;
+  const pieces = path.slice(1).split("/");
+  const resolved: string[] = [];
+  pieces.forEach((piece, index) => {
+    const last = index === pieces.length - 1;
+    if (DOUBLE_DOT.test(piece)) {
+      resolved.pop();
+      if (last) resolved.push("");
+    } else if (SINGLE_DOT.test(piece)) {
+      if (last) resolved.push("");
+    } else {
+      resolved.push(piece);
+    }
+  });
+  return `/${resolved.join("/")}`;
+}
 
 /**
  * The host name and path of an absolute URL as standard URL parsing reads them, or null when the
@@ -55,7 +78,7 @@ export function parseAbsoluteUrl(text: string): { hostname: string; pathname: st
   if (special && scheme !== "file" && hostname === "") return null;
   const pathEnd = rest.search(/[?#]/);
   const pathname = pathEnd < 0 ? rest : rest.slice(0, pathEnd);
-  return { hostname: hostname.toLowerCase(), pathname };
+  return { hostname: hostname.toLowerCase(), pathname: resolveDotSegments(pathname) };
 }
 
 function tokenFromLink(text: string, publicHost: string): string {
@@ -63,11 +86,14 @@ function tokenFromLink(text: string, publicHost: string): string {
   if (!url || publicHost === "" || url.hostname !== publicHost.toLowerCase()) return "";
   const pieces = url.pathname.split("/").filter(Boolean);
   if (pieces[0] !== "checkin" || pieces.length < 2) return "";
+  let token: string;
   try {
-    return decodeURIComponent(pieces[1]);
+    token = decodeURIComponent(pieces[1]);
   } catch {
     return "";
   }
+  // A path of dots names no token, and in a route it would walk out of "/checkin/".
+  return ONLY_DOTS.test(token) ? "" : token;
 }
 
 /** The check-in token in a scanned or typed text, or "" when it holds none. */
