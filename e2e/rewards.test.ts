@@ -86,3 +86,24 @@ test("a code typed in lower case reaches the service upper-case and unlocks a co
   const used = service!.db.prepare("SELECT used_at FROM patch_codes WHERE code = ?").get(code.toUpperCase()) as { used_at: string | null };
   assert.ok(used.used_at);
 });
+
+test("a reward's picture is shown whole in its slot, not cut at the top and bottom", { timeout: 90_000 }, async () => {
+  const { page, data } = await openShop();
+  const reward = data.rewards.find((item) => (item as Reward & { imageUrl?: string }).imageUrl);
+  assert.ok(reward, "the seed has a reward with a picture");
+  const picture = card(page, reward).locator("img");
+  await picture.waitFor({ state: "attached" });
+  await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await picture.elementHandle());
+  // react-native-web draws the picture as the background of the element beside the <img>.
+  const drawn = await picture.evaluate((img: HTMLImageElement) => {
+    const slot = img.parentElement!.querySelector<HTMLElement>("[style*='background-image']") ?? img.parentElement!;
+    const style = getComputedStyle(slot);
+    const box = slot.getBoundingClientRect();
+    const scaleX = box.width / img.naturalWidth;
+    const scaleY = box.height / img.naturalHeight;
+    const scale = style.backgroundSize === "contain" ? Math.min(scaleX, scaleY) : style.backgroundSize === "cover" ? Math.max(scaleX, scaleY) : NaN;
+    return { slot: { width: box.width, height: box.height }, picture: { width: img.naturalWidth * scale, height: img.naturalHeight * scale } };
+  });
+  assert.ok(drawn.slot.height >= 100 && drawn.slot.width >= 300, `a full-width slot: ${JSON.stringify(drawn.slot)}`);
+  assert.ok(drawn.picture.width <= drawn.slot.width + 0.5 && drawn.picture.height <= drawn.slot.height + 0.5, `the whole picture fits: ${JSON.stringify(drawn)}`);
+});
