@@ -5,7 +5,7 @@ import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
-import { routes } from "../ui/routes";
+import { hrefs, routes } from "../ui/routes";
 import { errorSentence, useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
@@ -73,7 +73,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
       <Link href={routes.preview} style={[local.link, local.preview]}>
         Prozkoumat mapu a akce bez prihlaseni
       </Link>
-      <Link href={routes.register} style={[local.link, { color: colors.khaki }]}>
+      <Link href={hrefs.registerReturningTo(returnTo)} style={[local.link, { color: colors.khaki }]}>
         Nemate ucet? Registrace
       </Link>
       <Link href={routes.forgotPassword} style={[local.link, { color: colors.muted }]}>

@@ -5,14 +5,14 @@ import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
-import { routes } from "../ui/routes";
+import { hrefs } from "../ui/routes";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import { requireEmail, requirePassword, requireText } from "./form-rules";
 
-export function RegisterScreen() {
+export function RegisterScreen({ returnTo }: { returnTo?: string }) {
   const { register } = useAuth();
   const [username, setUsername] = useState("");
   const [email, setEmail] = useState("");
@@ -20,7 +20,7 @@ export function RegisterScreen() {
   const [managerCode, setManagerCode] = useState("");
   const [error, setError] = useState("");
   const create = useStatusAction(setError, {
-    action: () => register({ username, email, password, managerCode }),
+    action: () => register({ username, email, password, managerCode }, returnTo),
     fallback: "Registrace se nepovedla.",
     clearOnStart: true,
   });
@@ -71,7 +71,7 @@ export function RegisterScreen() {
       />
       <StatusLine text={error} color={colors.danger} style={local.error} />
       <AppButton title={busy ? "Zakladam..." : "Vytvorit ucet"} disabled={busy} onPress={() => void submit()} />
-      <Link dismissTo href={routes.login} style={local.link}>
+      <Link dismissTo href={hrefs.loginReturningTo(returnTo)} style={local.link}>
         Uz mam ucet
       </Link>
     </KeyboardForm>

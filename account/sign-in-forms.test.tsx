@@ -133,14 +133,13 @@ describe("registration screen", () => {
     expect(session.register).not.toHaveBeenCalled();
   });
 
-  it("sends the four fields as typed, an empty code as an empty text, and no return route", async () => {
-    open(<RegisterScreen />);
+  it.each([undefined, "/zpravy"])("sends the four fields as typed, an empty code as an empty text, and the return route %p", async (returnTo) => {
+    open(<RegisterScreen returnTo={returnTo} />);
     type("Prezdivka", " Jan ");
     type("Email", "jan@hriste.cz");
     type("Heslo", "spravneheslo");
     await act(async () => press("Vytvorit ucet"));
-    expect(session.register).toHaveBeenCalledWith({ username: " Jan ", email: "jan@hriste.cz", password: "spravneheslo", managerCode: "" });
-    expect(session.register.mock.calls[0]).toHaveLength(1);
+    expect(session.register).toHaveBeenCalledWith({ username: " Jan ", email: "jan@hriste.cz", password: "spravneheslo", managerCode: "" }, returnTo);
     expect(screen.getByPlaceholderText("Kod opravneni spravce/prodejce")).toHaveProp("autoCapitalize", "characters");
   });
 

@@ -74,3 +74,25 @@ test("a wrong password shows the long sentence and keeps the user on the sign-in
   assert.equal(await input(page, "Email").inputValue(), ACCOUNTS.player);
   await button(page, "Prihlasit").waitFor();
 });
+
+// A screen that needs an account sends a visitor to sign-in in one of two ways: the guard of the tabs
+// and of the scanner at once, any other screen when the service refuses it (401). Both return there.
+test("a visitor who opens a screen that needs an account is back on it after signing in", { timeout: 180_000 }, async () => {
+  service = await startService();
+  for (const [route, sign] of [
+    ["/zpravy", "Odeslat zpravu"],
+    ["/moje-akce", "Moje akce"],
+    ["/obchod", "Obchod za body"],
+    ["/checkin", "Bez kamery"],
+    ["/profil", ACCOUNTS.player],
+  ] as const) {
+    app = await openApp(route);
+    const { page } = app;
+    await waitForPath(page, "/login");
+    await signInThroughUi(page, ACCOUNTS.player);
+    await waitForPath(page, route);
+    await text(page, sign).first().waitFor();
+    await app.context.close();
+    app = null;
+  }
+});

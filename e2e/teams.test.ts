@@ -3,8 +3,10 @@ import { afterEach, test } from "node:test";
 import {
   closeAfterEach,
   fill,
+  input,
   openApp,
   press,
+  signInThroughUi,
   startService,
   text,
   waitForPath,
@@ -67,4 +69,26 @@ test("a join request to a team that does not recruit cannot be sent", { timeout:
   const { page } = app;
   await text(page, `${closed.region} | nabor zavren`).waitFor();
   assert.equal(await page.getByRole("button", { name: "Odeslat zadost", exact: true }).filter({ visible: true }).isDisabled(), true);
+});
+
+test("a visitor's join request leads through sign-in back to the team with the typed message, which then goes out", { timeout: 120_000 }, async () => {
+  service = await startService();
+  const teams = (await service.api("GET", "/teams?limit=100")).body.items as TeamItem[];
+  const team = teams.find((entry) => entry.name === "Vlci z Ladví");
+  assert.ok(team && team.recruitmentOpen);
+  app = await openApp(`/tymy/${team.id}`);
+  const { page } = app;
+  const message = "Ahoj, rad bych se pridal, hraju v Ostrave.";
+  await fill(page, "Zprava pro tym", message);
+  await press(page, "Odeslat zadost");
+  await waitForPath(page, "/login");
+  await signInThroughUi(page, "zuzka@example.cz");
+  await waitForPath(page, `/tymy/${team.id}`);
+  assert.equal(await input(page, "Zprava pro tym").inputValue(), message);
+  await press(page, "Odeslat zadost");
+  await text(page, "Zadost odeslana.").waitFor();
+  const sent = service.db
+    .prepare("SELECT r.message FROM team_join_requests r JOIN users u ON u.id = r.user_id WHERE r.team_id = ? AND u.email = ?")
+    .all(team.id, "zuzka@example.cz") as { message: string }[];
+  assert.deepEqual(sent.map((row) => row.message), [message]);
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
-import { Slot } from "expo-router";
+import { router, Slot } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { render } from "@testing-library/react-native";
 import { useEffect } from "react";
@@ -52,6 +52,7 @@ const routes = {
   "(auth)/login": () => <Text>Prihlaseni</Text>,
   "(tabs)/index": () => <Text>Domu</Text>,
   "checkin/[token]": () => <Text>Potvrzeni</Text>,
+  "zpravy/index": () => <Text>Zpravy</Text>,
 };
 
 /** Answers sign-in, registration and `me` as the service would for Jana. */
@@ -354,14 +355,19 @@ describe("signed in", () => {
     await waitFor(() => expect(screen).toHavePathname("/login"));
   });
 
-  it("a 401 to any later request signs out and goes to sign-in", async () => {
+  it.each([
+    ["the first tab", "/", {}],
+    ["another screen", "/zpravy", { returnTo: "/zpravy" }],
+  ])("a 401 to any later request on %s signs out and goes to sign-in, which returns there", async (_, url, params) => {
     await signedIn();
+    act(() => router.push(url as "/zpravy"));
     server.answer({ status: 401 });
     await act(async () => {
       await expect(session.refreshMe()).rejects.toThrow("Platnost prihlaseni vyprsela. Prihlaste se znovu.");
     });
     await sessionState("odhlasen");
     await waitFor(() => expect(screen).toHavePathname("/login"));
+    expect(screen).toHaveSearchParams(params);
     expect(secureValues.has(TOKEN_KEY)).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { router, type Href } from "expo-router";
+import { router, usePathname } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { registerForPushNotificationsAsync } from "../platform/push";
 import { buildSettings } from "./build-settings";
@@ -15,6 +15,7 @@ import {
 import { mobileApi } from "./mobile-api";
 import { removeCache } from "./offline-cache";
 import type { AuthSession, RegistrationFields, User } from "./records";
+import { afterSignIn, SIGN_IN, signInReturningTo } from "./sign-in-route";
 
 export type Session = {
   user: User | null;
@@ -29,17 +30,7 @@ export type Session = {
 
 const SessionContext = createContext<Session | null>(null);
 
-const SIGN_IN: Href = "/(auth)/login";
-
 export const SIGN_IN_NOT_STORED = "Prihlaseni se nepodarilo ulozit v zarizeni. Zkuste to znovu.";
-
-/**
- * Only a path inside the app: the router would open an address with a scheme, "//" or "/\\"
- * (which browsers read as "//") outside the app.
- */
-function inAppRoute(returnTo: string | undefined): Href {
-  return (returnTo && /^\/(?![/\\])/.test(returnTo) ? returnTo : "/(tabs)") as Href;
-}
 
 function forgetProfileCopy(): Promise<void> {
   return removeCache("profile").catch(() => undefined);
@@ -120,13 +111,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(restored);
   const [initializing, setInitializing] = useState(restored === null);
   const mounted = useRef(true);
+  // The screen a 401 interrupts, so that signing in again leads back to it.
+  const pathname = usePathname();
+  const here = useRef(pathname);
+  useEffect(() => {
+    here.current = pathname;
+  }, [pathname]);
 
   useEffect(() => {
     setUnauthorizedHandler(() => {
       setUser(null);
       dropSessionData(queryClient);
       void forgetProfileCopy();
-      router.replace(SIGN_IN);
+      router.replace(signInReturningTo(here.current));
     });
     return () => setUnauthorizedHandler(null);
   }, [queryClient]);
@@ -166,7 +163,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     setUser(auth.user);
     sendPushToken();
-    router.replace(inAppRoute(returnTo));
+    router.replace(afterSignIn(returnTo));
   }, []);
 
   const login = useCallback(
@@ -205,10 +202,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     // The memory token is gone even if the store refuses; signing out must not stop there.
     await setAccessToken(null).catch(() => undefined);
+    // Sign-in takes the screen before the user is gone, so that no route guard sends it there with
+    // the screen to return to: after a deliberate sign-out the next user starts on the first tab.
+    router.replace(SIGN_IN);
     setUser(null);
     dropSessionData(queryClient);
     await forgetProfileCopy();
-    router.replace(SIGN_IN);
   }, [queryClient]);
 
   const value = useMemo<Session>(

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
@@ -16,6 +16,7 @@ import { StatusLine } from "../ui/status-line";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
+import { forgetJoinMessage, keepJoinMessageAfter, keptJoinMessage } from "./join-draft";
 import { TeamManagementCard } from "./team-management-card";
 import { isTeamManager, memberLine, teamMeta } from "./team-rules";
 
@@ -26,10 +27,18 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const requests = useTeamJoinRequests(key, { signedIn: user !== null });
   const refreshControl = usePullRefresh([team, requests]);
   const [status, setStatus] = useState("");
-  const [message, setMessage] = useState("");
+  const [message, setMessage] = useState(() => keptJoinMessage(key));
+  useEffect(() => forgetJoinMessage(key), [key]);
 
   const join = useStatusAction(setStatus, {
-    action: () => mobileApi.joinTeam(key, message),
+    action: async () => {
+      try {
+        return await mobileApi.joinTeam(key, message);
+      } catch (failure) {
+        keepJoinMessageAfter(failure, key, message);
+        throw failure;
+      }
+    },
     success: "Zadost odeslana.",
     fallback: "Zadost se nepovedla.",
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { router } from "expo-router";
+import { Pressable, Text } from "react-native";
 import { json, serveFile, type Answer } from "../jest/http-server";
 import { player, sessionRoutes } from "../jest/session-routes";
 import * as authLayout from "../screens/(auth)/_layout";
@@ -8,6 +9,7 @@ import LoginRoute from "../screens/(auth)/login";
 import RegisterRoute from "../screens/(auth)/register";
 import { secureStore } from "../platform/secure-store";
 import { TOKEN_KEY } from "../service/client";
+import { useAuth } from "../service/session";
 
 const routes = sessionRoutes({ layout: authLayout, login: LoginRoute, register: RegisterRoute, forgotPassword: ForgotPasswordRoute });
 
@@ -22,8 +24,8 @@ function heldMe(answer: Answer) {
   return release;
 }
 
-function open(initialUrl: string) {
-  renderRouter(routes, { initialUrl });
+function open(initialUrl: string, screens: Record<string, unknown> = routes) {
+  renderRouter(screens as typeof routes, { initialUrl });
   // The session talks to a real socket, which fake timers would never let through.
   jest.useRealTimers();
 }
@@ -51,8 +53,52 @@ describe("route guard", () => {
     open("/(tabs)/akce");
     expect(await screen.findByPlaceholderText("Email")).toBeOnTheScreen();
     expect(screen).toHavePathname("/login");
-    expect(screen).toHaveSearchParams({});
+    expect(screen).toHaveSearchParams({ returnTo: "/akce" });
     expect(server.requests.length).toBe(before);
+  });
+
+  it.each([
+    ["signing in", "Prihlasit", "/api/mobile/auth/login"],
+    ["registering from sign-in", "Vytvorit ucet", "/api/mobile/auth/register"],
+  ])("leads a visitor back to the tab they opened after %s", async (_, button, endpoint) => {
+    server.answer((request) => (request.path === endpoint ? json({ ok: true, data: { token: "novy-token", user: player } }) : { status: 404 }));
+    open("/(tabs)/akce");
+    fireEvent.changeText(await screen.findByPlaceholderText("Email"), "jan@hriste.cz");
+    if (button === "Vytvorit ucet") {
+      fireEvent.press(screen.getByText("Nemate ucet? Registrace"));
+      fireEvent.changeText(await screen.findByPlaceholderText("Prezdivka"), "Jan");
+      fireEvent.changeText(screen.getByPlaceholderText("Email"), "jan@hriste.cz");
+    }
+    fireEvent.changeText(screen.getByPlaceholderText("Heslo"), "spravne heslo");
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: button })));
+    expect(await screen.findByText("Akce obsah")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/akce");
+  });
+
+  it("after a deliberate sign-out sends the next user to the first tab, not back to the last screen", async () => {
+    await secureStore.setItem(TOKEN_KEY, "platny-token");
+    server.answer((request) =>
+      request.path === "/api/mobile/auth/me" || request.path === "/api/mobile/auth/login"
+        ? json({ ok: true, data: { token: "dalsi-token", user: player } })
+        : { status: 404 },
+    );
+    function SignOut() {
+      const { logout } = useAuth();
+      return (
+        <Pressable onPress={() => void logout()}>
+          <Text>Odhlasit</Text>
+        </Pressable>
+      );
+    }
+    open("/(tabs)/profil", { ...routes, "(tabs)/profil": SignOut });
+    const signOut = await screen.findByText("Odhlasit");
+    await act(async () => fireEvent.press(signOut));
+    expect(await screen.findByPlaceholderText("Email")).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({});
+    fireEvent.changeText(screen.getByPlaceholderText("Email"), "jan@hriste.cz");
+    fireEvent.changeText(screen.getByPlaceholderText("Heslo"), "spravne heslo");
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Prihlasit" })));
+    expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
   });
 
   it("shows the tab bar with its seven tabs once a stored sign-in is accepted", async () => {

@@ -1,13 +1,17 @@
-import { Redirect } from "expo-router";
+import { Redirect, usePathname } from "expo-router";
 import type { ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useAuth } from "../service/session";
+import { signInReturningTo } from "../service/sign-in-route";
 import { colors } from "./colors";
-import { routes } from "./routes";
 
-/** Shows its children only to a signed-in user: a spinner while the stored sign-in is restored, sign-in otherwise. */
+/**
+ * Shows its children only to a signed-in user: a spinner while the stored sign-in is restored,
+ * otherwise sign-in, which returns to this screen.
+ */
 export function RequireAuth({ children }: { children: ReactNode }) {
   const { initializing, isAuthenticated } = useAuth();
+  const pathname = usePathname();
   if (initializing) {
     return (
       <View style={local.restoring} accessibilityLabel="Nacitam prihlaseni">
@@ -15,7 +19,7 @@ export function RequireAuth({ children }: { children: ReactNode }) {
       </View>
     );
   }
-  if (!isAuthenticated) return <Redirect href={routes.login} />;
+  if (!isAuthenticated) return <Redirect href={signInReturningTo(pathname)} />;
   return <>{children}</>;
 }
 

@@ -1,5 +1,6 @@
 import type { Href } from "expo-router";
 import type { Id } from "../service/records";
+import { signInReturningTo } from "../service/sign-in-route";
 
 // Every place the app navigates to, and the header titles of the root stack. Identifiers go into a
 // single path segment, percent-encoded.
@@ -43,7 +44,10 @@ export const hrefs = {
   listing: (id: Id) => `/bazar/${segment(id)}` as const,
   checkIn: (token: string) => `/checkin/${segment(token)}` as const,
   /** Sign-in that continues to `returnTo` afterwards. */
-  loginReturningTo: (returnTo: string) => `/(auth)/login?returnTo=${encodeURIComponent(returnTo)}` as const,
+  loginReturningTo: signInReturningTo,
+  /** Registration that continues to `returnTo` afterwards, like the sign-in it was opened from. */
+  registerReturningTo: (returnTo: string | undefined) =>
+    returnTo ? (`/(auth)/register?returnTo=${encodeURIComponent(returnTo)}` as const) : ("/(auth)/register" as const),
 };
 
 /** Header titles of every root-stack route outside the two groups, which draw their own headers. */

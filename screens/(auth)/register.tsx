@@ -1,5 +1,7 @@
+import { useLocalSearchParams } from "expo-router";
 import { RegisterScreen } from "../../account/register-screen";
 
 export default function Route() {
-  return <RegisterScreen />;
+  const { returnTo } = useLocalSearchParams<{ returnTo?: string | string[] }>();
+  return <RegisterScreen returnTo={typeof returnTo === "string" ? returnTo : undefined} />;
 }
