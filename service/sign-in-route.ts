@@ -13,7 +13,6 @@ const SIGN_IN_GROUP = /^\/(\(auth\)\/)?(login|register|forgot-password)(?=$|[/?#
  * turn "/\t/host" into "//host".
  */
 function isInAppPath(returnTo: string | undefined): returnTo is string {
-  // eslint-disable-next-line no-control-regex
   return typeof returnTo === "string" && /^\/(?![/\\])/.test(returnTo) && !/[\u0000-\u001f\u007f]/.test(returnTo);
 }
 
