@@ -2,12 +2,14 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { PROJECT_ROOT } from "../local-service/settings";
-import { buildWebExport, bundleNames } from "../local-service/web-export";
-import { chromiumPath, ORIGIN } from "./harness";
+import { buildWebExport, bundleNames, busyPortLine, portIsFree } from "../local-service/web-export";
+import { chromiumPath, E2E_PORT, ORIGIN } from "./harness";
 
 // `npm run test:e2e [-- e2e/some.test.ts ...]`: builds the web export for the test address once,
 // then runs the browser test files one after another (each starts its own service on that address).
 async function run(): Promise<number> {
+  // Every test starts its service on this port: a taken one is said now, not after the build.
+  if (!(await portIsFree("127.0.0.1", E2E_PORT))) throw new Error(busyPortLine(E2E_PORT, `E2E_PORT=${E2E_PORT + 1} npm run test:e2e`));
   chromiumPath();
   const outDir = path.join(PROJECT_ROOT, "dist-e2e");
   if (process.env.E2E_REUSE_BUILD && bundleNames(outDir, ORIGIN)) {

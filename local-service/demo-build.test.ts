@@ -1,7 +1,11 @@
+import { spawn } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp, type BuildStamp } from "./demo-build";
+import { PROJECT_ROOT } from "./settings";
+import { demoWebDir, portIsFree } from "./web-export";
 
 const built: BuildStamp = { apiUrl: "http://127.0.0.1:8787", sources: "abc", settings: { ZORVANIK_PUBLIC_HOST: "hriste.example.cz" } };
 
@@ -72,4 +76,55 @@ describe("sourceHash and the stamp", () => {
   it("takes the build settings app.config.ts reads, not the service's", () => {
     expect(buildSettingsOf({ ZORVANIK_PUBLIC_HOST: "h", ZORVANIK_DB: ":memory:", PORT: "1", ZORVANIK_VERSION: "" })).toEqual({ ZORVANIK_PUBLIC_HOST: "h" });
   });
+});
+
+describe("a port that is taken", () => {
+  let holder: net.Server;
+  let port: number;
+  beforeEach(async () => {
+    holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, "127.0.0.1", resolve));
+    port = (holder.address() as net.AddressInfo).port;
+  });
+  afterEach(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+
+  /** Runs a command of the project as a person would; what it printed and how it ended. */
+  function run(script: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+    return new Promise((resolve) => {
+      const child = spawn(process.execPath, ["--import", "tsx", script], {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, ...env, ZORVANIK_DB: ":memory:", ZORVANIK_QUIET: "1" },
+      });
+      let output = "";
+      child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+      // A build started in spite of the taken port would take minutes: that is the fault.
+      const timer = setTimeout(() => child.kill("SIGKILL"), 25_000);
+      child.on("close", (code) => {
+        clearTimeout(timer);
+        resolve({ code, output: output.trim() });
+      });
+    });
+  }
+
+  it("is found by the check, and is free again once let go", async () => {
+    expect(await portIsFree("127.0.0.1", port)).toBe(false);
+    await new Promise<void>((resolve) => holder.close(() => resolve()));
+    expect(await portIsFree("127.0.0.1", port)).toBe(true);
+    // Taken again for the clean-up after each test.
+    holder = net.createServer().listen(0, "127.0.0.1");
+  });
+
+  it.each([
+    ["the demo, before anything is built", "local-service/demo.ts", "PORT", "npm run demo"],
+    ["the service", "local-service/main.ts", "PORT", "npm run service"],
+    ["the browser tests, before their build", "e2e/run.ts", "E2E_PORT", "npm run test:e2e"],
+  ])("stops %s with one line naming the setting that picks another", async (_, script, setting, command) => {
+    const { code, output } = await run(script, { [setting]: String(port) });
+    expect(code).toBe(1);
+    expect(output).toBe(
+      `Port ${port} uz pouziva jiny program (treba jine demo, sluzba nebo testy). Jiny port vyberte nastavenim ${setting}, napriklad: ${setting}=${port + 1} ${command}`,
+    );
+    expect(fs.existsSync(demoWebDir(port))).toBe(false);
+  }, 30_000);
 });

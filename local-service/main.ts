@@ -2,6 +2,7 @@ import fs from "node:fs";
 import { DEMO_ACCOUNTS } from "./seed";
 import { createService, type Service } from "./service";
 import { flag, parseFlags, readSettings } from "./settings";
+import { busyPortLine } from "./web-export";
 
 /** Starts the local service from the environment and the command line; prints where it answers. */
 export async function startFromCommandLine(argv: string[], extra: Record<string, string> = {}): Promise<Service> {
@@ -36,7 +37,12 @@ export async function startFromCommandLine(argv: string[], extra: Record<string,
 
 if (require.main === module) {
   startFromCommandLine(process.argv.slice(2)).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      const { port } = readSettings({ ...process.env, ...parseFlags(process.argv.slice(2)) });
+      console.error(busyPortLine(port, `PORT=${port + 1} npm run service`));
+    } else {
+      console.error(error instanceof Error ? error.message : error);
+    }
     process.exit(1);
   });
 }

@@ -1,7 +1,34 @@
 import { spawn } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
 import path from "node:path";
 import { PROJECT_ROOT } from "./settings";
+
+/**
+ * The one line that says a port is taken and which setting picks another, for example
+ * `busyPortLine(8787, "PORT=8788 npm run demo")`.
+ */
+export function busyPortLine(port: number, example: string): string {
+  const setting = example.split("=")[0];
+  return `Port ${port} uz pouziva jiny program (treba jine demo, sluzba nebo testy). Jiny port vyberte nastavenim ${setting}, napriklad: ${example}`;
+}
+
+/**
+ * Whether the port can be listened on at this address now: checked before a build of minutes, so
+ * that a taken port is said at once. An error other than a taken port is the listener's to report.
+ */
+export function portIsFree(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once("error", (error: NodeJS.ErrnoException) => (error.code === "EADDRINUSE" ? resolve(false) : reject(error)));
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The demo's web export for one port: a demo on another port has its own, built for its address. */
+export function demoWebDir(port: number, root = PROJECT_ROOT): string {
+  return path.join(root, "dist-demo", String(port));
+}
 
 /** Whether the export's bundle carries the given service address. */
 export function bundleNames(outDir: string, apiUrl: string): boolean {
