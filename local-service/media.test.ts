@@ -188,3 +188,55 @@ describe("upload quota", () => {
     expect((await send(await small.signIn(small.accounts.manager))).status).toBe(201);
   });
 });
+
+describe("deleting an account", () => {
+  let fresh: TestService;
+  beforeAll(async () => {
+    fresh = await startTestService();
+  });
+  afterAll(() => fresh.close());
+
+  const newManager = async (name: string) => {
+    const registered = await fresh.call("POST", "/api/mobile/auth/register", {
+      body: { username: name, email: `${name}@example.cz`, password: "heslo1234", managerCode: "SPRAVCE-ZORVANIK", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true },
+    });
+    return registered.body.data as { token: string; user: { id: number } };
+  };
+  const deleteAccount = async (token: string) => expect((await fresh.call("DELETE", "/api/mobile/auth/account", { token })).status).toBe(200);
+
+  test("deletes the files it uploaded, with the field photos made of them", async () => {
+    const { token, user } = await newManager("odchazejici");
+    const field = (fresh.db.prepare("SELECT id FROM fields ORDER BY id LIMIT 1").get() as { id: number }).id;
+    fresh.db.prepare("INSERT INTO field_managers (field_id, user_id) VALUES (?, ?)").run(field, user.id);
+    const send = (url: string, parts: Parameters<typeof multipartBody>[0]) => {
+      const form = multipartBody(parts);
+      return fresh.call("POST", url, { token, body: form.body, headers: form.headers });
+    };
+    const photo = { name: "photos", filename: "f.png", type: "image/png", content: png };
+    expect((await send(`/api/mobile/fields/${field}/photos`, [photo])).status).toBe(201);
+    expect((await send("/api/mobile/upload", [photo])).status).toBe(201);
+    expect((await send("/api/mobile/marketplace", [{ name: "title", content: "Maska" }, { name: "contact", content: "777 000 111" }, photo])).status).toBe(201);
+    const names = (fresh.db.prepare("SELECT filename FROM uploads WHERE user_id = ?").all(user.id) as { filename: string }[]).map((row) => row.filename);
+    expect(names).toHaveLength(3);
+    const onDisk = (name: string) => fs.existsSync(path.join(fresh.settings.uploadsDir, name.replace(/^\/uploads\//, "")));
+    expect(names.filter(onDisk)).toEqual(names);
+
+    await deleteAccount(token);
+    expect(names.filter(onDisk)).toEqual([]);
+    expect(fresh.db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE user_id IS NULL").get()).toEqual({ n: 0 });
+    const detail = (await fresh.call("GET", `/api/mobile/fields/${field}`)).text;
+    for (const name of names) expect(detail).not.toContain(name);
+  });
+
+  test("a patch code reserved for it stays void, for anybody else too", async () => {
+    const { token, user } = await newManager("drzitel");
+    const reserved = "VYHR-AZEN-OKOD";
+    fresh.db.prepare("INSERT INTO patch_codes (code, user_id, used_at) VALUES (?, ?, NULL)").run(reserved, user.id);
+    await deleteAccount(token);
+    const coupon = (fresh.db.prepare("SELECT id FROM rewards WHERE redemption_mode = 'patch_code' LIMIT 1").get() as { id: number }).id;
+    const someone = await fresh.signIn(fresh.accounts.player);
+    const order = await fresh.call("POST", "/api/mobile/rewards", { token: someone, body: { rewardItemId: coupon, patchCode: reserved } });
+    expect(order.body).toEqual({ ok: false, message: "Objednavka neprobehla: kod neni platny nebo uz byl pouzit." });
+    expect((await fresh.app.inject({ method: "GET", url: "/admin", remoteAddress: "127.0.0.1" })).body).not.toContain(reserved);
+  });
+});

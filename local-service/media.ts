@@ -82,6 +82,26 @@ export function saveImages(ctx: Context, userId: number | null, files: Form["fil
   });
 }
 
+const STORED_NAME = /^\/uploads\/u\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/;
+
+/**
+ * Forgets the uploads of a user who is being deleted, and the field photos made of them (listings
+ * and their photos go with the account). Call inside the deletion's transaction; the returned
+ * function deletes the files once it is committed.
+ */
+export function forgetUploadsOf(ctx: Context, userId: number): () => void {
+  const names = (ctx.db.prepare("SELECT filename FROM uploads WHERE user_id = ?").all(userId) as { filename: string }[]).map((row) => row.filename);
+  const photo = ctx.db.prepare("DELETE FROM field_photos WHERE filename = ?");
+  for (const name of names) photo.run(name);
+  ctx.db.prepare("DELETE FROM uploads WHERE user_id = ?").run(userId);
+  return () => {
+    for (const name of names) {
+      const stored = STORED_NAME.exec(name);
+      if (stored) fs.rmSync(path.join(ctx.settings.uploadsDir, "u", stored[1]), { force: true });
+    }
+  };
+}
+
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "application/javascript; charset=utf-8",

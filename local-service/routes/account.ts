@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, isEmail, refuse, refuseWithCode, requiredText, sendData, textOf, type Body } from "../http";
+import { forgetUploadsOf } from "../media";
 import { fieldRecord, listingRecord, teamRecord, favoriteRecord, userRecord, type FieldRow, type ListingRow, type TeamRow } from "../records";
 import { hashPassword, randomToken, tokenDigest, verifyPassword } from "../secrets";
 
@@ -156,8 +157,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.delete("/auth/account", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    // Deleting the user removes its tokens, registrations, listings and messages (foreign keys cascade).
-    ctx.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
+    const deleteFiles = ctx.db.transaction(() => {
+      // A patch code reserved for the account stays void: without its owner it would be anybody's.
+      ctx.db.prepare("UPDATE patch_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL").run(nowText(ctx), user.id);
+      const files = forgetUploadsOf(ctx, user.id);
+      // Deleting the user removes its tokens, registrations, listings and messages (foreign keys cascade).
+      ctx.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
+      return files;
+    })();
+    deleteFiles();
     ctx.log(`Ucet smazan: ${user.username}`);
     return sendData(reply, { deleted: true });
   });
