@@ -58,6 +58,7 @@ function failure(reply: FastifyReply, error: HttpError) {
   const body: Record<string, unknown> = { ok: false };
   if (error.message) body.message = error.message;
   if (error.code) body.error = error.code;
+  if (error.retryAfterSeconds !== undefined) reply.header("Retry-After", String(error.retryAfterSeconds));
   return reply.code(error.status).send(body);
 }
 

@@ -37,3 +37,9 @@ test("limits of sign-ins, requests and uploads; a zero or broken value keeps the
     uploadQuotaBytes: 200 * 1024 * 1024,
   });
 });
+
+test("limits of sign-in failures and account requests are read from the environment", () => {
+  const env = { ZORVANIK_SIGNIN_FAILURES_ACCOUNT: "3", ZORVANIK_SIGNIN_FAILURES_ADDRESS: "12", ZORVANIK_ACCOUNT_REQUESTS_PER_HOUR: "200" };
+  expect(readSettings(env)).toMatchObject({ signInFreeFailures: { account: 3, address: 12 }, accountRequestsPerHour: 200 });
+  expect(readSettings({ ZORVANIK_SIGNIN_FAILURES_ACCOUNT: "0" })).toMatchObject({ signInFreeFailures: { account: 5, address: 30 } });
+});

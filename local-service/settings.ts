@@ -45,6 +45,10 @@ export type Settings = {
   uploadQuotaBytes: number;
   /** log2 of scrypt's cost N for new password hashes; the tests lower it. */
   passwordCost: number;
+  /** Failed sign-ins to one account, and from one address, before each further attempt has to wait. */
+  signInFreeFailures: { account: number; address: number };
+  /** Registrations, and password-reset requests, taken from one address per hour (each counted apart). */
+  accountRequestsPerHour: number;
 };
 
 type Source = Record<string, string | undefined>;
@@ -175,6 +179,11 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     trustedProxies: list(env.ZORVANIK_TRUSTED_PROXY),
     uploadQuotaBytes: Math.round(positive(env.ZORVANIK_UPLOAD_QUOTA_MB, 200) * 1024 * 1024),
     passwordCost: passwordCost(env.ZORVANIK_PASSWORD_COST),
+    signInFreeFailures: {
+      account: Math.ceil(positive(env.ZORVANIK_SIGNIN_FAILURES_ACCOUNT, 5)),
+      address: Math.ceil(positive(env.ZORVANIK_SIGNIN_FAILURES_ADDRESS, 30)),
+    },
+    accountRequestsPerHour: Math.ceil(positive(env.ZORVANIK_ACCOUNT_REQUESTS_PER_HOUR, 60)),
   };
   return { ...settings, ...overrides };
 }
