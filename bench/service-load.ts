@@ -98,8 +98,10 @@ function startService(dbPath: string): Promise<ChildProcess> {
     env: {
       ...process.env,
       ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}`,
-      // Every client registers from the one address 127.0.0.1.
+      // Every client registers and keeps its connections from the one address 127.0.0.1.
       ZORVANIK_ACCOUNT_REQUESTS_PER_HOUR: String(Math.max(60, CLIENTS + 10)),
+      ZORVANIK_MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(128, 2 * CLIENTS + 20)),
+      ZORVANIK_MAX_CONNECTIONS: String(Math.max(512, 2 * CLIENTS + 20)),
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
