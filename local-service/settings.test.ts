@@ -15,6 +15,8 @@ test("flags and environment become settings; flags win", () => {
 
 test("an in-memory database gets its own media folder; a file database keeps media beside it", () => {
   expect(readSettings({ ZORVANIK_DB: ":memory:" }).uploadsDir).toBe("");
+  // As the tests, the browser tests and the benches start theirs: not in data/ of the work tree.
+  expect(readSettings({}, { dbPath: ":memory:" }).uploadsDir).toBe("");
   expect(readSettings({ ZORVANIK_DB: "/tmp/z/zorvanik.db" }).uploadsDir).toBe("/tmp/z/uploads");
 });
 

@@ -151,7 +151,8 @@ export function certFingerprints(value: string | undefined): string[] {
 export function readSettings(env: Source = process.env, overrides: Partial<Settings> = {}): Settings {
   const host = env.HOST?.trim() || "127.0.0.1";
   const port = Math.trunc(number(env.PORT, 8787));
-  const dbPath = env.ZORVANIK_DB?.trim() || path.join(PROJECT_ROOT, "data", "zorvanik.db");
+  // The media folder follows the database the service will open, an overridden one included.
+  const dbPath = overrides.dbPath ?? (env.ZORVANIK_DB?.trim() || path.join(PROJECT_ROOT, "data", "zorvanik.db"));
   const uploadsDir =
     env.ZORVANIK_UPLOADS?.trim() ||
     (dbPath === ":memory:" ? "" : path.join(path.dirname(path.resolve(dbPath)), "uploads"));

@@ -29,8 +29,7 @@ export async function startTestService(options: ServiceOptions & { settings?: Pa
   let now = options.start ?? new Date();
   const service = createService({
     ...options,
-    // A folder of its own for the media, deleted with the service (not the data/ folder of the work tree).
-    settings: { dbPath: ":memory:", uploadsDir: "", accessLog: false, passwordCost: TEST_PASSWORD_COST, ...options.settings },
+    settings: { dbPath: ":memory:", accessLog: false, passwordCost: TEST_PASSWORD_COST, ...options.settings },
     now: () => now,
     log: (line) => lines.push(line),
   });
