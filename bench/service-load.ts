@@ -95,7 +95,14 @@ function startService(dbPath: string): Promise<ChildProcess> {
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? "").split(" ").filter(Boolean);
   const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", path.join(ROOT, "local-service", "main.ts"), "--db", dbPath, "--port", String(PORT), "--host", HOST], {
     cwd: ROOT,
-    env: { ...process.env, ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}` },
+    env: {
+      ...process.env,
+      ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}`,
+      // Every client registers and keeps its connections from the one address 127.0.0.1.
+      ZORVANIK_ACCOUNT_REQUESTS_PER_HOUR: String(Math.max(60, CLIENTS + 10)),
+      ZORVANIK_MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(128, 2 * CLIENTS + 20)),
+      ZORVANIK_MAX_CONNECTIONS: String(Math.max(512, 2 * CLIENTS + 20)),
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

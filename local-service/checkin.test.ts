@@ -182,13 +182,25 @@ describe("limits on refused attempts", () => {
     expect((await checkIn(good())).status).toBe(200);
   });
 
-  test("an address is paused only after refusals of many different users", async () => {
+  test("an address is paused only after refusals of many different users; then it takes no code guesses", async () => {
     const tokens = others(11);
     for (const as of tokens.slice(0, 9)) for (let i = 0; i < 12; i++) await checkIn(wrong(), as);
     // 108 refusals, but from nine users only.
     expect((await checkIn(good(), tokens[10])).status).toBe(200);
     await checkIn(wrong(), tokens[9]);
-    await expectRefusal(good(), "blocked_ip");
+    await expectRefusal(wrong(), "blocked_ip");
+    // An account whose codes were refused is held back even with a real one.
+    expect((await checkIn(good(), tokens[0])).body).toEqual({ ok: false, error: "blocked_ip" });
+  });
+
+  test("behind a paused address a player whose codes were not refused still checks in", async () => {
+    for (const as of others(10)) for (let i = 0; i < 10; i++) await checkIn(wrong(), as);
+    await expectRefusal(wrong(), "blocked_ip");
+    // A refusal of the reading, not of the code, is no guess either.
+    await expectRefusal(body(fieldToken("Brno – Aréna Medlánky"), { accuracy: 150 }), "low_accuracy");
+    const answer = await checkIn(good());
+    expect(answer.status).toBe(200);
+    expect((answer.body.data as { checkIn: { status: string } }).checkIn.status).toBe("success");
   });
 
   test("the forwarded address is believed only from a trusted proxy", async () => {
@@ -198,7 +210,7 @@ describe("limits on refused attempts", () => {
     };
     // Without a trusted proxy the header is the client's own claim and changes nothing.
     await fill("203.0.113.5");
-    expect((await checkInFrom(good(), token, "198.51.100.7")).body).toEqual({ ok: false, error: "blocked_ip" });
+    expect((await checkInFrom(wrong(), token, "198.51.100.7")).body).toEqual({ ok: false, error: "blocked_ip" });
     expect(service.db.prepare("SELECT DISTINCT ip FROM checkin_attempts").all()).toEqual([{ ip: "127.0.0.1" }]);
 
     await service.close();
@@ -207,7 +219,7 @@ describe("limits on refused attempts", () => {
     const behindProxy = others(10);
     tokens.splice(0, tokens.length, ...behindProxy);
     await fill("203.0.113.5");
-    expect((await checkInFrom(good(), token, "203.0.113.5")).body).toEqual({ ok: false, error: "blocked_ip" });
+    expect((await checkInFrom(wrong(), token, "203.0.113.5")).body).toEqual({ ok: false, error: "blocked_ip" });
     expect((await checkInFrom(good(), token, "198.51.100.7")).status).toBe(200);
   });
 

@@ -234,3 +234,37 @@ test("behind a trusted reverse proxy on this computer the admin page still answe
     await proxied.close();
   }
 });
+
+test("under a name that another site points at this computer (DNS rebinding) the admin page shows and approves nothing", async () => {
+  const local = await startTestService({ settings: { publicUrl: "http://zorvanik.lan:8787" } });
+  try {
+    const one = (sql: string) => Object.values(local.db.prepare(sql).get() as Record<string, string | number>)[0];
+    const checkinCode = String(one("SELECT token FROM qr_tokens WHERE active = 1 LIMIT 1"));
+    const patchCode = String(one("SELECT code FROM patch_codes WHERE used_at IS NULL LIMIT 1"));
+    const pending = Number(one("SELECT id FROM listings WHERE approved = 0 LIMIT 1"));
+    const visit = (host: string) => local.app.inject({ method: "GET", url: "/admin", remoteAddress: "127.0.0.1", headers: { host } });
+
+    const rebound = await visit("attacker.example:8787");
+    expect(rebound.statusCode).toBe(403);
+    expect(rebound.body).toContain("Stranka je dostupna jen na pocitaci, na kterem sluzba bezi, na adrese localhost nebo 127.0.0.1.");
+    expect(rebound.body).not.toContain(checkinCode);
+    expect(rebound.body).not.toContain(patchCode);
+    const approve = await local.app.inject({
+      method: "POST",
+      url: `/admin/listings/${pending}/approve`,
+      remoteAddress: "127.0.0.1",
+      headers: { host: "attacker.example:8787", origin: "http://attacker.example:8787", "sec-fetch-site": "same-origin", "content-type": "application/x-www-form-urlencoded" },
+      payload: "",
+    });
+    expect(approve.statusCode).toBe(403);
+    expect(local.db.prepare("SELECT approved FROM listings WHERE id = ?").get(pending)).toEqual({ approved: 0 });
+
+    for (const host of ["localhost:8787", "127.0.0.1:8787", "[::1]:8787", "ZORVANIK.lan:8787"]) {
+      const page = await visit(host);
+      expect([host, page.statusCode]).toEqual([host, 200]);
+      expect(page.body).toContain(patchCode);
+    }
+  } finally {
+    await local.close();
+  }
+});

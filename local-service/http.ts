@@ -4,6 +4,8 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 export class HttpError extends Error {
   readonly status: number;
   readonly code?: string;
+  /** Seconds the client should wait before trying again (`Retry-After`), for a refusal of too many requests. */
+  retryAfterSeconds?: number;
   constructor(status: number, message: string, code?: string) {
     // A refusal is an answer, not a fault: nobody reads where it was made, and taking the call
     // stack costs more than the rest of a refused request.
@@ -17,6 +19,13 @@ export class HttpError extends Error {
 }
 
 export const refuse = (status: number, message: string) => new HttpError(status, message);
+
+/** Too many requests (429) or too much at once (503): the sentence and the seconds to wait. */
+export function refuseForNow(status: 429 | 503, message: string, waitMs: number): HttpError {
+  const error = new HttpError(status, message);
+  error.retryAfterSeconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return error;
+}
 
 /** A refusal the app reads by its code alone (check-in outcomes, sign-in). Never 401/404/405: the app would not read it. */
 export const refuseWithCode = (status: number, code: string) => new HttpError(status, "", code);

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { encodePng } from "./png";
 import { czechIban } from "./routes/pages";
-import { multipartBody, startTestService, type TestService } from "./testing";
+import { multipartBody, openConnection, startTestService, type Answer, type TestService } from "./testing";
 
 let service: TestService;
 let manager: string;
@@ -186,5 +186,118 @@ describe("upload quota", () => {
     expect(refused.body).toEqual({ ok: false, message: "Misto pro vase nahrane soubory (1 MB) je plne. Dalsi soubory uz nahrat nelze." });
     expect(stored()).toBe(files);
     expect((await send(await small.signIn(small.accounts.manager))).status).toBe(201);
+  });
+});
+
+describe("uploads as they arrive", () => {
+  let listening: TestService;
+  let port: number;
+  beforeAll(async () => {
+    listening = await startTestService({ settings: { port: 0, uploadsAtOnce: 3 } });
+    port = Number(new URL(await listening.listen()).port);
+  });
+  afterAll(() => listening.close());
+
+  const BOUNDARY = "----zorvanikpostupne";
+  const jpegStart = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60 * 1024)]);
+  /** The beginning of a 64 MB upload: headers, the first part's head and its first bytes; the rest never comes. */
+  const uploadStart = (token: string, first: Buffer) =>
+    Buffer.concat([
+      Buffer.from(
+        `POST /api/mobile/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${64 * 1024 * 1024}\r\n\r\n` +
+          `--${BOUNDARY}\r\nContent-Disposition: form-data; name="photos"; filename="foto.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      ),
+      first,
+    ]);
+  const storedFiles = () => (fs.existsSync(path.join(listening.settings.uploadsDir, "u")) ? fs.readdirSync(path.join(listening.settings.uploadsDir, "u")).length : 0);
+  const whole = (token: string) => {
+    const form = multipartBody([{ name: "photos", filename: "mala.png", type: "image/png", content: png }]);
+    return listening.call("POST", "/api/mobile/upload", { token, body: form.body, headers: form.headers });
+  };
+  /** Sends until the answer has `status`: the held uploads reach the service a moment after they are sent. */
+  const eventually = async (send: () => Promise<Answer>, status: number) => {
+    let answer = await send();
+    for (let attempt = 0; attempt < 100 && answer.status !== status; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      answer = await send();
+    }
+    return answer;
+  };
+
+  test("a file that is no image is refused by its first bytes, before the rest of the body arrives", async () => {
+    const player = await listening.signIn(listening.accounts.player);
+    const before = storedFiles();
+    const answer = await openConnection(port, uploadStart(player, Buffer.from("MZ\x90\x00 spustitelny soubor, zadna fotka"))).answer;
+    expect(answer).toMatch(/^HTTP\/1\.1 415 /);
+    expect(answer).toContain('{"ok":false,"message":"Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP."}');
+    expect(storedFiles()).toBe(before);
+  });
+
+  test("past the uploads at once, of one user and of everybody, an upload is refused with a sentence (503); an ended one makes room", async () => {
+    const [player, manager, admin] = await Promise.all([listening.accounts.player, listening.accounts.manager, listening.accounts.admin].map((email) => listening.signIn(email)));
+    const held = [player, player, manager].map((token) => openConnection(port, uploadStart(token, jpegStart)));
+
+    const mine = await eventually(() => whole(player), 503);
+    expect(mine.body).toEqual({ ok: false, message: "Uz nahravate jine soubory. Az se nahraji, zkuste to prosim znovu." });
+    const everybody = await eventually(() => whole(admin), 503);
+    expect(everybody.body).toEqual({ ok: false, message: "Prave se nahrava prilis mnoho souboru najednou. Zkuste to prosim za chvili znovu." });
+    expect(everybody.headers["retry-after"]).toBe("5");
+
+    held[0].socket.destroy();
+    expect((await eventually(() => whole(player), 201)).status).toBe(201);
+    for (const connection of held) connection.socket.destroy();
+  });
+});
+
+describe("deleting an account", () => {
+  let fresh: TestService;
+  beforeAll(async () => {
+    fresh = await startTestService();
+  });
+  afterAll(() => fresh.close());
+
+  const newManager = async (name: string) => {
+    const registered = await fresh.call("POST", "/api/mobile/auth/register", {
+      body: { username: name, email: `${name}@example.cz`, password: "heslo1234", managerCode: "SPRAVCE-ZORVANIK", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true },
+    });
+    return registered.body.data as { token: string; user: { id: number } };
+  };
+  const deleteAccount = async (token: string) => expect((await fresh.call("DELETE", "/api/mobile/auth/account", { token })).status).toBe(200);
+
+  test("deletes the files it uploaded, with the field photos made of them", async () => {
+    const { token, user } = await newManager("odchazejici");
+    const field = (fresh.db.prepare("SELECT id FROM fields ORDER BY id LIMIT 1").get() as { id: number }).id;
+    fresh.db.prepare("INSERT INTO field_managers (field_id, user_id) VALUES (?, ?)").run(field, user.id);
+    const send = (url: string, parts: Parameters<typeof multipartBody>[0]) => {
+      const form = multipartBody(parts);
+      return fresh.call("POST", url, { token, body: form.body, headers: form.headers });
+    };
+    const photo = { name: "photos", filename: "f.png", type: "image/png", content: png };
+    expect((await send(`/api/mobile/fields/${field}/photos`, [photo])).status).toBe(201);
+    expect((await send("/api/mobile/upload", [photo])).status).toBe(201);
+    expect((await send("/api/mobile/marketplace", [{ name: "title", content: "Maska" }, { name: "contact", content: "777 000 111" }, photo])).status).toBe(201);
+    const names = (fresh.db.prepare("SELECT filename FROM uploads WHERE user_id = ?").all(user.id) as { filename: string }[]).map((row) => row.filename);
+    expect(names).toHaveLength(3);
+    const onDisk = (name: string) => fs.existsSync(path.join(fresh.settings.uploadsDir, name.replace(/^\/uploads\//, "")));
+    expect(names.filter(onDisk)).toEqual(names);
+
+    await deleteAccount(token);
+    expect(names.filter(onDisk)).toEqual([]);
+    expect(fresh.db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE user_id IS NULL").get()).toEqual({ n: 0 });
+    const detail = (await fresh.call("GET", `/api/mobile/fields/${field}`)).text;
+    for (const name of names) expect(detail).not.toContain(name);
+  });
+
+  test("a patch code reserved for it stays void, for anybody else too", async () => {
+    const { token, user } = await newManager("drzitel");
+    const reserved = "VYHR-AZEN-OKOD";
+    fresh.db.prepare("INSERT INTO patch_codes (code, user_id, used_at) VALUES (?, ?, NULL)").run(reserved, user.id);
+    await deleteAccount(token);
+    const coupon = (fresh.db.prepare("SELECT id FROM rewards WHERE redemption_mode = 'patch_code' LIMIT 1").get() as { id: number }).id;
+    const someone = await fresh.signIn(fresh.accounts.player);
+    const order = await fresh.call("POST", "/api/mobile/rewards", { token: someone, body: { rewardItemId: coupon, patchCode: reserved } });
+    expect(order.body).toEqual({ ok: false, message: "Objednavka neprobehla: kod neni platny nebo uz byl pouzit." });
+    expect((await fresh.app.inject({ method: "GET", url: "/admin", remoteAddress: "127.0.0.1" })).body).not.toContain(reserved);
   });
 });

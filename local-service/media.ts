@@ -1,8 +1,9 @@
+import type { MultipartFile } from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 import fs from "node:fs";
 import path from "node:path";
 import type { Context } from "./context";
-import { HttpError, refuse } from "./http";
+import { HttpError, refuse, refuseForNow } from "./http";
 import { randomToken } from "./secrets";
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -13,6 +14,8 @@ export const messages = {
   tooMany: `Najednou lze nahrat nejvyse ${MAX_UPLOAD_FILES} souboru.`,
   notImage: "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP.",
   notMultipart: "Pozadavek musi byt multipart formular se soubory.",
+  busy: "Prave se nahrava prilis mnoho souboru najednou. Zkuste to prosim za chvili znovu.",
+  busyForYou: "Uz nahravate jine soubory. Az se nahraji, zkuste to prosim znovu.",
   quotaReached: (quotaBytes: number) =>
     `Misto pro vase nahrane soubory (${Math.round(quotaBytes / (1024 * 1024))} MB) je plne. Dalsi soubory uz nahrat nelze.`,
 };
@@ -31,15 +34,68 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
 
 export type Form = { fields: Record<string, string>; files: { field: string; bytes: Buffer; declaredName: string }[] };
 
-/** Reads a whole multipart form within the upload limits; a JSON or empty body reads as an empty form. */
-export async function readForm(request: FastifyRequest): Promise<Form> {
+// Uploads being read at once by one user, within the overall `uploadsAtOnce`.
+const UPLOADS_AT_ONCE_PER_USER = 2;
+const uploadsUnderWay = new WeakMap<Context, { total: number; byUser: Map<number, number> }>();
+
+/** A place among the uploads being read, or a refusal (503) when there is none; returns its release. */
+function takeUploadPlace(ctx: Context, userId: number | null): () => void {
+  let underWay = uploadsUnderWay.get(ctx);
+  if (!underWay) {
+    underWay = { total: 0, byUser: new Map() };
+    uploadsUnderWay.set(ctx, underWay);
+  }
+  const state = underWay;
+  const mine = userId === null ? 0 : (state.byUser.get(userId) ?? 0);
+  if (userId !== null && mine >= UPLOADS_AT_ONCE_PER_USER) throw refuseForNow(503, messages.busyForYou, 5000);
+  if (state.total >= ctx.settings.uploadsAtOnce) throw refuseForNow(503, messages.busy, 5000);
+  state.total++;
+  if (userId !== null) state.byUser.set(userId, mine + 1);
+  return () => {
+    state.total--;
+    if (userId === null) return;
+    const left = (state.byUser.get(userId) ?? 1) - 1;
+    if (left > 0) state.byUser.set(userId, left);
+    else state.byUser.delete(userId);
+  };
+}
+
+// Enough of a file to tell every accepted image type.
+const SNIFF_BYTES = 12;
+
+/** A file part read as it arrives: one that is no image is refused by its first bytes, before the rest is read. */
+async function readImagePart(part: MultipartFile): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  let checked = false;
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    chunks.push(chunk);
+    length += chunk.length;
+    if (part.file.truncated) throw refuse(413, messages.tooLarge);
+    if (!checked && length >= SNIFF_BYTES) {
+      if (!sniffImage(Buffer.concat(chunks))) throw refuse(415, messages.notImage);
+      checked = true;
+    }
+  }
+  if (part.file.truncated) throw refuse(413, messages.tooLarge);
+  const bytes = Buffer.concat(chunks);
+  if (!checked && !sniffImage(bytes)) throw refuse(415, messages.notImage);
+  return bytes;
+}
+
+/**
+ * Reads a whole multipart form within the upload limits; a JSON or empty body reads as an empty form.
+ * Every file must be an image (JPEG, PNG or WebP).
+ */
+export async function readForm(ctx: Context, request: FastifyRequest): Promise<Form> {
   const form: Form = { fields: {}, files: [] };
   if (!request.isMultipart()) return form;
+  const release = takeUploadPlace(ctx, request.viewer?.user.id ?? null);
   try {
     for await (const part of request.parts()) {
       if (part.type === "file") {
         if (form.files.length >= MAX_UPLOAD_FILES) throw refuse(413, messages.tooMany);
-        form.files.push({ field: part.fieldname, bytes: await part.toBuffer(), declaredName: part.filename });
+        form.files.push({ field: part.fieldname, bytes: await readImagePart(part), declaredName: part.filename });
       } else if (typeof part.value === "string") {
         form.fields[part.fieldname] = part.value;
       }
@@ -51,6 +107,8 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
     if (code === "FST_FILES_LIMIT") throw refuse(413, messages.tooMany);
     if (code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") throw refuse(413, "Formular ma prilis mnoho casti.");
     throw refuse(400, "Formular se nepodarilo precist.");
+  } finally {
+    release();
   }
   request.recheckViewer();
   return form;
@@ -80,6 +138,26 @@ export function saveImages(ctx: Context, userId: number | null, files: Form["fil
       .run(userId, filename, kind.mime, file.bytes.length, ctx.now().toISOString());
     return filename;
   });
+}
+
+const STORED_NAME = /^\/uploads\/u\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/;
+
+/**
+ * Forgets the uploads of a user who is being deleted, and the field photos made of them (listings
+ * and their photos go with the account). Call inside the deletion's transaction; the returned
+ * function deletes the files once it is committed.
+ */
+export function forgetUploadsOf(ctx: Context, userId: number): () => void {
+  const names = (ctx.db.prepare("SELECT filename FROM uploads WHERE user_id = ?").all(userId) as { filename: string }[]).map((row) => row.filename);
+  const photo = ctx.db.prepare("DELETE FROM field_photos WHERE filename = ?");
+  for (const name of names) photo.run(name);
+  ctx.db.prepare("DELETE FROM uploads WHERE user_id = ?").run(userId);
+  return () => {
+    for (const name of names) {
+      const stored = STORED_NAME.exec(name);
+      if (stored) fs.rmSync(path.join(ctx.settings.uploadsDir, "u", stored[1]), { force: true });
+    }
+  };
 }
 
 const TYPES: Record<string, string> = {

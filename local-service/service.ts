@@ -7,6 +7,7 @@ import type { Duplex } from "node:stream";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
+import { limitConnections } from "./connection-limits";
 import { resolveViewer, unauthorized, type Context } from "./context";
 import { isSeeded, openDatabase, type DB } from "./database";
 import { HttpError } from "./http";
@@ -58,6 +59,7 @@ function failure(reply: FastifyReply, error: HttpError) {
   const body: Record<string, unknown> = { ok: false };
   if (error.message) body.message = error.message;
   if (error.code) body.error = error.code;
+  if (error.retryAfterSeconds !== undefined) reply.header("Retry-After", String(error.retryAfterSeconds));
   return reply.code(error.status).send(body);
 }
 
@@ -137,8 +139,9 @@ export function createService(options: ServiceOptions = {}): Service {
     // A request must arrive in full within this time; a client that trickles its body is cut off.
     requestTimeout: settings.requestTimeoutMs,
     http: {
-      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.round(settings.requestTimeoutMs / 4))),
+      // Headers are a few hundred bytes: a client that has not sent them by now is holding the connection.
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.round(Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 4))),
     },
     forceCloseConnections: true,
     // A request that did not arrive in time, or could not be read at all, in the answer envelope as well.
@@ -152,6 +155,7 @@ export function createService(options: ServiceOptions = {}): Service {
     },
   });
   app.decorateRequest("viewer", null);
+  limitConnections(app.server, settings.maxConnections);
 
   const authenticate = (request: FastifyRequest) => {
     const auth = request.routeOptions.config?.auth ?? "optional";
@@ -210,6 +214,13 @@ export function createService(options: ServiceOptions = {}): Service {
   app.addHook("preHandler", (request, _reply, done) => {
     if (request.method !== "GET" && request.method !== "HEAD") request.recheckViewer();
     done();
+  });
+
+  // An upload refused before its body arrived (by its first bytes, or with no room for it) closes
+  // the connection: the rest of the body is never read.
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (request.isMultipart() && !request.raw.complete) reply.header("Connection", "close");
+    done(null, payload);
   });
 
   if (settings.accessLog) {

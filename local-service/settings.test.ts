@@ -15,6 +15,8 @@ test("flags and environment become settings; flags win", () => {
 
 test("an in-memory database gets its own media folder; a file database keeps media beside it", () => {
   expect(readSettings({ ZORVANIK_DB: ":memory:" }).uploadsDir).toBe("");
+  // As the tests, the browser tests and the benches start theirs: not in data/ of the work tree.
+  expect(readSettings({}, { dbPath: ":memory:" }).uploadsDir).toBe("");
   expect(readSettings({ ZORVANIK_DB: "/tmp/z/zorvanik.db" }).uploadsDir).toBe("/tmp/z/uploads");
 });
 
@@ -35,5 +37,28 @@ test("limits of sign-ins, requests and uploads; a zero or broken value keeps the
     requestTimeoutMs: 120_000,
     trustedProxies: [],
     uploadQuotaBytes: 200 * 1024 * 1024,
+  });
+});
+
+test("limits of sign-in failures, account requests, uploads and connections are read from the environment", () => {
+  const env = {
+    ZORVANIK_SIGNIN_FAILURES_ACCOUNT: "3",
+    ZORVANIK_SIGNIN_FAILURES_ADDRESS: "12",
+    ZORVANIK_ACCOUNT_REQUESTS_PER_HOUR: "200",
+    ZORVANIK_UPLOADS_AT_ONCE: "2",
+    ZORVANIK_MAX_CONNECTIONS: "100",
+    ZORVANIK_MAX_CONNECTIONS_PER_ADDRESS: "20",
+    ZORVANIK_HEADERS_TIMEOUT: "5",
+  };
+  expect(readSettings(env)).toMatchObject({
+    signInFreeFailures: { account: 3, address: 12 },
+    accountRequestsPerHour: 200,
+    uploadsAtOnce: 2,
+    maxConnections: { total: 100, perAddress: 20 },
+    headersTimeoutMs: 5000,
+  });
+  expect(readSettings({ ZORVANIK_SIGNIN_FAILURES_ACCOUNT: "0", ZORVANIK_MAX_CONNECTIONS: "-1" })).toMatchObject({
+    signInFreeFailures: { account: 5, address: 30 },
+    maxConnections: { total: 512, perAddress: 128 },
   });
 });

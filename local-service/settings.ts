@@ -45,6 +45,16 @@ export type Settings = {
   uploadQuotaBytes: number;
   /** log2 of scrypt's cost N for new password hashes; the tests lower it. */
   passwordCost: number;
+  /** Uploads read at the same time, by everybody together; one user has at most two of them. */
+  uploadsAtOnce: number;
+  /** Failed sign-ins to one account, and from one address, before each further attempt has to wait. */
+  signInFreeFailures: { account: number; address: number };
+  /** Registrations, and password-reset requests, taken from one address per hour (each counted apart). */
+  accountRequestsPerHour: number;
+  /** Open connections, all together and from one address. */
+  maxConnections: { total: number; perAddress: number };
+  /** Longest time the headers of a request may take to arrive, milliseconds. */
+  headersTimeoutMs: number;
 };
 
 type Source = Record<string, string | undefined>;
@@ -141,7 +151,8 @@ export function certFingerprints(value: string | undefined): string[] {
 export function readSettings(env: Source = process.env, overrides: Partial<Settings> = {}): Settings {
   const host = env.HOST?.trim() || "127.0.0.1";
   const port = Math.trunc(number(env.PORT, 8787));
-  const dbPath = env.ZORVANIK_DB?.trim() || path.join(PROJECT_ROOT, "data", "zorvanik.db");
+  // The media folder follows the database the service will open, an overridden one included.
+  const dbPath = overrides.dbPath ?? (env.ZORVANIK_DB?.trim() || path.join(PROJECT_ROOT, "data", "zorvanik.db"));
   const uploadsDir =
     env.ZORVANIK_UPLOADS?.trim() ||
     (dbPath === ":memory:" ? "" : path.join(path.dirname(path.resolve(dbPath)), "uploads"));
@@ -175,6 +186,17 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     trustedProxies: list(env.ZORVANIK_TRUSTED_PROXY),
     uploadQuotaBytes: Math.round(positive(env.ZORVANIK_UPLOAD_QUOTA_MB, 200) * 1024 * 1024),
     passwordCost: passwordCost(env.ZORVANIK_PASSWORD_COST),
+    uploadsAtOnce: Math.ceil(positive(env.ZORVANIK_UPLOADS_AT_ONCE, 4)),
+    signInFreeFailures: {
+      account: Math.ceil(positive(env.ZORVANIK_SIGNIN_FAILURES_ACCOUNT, 5)),
+      address: Math.ceil(positive(env.ZORVANIK_SIGNIN_FAILURES_ADDRESS, 30)),
+    },
+    accountRequestsPerHour: Math.ceil(positive(env.ZORVANIK_ACCOUNT_REQUESTS_PER_HOUR, 60)),
+    maxConnections: {
+      total: Math.ceil(positive(env.ZORVANIK_MAX_CONNECTIONS, 512)),
+      perAddress: Math.ceil(positive(env.ZORVANIK_MAX_CONNECTIONS_PER_ADDRESS, 128)),
+    },
+    headersTimeoutMs: Math.round(positive(env.ZORVANIK_HEADERS_TIMEOUT, 10) * 1000),
   };
   return { ...settings, ...overrides };
 }

@@ -1,4 +1,5 @@
 import type { InjectOptions } from "fastify";
+import net from "node:net";
 import { DEMO_ACCOUNTS } from "./seed";
 import { createService, type Service, type ServiceOptions } from "./service";
 import type { Settings } from "./settings";
@@ -12,7 +13,11 @@ export type Answer = { status: number; body: Record<string, unknown>; text: stri
 
 export type TestService = Service & {
   lines: string[];
-  call(method: InjectOptions["method"], url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
+  call(
+    method: InjectOptions["method"],
+    url: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string>; remoteAddress?: string },
+  ): Promise<Answer>;
   signIn(email: string, password?: string): Promise<string>;
   /** Demo account e-mails by role. */
   accounts: { player: string; manager: string; admin: string };
@@ -29,10 +34,11 @@ export async function startTestService(options: ServiceOptions & { settings?: Pa
     log: (line) => lines.push(line),
   });
   await service.app.ready();
-  const call: TestService["call"] = async (method, url, { token, body, headers = {} } = {}) => {
+  const call: TestService["call"] = async (method, url, { token, body, headers = {}, remoteAddress } = {}) => {
     const response = await service.app.inject({
       method,
       url,
+      remoteAddress,
       headers: {
         accept: "application/json",
         ...(body !== undefined && !Buffer.isBuffer(body) ? { "content-type": "application/json" } : {}),
@@ -82,4 +88,27 @@ export function multipartBody(parts: { name: string; filename?: string; type?: s
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), headers: { "content-type": `multipart/form-data; boundary=${boundary}` } };
+}
+
+/**
+ * A raw connection to a listening service that sends `text` and gathers what comes back; `answer`
+ * settles once the service closes the connection, or fails after `waitMs`.
+ */
+export function openConnection(port: number, text: string | Buffer, { localAddress, waitMs = 5000 }: { localAddress?: string; waitMs?: number } = {}) {
+  const socket = net.connect({ port, host: "127.0.0.1", localAddress });
+  socket.on("error", () => {});
+  let received = "";
+  socket.on("data", (chunk) => (received += chunk.toString()));
+  if (text.length > 0) socket.write(text);
+  const answer = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Sluzba spojeni nezavrela do ${waitMs} ms; prislo: ${JSON.stringify(received)}`)), waitMs);
+    socket.on("close", () => {
+      clearTimeout(timer);
+      resolve(received);
+    });
+  });
+  // A connection left open on purpose is not a failure of its own.
+  answer.catch(() => {});
+  const connected = new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+  return { socket, answer, connected };
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, isEmail, refuse, refuseWithCode, requiredText, sendData, textOf, type Body } from "../http";
+import { forgetUploadsOf } from "../media";
 import { fieldRecord, listingRecord, teamRecord, favoriteRecord, userRecord, type FieldRow, type ListingRow, type TeamRow } from "../records";
 import { hashPassword, randomToken, tokenDigest, verifyPassword } from "../secrets";
+import { beginSignIn, countPasswordReset, countRegistration } from "../throttle";
 
 const CONSENTS = ["termsAccepted", "privacyAccepted", "liabilityAccepted", "marketplaceDisclaimerAccepted"];
 
@@ -50,17 +52,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const email = typeof body.email === "string" ? body.email.trim() : "";
     const password = typeof body.password === "string" ? body.password : "";
     if (email === "" || password === "") throw refuse(400, "Zadejte email a heslo.");
-    const user = ctx.db.prepare("SELECT * FROM users WHERE email = ? COLLATE NOCASE").get(email) as UserRow | undefined;
-    // Made off the event loop like every other hash: a blocking one would stall all requests meanwhile.
-    unknownUserHash ??= await hashPassword(randomToken(), ctx.settings.passwordCost);
-    const matches = await verifyPassword(password, user?.password_hash ?? unknownUserHash);
-    // 400, not 401: the app treats every 401 as an expired sign-in and would never show the reason.
-    // The account may have been deleted while the password was being checked.
-    if (!user || !matches || !ctx.db.prepare("SELECT 1 FROM users WHERE id = ?").get(user.id)) throw refuseWithCode(400, "invalid_credentials");
-    return sendData(reply, { token: issueToken(ctx, user.id), user: userRecord(user) });
+    const attempt = beginSignIn(ctx, request, email);
+    let accepted = false;
+    try {
+      const user = ctx.db.prepare("SELECT * FROM users WHERE email = ? COLLATE NOCASE").get(email) as UserRow | undefined;
+      // Made off the event loop like every other hash: a blocking one would stall all requests meanwhile.
+      unknownUserHash ??= await hashPassword(randomToken(), ctx.settings.passwordCost);
+      const matches = await verifyPassword(password, user?.password_hash ?? unknownUserHash);
+      // 400, not 401: the app treats every 401 as an expired sign-in and would never show the reason.
+      // The account may have been deleted while the password was being checked.
+      if (!user || !matches || !ctx.db.prepare("SELECT 1 FROM users WHERE id = ?").get(user.id)) throw refuseWithCode(400, "invalid_credentials");
+      accepted = true;
+      return sendData(reply, { token: issueToken(ctx, user.id), user: userRecord(user) });
+    } finally {
+      attempt.end(accepted);
+    }
   });
 
   app.post("/auth/register", { config: { auth: "ignore" } }, async (request, reply) => {
+    countRegistration(ctx, request);
     const body = bodyOf(request);
     if (!CONSENTS.every((key) => body[key] === true))
       throw refuse(400, "Pro registraci je potreba souhlasit s podminkami, ochranou udaju a odpovednosti.");
@@ -106,6 +116,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post("/auth/forgot-password", { config: { auth: "ignore" } }, async (request, reply) => {
+    countPasswordReset(ctx, request);
     const email = requiredText(bodyOf(request), "email", "Email", { max: 254 });
     if (!isEmail(email)) throw refuse(400, "Zadejte platny email.");
     const user = ctx.db.prepare("SELECT id FROM users WHERE email = ? COLLATE NOCASE").get(email) as { id: number } | undefined;
@@ -156,8 +167,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.delete("/auth/account", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    // Deleting the user removes its tokens, registrations, listings and messages (foreign keys cascade).
-    ctx.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
+    const deleteFiles = ctx.db.transaction(() => {
+      // A patch code reserved for the account stays void: without its owner it would be anybody's.
+      ctx.db.prepare("UPDATE patch_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL").run(nowText(ctx), user.id);
+      const files = forgetUploadsOf(ctx, user.id);
+      // Deleting the user removes its tokens, registrations, listings and messages (foreign keys cascade).
+      ctx.db.prepare("DELETE FROM users WHERE id = ?").run(user.id);
+      return files;
+    })();
+    deleteFiles();
     ctx.log(`Ucet smazan: ${user.username}`);
     return sendData(reply, { deleted: true });
   });

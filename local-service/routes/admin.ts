@@ -17,17 +17,35 @@ function isLoopback(request: FastifyRequest): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 
+const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * Whether a host name is one the page is served under: a local one or the service's public host.
+ * A page from elsewhere can point a name of its own at this computer (DNS rebinding) and reach the
+ * service from its visitor's browser: the socket is then local, but the name is not one of these.
+ */
+function isServiceHost(ctx: Context, hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return LOCAL_HOSTS.has(name) || name === new URL(ctx.settings.publicUrl).hostname.toLowerCase();
+}
+
+/** A request to the page from the computer the service runs on, under one of the service's own names. */
+function isLocal(ctx: Context, request: FastifyRequest): boolean {
+  return isLoopback(request) && isServiceHost(ctx, request.hostname);
+}
+
 /**
  * A write from the page itself. A web page from elsewhere open in the same browser could post a
  * form here too (the request would come from this computer), so other origins are refused.
  */
-function isOwnPage(request: FastifyRequest): boolean {
+function isOwnPage(ctx: Context, request: FastifyRequest): boolean {
   const site = request.headers["sec-fetch-site"];
   if (site !== undefined && site !== "same-origin" && site !== "none") return false;
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   try {
-    return new URL(origin).host === request.headers.host;
+    const url = new URL(origin);
+    return url.host === request.host && isServiceHost(ctx, url.hostname);
   } catch {
     return false;
   }
@@ -37,7 +55,7 @@ function refusePage(reply: FastifyReply, status: number, text: string) {
   return reply.code(status).type("text/html; charset=utf-8").send(page("Zorvanik", `<h1>Administrace</h1><p>${escapeHtml(text)}</p>`));
 }
 
-const LOCAL_ONLY = "Stranka je dostupna jen na pocitaci, na kterem sluzba bezi.";
+const LOCAL_ONLY = "Stranka je dostupna jen na pocitaci, na kterem sluzba bezi, na adrese localhost nebo 127.0.0.1.";
 
 function dataUri(png: Buffer): string {
   return `data:image/png;base64,${png.toString("base64")}`;
@@ -166,7 +184,7 @@ Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radi
 export function registerAdminRoutes(app: FastifyInstance, ctx: Context): void {
   app.get("/admin", async (request, reply) => {
     // The page lists every check-in code: it is shown only on the computer the service runs on.
-    if (!isLoopback(request)) return refusePage(reply, 403, LOCAL_ONLY);
+    if (!isLocal(ctx, request)) return refusePage(reply, 403, LOCAL_ONLY);
     const approved = Number((request.query as Record<string, unknown>).schvaleno);
     return reply
       .type("text/html; charset=utf-8")
@@ -188,8 +206,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: Context): void {
     forms.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, _body, done) => done(null, {}));
 
     forms.post("/admin/listings/:id/approve", async (request, reply) => {
-      if (!isLoopback(request)) return refusePage(reply, 403, LOCAL_ONLY);
-      if (!isOwnPage(request)) return refusePage(reply, 403, "Inzerat lze schvalit jen z teto stranky.");
+      if (!isLocal(ctx, request)) return refusePage(reply, 403, LOCAL_ONLY);
+      if (!isOwnPage(ctx, request)) return refusePage(reply, 403, "Inzerat lze schvalit jen z teto stranky.");
       const id = paramId(request);
       const listing = (id === null ? undefined : ctx.db.prepare("SELECT id, user_id, title, approved FROM listings WHERE id = ?").get(id)) as
         | { id: number; user_id: number | null; title: string; approved: number }

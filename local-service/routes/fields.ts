@@ -155,7 +155,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
     const user = requireViewer(request);
     const field = existingField(ctx, paramId(request));
     assertAllowed(managesField(ctx, user, field.id), "Fotky hriste muze nahrat jen jeho spravce nebo admin.");
-    const form = await readForm(request);
+    const form = await readForm(ctx, request);
     const files = form.files.filter((file) => file.field === "photos");
     if (files.length === 0) throw refuse(400, "Nebyla vybrana zadna fotka.");
     const names = saveImages(ctx, user.id, files);

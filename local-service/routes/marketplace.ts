@@ -26,7 +26,7 @@ export function registerMarketplaceRoutes(app: FastifyInstance, ctx: Context): v
 
   app.post("/marketplace", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
-    const form = await readForm(request);
+    const form = await readForm(ctx, request);
     const body: Body = request.isMultipart() ? form.fields : bodyOf(request);
     const title = requiredText(body, "title", "Nazev", { min: 3, max: 120 });
     const contact = requiredText(body, "contact", "Kontakt", { min: 3, max: 200 });

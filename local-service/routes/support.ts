@@ -22,7 +22,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Context): void 
   app.post("/upload", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
     if (!request.isMultipart()) throw refuse(400, mediaMessages.notMultipart);
-    const form = await readForm(request);
+    const form = await readForm(ctx, request);
     if (form.files.length === 0) throw refuse(400, "Nebyl vybran zadny soubor.");
     const names = saveImages(ctx, user.id, form.files);
     return sendData(reply, { files: names.map((filename) => ({ filename, url: ctx.settings.publicUrl + filename })) }, 201);
