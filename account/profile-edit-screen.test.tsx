@@ -122,6 +122,27 @@ describe("ProfileEditScreen", () => {
     expect(screen.getByText("Vypnuto - Zobrazit mesto")).toBeOnTheScreen();
   });
 
+  it("keeps what is typed while the save is on its way, in a field not changed before the press", async () => {
+    let answer!: () => void;
+    const saved = new Promise<void>((resolve) => (answer = resolve));
+    open({
+      ...signedIn(vojta),
+      "PUT profile": async () => {
+        await saved;
+        return data({ user: vojta });
+      },
+    });
+    await waitFor(() => expect(field("Mesto")).toHaveDisplayValue("Brno"));
+    fireEvent.changeText(field("Mesto"), "Olomouc");
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(sent("PUT", "profile")).toHaveLength(1));
+    fireEvent.changeText(field("Discord"), "vojta#7");
+    answer();
+    expect(await screen.findByText("Profil ulozen.")).toBeOnTheScreen();
+    expect(field("Discord")).toHaveDisplayValue("vojta#7");
+    expect(field("Mesto")).toHaveDisplayValue("Olomouc");
+  });
+
   it("ends in Profil ulozen. when only the refresh fails, and shows a refused save with the form kept", async () => {
     let me = 0;
     let save: Answer = data({ user: vojta });

@@ -49,8 +49,12 @@ export function ProfileEditScreen() {
     },
     success: "Profil ulozen.",
     fallback: "Profil se nepovedlo ulozit.",
-    // The untouched fields now show what was saved.
-    onSuccess: (body) => setForm((current) => mergeUntouched(current, touched, body)),
+    // The untouched fields now show what was saved; one typed into while the save was on its way keeps what was typed.
+    onSuccess: (body) =>
+      setForm((current) => {
+        const typedSince = (Object.keys(current) as ProfileKey[]).filter((key) => current[key] !== form[key]);
+        return mergeUntouched(current, new Set([...touched, ...typedSince]), body);
+      }),
   });
 
   const change = <K extends ProfileKey>(key: K, value: ProfileForm[K]) => {
