@@ -75,7 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: BACKGROUND,
     },
     plugins: [
-      ["expo-router", { root: "./screens" }],
+      // No route list page (/_sitemap) in the app: an unknown address shows the not-found screen.
+      ["expo-router", { root: "./screens", sitemap: false }],
       "expo-secure-store",
       "expo-system-ui",
       [

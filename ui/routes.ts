@@ -70,8 +70,10 @@ export const stackTitles: Record<string, string> = {
   "obchod/index": "Obchod za body",
   "checkin/index": "QR check-in",
   "checkin/[token]": "Potvrzeni check-inu",
+  "checkin/[...link]": "Potvrzeni check-inu",
   "podporit/index": "Podporit projekt",
   nahled: "Zorvanik",
+  "+not-found": "Stranka nenalezena",
 };
 
 /** Titles of the sign-in group and of the tabs. */

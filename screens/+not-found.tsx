@@ -1,0 +1,3 @@
+import { NotFoundScreen } from "../ui/not-found-screen";
+
+export default NotFoundScreen;

@@ -1,0 +1,16 @@
+import { router } from "expo-router";
+import { ScrollView } from "react-native";
+import { AppButton } from "./app-button";
+import { EmptyState } from "./state-cards";
+import { routes } from "./routes";
+import { styles } from "./styles";
+
+/** Any address the app has no screen for: a mistyped link, a foreign QR code opened through the app's scheme. */
+export function NotFoundScreen() {
+  return (
+    <ScrollView contentContainerStyle={styles.screen}>
+      <EmptyState title="Stranka nenalezena" body="Tento odkaz aplikace nezna. Zkontrolujte adresu nebo pokracujte na uvodni obrazovku." />
+      <AppButton title="Domu" onPress={() => router.dismissTo(routes.tabs)} />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,143 @@
+import Constants from "expo-constants";
+import { DeviceEventEmitter, Text } from "react-native";
+import appConfig from "../app.config";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { json, serveFile } from "../jest/http-server";
+import { player } from "../jest/session-routes";
+import * as rootLayout from "../screens/_layout";
+import NotFoundRoute from "../screens/+not-found";
+import * as authLayout from "../screens/(auth)/_layout";
+import LoginRoute from "../screens/(auth)/login";
+import TabsRoute from "../screens/(tabs)/_layout";
+import CheckInLinkRoute from "../screens/checkin/[...link]";
+import CheckInTokenRoute from "../screens/checkin/[token]";
+import { secureStore } from "../platform/secure-store";
+import { TOKEN_KEY } from "../service/client";
+import { stackTitles, tabTitles } from "./routes";
+
+// How the app opens from outside: the real root layout (its stack, banners and session), the real tab
+// and sign-in layouts, the route files of the not-found screen and the check-in links; the other screens
+// are labelled stand-ins, as far as each test needs them.
+
+// With the status bar mounted, a test that swaps the router's fake timers for real ones never ends (its
+// deferred native update); the bar's style is no part of these tests.
+jest.mock("expo-status-bar", () => ({ StatusBar: () => null }));
+
+const server = serveFile({ publicWebHost: "zorvanik.cz" });
+
+const standIn = (label: string) =>
+  function StandIn() {
+    return <Text>{label}</Text>;
+  };
+
+const standIns = (titles: Record<string, string>, prefix = "") =>
+  Object.fromEntries(Object.entries(titles).map(([name, title]) => [prefix + name, standIn(`${title} obsah`)]));
+
+const routes = {
+  ...standIns(stackTitles),
+  ...standIns(tabTitles, "(tabs)/"),
+  _layout: rootLayout,
+  "+not-found": NotFoundRoute,
+  "(auth)/_layout": { ...authLayout },
+  "(auth)/login": LoginRoute,
+  "(tabs)/_layout": TabsRoute,
+  "checkin/[token]": CheckInTokenRoute,
+  "checkin/[...link]": CheckInLinkRoute,
+};
+
+function answerSignedIn() {
+  server.answer(({ path }) =>
+    path === "/api/mobile/auth/me" || path === "/api/mobile/auth/login"
+      ? json({ ok: true, data: { user: player, token: "novy-token" } })
+      : json({ ok: true, data: {} }),
+  );
+}
+
+async function open(initialUrl: string) {
+  const result = renderRouter(routes, { initialUrl });
+  // The session talks to a real socket, which fake timers would never let through.
+  jest.useRealTimers();
+  return result;
+}
+
+/** The Android back button, as the system delivers it. */
+const pressSystemBack = () => act(() => DeviceEventEmitter.emit("hardwareBackPress"));
+
+describe("a screen opened from a link", () => {
+  it.each([
+    ["an event", "/akce/5", "Detail akce obsah"],
+    ["a field", "/hriste/9", "Detail hriste obsah"],
+  ])("has the tabs beneath it when the app starts from %s", async (_case, url, content) => {
+    await secureStore.setItem(TOKEN_KEY, "platny-token");
+    answerSignedIn();
+    await open(url);
+    expect(await screen.findByText(content)).toBeOnTheScreen();
+    expect(screen).toHavePathname(url);
+
+    await pressSystemBack();
+    expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/");
+  });
+
+  it("keeps the tabs beneath a check-in a visitor signs in for", async () => {
+    answerSignedIn();
+    const token = "a".repeat(24);
+    await open(`/checkin/${token}`);
+    fireEvent.changeText(await screen.findByPlaceholderText("Email"), "jan@hriste.cz");
+    fireEvent.changeText(screen.getByPlaceholderText("Heslo"), "tajne-heslo");
+    fireEvent.press(screen.getByRole("button", { name: "Prihlasit" }));
+    expect(await screen.findByText("Potvrzeni check-inu", {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen).toHavePathname(`/checkin/${token}`);
+
+    await pressSystemBack();
+    expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
+  });
+});
+
+describe("an address the app has no screen for", () => {
+  it.each([
+    ["a mistyped path", "/neexistuje"],
+    ["a player code opened through the app's scheme", "zorvanik:user:5"],
+    ["a participant code opened through the app's scheme", "zorvanik:event:3:user:5"],
+  ])("shows the Czech not-found screen with a way home for %s", async (_case, url) => {
+    await secureStore.setItem(TOKEN_KEY, "platny-token");
+    answerSignedIn();
+    await open(url);
+    expect(await screen.findByText("Stranka nenalezena", { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText(/Unmatched|could not be found/)).toBeNull();
+
+    fireEvent.press(screen.getByRole("button", { name: "Domu" }));
+    expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/");
+  });
+
+  it("has no route list page", async () => {
+    // What the router plugin puts in the build's config, as the phone reads it.
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    const plugin = config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === "expo-router");
+    const expoConfig = Constants.expoConfig as { extra?: object } | null;
+    const saved = expoConfig?.extra;
+    Object.assign(expoConfig ?? {}, { extra: { ...saved, router: (plugin as [string, object])[1] } });
+    try {
+      await secureStore.setItem(TOKEN_KEY, "platny-token");
+      answerSignedIn();
+      await open("/_sitemap");
+      expect(await screen.findByText("Stranka nenalezena", { exact: false })).toBeOnTheScreen();
+      expect(screen.queryByText("Sitemap")).toBeNull();
+    } finally {
+      Object.assign(expoConfig ?? {}, { extra: saved });
+    }
+  });
+
+  it.each([
+    ["one more segment", "/checkin/TOKEN/navic"],
+    ["several more segments", "/checkin/TOKEN/a/b/c"],
+  ])("opens the token's confirmation for a check-in link with %s", async (_case, url) => {
+    const token = "b".repeat(24);
+    answerSignedIn();
+    await open(url.replace("TOKEN", token));
+    // A visitor goes through sign-in and comes back to the token alone.
+    expect(await screen.findByPlaceholderText("Email")).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ returnTo: `/checkin/${token}` });
+  });
+});
