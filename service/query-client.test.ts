@@ -15,14 +15,19 @@ describe("device state wiring", () => {
   });
   afterEach(() => unwire());
 
-  it.each<[boolean | null, boolean]>([
+  it.each<[boolean, boolean]>([
     [false, false],
     [true, true],
-    [null, false],
   ])("a connection reported as %p counts as online %p", (connected, online) => {
     report(!online);
     report(connected);
     expect(onlineManager.isOnline()).toBe(online);
+  });
+
+  it.each([true, false])("an undetermined connection leaves the flag online %p as it was", (before) => {
+    report(before);
+    report(null);
+    expect(onlineManager.isOnline()).toBe(before);
   });
 
   it.each([

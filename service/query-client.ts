@@ -17,8 +17,13 @@ export function onAppStateChange(state: AppStateStatus): void {
 
 /** Connects the cache's online and focus flags to the device; returns the disconnect. */
 export function wireDeviceState(): () => void {
-  // An undetermined connection counts as offline for the cache.
-  onlineManager.setEventListener((setOnline) => subscribeConnection((connected) => setOnline(connected === true)));
+  // An undetermined connection (the phone has not answered yet) leaves the flag as it was: reads at
+  // start are not paused by it.
+  onlineManager.setEventListener((setOnline) =>
+    subscribeConnection((connected) => {
+      if (connected !== null) setOnline(connected);
+    }),
+  );
   const subscription = AppState.addEventListener("change", onAppStateChange);
   return () => {
     subscription.remove();
