@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { callService, closeAfterEach, openApp, startService, waitForPath, type AppPage, type E2eService } from "./harness";
+import { ACCOUNTS, callService, closeAfterEach, openApp, startService, text, waitForPath, type AppPage, type E2eService } from "./harness";
 
 let service: E2eService | null = null;
 let app: AppPage | null = null;
@@ -30,4 +30,15 @@ test("back buttons are announced as 'Zpet' in the sign-in group and on the detai
   assert.equal(await englishBack.count(), 0);
   await back.click();
   await waitForPath(page, "/nahled");
+});
+
+test("a detail page opened directly has the tabs beneath it: back lands on Domu", { timeout: 90_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  const [event] = (await callService("GET", "/events?limit=1")).body.items as { id: number }[];
+  app = await openApp(`/akce/${event.id}`, { token });
+  const { page } = app;
+  await page.getByRole("link", { name: "Zpet", exact: true }).filter({ visible: true }).click();
+  await waitForPath(page, "/");
+  await text(page, "Nejblizsi akce").waitFor({ timeout: 30_000 });
 });

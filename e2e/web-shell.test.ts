@@ -81,3 +81,43 @@ test("a map whose script cannot be loaded says so in Czech and loads when the co
   await context.setOffline(false);
   await page.locator(".leaflet-control-zoom-in").waitFor({ timeout: 30_000 });
 });
+
+test("a healthy start sends no request that fails", async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  const failed: string[] = [];
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Map tiles from the internet are turned away by the test itself.
+  const outside = /tile\.openstreetmap\.org|api\.qrserver\.com/;
+  await context.route(outside, (route) => route.abort());
+  await context.addInitScript(`localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(token)});`);
+  context.on("requestfailed", (request) => {
+    if (!outside.test(request.url())) failed.push(`${request.method()} ${request.url()} ${request.failure()?.errorText}`);
+  });
+  context.on("response", (response) => {
+    if (response.status() >= 400) failed.push(`${response.request().method()} ${response.url()} ${response.status()}`);
+  });
+  app = { context, page: await context.newPage() };
+  const { page } = app;
+  await page.goto(`${ORIGIN}/`);
+  await text(page, "Nejblizsi akce").waitFor({ timeout: 30_000 });
+  // Long enough for a connection check of the page's own to have started and been given up.
+  await page.waitForTimeout(1_500);
+  assert.deepEqual(failed, []);
+});
+
+test("an address the app does not know, the route list page included, shows the Czech not-found screen", async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  app = await openApp("/_sitemap", { token });
+  const { page } = app;
+  await text(page, "Tato stranka neexistuje").waitFor({ timeout: 30_000 });
+  assert.equal(await text(page, /Sitemap|Unmatched Route/).count(), 0);
+
+  await page.goto(`${ORIGIN}/neexistuje`);
+  await text(page, "Tato stranka neexistuje").waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Domu", exact: true }).filter({ visible: true }).click();
+  await text(page, "Nejblizsi akce").waitFor({ timeout: 30_000 });
+  assert.equal(new URL(page.url()).pathname, "/");
+});

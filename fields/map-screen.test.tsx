@@ -88,6 +88,14 @@ describe("MapScreen", () => {
     expect(screen.queryByText("Filtry mapy")).toBeNull();
   });
 
+  it("keeps the map in the list's header mounted when it scrolls out of view (Android's lists clip by default)", async () => {
+    serveLists();
+    await openMap();
+    let list = screen.getByTestId("map").parent;
+    while (list && list.props.removeClippedSubviews === undefined) list = list.parent;
+    expect(list?.props.removeClippedSubviews).toBe(false);
+  });
+
   it("draws one marker and one card per point with coordinates, in list order", async () => {
     serveLists();
     await openMap();

@@ -171,6 +171,9 @@ export function MapScreen() {
       renderItem={renderItem}
       extraData={userRegion}
       ListHeaderComponent={header}
+      // Android lists detach rows scrolled out of view by default; the native map in the header then
+      // came back blank.
+      removeClippedSubviews={false}
       refreshControl={refreshControl}
       initialNumToRender={6}
       maxToRenderPerBatch={8}

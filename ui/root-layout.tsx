@@ -3,7 +3,7 @@ import { DarkTheme, ThemeProvider, type Theme } from "expo-router";
 import { Stack } from "expo-router/stack";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { showNotificationsWhileOpen } from "../platform/push";
 import { createQueryClient, wireDeviceState } from "../service/query-client";
 import { AuthProvider } from "../service/session";
@@ -27,6 +27,24 @@ const theme: Theme = {
 // Once, when the router loads the layout at start, before any sign-in.
 showNotificationsWhileOpen();
 
+/**
+ * The app draws under the system bars. Every root-stack screen keeps clear of the navigation bar here,
+ * in one place, so lists end and bottom buttons sit above it; the tab bar takes the inset itself.
+ */
+function RootStack() {
+  const { bottom } = useSafeAreaInsets();
+  const clearOfNavigationBar = [stackScreenOptions.contentStyle, { paddingBottom: bottom }];
+  return (
+    <Stack screenOptions={{ ...stackScreenOptions, contentStyle: clearOfNavigationBar }}>
+      <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+      <Stack.Screen name="(tabs)" options={{ headerShown: false, contentStyle: stackScreenOptions.contentStyle }} />
+      {Object.entries(stackTitles).map(([name, title]) => (
+        <Stack.Screen key={name} name={name} options={{ title }} />
+      ))}
+    </Stack>
+  );
+}
+
 export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   useEffect(() => wireDeviceState(), []);
@@ -38,13 +56,7 @@ export function RootLayout() {
           <ThemeProvider value={theme}>
             <StatusBar style="light" />
             <BannerArea>
-              <Stack screenOptions={stackScreenOptions}>
-                <Stack.Screen name="(auth)" options={{ headerShown: false }} />
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                {Object.entries(stackTitles).map(([name, title]) => (
-                  <Stack.Screen key={name} name={name} options={{ title }} />
-                ))}
-              </Stack>
+              <RootStack />
             </BannerArea>
           </ThemeProvider>
         </AuthProvider>

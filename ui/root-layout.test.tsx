@@ -1,7 +1,8 @@
 import Constants from "expo-constants";
-import { DeviceEventEmitter, Text } from "react-native";
+import { DeviceEventEmitter, StyleSheet, Text } from "react-native";
 import appConfig from "../app.config";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import type { ReactTestInstance } from "react-test-renderer";
 import { json, serveFile } from "../jest/http-server";
 import { player } from "../jest/session-routes";
 import * as rootLayout from "../screens/_layout";
@@ -15,7 +16,7 @@ import { secureStore } from "../platform/secure-store";
 import { TOKEN_KEY } from "../service/client";
 import { stackTitles, tabTitles } from "./routes";
 
-// How the app opens from outside: the real root layout (its stack, banners and session), the real tab
+// The root layout and how the app opens from outside: the real root layout (its stack, banners and session), the real tab
 // and sign-in layouts, the route files of the not-found screen and the check-in links; the other screens
 // are labelled stand-ins, as far as each test needs them.
 
@@ -103,7 +104,7 @@ describe("an address the app has no screen for", () => {
     await secureStore.setItem(TOKEN_KEY, "platny-token");
     answerSignedIn();
     await open(url);
-    expect(await screen.findByText("Stranka nenalezena", { exact: false })).toBeOnTheScreen();
+    expect(await screen.findByText("Tato stranka neexistuje")).toBeOnTheScreen();
     expect(screen.queryByText(/Unmatched|could not be found/)).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "Domu" }));
@@ -122,7 +123,7 @@ describe("an address the app has no screen for", () => {
       await secureStore.setItem(TOKEN_KEY, "platny-token");
       answerSignedIn();
       await open("/_sitemap");
-      expect(await screen.findByText("Stranka nenalezena", { exact: false })).toBeOnTheScreen();
+      expect(await screen.findByText("Tato stranka neexistuje")).toBeOnTheScreen();
       expect(screen.queryByText("Sitemap")).toBeNull();
     } finally {
       Object.assign(expoConfig ?? {}, { extra: saved });
@@ -139,5 +140,46 @@ describe("an address the app has no screen for", () => {
     // A visitor goes through sign-in and comes back to the token alone.
     expect(await screen.findByPlaceholderText("Email")).toBeOnTheScreen();
     expect(screen).toHaveSearchParams({ returnTo: `/checkin/${token}` });
+  });
+});
+
+describe("edge to edge", () => {
+  /** The safe-area views report the insets of a phone with a three-button navigation bar, as on Android. */
+  function navigationBarOf(bottom: number) {
+    const insets = { top: 24, right: 0, bottom, left: 0 };
+    const frame = { x: 0, y: 0, width: 412, height: 915 };
+    for (const view of screen.UNSAFE_root.findAll((node) => node.type === "RNCSafeAreaProvider")) {
+      fireEvent(view, "insetsChange", { nativeEvent: { insets, frame } });
+    }
+  }
+
+  /** Bottom padding of the views around an element, up to the screen. */
+  function paddingBelow(element: ReactTestInstance): number {
+    let total = 0;
+    for (let node = element.parent; node; node = node.parent) {
+      if (typeof node.type === "string") total += Number(StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0);
+    }
+    return total;
+  }
+
+  it.each([
+    ["an event's detail", "/akce/5", () => screen.findByText("Detail akce obsah")],
+    ["sign-in", "/login", () => screen.findByPlaceholderText("Email")],
+    ["the not-found screen", "/neexistuje", () => screen.findByRole("button", { name: "Domu" })],
+  ])("keeps %s clear of the navigation bar", async (_case, url, find) => {
+    answerSignedIn();
+    await open(url);
+    const element = await find();
+    navigationBarOf(48);
+    expect(paddingBelow(element)).toBe(48);
+  });
+
+  it("leaves the tabs to their own bar, which takes the inset", async () => {
+    await secureStore.setItem(TOKEN_KEY, "platny-token");
+    answerSignedIn();
+    await open("/");
+    const home = await screen.findByText("Domu obsah");
+    navigationBarOf(48);
+    expect(paddingBelow(home)).toBe(0);
   });
 });
