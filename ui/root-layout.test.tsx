@@ -2,7 +2,6 @@ import Constants from "expo-constants";
 import { DeviceEventEmitter, StyleSheet, Text } from "react-native";
 import appConfig from "../app.config";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import type { ReactTestInstance } from "react-test-renderer";
 import { json, serveFile } from "../jest/http-server";
 import { player } from "../jest/session-routes";
 import * as rootLayout from "../screens/_layout";
@@ -148,13 +147,13 @@ describe("edge to edge", () => {
   function navigationBarOf(bottom: number) {
     const insets = { top: 24, right: 0, bottom, left: 0 };
     const frame = { x: 0, y: 0, width: 412, height: 915 };
-    for (const view of screen.UNSAFE_root.findAll((node) => node.type === "RNCSafeAreaProvider")) {
+    for (const view of screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === "RNCSafeAreaProvider")) {
       fireEvent(view, "insetsChange", { nativeEvent: { insets, frame } });
     }
   }
 
   /** Bottom padding of the views around an element, up to the screen. */
-  function paddingBelow(element: ReactTestInstance): number {
+  function paddingBelow(element: ReturnType<typeof screen.getByText>): number {
     let total = 0;
     for (let node = element.parent; node; node = node.parent) {
       if (typeof node.type === "string") total += Number(StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0);
