@@ -88,8 +88,10 @@ const screens: [string, string, ComponentType][] = [
   ["obchod/index", "/obchod", require("../screens/obchod/index").default],
   ["checkin/index", "/checkin", require("../screens/checkin/index").default],
   ["checkin/[token]", "/checkin/FieldToken_0123456789", require("../screens/checkin/[token]").default],
+  ["checkin/[...link]", "/checkin/FieldToken_0123456789/navic", require("../screens/checkin/[...link]").default],
   ["podporit/index", "/podporit", require("../screens/podporit/index").default],
   ["nahled", "/nahled", require("../screens/nahled").default],
+  ["+not-found", "/neexistuje", require("../screens/+not-found").default],
 ];
 
 /** What the service holds: every read a screen may make answers from it. */
