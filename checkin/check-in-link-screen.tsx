@@ -4,7 +4,7 @@ import { hrefs } from "../ui/routes";
 import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";
 
 /** The token of a check-in link whose path runs on past the token, read as the scanner reads the whole link. */
-export function tokenFromLinkSegments(segments: unknown): string {
+function tokenFromLinkSegments(segments: unknown): string {
   const pieces = (Array.isArray(segments) ? segments : [segments]).filter((piece) => typeof piece === "string");
   if (pieces.length === 0) return "";
   return tokenFromValue(checkInLinkPrefix() + pieces.map(encodeURIComponent).join("/"));
