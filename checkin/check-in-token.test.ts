@@ -71,6 +71,9 @@ describe("parseAbsoluteUrl", () => {
         } catch {
           expected = null;
         }
+        // Node 20's URL keeps a last "." after a piece that starts with a dot (http://h/x/.a/. stays
+        // /x/.a/.), which standard parsing removes: no answer to compare with there.
+        fc.pre(!expected?.pieces.includes("."));
         const parsed = parseAbsoluteUrl(text);
         if (expected === null) return parsed === null;
         return parsed !== null && parsed.hostname === expected.hostname && parsed.pathname.split("/").filter(Boolean).join("/") === expected.pieces.join("/");
