@@ -128,3 +128,32 @@ describe("a port that is taken", () => {
     expect(fs.existsSync(demoWebDir(port))).toBe(false);
   }, 30_000);
 });
+
+describe("a demo that is building", () => {
+  it("holds its port meanwhile, so that a second demo on that port is told at once instead of building into the same folder", async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+    const port = (probe.address() as net.AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    // A process group of its own: the build it starts is ended with it.
+    const demo = spawn(process.execPath, ["--import", "tsx", "local-service/demo.ts"], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, PORT: String(port), ZORVANIK_DB: ":memory:", ZORVANIK_QUIET: "1" },
+      detached: true,
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let output = "";
+        demo.stdout.on("data", (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes("Sestavuji")) resolve();
+        });
+        demo.on("close", () => reject(new Error(`The demo ended before its build: ${output}`)));
+      });
+      expect(await portIsFree("127.0.0.1", port)).toBe(false);
+    } finally {
+      process.kill(-demo.pid!, "SIGKILL");
+      fs.rmSync(demoWebDir(port), { recursive: true, force: true });
+    }
+  }, 30_000);
+});

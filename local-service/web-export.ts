@@ -14,15 +14,24 @@ export function busyPortLine(port: number, example: string): string {
 }
 
 /**
- * Whether the port can be listened on at this address now: checked before a build of minutes, so
- * that a taken port is said at once. An error other than a taken port is the listener's to report.
+ * Takes the port at this address, for a build of minutes, so that a second command started on it
+ * meanwhile is told at once instead of building into the same folder; null when the port is taken.
+ * Connections meanwhile are closed at once. The returned function lets the port go, for the service
+ * to listen on. An error other than a taken port is the listener's to report.
  */
-export function portIsFree(host: string, port: number): Promise<boolean> {
+export function holdPort(host: string, port: number): Promise<(() => Promise<void>) | null> {
   return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", (error: NodeJS.ErrnoException) => (error.code === "EADDRINUSE" ? resolve(false) : reject(error)));
-    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(true)));
+    const holder = net.createServer((socket) => socket.destroy());
+    holder.once("error", (error: NodeJS.ErrnoException) => (error.code === "EADDRINUSE" ? resolve(null) : reject(error)));
+    holder.listen({ host, port, exclusive: true }, () => resolve(() => new Promise<void>((done) => holder.close(() => done()))));
   });
+}
+
+/** Whether the port can be listened on at this address now. */
+export async function portIsFree(host: string, port: number): Promise<boolean> {
+  const release = await holdPort(host, port);
+  await release?.();
+  return release !== null;
 }
 
 /** The demo's web export for one port: a demo on another port has its own, built for its address. */
