@@ -23,7 +23,7 @@ import {
   type AppPage,
   type E2eService,
 } from "./harness";
-import { DEMO_ACCOUNTS } from "../local-service/seed";
+import { DEMO_ACCOUNTS } from "../local-service/seed/demo-data";
 
 /** The seed player's nickname. */
 const PLAYER_NAME = DEMO_ACCOUNTS[0].username;

@@ -4,7 +4,7 @@ import http from "node:http";
 import path from "node:path";
 import { after, afterEach } from "node:test";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
-import { DEMO_ACCOUNTS } from "../local-service/seed";
+import { DEMO_ACCOUNTS } from "../local-service/seed/demo-data";
 import { createService, type Service } from "../local-service/service";
 import { PROJECT_ROOT, type Settings } from "../local-service/settings";
 import { TEST_PASSWORD_COST } from "../local-service/testing";

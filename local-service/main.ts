@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import { DEMO_ACCOUNTS } from "./seed";
+import { DEMO_ACCOUNTS } from "./seed/demo-data";
 import { createService, type Service } from "./service";
 import { flag, parseFlags, readSettings } from "./settings";
 import { busyPortLine } from "./web-export";

@@ -24,7 +24,7 @@ import { registerPageRoutes, serveWebApp } from "./routes/pages";
 import { registerRewardRoutes } from "./routes/rewards";
 import { registerSupportRoutes } from "./routes/support";
 import { registerTeamRoutes } from "./routes/teams";
-import { seedDatabase } from "./seed";
+import { seedDatabase } from "./seed/seed-database";
 import { readSettings, type Settings } from "./settings";
 import { warmCompressedCopies } from "./web-files";
 

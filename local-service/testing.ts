@@ -1,6 +1,6 @@
 import type { InjectOptions } from "fastify";
 import net from "node:net";
-import { DEMO_ACCOUNTS } from "./seed";
+import { DEMO_ACCOUNTS } from "./seed/demo-data";
 import { createService, type Service, type ServiceOptions } from "./service";
 import type { Settings } from "./settings";
 

@@ -1,5 +1,5 @@
-import { CZECH_REGIONS, mergeRegionOptions, normalizeRegion } from "../ui/regions";
-import { startTestService, type TestService } from "./testing";
+import { CZECH_REGIONS, mergeRegionOptions, normalizeRegion } from "../../ui/regions";
+import { startTestService, type TestService } from "../testing";
 
 // The demo data as the app shows it: the region menu, the lists and their counts.
 

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { encodePng } from "./png";
+import { encodePng } from "../png";
 
 // Demo photos drawn at start: fields (sky, tree line, ground, barricades), listings (an item on
 // a plain backdrop), teams (a banner) and rewards (a badge). Drawn once per machine, then copied.

@@ -1,21 +1,6 @@
-import { addDays, comingSaturday, pragueMoment } from "./clock";
-import type { DB } from "./database";
-import { hashPasswordSync, randomCode, randomToken } from "./secrets";
-import { seedImage } from "./seed-images";
-import type { Settings } from "./settings";
-
 // Demo data of the local service: a Czech community with fields in every region, events around
-// the coming weekend, teams, a marketplace, rewards and one player's history.
-
-/** A text as plain lower-case ASCII words joined by `joiner`, for e-mail names and web addresses. */
-function asciiSlug(text: string, joiner: string): string {
-  return text
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .toLowerCase()
-    .replace(/^[^a-z0-9]+|[^a-z0-9]+$/g, "")
-    .replace(/[^a-z0-9]+/g, joiner);
-}
+// the coming weekend, teams, a marketplace, rewards and one player's history. The steps in this
+// folder load it in `seedDatabase`.
 
 export const DEMO_ACCOUNTS = [
   { key: "player", email: "hrac@zorvanik.cz", username: "Vojta Hráč", label: "hrac" },
@@ -39,7 +24,7 @@ type FieldSeed = {
 
 // Regions are written as people type them: mostly the proper name, some without diacritics (as the
 // app's region menu offers them) and some with a trailing space, never more than two spellings of one region.
-const FIELDS: FieldSeed[] = [
+export const FIELDS: FieldSeed[] = [
   { name: "Aréna Zličín", city: "Praha 5", region: "Hlavni mesto Praha", at: [50.0535, 14.2912], type: "urbanní", verified: true, rental: true, photos: 3, about: "Bývalý sklad na okraji Prahy s kontejnery, rampami a dvoupatrovou věží uprostřed." },
   { name: "Hřiště Ladví", city: "Praha 8", region: "Hlavní město Praha ", at: [50.129, 14.464], type: "lesní", verified: true, photos: 2, about: "Lesní hřiště pod Ďáblickým hájem se zákopy, srubem a potokem, přes který vedou dvě lávky." },
   { name: "Stará cihelna Hostivař", city: "Praha 10", region: "Hlavní město Praha", at: [50.05, 14.542], type: "urbanní", rental: true, photos: 1, about: "Rozpadlé haly staré cihelny a komín, kolem kterého se točí většina her." },
@@ -75,10 +60,10 @@ const FIELDS: FieldSeed[] = [
   { name: "Frýdek-Místek – lesní aréna", city: "Frýdek-Místek", region: "Moravskoslezský kraj ", at: [49.69, 18.35], type: "lesní", photos: 1, about: "Lesní aréna pod Beskydy s mokřadem a dřevěnou pevností." },
 ];
 
-const RULES =
+export const RULES =
   "Ochranné brýle a maska po celou dobu hry. Vstup od 15 let, mladší jen s doprovodem dospělého. Rychlostní limit vybavení kontrolujeme u vstupu. Na hřišti nekouříme a odpadky si odnášíme s sebou.";
 
-const COMMUNITY = [
+export const COMMUNITY = [
   ["Kuba_Brno", "Brno"],
   ["Terka", "Praha"],
   ["Lukas.K", "Ostrava"],
@@ -118,7 +103,7 @@ type EventSeed = {
   description: string;
 };
 
-const EVENTS: EventSeed[] = [
+export const EVENTS: EventSeed[] = [
   { title: "Sobotní hra na Ladví", field: 1, day: 0, weekend: "sat", time: "09:00", type: "Hra", price: "250 Kč", capacity: 40, byManager: true, description: "Klasická sobotní hra pro všechny. Registrace na místě od 8:30, začínáme v devět." },
   { title: "Turnaj o pohár Medlánek", field: 22, day: 0, weekend: "sat", time: "10:00", type: "Turnaj", price: "400 Kč", capacity: 64, description: "Turnaj pětičlenných týmů, vyřazovací systém. Přihlašují se celé týmy, nejlepší tři si odvezou pohár." },
   { title: "Nedělní trénink Zličín", field: 0, day: 0, weekend: "sun", time: "13:00", type: "Trénink", price: "150 Kč", capacity: 20, byManager: true, description: "Trénink taktiky a komunikace v týmu, vhodný i pro začátečníky." },
@@ -172,7 +157,7 @@ type TeamSeed = {
   members: [string, string][]; // username, role
 };
 
-const TEAMS: TeamSeed[] = [
+export const TEAMS: TeamSeed[] = [
   { name: "Brněnská Smečka", region: "Jihomoravský kraj", open: true, form: "Napiš, odkud jsi, jak dlouho hraješ a jaké máš vybavení.", description: "Hrajeme každý víkend na Medlánkách a v Pisárkách. Nováčky rádi zaučíme.", members: [["Kuba_Brno", "owner"], ["Vojta Hráč", "Captain"], ["Adéla", "member"], ["Míša", "medic"]] },
   { name: "Vlci z Ladví", region: "Hlavní město Praha", open: true, form: "Stačí pár vět o sobě a kdy můžeš hrát.", description: "Pražský tým se zaměřením na rychlé hry.", members: [["Petr Správce", "owner"], ["Terka", "admin"], ["Vendula", "member"], ["Vojta Hráč", "member"]] },
   { name: "Ostravští Havíři", region: "Moravskoslezsky kraj", open: false, description: "Uzavřený tým, hrajeme ligu.", members: [["Radek_Ostrava", "owner"], ["Lukas.K", "CAPTAIN"], ["Zuzka", "member"]] },
@@ -200,7 +185,7 @@ type ListingSeed = {
   approved?: boolean;
 };
 
-const LISTINGS: ListingSeed[] = [
+export const LISTINGS: ListingSeed[] = [
   { title: "Ochranná maska s ventilací", type: "prodavam", category: "Ochrana", location: "Brno", at: [49.195, 16.608], price: "900 Kč", seller: "Kuba_Brno", description: "Maska po jedné sezóně, bez škrábanců.", photos: 2 },
   { title: "Taktická vesta, vel. L", type: "prodavam", category: "Výstroj", location: "Praha", at: [50.075, 14.437], price: "1 200 Kč", seller: "Terka", description: "Vesta se systémem MOLLE, včetně tří sumek.", photos: 2 },
   { title: "Servis a seřízení vybavení", type: "servis", category: "Servis", location: "Ostrava", at: [49.835, 18.292], price: "od 300 Kč", seller: "Lukas.K", description: "Seřízení, čištění a výměna těsnění do tří dnů.", photos: 1 },
@@ -230,7 +215,7 @@ const LISTINGS: ListingSeed[] = [
 
 type RewardSeed = { title: string; description: string; cost: number; mode: string; physical: boolean; stock: number | null };
 
-const REWARDS: RewardSeed[] = [
+export const REWARDS: RewardSeed[] = [
   { title: "Digitální odznak Průzkumník", description: "Odznak do profilu za první návštěvy hřišť.", cost: 50, mode: "points", physical: false, stock: null },
   { title: "Klíčenka s logem", description: "Kovová klíčenka Zorvanik.", cost: 100, mode: "points", physical: true, stock: 3 },
   { title: "Nášivka Zorvaník", description: "Vyšívaná nášivka na suchý zip. Za body, nebo za kód z ověření účtu.", cost: 150, mode: "points_or_patch_code", physical: true, stock: 25 },
@@ -240,333 +225,5 @@ const REWARDS: RewardSeed[] = [
   { title: "Limitovaná mikina", description: "Mikina z limitované edice. Za body a kód.", cost: 800, mode: "points_and_patch_code", physical: true, stock: 0 },
 ];
 
-const SEED_FREE_PATCH_CODES = 4;
-
-export type SeedOptions = { now: Date; settings: Settings };
-
-export function seedDatabase(db: DB, { now, settings }: SeedOptions): void {
-  const today = pragueMoment(now).day;
-  const saturday = comingSaturday(now);
-  const stamp = (daysAgo: number, hour = 12) => new Date(now.getTime() - daysAgo * 86400_000 - (12 - hour) * 3600_000).toISOString();
-  const password = hashPasswordSync(settings.demoPassword, settings.passwordCost);
-  const uploads = settings.uploadsDir;
-
-  db.transaction(() => {
-    const insertUser = db.prepare(
-      `INSERT INTO users (username, email, password_hash, role, points, is_verified, field_manager_approved, can_ban_users,
-         can_approve_events, can_edit_fields, city, bio, instagram, discord, show_email, created_at)
-       VALUES (@username, @email, @password, @role, @points, @verified, @manager, @ban, @approve, @edit, @city, @bio, @instagram, @discord, @showEmail, @created)`,
-    );
-    const users = new Map<string, number>();
-    const addUser = (values: { username: string; email: string } & Record<string, unknown>) => {
-      const row = {
-        password,
-        role: "player",
-        points: 0,
-        verified: 0,
-        manager: 0,
-        ban: 0,
-        approve: 0,
-        edit: 0,
-        city: "",
-        bio: "",
-        instagram: "",
-        discord: "",
-        showEmail: 0,
-        created: stamp(200),
-        ...values,
-      };
-      users.set(String(row.username), Number(insertUser.run(row).lastInsertRowid));
-    };
-    addUser({
-      username: DEMO_ACCOUNTS[0].username,
-      email: DEMO_ACCOUNTS[0].email,
-      points: 160,
-      verified: 1,
-      city: "Brno",
-      bio: "Hraju třetí sezónu, nejradši lesní hřiště.",
-      instagram: "@vojta.hraje",
-      discord: "vojta#2048",
-    });
-    addUser({
-      username: DEMO_ACCOUNTS[1].username,
-      email: DEMO_ACCOUNTS[1].email,
-      role: "field_manager",
-      points: 40,
-      verified: 1,
-      manager: 1,
-      edit: 1,
-      city: "Praha",
-      bio: "Spravuji hřiště v Praze a v Brně.",
-      showEmail: 1,
-    });
-    addUser({
-      username: DEMO_ACCOUNTS[2].username,
-      email: DEMO_ACCOUNTS[2].email,
-      role: "admin",
-      verified: 1,
-      ban: 1,
-      approve: 1,
-      edit: 1,
-      city: "Praha",
-    });
-    COMMUNITY.forEach(([username, city], i) =>
-      addUser({ username, email: `${asciiSlug(username, ".")}@example.cz`, city, points: 20 + ((i * 37) % 200), verified: i % 3 === 0 ? 1 : 0 }),
-    );
-    const id = (name: string) => users.get(name) as number;
-    const player = id(DEMO_ACCOUNTS[0].username);
-    const manager = id(DEMO_ACCOUNTS[1].username);
-    db.prepare("UPDATE users SET hidden_from_user_list = 1 WHERE id = ?").run(id("Míša"));
-    db.prepare("UPDATE users SET show_city = 0, show_socials = 0 WHERE id = ?").run(id("Terka"));
-
-    const insertField = db.prepare(
-      `INSERT INTO fields (name, region, city, lat, lng, verified, field_type, description, rules, contact_name, contact_email,
-         contact_phone, website, rental_available, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertPhoto = db.prepare("INSERT INTO field_photos (field_id, album_id, filename, created_at) VALUES (?, ?, ?, ?)");
-    const fieldIds = FIELDS.map((field, i) => {
-      const slug = asciiSlug(field.city, "-");
-      const fieldId = Number(
-        insertField.run(
-          field.name,
-          field.region,
-          field.city,
-          field.at?.[0] ?? null,
-          field.at?.[1] ?? null,
-          field.verified ? 1 : 0,
-          field.type,
-          `${field.about} Parkování u vstupu, zázemí s občerstvením.`,
-          i % 4 === 3 ? null : RULES,
-          i % 5 === 1 ? "" : `Správce hřiště ${field.city}`,
-          `info@${slug}.example.cz`,
-          i % 3 === 0 ? `+420 603 ${String(100000 + i * 7919).slice(-6, -3)} ${String(100000 + i * 7919).slice(-3)}` : "",
-          i % 2 === 0 ? `https://${slug}.example.cz` : "",
-          field.rental ? 1 : 0,
-          stamp(300 - i * 8),
-        ).lastInsertRowid,
-      );
-      for (let p = 0; p < (field.photos ?? 0); p++) insertPhoto.run(fieldId, null, seedImage(uploads, "field", i * 10 + p + 1), stamp(100));
-      return fieldId;
-    });
-    // Albums on two fields, one of them the album that mobile uploads go to.
-    const album = db.prepare("INSERT INTO field_albums (field_id, title, description, mobile_uploads, created_at) VALUES (?, ?, ?, ?, ?)");
-    const medlanky = fieldIds[22];
-    const tournamentAlbum = Number(album.run(medlanky, "Turnaj o pohár 2025", "Fotky z loňského turnaje.", 0, stamp(60)).lastInsertRowid);
-    for (let p = 0; p < 3; p++) insertPhoto.run(medlanky, tournamentAlbum, seedImage(uploads, "field", 900 + p), stamp(60));
-    const mobileAlbum = Number(album.run(fieldIds[0], "Fotky z mobilu", "Fotky nahrane z mobilni aplikace.", 1, stamp(30)).lastInsertRowid);
-    insertPhoto.run(fieldIds[0], mobileAlbum, seedImage(uploads, "field", 950), stamp(30));
-
-    const managerFields = [0, 1, 2, 22, 23];
-    for (const index of managerFields) db.prepare("INSERT INTO field_managers (field_id, user_id) VALUES (?, ?)").run(fieldIds[index], manager);
-    db.prepare("INSERT INTO field_managers (field_id, user_id) VALUES (?, ?)").run(fieldIds[30], id("Radek_Ostrava"));
-
-    const insertEvent = db.prepare(
-      `INSERT INTO events (title, description, event_date, start_time, event_type, field_id, lat, lng, price, capacity,
-         registration_mode, external_registration_url, wire_style, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const eventIds = EVENTS.map((event) => {
-      const day = event.weekend ? addDays(saturday, event.weekend === "sun" ? 1 : 0) : addDays(today, event.day);
-      return Number(
-        insertEvent.run(
-          event.title,
-          event.description,
-          day,
-          event.time ?? "",
-          event.type,
-          fieldIds[event.field],
-          event.at?.[0] ?? null,
-          event.at?.[1] ?? null,
-          String(event.price ?? ""),
-          event.capacity ?? null,
-          event.mode ?? "internal",
-          event.url ?? "",
-          event.style ?? "object",
-          event.byManager ? manager : null,
-          stamp(40),
-        ).lastInsertRowid,
-      );
-    });
-    const eventId = (title: string) => eventIds[EVENTS.findIndex((event) => event.title === title)];
-
-    const register = db.prepare("INSERT OR IGNORE INTO registrations (event_id, user_id, status, checked_in, created_at) VALUES (?, ?, ?, ?, ?)");
-    const community = COMMUNITY.map(([name]) => id(name));
-    EVENTS.forEach((event, i) => {
-      if ((event.mode ?? "internal") !== "internal" && event.mode !== "") return;
-      const count = Math.min(event.capacity ?? 12, 3 + ((i * 5) % 11));
-      for (let k = 0; k < count; k++) register.run(eventIds[i], community[(i * 3 + k) % community.length], "prihlasen", event.day < 0 ? 1 : 0, stamp(20));
-    });
-    for (const title of ["Sobotní hra na Ladví", "Turnaj o pohár Medlánek", "Liga – 3. kolo", "Večerní trénink Medlánky"])
-      register.run(eventId(title), player, "prihlasen", 0, stamp(5));
-    for (const title of ["Podzimní hra Medlánky", "Trénink Pisárky", "Turnaj Ostrava"])
-      register.run(eventId(title), player, "prihlasen", title === "Turnaj Ostrava" ? 0 : 1, stamp(30));
-
-    const insertTeam = db.prepare(
-      "INSERT INTO teams (name, region, description, photo, recruitment_open, recruitment_form, members_public, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-    );
-    const insertMember = db.prepare("INSERT INTO team_members (team_id, user_id, role) VALUES (?, ?, ?)");
-    const teamIds = TEAMS.map((team, i) => {
-      const teamId = Number(
-        insertTeam.run(
-          team.name,
-          team.region,
-          team.description,
-          i % 4 === 3 ? "" : seedImage(uploads, "team", i + 1),
-          team.open ? 1 : 0,
-          team.form ?? "",
-          team.membersPublic === false ? 0 : 1,
-          stamp(250 - i * 10),
-        ).lastInsertRowid,
-      );
-      for (const [name, role] of team.members) insertMember.run(teamId, id(name), role);
-      return teamId;
-    });
-    const joinRequest = db.prepare("INSERT INTO team_join_requests (team_id, user_id, message, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?)");
-    joinRequest.run(teamIds[0], id("Filip"), "Ahoj, hraju dva roky a mám vlastní vybavení. Můžu každý víkend.", null, stamp(3), null);
-    joinRequest.run(teamIds[0], id("Štěpán"), "", null, stamp(2), null);
-    joinRequest.run(teamIds[0], id("Eliška"), "Ráda bych se přidala.", "approved", stamp(15), stamp(14));
-    joinRequest.run(teamIds[1], id("Honza"), "Jsem z Prahy a hledám tým.", null, stamp(4), null);
-
-    const insertListing = db.prepare(
-      `INSERT INTO listings (user_id, title, listing_type, category, location, lat, lng, price, description, contact, status, approved, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const listingPhoto = db.prepare("INSERT INTO listing_photos (listing_id, filename) VALUES (?, ?)");
-    const listingIds = LISTINGS.map((item, i) => {
-      const approved = item.approved !== false;
-      const listingId = Number(
-        insertListing.run(
-          id(item.seller),
-          item.title,
-          item.type,
-          item.category,
-          item.location,
-          item.at?.[0] ?? null,
-          item.at?.[1] ?? null,
-          item.price,
-          item.description,
-          `${item.seller}, tel. +420 7${String(10 + i).padStart(2, "0")} 123 456`,
-          approved ? "aktivni" : "ke schvaleni",
-          approved ? 1 : 0,
-          stamp(60 - i * 2),
-        ).lastInsertRowid,
-      );
-      for (let p = 0; p < item.photos; p++) listingPhoto.run(listingId, seedImage(uploads, "listing", i * 10 + p + 1));
-      return listingId;
-    });
-
-    const insertReward = db.prepare(
-      "INSERT INTO rewards (title, description, image, points_cost, redemption_mode, is_physical, stock) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
-    const rewardIds = REWARDS.map((reward, i) =>
-      Number(
-        insertReward.run(reward.title, reward.description, seedImage(uploads, "reward", i + 1), reward.cost, reward.mode, reward.physical ? 1 : 0, reward.stock)
-          .lastInsertRowid,
-      ),
-    );
-    const insertCode = db.prepare("INSERT INTO patch_codes (code, user_id, used_at) VALUES (?, ?, ?)");
-    insertCode.run(randomCode(), player, null);
-    for (let i = 0; i < SEED_FREE_PATCH_CODES; i++) insertCode.run(randomCode(), null, null);
-    const usedCode = randomCode();
-    insertCode.run(usedCode, player, stamp(25));
-
-    const redemption = db.prepare(
-      "INSERT INTO redemptions (user_id, reward_id, points_spent, patch_code, status, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    );
-    redemption.run(player, rewardIds[0], 50, null, "completed", stamp(35));
-    const shipped = Number(redemption.run(player, rewardIds[2], 0, usedCode, "shipped", stamp(25)).lastInsertRowid);
-    const processing = Number(redemption.run(player, rewardIds[1], 100, null, "processing", stamp(4)).lastInsertRowid);
-    const order = db.prepare(
-      `INSERT INTO reward_orders (redemption_id, user_id, status, shipping_method, full_name, street, city, postal_code, country, phone, email,
-         pickup_point, tracking_code, tracking_url, created_at) VALUES (?, ?, ?, ?, 'Vojtěch Hráč', 'Kounicova 12', 'Brno', '602 00', 'Česká republika',
-         '+420 777 123 456', 'hrac@zorvanik.cz', ?, ?, ?, ?)`,
-    );
-    order.run(shipped, player, "shipped", "zasilkovna", "Z-BOX Brno, Kounicova", "Z1234567890", "https://sledovani.example.cz/zasilka/Z1234567890", stamp(25));
-    order.run(processing, player, "processing", "ceska_posta", "", "", "", stamp(4));
-
-    // QR check-in codes: one per field, the events of today, any running event at two fields,
-    // a future event (refused as not running) and one deactivated code.
-    const qr = db.prepare("INSERT INTO qr_tokens (token, kind, field_id, event_id, active, created_at) VALUES (?, ?, ?, ?, ?, ?)");
-    const fieldTokens = fieldIds.map((fieldId) => {
-      const token = randomToken();
-      qr.run(token, "field", fieldId, null, 1, stamp(90));
-      return token;
-    });
-    for (const title of ["Večerní trénink Medlánky", "Dnešní hra Zličín", "Sobotní hra na Ladví", "Turnaj o pohár Medlánek"]) {
-      const event = EVENTS[EVENTS.findIndex((e) => e.title === title)];
-      qr.run(randomToken(), "event", fieldIds[event.field], eventId(title), 1, stamp(10));
-    }
-    qr.run(randomToken(), "event", fieldIds[22], null, 1, stamp(10));
-    qr.run(randomToken(), "event", fieldIds[30], null, 1, stamp(10));
-    qr.run(randomToken(), "field", fieldIds[1], null, 0, stamp(400));
-
-    // The player's past visits: 26 field visits at 7 fields and two event check-ins (310 points earned, 150 spent).
-    const checkin = db.prepare(
-      `INSERT INTO checkins (user_id, qr_token_id, field_id, event_id, qr_type, day, points, latitude, longitude, accuracy, source, device_info, created_at)
-       VALUES (?, (SELECT id FROM qr_tokens WHERE token = ?), ?, ?, ?, ?, ?, ?, ?, 12, 'android', 'android / 34 / Pixel 7 / cz.zorvanik.mobile / 1.0.0', ?)`,
-    );
-    const visited = [22, 23, 0, 1, 24, 30, 8];
-    for (let v = 0; v < 26; v++) {
-      const index = visited[v % visited.length];
-      const daysAgo = 2 + v * 3;
-      const at = FIELDS[index].at as [number, number];
-      checkin.run(player, fieldTokens[index], fieldIds[index], null, "field", addDays(today, -daysAgo), 10, at[0], at[1], stamp(daysAgo, 15));
-    }
-    for (const [title, daysAgo] of [
-      ["Podzimní hra Medlánky", 6],
-      ["Trénink Pisárky", 13],
-    ] as const) {
-      const event = EVENTS[EVENTS.findIndex((e) => e.title === title)];
-      const at = FIELDS[event.field].at as [number, number];
-      checkin.run(player, null, fieldIds[event.field], eventId(title), "event", addDays(today, -daysAgo), 25, at[0], at[1], stamp(daysAgo, 11));
-    }
-
-    const notice = db.prepare(
-      "INSERT INTO notifications (user_id, title, body, target_type, target_id, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
-    notice.run(player, "Pripominka: Sobotní hra na Ladví", "Akce zacina v sobotu v 9:00. Nezapomen vybaveni.", "event", eventId("Sobotní hra na Ladví"), null, stamp(0, 9));
-    notice.run(player, "Nova zadost do tymu Brněnská Smečka", "Filip chce do tymu.", "team", teamIds[0], null, stamp(3));
-    notice.run(player, "Nova zprava od Kuba_Brno", "Jdeš v sobotu na Medlánky?", "message", null, null, stamp(1));
-    notice.run(player, "Inzerat schvalen", "Inzerat Vesta pro děti je zverejneny v bazaru.", "marketplace", listingIds[22], stamp(9), stamp(10));
-    notice.run(player, "Novy achievement: Sberatel bodu", "Gratulujeme! Najdes ho v Achievementech.", "achievement", null, stamp(20), stamp(21));
-    notice.run(player, "Vitej v Zorvaniku", "Projdi si mapu hrist a naskenuj prvni QR kod.", "", null, stamp(199), stamp(200));
-
-    const conversation = db.prepare("INSERT INTO conversations (user_a, user_b, created_at) VALUES (?, ?, ?)");
-    const message = db.prepare("INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)");
-    const talk = (other: number, lines: [number, string, number][]) => {
-      const [a, b] = player < other ? [player, other] : [other, player];
-      const conversationId = Number(conversation.run(a, b, stamp(lines[0][2])).lastInsertRowid);
-      for (const [sender, body, daysAgo] of lines) message.run(conversationId, sender, body, stamp(daysAgo, 18));
-      return conversationId;
-    };
-    const kuba = id("Kuba_Brno");
-    const withKuba = talk(kuba, [
-      [kuba, "Ahoj, máš volné místo v autě na Medlánky?", 3],
-      [player, "Jasně, vyjíždím v 8:15 od Královo Pole.", 2],
-      [kuba, "Jdeš v sobotu na Medlánky?", 1],
-    ]);
-    db.prepare("UPDATE notifications SET target_id = ? WHERE user_id = ? AND target_type = 'message'").run(withKuba, player);
-    talk(manager, [
-      [player, "Dobrý den, dá se na Ladví půjčit vybavení?", 8],
-      [manager, "Ano, stačí napsat den předem.", 7],
-    ]);
-    talk(id("Terka"), [[id("Terka"), "Nechceš se přidat k Vlkům?", 12]]);
-
-    const favorite = db.prepare("INSERT INTO favorites (user_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)");
-    favorite.run(player, "field", fieldIds[22], stamp(50));
-    favorite.run(player, "field", fieldIds[0], stamp(40));
-    favorite.run(player, "event", eventId("Turnaj o pohár Medlánek"), stamp(6));
-    favorite.run(player, "team", teamIds[1], stamp(30));
-    favorite.run(player, "marketplace", listingIds[0], stamp(12));
-
-    const comment = db.prepare("INSERT INTO comments (target_type, target_id, user_id, text, created_at) VALUES (?, ?, ?, ?, ?)");
-    comment.run("field", fieldIds[22], kuba, "Nejlepší lesní hřiště v Brně, parkoviště se ale rychle zaplní.", stamp(20));
-    comment.run("field", fieldIds[22], player, "Souhlas, v sobotu radši přijet dřív.", stamp(19));
-    comment.run("field", fieldIds[0], id("Terka"), "Zázemí super, sprchy fungují.", stamp(33));
-    comment.run("event", eventId("Turnaj o pohár Medlánek"), id("Adéla"), "Budou i ceny pro nejlepší hráče?", stamp(2));
-
-    db.prepare("INSERT INTO notification_preferences (user_id, push_enabled, messages, event_changes, marketplace_watch, regions, web_enabled, updated_at) VALUES (?, 1, 1, 1, 0, 'Jihomoravsky kraj', 1, ?)").run(player, stamp(50));
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
-  })();
-}
+/** Patch codes that nobody holds yet, for trying the rewards bought with a code. */
+export const SEED_FREE_PATCH_CODES = 4;
