@@ -1,7 +1,7 @@
 import type { Href } from "expo-router";
+import { routes } from "../navigation/hrefs";
 import { shownText } from "../service/record-helpers";
 import type { ProfileSummary, User } from "../service/records";
-import { routes } from "../ui/routes";
 import { summaryList } from "./profile-figures";
 
 export type CenterCard = { href: Href; label: string; badge: string };

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { hrefs, routes } from "../navigation/hrefs";
 import { openExternalUrl } from "../platform/links";
 import { useProfileSummary } from "../service/queries/profile";
 import { isFlagSet, shownText } from "../service/record-helpers";
@@ -7,7 +8,6 @@ import { adminPageUrl } from "../service/web-pages";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { hrefs, routes } from "../ui/routes";
 import { styles } from "../ui/styles";
 import { TextLink } from "../ui/text-link";
 import { isAdminLike, profilePoints, summaryList } from "./profile-figures";

@@ -1,11 +1,11 @@
 import { Link } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
+import { hrefs } from "../navigation/hrefs";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
-import { hrefs } from "../ui/routes";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Switch, Text, View } from "react-native";
+import { routes } from "../navigation/hrefs";
 import { confirmAction } from "../platform/confirm";
 import { mobileApi } from "../service/mobile-api";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
-import { routes } from "../ui/routes";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";

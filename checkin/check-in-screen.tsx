@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { hrefs } from "../navigation/hrefs";
 import { openAppSettings } from "../platform/app-settings";
 import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
 import { imageLibrary, isAccessRefused } from "../platform/image-picker";
@@ -10,7 +11,6 @@ import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { RequireAuth } from "../ui/require-auth";
-import { hrefs } from "../ui/routes";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";

@@ -1,12 +1,12 @@
 import { useRouter, type Href } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { hrefs } from "../navigation/hrefs";
 import { useMyEvents } from "../service/queries/events";
 import { shownText } from "../service/record-helpers";
 import { useAuth } from "../service/session";
 import type { GameEvent } from "../service/records";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { hrefs } from "../ui/routes";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { myEventLine, myEventPlace } from "./my-events";

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
+import { hrefs } from "../navigation/hrefs";
 import { useFields } from "../service/queries/fields";
 import type { Field } from "../service/records";
 import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
-import { hrefs } from "../ui/routes";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../ui/regions";
 import { SelectMenu } from "../ui/select-menu";

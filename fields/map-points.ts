@@ -1,9 +1,9 @@
+import { hrefs } from "../navigation/hrefs";
 import type { MapRegion } from "../platform/map-types";
 import type { Href } from "expo-router";
 import { eventDay, eventField, isFlagSet, isUsableCoordinate, recordList, shownText } from "../service/record-helpers";
 import type { Field, GameEvent, Id, MarketplaceItem } from "../service/records";
 import { colors } from "../ui/colors";
-import { hrefs } from "../ui/routes";
 import { isThisWeekend } from "./weekend";
 
 export type PointKind = "field" | "event" | "seller" | "service";

@@ -1,7 +1,7 @@
 import type { Href } from "expo-router";
+import { hrefs } from "../navigation/hrefs";
 import { eventDay, eventKind, metaLine, shownText } from "../service/record-helpers";
 import type { Field, GameEvent, MarketplaceItem } from "../service/records";
-import { hrefs } from "../ui/routes";
 import { hasPosition } from "./map-points";
 
 export type OverviewCard = { key: string; href: Href; title: string; meta: string; body: string };

@@ -1,6 +1,7 @@
 import { Link } from "expo-router";
 import { useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { routes } from "../navigation/hrefs";
 import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
 import { buildSettings } from "../service/build-settings";
@@ -8,7 +9,6 @@ import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { routes } from "../ui/routes";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, previewMapFields } from "./overview-cards";

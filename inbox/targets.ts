@@ -1,7 +1,7 @@
 import { router, type Href } from "expo-router";
+import { hrefs, routes } from "../navigation/hrefs";
 import type { AppNotification, Favorite, Id } from "../service/records";
 import { isFlagSet, recordId, shownText } from "../service/record-helpers";
-import { hrefs, routes } from "../ui/routes";
 
 type TargetId = Id | null | undefined;
 

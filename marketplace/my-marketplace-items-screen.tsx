@@ -1,10 +1,10 @@
 import { useRouter, type Href } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { hrefs } from "../navigation/hrefs";
 import { useProfile } from "../service/queries/profile";
 import { useSessionSettled } from "../service/queries/session-settled";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { hrefs } from "../ui/routes";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { ownListingLine } from "./listing-rules";

@@ -1,6 +1,7 @@
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { router, usePathname } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { afterSignIn, routes, signInReturningTo } from "../navigation/hrefs";
 import { registerForPushNotificationsAsync } from "../platform/push";
 import { buildSettings } from "./build-settings";
 import {
@@ -15,7 +16,6 @@ import {
 import { mobileApi } from "./mobile-api";
 import { removeCache } from "./offline-cache";
 import type { AuthSession, RegistrationFields, User } from "./records";
-import { afterSignIn, SIGN_IN, signInReturningTo } from "./sign-in-route";
 
 export type Session = {
   user: User | null;
@@ -204,7 +204,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await setAccessToken(null).catch(() => undefined);
     // Sign-in takes the screen before the user is gone, so that no route guard sends it there with
     // the screen to return to: after a deliberate sign-out the next user starts on the first tab.
-    router.replace(SIGN_IN);
+    router.replace(routes.login);
     setUser(null);
     dropSessionData(queryClient);
     await forgetProfileCopy();

@@ -1,11 +1,11 @@
 import { useCallback } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
+import { hrefs } from "../navigation/hrefs";
 import { useTeams } from "../service/queries/teams";
 import type { Team } from "../service/records";
 import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { hrefs } from "../ui/routes";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { teamMeta } from "./team-rules";

@@ -1,5 +1,5 @@
 import { Stack } from "expo-router/stack";
-import { authTitles } from "./routes";
+import { authTitles } from "./route-titles";
 import { stackScreenOptions } from "./stack-options";
 
 export function AuthLayout() {

@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { ScrollView } from "react-native";
+import { routes } from "../navigation/hrefs";
 import { AppButton } from "./app-button";
 import { EmptyState } from "./state-cards";
-import { routes } from "./routes";
 import { styles } from "./styles";
 
 /** Any address the app has no screen for: a mistyped link, a foreign QR code opened through the app's scheme. */

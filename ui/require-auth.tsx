@@ -1,8 +1,8 @@
 import { Redirect, usePathname } from "expo-router";
 import type { ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { signInReturningTo } from "../navigation/hrefs";
 import { useAuth } from "../service/session";
-import { signInReturningTo } from "../service/sign-in-route";
 import { colors } from "./colors";
 
 /**

@@ -13,7 +13,7 @@ import CheckInLinkRoute from "../screens/checkin/[...link]";
 import CheckInTokenRoute from "../screens/checkin/[token]";
 import { secureStore } from "../platform/secure-store";
 import { TOKEN_KEY } from "../service/client";
-import { stackTitles, tabTitles } from "./routes";
+import { stackTitles, tabTitles } from "./route-titles";
 
 // The root layout and how the app opens from outside: the real root layout (its stack, banners and session), the real tab
 // and sign-in layouts, the route files of the not-found screen and the check-in links; the other screens

@@ -9,7 +9,7 @@ import { createQueryClient, wireDeviceState } from "../service/query-client";
 import { AuthProvider } from "../service/session";
 import { BannerArea } from "./banner-area";
 import { colors } from "./colors";
-import { stackTitles } from "./routes";
+import { stackTitles } from "./route-titles";
 import { stackScreenOptions } from "./stack-options";
 
 const theme: Theme = {

@@ -1,7 +1,7 @@
 import { Tabs } from "expo-router/js-tabs";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors } from "./colors";
-import { tabTitles } from "./routes";
+import { tabTitles } from "./route-titles";
 import { RequireAuth } from "./require-auth";
 import { TabIcon, type TabGlyph } from "./tab-icons";
 

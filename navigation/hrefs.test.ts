@@ -1,4 +1,4 @@
-import { afterSignIn, signInReturningTo } from "./sign-in-route";
+import { afterSignIn, signInReturningTo } from "./hrefs";
 
 describe("sign-in returns", () => {
   it.each<[string, string | undefined, string]>([
