@@ -104,7 +104,7 @@ describe("EventDetailScreen", () => {
     expect(screen.queryByRole("button", { name: "Prihlasit se" })).toBeNull();
   });
 
-  it("opens the organiser's address, and refuses one that is not a web address", async () => {
+  it("opens the organiser's registration address outside the app", async () => {
     open({ ...base, registrationMode: "external", externalRegistrationUrl: "https://reg.example.com/a" }, player);
     fireEvent.press(await screen.findByRole("button", { name: "Registrovat se u poradatele" }));
     await waitFor(() => expect(openExternalUrl).toHaveBeenCalledWith("https://reg.example.com/a"));
