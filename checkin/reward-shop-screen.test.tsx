@@ -91,7 +91,8 @@ describe("RewardShopScreen", () => {
     expect(await screen.findByText(ORDER_CREATED)).toHaveStyle({ color: colors.success });
     expect(JSON.parse(sent("POST", "rewards")[0].body)).toEqual({ rewardItemId: 4, patchCode: "ABC1" });
     expect(reads).toBeGreaterThanOrEqual(2);
-    // Nothing is reset after an order.
+    // The button is held until the refreshed shop is read, then offered again; nothing is reset after an order.
+    expect(await card(4).findByRole("button", { name: "Odemknout" })).toBeEnabled();
     expect(card(4).getByPlaceholderText("Kod pro odmenu").props.value).toBe(" ABC1 ");
   });
 
@@ -133,6 +134,7 @@ describe("RewardShopScreen", () => {
     expect(card(2).getByRole("button", { name: "Objednat" })).toBeEnabled();
     await act(async () => answer(null));
     expect(await screen.findByText(ORDER_CREATED)).toBeOnTheScreen();
+    expect(await card(1).findByRole("button", { name: "Odemknout" })).toBeEnabled();
     expect(sent("POST", "rewards")).toHaveLength(1);
   });
 

@@ -3,13 +3,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { Slot } from "expo-router";
-import { renderRouter } from "expo-router/testing-library";
-import type { ComponentType } from "react";
+import { renderRouter, waitFor } from "expo-router/testing-library";
+import { useEffect, type ComponentType } from "react";
 import { serveFile, type Answer, type RecordedRequest, type TestServer } from "./http-server";
 import { freshQueryClient } from "./query-wrapper";
 import { secureValues } from "./memory-secure-store";
 import type { User } from "../service/records";
-import { AuthProvider } from "../service/session";
+import { AuthProvider, useAuth } from "../service/session";
+import { awaitBeforeUnmount } from "./before-unmount";
 
 export type Routes = Record<string, (request: RecordedRequest) => Answer | Promise<Answer>>;
 
@@ -32,9 +33,27 @@ export function sent(method: string, path: string): RecordedRequest[] {
   return kit.server.requests.filter((request) => request.method === method && request.path.startsWith(`/api/mobile/${path}`));
 }
 
+// Whether the session of the screens rendered last is still restoring.
+let restoring = false;
+
+function RestoreWatch() {
+  const { initializing } = useAuth();
+  useEffect(() => {
+    restoring = initializing;
+  }, [initializing]);
+  return null;
+}
+
+/** A test that ends before the restore has its answer waits for it, so the restore ends inside the test. */
+const restoreEnded = async () => {
+  if (restoring) await waitFor(() => expect(restoring).toBe(false));
+};
+
 export function withScreenService(): void {
   kit.server = serveFile();
+  awaitBeforeUnmount(restoreEnded);
   beforeEach(async () => {
+    restoring = false;
     secureValues.clear();
     await AsyncStorage.clear();
     kit.client = freshQueryClient();
@@ -45,6 +64,7 @@ function Layout() {
   return (
     <QueryClientProvider client={kit.client}>
       <AuthProvider>
+        <RestoreWatch />
         <Slot />
       </AuthProvider>
     </QueryClientProvider>
