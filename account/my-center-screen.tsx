@@ -25,7 +25,7 @@ function CenterLink({ card }: { card: CenterCard }) {
 export function MyCenterScreen() {
   const { user, initializing } = useAuth();
   // A visitor has no summary to ask for: the service would only answer 401.
-  const summary = useProfile({ enabled: user !== null });
+  const summary = useProfile();
   const refreshControl = usePullRefresh(user ? [summary] : []);
 
   return (

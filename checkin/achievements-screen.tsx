@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAchievements } from "../service/queries/achievements";
 import { isFlagSet, numberOf, objectOf, recordList, shownText } from "../service/record-helpers";
 import type { Achievement } from "../service/records";
-import { useAuth } from "../service/session";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
@@ -21,9 +20,8 @@ function AchievementCard({ achievement }: { achievement: Achievement }) {
 
 /** "/achievements": the point total, visit statistics, the latest check-ins and every achievement. */
 export function AchievementsScreen() {
-  const { initializing } = useAuth();
   // A visitor's read is refused, and the session then leads to sign-in.
-  const query = useAchievements({ enabled: !initializing });
+  const query = useAchievements();
   const refresh = usePullRefresh([query]);
   const summary = query.data;
   const checkIns = recordList(summary?.checkIns);

@@ -15,8 +15,8 @@ export const PLAYER_QR_SIZE = 280;
 export function PlayerCardScreen() {
   const { user } = useAuth();
   // Only the signed-in player's own data: nothing is asked before the sign-in is restored or without one.
-  const achievements = useAchievements({ enabled: user !== null });
-  const profile = useProfile({ enabled: user !== null });
+  const achievements = useAchievements({ session: "signed-in" });
+  const profile = useProfile();
   const refresh = usePullRefresh([achievements, profile]);
   const team = shownText(recordList(profile.data?.teams)[0]?.name);
   const playerId = recordId(user?.id);

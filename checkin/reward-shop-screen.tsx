@@ -6,7 +6,6 @@ import { mobileApi } from "../service/mobile-api";
 import { useRewardShop } from "../service/queries/rewards";
 import { queryKeys } from "../service/query-keys";
 import type { RewardOrder, RewardRedemption } from "../service/records";
-import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { DetailMissing } from "../ui/detail-states";
@@ -52,8 +51,7 @@ function RedemptionCard({ redemption }: { redemption: RewardRedemption }) {
 /** "/obchod": the point balance, the rewards with their order forms, the orders and the redemptions. */
 export function RewardShopScreen() {
   const queryClient = useQueryClient();
-  const { initializing } = useAuth();
-  const query = useRewardShop({ enabled: !initializing });
+  const query = useRewardShop();
   const refresh = usePullRefresh([query]);
   const [message, setMessage] = useState({ text: "", failed: false });
 

@@ -90,7 +90,7 @@ function ParticipationCard({ event, user, onStatus }: { event: GameEvent; user: 
 export function EventDetailScreen({ id }: { id: RouteParam }) {
   const key = routeId(id);
   const { user, initializing } = useAuth();
-  const query = useEvent(key, { ready: !initializing });
+  const query = useEvent(key);
   const queryClient = useQueryClient();
   const refreshControl = usePullRefresh([query]);
   const [status, setStatusLine] = useState({ text: "", failed: false });

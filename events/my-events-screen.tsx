@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useMyEvents } from "../service/queries/events";
 import { shownText } from "../service/record-helpers";
-import { useAuth } from "../service/session";
 import type { GameEvent } from "../service/records";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -29,8 +28,7 @@ function MyEventCard({ event }: { event: GameEvent }) {
 }
 
 export function MyEventsScreen() {
-  const { initializing } = useAuth();
-  const query = useMyEvents({ ready: !initializing });
+  const query = useMyEvents();
   const refreshControl = usePullRefresh([query]);
   const events = Array.isArray(query.data) ? query.data : [];
   return (

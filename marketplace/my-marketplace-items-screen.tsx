@@ -2,7 +2,6 @@ import { useRouter, type Href } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useProfile } from "../service/queries/profile";
-import { useSessionSettled } from "../service/queries/session-settled";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
@@ -11,7 +10,7 @@ import { ownListingLine } from "./listing-rules";
 import { recordList, shownText } from "../service/record-helpers";
 
 export function MyMarketplaceItemsScreen() {
-  const profile = useProfile({ enabled: useSessionSettled() });
+  const profile = useProfile({ session: "restored" });
   const refreshControl = usePullRefresh([profile]);
   const router = useRouter();
   const items = recordList(profile.data?.marketplaceItems);

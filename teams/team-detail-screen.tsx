@@ -24,7 +24,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const key = routeId(id);
   const { user } = useAuth();
   const team = useTeam(key);
-  const requests = useTeamJoinRequests(key, { signedIn: user !== null });
+  const requests = useTeamJoinRequests(key);
   const refreshControl = usePullRefresh([team, requests]);
   const [status, setStatus] = useState("");
   const [message, setMessage] = useState(() => keptJoinMessage(key));

@@ -3,6 +3,7 @@ import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
 import { copyBacked } from "./copy-backed";
+import { useSessionAllows } from "./session-rule";
 
 export function useEvents() {
   return useQuery({
@@ -13,16 +14,14 @@ export function useEvents() {
   });
 }
 
-/**
- * One event. Its answer depends on who asks (the own registration, the participants' names), so a
- * screen that may open before the session is restored passes `ready: false` until it is.
- */
-export function useEvent(id: RouteParam, { ready = true }: { ready?: boolean } = {}) {
+/** One event. Its answer depends on who asks (the own registration, the participants' names): asked once the session is restored. */
+export function useEvent(id: RouteParam) {
   const key = routeId(id);
+  const restored = useSessionAllows("restored");
   return useQuery({
     queryKey: queryKeys.event(key),
     queryFn: () => mobileApi.event(key),
-    enabled: key !== "" && ready,
+    enabled: key !== "" && restored,
   });
 }
 
@@ -35,11 +34,7 @@ export function useEventHistory() {
   return useQuery({ queryKey: queryKeys.eventsHistory(), queryFn: mobileApi.eventHistory });
 }
 
-/**
- * The same operation as `useRegisteredEvents` under a key of its own, which ["events"] does not cover.
- * Sent with the user's token only: a screen outside the guarded tabs passes `ready: false` while the
- * session is being restored, or the read would go out signed out and end in the sign-in screen.
- */
-export function useMyEvents({ ready = true }: { ready?: boolean } = {}) {
-  return useQuery({ queryKey: queryKeys.myEvents(), queryFn: mobileApi.myEvents, enabled: ready });
+/** The same operation as `useRegisteredEvents` under a key of its own, which ["events"] does not cover. */
+export function useMyEvents() {
+  return useQuery({ queryKey: queryKeys.myEvents(), queryFn: mobileApi.myEvents, enabled: useSessionAllows("restored") });
 }

@@ -1,8 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { queryKeys } from "../query-keys";
-import { useSessionSettled } from "./session-settled";
+import { useSessionAllows } from "./session-rule";
 
 export function useNotifications() {
-  return useQuery({ queryKey: queryKeys.notifications(), queryFn: mobileApi.notifications, enabled: useSessionSettled() });
+  return useQuery({ queryKey: queryKeys.notifications(), queryFn: mobileApi.notifications, enabled: useSessionAllows("restored") });
 }

@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { copyBacked } from "./copy-backed";
+import { useSessionAllows, type SessionRule } from "./session-rule";
 
 /** The profile tab's read: network first with the persisted copy behind it. */
 export function useProfileSummary() {
@@ -15,12 +16,12 @@ export function useProfileSummary() {
 
 /**
  * The same summary read plainly: no persisted copy and no freshness, so every opening asks the
- * service again. Without a signed-in user (`enabled` false) nothing is asked.
+ * service again; by default only for a signed-in user.
  */
-export function useProfile({ enabled = true }: { enabled?: boolean } = {}) {
+export function useProfile({ session = "signed-in" }: { session?: SessionRule } = {}) {
   return useQuery({
     queryKey: queryKeys.profile(),
     queryFn: mobileApi.profile,
-    enabled,
+    enabled: useSessionAllows(session),
   });
 }

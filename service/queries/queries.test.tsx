@@ -1,8 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { focusManager, onlineManager, useQuery } from "@tanstack/react-query";
-import { act, waitFor } from "@testing-library/react-native";
+import { focusManager, onlineManager, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+import type { ReactNode } from "react";
 import { serveLists } from "../../jest/list-service";
-import { renderQueryHook } from "../../jest/query-wrapper";
+import { freshQueryClient, renderQueryHook } from "../../jest/query-wrapper";
 import { mobileApi } from "../mobile-api";
 import { cacheKey } from "../offline-cache";
 import { useEvent, useEvents } from "./events";
@@ -10,8 +11,9 @@ import { useField, useFields } from "./fields";
 import { useMarketplace } from "./marketplace";
 import { useProfileSummary } from "./profile";
 import { useTeams } from "./teams";
-import { routeId } from "../route-id";
+import { routeId, type RouteParam } from "../route-id";
 import { queryKeys } from "../query-keys";
+import { AuthProvider } from "../session";
 
 const EVENTS = [{ id: 1, title: "Jarni bitva" }];
 const FIELDS = [{ id: 2, name: "Les u Brna" }];
@@ -41,6 +43,17 @@ function useLists() {
 }
 
 const MINUTE = 60_000;
+
+/** A read that waits for the session's restore, inside a session: here a visitor's, restored at once. */
+function renderSessionHook<Result>(hook: () => Result) {
+  const client = freshQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <AuthProvider>{children}</AuthProvider>
+    </QueryClientProvider>
+  );
+  return { ...renderHook(hook, { wrapper }), client };
+}
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => {
@@ -228,11 +241,11 @@ describe("reads served from a copy", () => {
 
 describe("single-record reads", () => {
   it.each([
-    ["useEvent", useEvent],
-    ["useField", useField],
-  ])("%s makes no request without an id", async (_name, useRecord) => {
+    ["useEvent", (id: RouteParam) => renderSessionHook(() => useEvent(id))],
+    ["useField", (id: RouteParam) => renderQueryHook(() => useField(id))],
+  ])("%s makes no request without an id", async (_name, renderRecord) => {
     for (const id of ["", null, undefined]) {
-      const { result, unmount } = renderQueryHook(() => useRecord(id));
+      const { result, unmount } = renderRecord(id);
       await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
       expect(result.current.fetchStatus).toBe("idle");
       expect(result.current.isLoading).toBe(false);
@@ -244,7 +257,7 @@ describe("single-record reads", () => {
   });
 
   it("read the record of the route's id", async () => {
-    const event = renderQueryHook(() => useEvent("7"));
+    const event = renderSessionHook(() => useEvent("7"));
     const field = renderQueryHook(() => useField("7"));
     await waitFor(() => expect(event.result.current.data).toEqual({ id: 7, title: "Noc" }));
     await waitFor(() => expect(field.result.current.data).toEqual({ id: 7, name: "Lom" }));

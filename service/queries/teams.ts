@@ -3,6 +3,7 @@ import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys } from "../query-keys";
 import { copyBacked } from "./copy-backed";
 import { routeId, type RouteParam } from "../route-id";
+import { useSessionAllows } from "./session-rule";
 
 export function useTeams() {
   return useQuery({
@@ -26,8 +27,9 @@ export function useTeam(id: RouteParam) {
  * service refuses others, and the screen then shows none); never without a sign-in, where the only
  * answer is a 401 that would end on the sign-in screen.
  */
-export function useTeamJoinRequests(id: RouteParam, { signedIn }: { signedIn: boolean }) {
+export function useTeamJoinRequests(id: RouteParam) {
   const key = routeId(id);
+  const signedIn = useSessionAllows("signed-in");
   return useQuery({
     queryKey: queryKeys.teamJoinRequests(key),
     queryFn: () => mobileApi.teamJoinRequests(key),
