@@ -1,24 +1,18 @@
-import { useRouter } from "expo-router";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { useProfile } from "../service/queries/profile";
 import { useAuth } from "../service/session";
 import { colors } from "../ui/colors";
+import { LinkCard } from "../ui/link-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { centerCards, type CenterCard } from "./my-center-cards";
 
 function CenterLink({ card }: { card: CenterCard }) {
-  const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={card.badge ? `${card.label}, ${card.badge}` : card.label}
-      onPress={() => router.push(card.href)}
-      style={({ pressed }) => [styles.card, pressed && { opacity: 0.75 }]}
-    >
+    <LinkCard href={card.href} label={card.badge ? `${card.label}, ${card.badge}` : card.label}>
       <Text style={[styles.subtitle, card.badge ? local.labelAboveBadge : local.label]}>{card.label}</Text>
       {card.badge ? <Text style={local.badge}>{card.badge}</Text> : null}
-    </Pressable>
+    </LinkCard>
   );
 }
 

@@ -1,29 +1,23 @@
-import { useRouter, type Href } from "expo-router";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useMyEvents } from "../service/queries/events";
 import { shownText } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
 import { colors } from "../ui/colors";
+import { LinkCard } from "../ui/link-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { myEventLine, myEventPlace } from "./my-events";
 
 function MyEventCard({ event }: { event: GameEvent }) {
-  const router = useRouter();
   const place = myEventPlace(event);
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={shownText(event.title)}
-      onPress={() => router.push(hrefs.event(event.id) as Href)}
-      style={({ pressed }) => [styles.card, pressed && { opacity: 0.75 }]}
-    >
+    <LinkCard href={hrefs.event(event.id)} label={shownText(event.title)}>
       <Text style={styles.subtitle}>{shownText(event.title)}</Text>
       <Text style={styles.muted}>{myEventLine(event)}</Text>
       {place !== null ? <Text style={local.place}>{place}</Text> : null}
-    </Pressable>
+    </LinkCard>
   );
 }
 

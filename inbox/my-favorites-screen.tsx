@@ -1,7 +1,7 @@
-import { useRouter, type Href } from "expo-router";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { useFavorites } from "../service/queries/favorites";
 import { colors } from "../ui/colors";
+import { LinkCard } from "../ui/link-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -10,7 +10,6 @@ import { favoriteLabel, hrefFor } from "./targets";
 export function MyFavoritesScreen() {
   const favorites = useFavorites();
   const refreshControl = usePullRefresh([favorites]);
-  const router = useRouter();
   const list = favorites.data ?? [];
 
   return (
@@ -20,15 +19,9 @@ export function MyFavoritesScreen() {
       </Text>
       <ListStates query={favorites} empty={list.length === 0} emptyTitle="Zadne oblibene polozky" />
       {list.map((favorite, index) => (
-        <Pressable
-          key={`${String(favorite.id)}:${index}`}
-          accessibilityRole="link"
-          accessibilityLabel={favoriteLabel(favorite)}
-          onPress={() => router.push(hrefFor(favorite.targetType, favorite.targetId) as Href)}
-          style={({ pressed }) => [styles.card, pressed && local.pressed]}
-        >
+        <LinkCard key={`${String(favorite.id)}:${index}`} href={hrefFor(favorite.targetType, favorite.targetId)} label={favoriteLabel(favorite)}>
           <Text style={styles.subtitle}>{favoriteLabel(favorite)}</Text>
-        </Pressable>
+        </LinkCard>
       ))}
     </ScrollView>
   );
@@ -36,5 +29,4 @@ export function MyFavoritesScreen() {
 
 const local = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
-  pressed: { opacity: 0.75 },
 });

@@ -30,7 +30,7 @@ export function openNotification(
   push: (href: Href) => void = (href) => router.push(href),
 ): void {
   const href = notificationHref(targetType, targetId);
-  if (href !== null) push(href as Href);
+  if (href !== null) push(href);
 }
 
 /** Where a favourite leads: its field, event, team or listing; anything else, the home tab. */

@@ -50,7 +50,7 @@ function isInAppPath(returnTo: string | undefined): returnTo is string {
 
 /** The route a completed sign-in replaces the sign-in screen with: `returnTo` when it is an in-app path, else the tabs. */
 export function afterSignIn(returnTo: string | undefined): Href {
-  return (isInAppPath(returnTo) && !SIGN_IN_GROUP.test(returnTo) ? returnTo : routes.tabs) as Href;
+  return isInAppPath(returnTo) && !SIGN_IN_GROUP.test(returnTo) ? returnTo : routes.tabs;
 }
 
 /** Sign-in that returns to `from` afterwards; plain sign-in when `from` is home, the sign-in group or no in-app path. */

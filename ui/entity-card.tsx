@@ -1,7 +1,8 @@
-import { useRouter, type Href } from "expo-router";
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import type { Href } from "expo-router";
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 import { shownText } from "../service/record-helpers";
 import { colors } from "./colors";
+import { LinkCard } from "./link-card";
 import { styles } from "./styles";
 
 type Props = {
@@ -12,23 +13,14 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/**
- * A list card whose whole area opens `href`. A plain Pressable rather than `Link asChild`: on the
- * web the link's slot drops a style given as a function, and the card lost its look.
- */
+/** A list card of a record: its title, meta line and the start of its text; the whole card opens `href`. */
 export function EntityCard({ href, title: titleValue, meta: metaValue, body: bodyValue, style }: Props) {
-  const router = useRouter();
   // Callers pass record members straight through; only texts and numbers are drawn.
   const title = shownText(titleValue);
   const meta = shownText(metaValue);
   const body = shownText(bodyValue);
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={title}
-      onPress={() => router.push(href)}
-      style={({ pressed }) => [styles.card, style, pressed && { opacity: 0.75 }]}
-    >
+    <LinkCard href={href} label={title} style={style}>
       <Text style={local.title}>{title}</Text>
       {meta ? <Text style={local.meta}>{meta}</Text> : null}
       {body ? (
@@ -36,7 +28,7 @@ export function EntityCard({ href, title: titleValue, meta: metaValue, body: bod
           {body}
         </Text>
       ) : null}
-    </Pressable>
+    </LinkCard>
   );
 }
 
