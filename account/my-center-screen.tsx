@@ -23,7 +23,7 @@ export function MyCenterScreen() {
   const refreshControl = usePullRefresh(user ? [summary] : []);
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Moje centrum
       </Text>
@@ -36,7 +36,6 @@ export function MyCenterScreen() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   visitor: { marginBottom: 12 },
   label: { marginBottom: 0 },
   labelAboveBadge: { marginBottom: 4 },

@@ -51,7 +51,7 @@ export function ProfileScreen() {
   const verified = isFlagSet(user?.isVerified);
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Profil
       </Text>
@@ -103,7 +103,6 @@ export function ProfileScreen() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   name: { color: colors.text, fontSize: 20, fontWeight: "800" },
   role: { color: colors.khaki, marginTop: 6 },
   points: { color: colors.orange, fontWeight: "700", marginVertical: 6 },

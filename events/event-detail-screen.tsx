@@ -170,7 +170,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 
   return (
     <StatusScrollView
-      style={local.fill}
+      style={styles.fill}
       contentContainerStyle={styles.screen}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
@@ -246,7 +246,6 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   text: { color: colors.text, fontSize: 16, lineHeight: 23, marginTop: 6 },
   timeLine: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
   qr: { marginVertical: 12 },

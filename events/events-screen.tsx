@@ -1,10 +1,9 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
 import { useMyFields } from "../service/queries/fields";
 import type { GameEvent } from "../service/records";
-import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../ui/regions";
@@ -67,7 +66,7 @@ export function EventsScreen() {
 
   return (
     <FlatList
-      style={local.fill}
+      style={styles.fill}
       contentContainerStyle={styles.screen}
       data={matching}
       keyExtractor={(event, index) => `${String(event.id)}:${index}`}
@@ -80,7 +79,3 @@ export function EventsScreen() {
     />
   );
 }
-
-const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-});

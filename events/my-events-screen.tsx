@@ -26,7 +26,7 @@ export function MyEventsScreen() {
   const refreshControl = usePullRefresh([query]);
   const events = Array.isArray(query.data) ? query.data : [];
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Moje akce
       </Text>
@@ -39,6 +39,5 @@ export function MyEventsScreen() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   place: { color: colors.khaki, fontSize: 16, marginTop: 4 },
 });

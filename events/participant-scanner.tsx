@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from "react-native";
 import { QrCameraView } from "../platform/qr-camera";
 import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
-import { colors } from "../ui/colors";
+import { styles } from "../ui/styles";
 
 /**
  * The organiser's full-screen scanner. It is mounted for one opening, so each opening starts with the
@@ -20,7 +20,7 @@ export function ParticipantScanner({ onScanned, onClose }: { onScanned: (text: s
     return () => subscription.remove();
   }, [onClose]);
   return (
-    <View style={local.fill} testID="participant-scanner">
+    <View style={styles.fill} testID="participant-scanner">
       <QrCameraView
         style={local.camera}
         onCode={(text) => {
@@ -35,7 +35,6 @@ export function ParticipantScanner({ onScanned, onClose }: { onScanned: (text: s
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   camera: { flex: 1 },
   bar: { padding: 18 },
 });

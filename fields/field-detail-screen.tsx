@@ -104,7 +104,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 
   return (
     <StatusScrollView
-      style={local.fill}
+      style={styles.fill}
       contentContainerStyle={styles.screen}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
@@ -198,7 +198,6 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
   text: { color: colors.text, fontSize: 16, lineHeight: 23 },
   photo: { height: 180, width: "100%", borderRadius: 8, marginTop: 10, backgroundColor: colors.surface2 },

@@ -1,9 +1,8 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useFields } from "../service/queries/fields";
 import type { Field } from "../service/records";
-import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../ui/regions";
@@ -51,7 +50,7 @@ export function FieldsScreen() {
 
   return (
     <FlatList
-      style={local.fill}
+      style={styles.fill}
       contentContainerStyle={styles.screen}
       data={matching}
       keyExtractor={(field) => String(field.id)}
@@ -64,7 +63,3 @@ export function FieldsScreen() {
     />
   );
 }
-
-const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-});

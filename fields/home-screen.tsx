@@ -4,7 +4,6 @@ import { routes } from "../navigation/hrefs";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { useMarketplace } from "../service/queries/marketplace";
-import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, listingCard } from "./overview-cards";
@@ -26,7 +25,7 @@ export function HomeScreen() {
   const refreshControl = usePullRefresh([events, fields, listings]);
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Domu
       </Text>
@@ -58,7 +57,6 @@ export function HomeScreen() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   links: { flexDirection: "row", flexWrap: "wrap", gap: 10, marginBottom: 22 },
   link: { minWidth: 92, alignItems: "center" },
   linkText: { textAlign: "center", fontWeight: "800" },

@@ -107,7 +107,7 @@ export function MapScreen() {
   // Pending also covers a first read paused while offline with no copy to show.
   if (fields.isPending || events.isPending || listings.isPending) {
     return (
-      <View style={local.fill}>
+      <View style={styles.fill}>
         <View style={styles.screen}>
           <LoadingState label="Nacitam body mapy..." />
         </View>
@@ -116,7 +116,7 @@ export function MapScreen() {
   }
   if (fields.isError || events.isError || listings.isError) {
     return (
-      <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
         <ErrorState error={fields.error ?? events.error ?? listings.error} />
       </ScrollView>
     );
@@ -164,7 +164,7 @@ export function MapScreen() {
 
   return (
     <FlatList
-      style={local.fill}
+      style={styles.fill}
       contentContainerStyle={styles.screen}
       data={points}
       keyExtractor={pointKey}
@@ -183,7 +183,6 @@ export function MapScreen() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   status: { color: colors.khaki, marginTop: 10 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   map: { marginBottom: 14 },

@@ -39,7 +39,7 @@ export function PublicPreviewScreen() {
   );
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Zorvanik
       </Text>
@@ -89,7 +89,6 @@ export function PublicPreviewScreen() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   lead: { marginBottom: 18 },
   terrain: { backgroundColor: colors.surface2 },
   accountLinks: { marginTop: 14, gap: 12 },

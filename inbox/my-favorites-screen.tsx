@@ -1,6 +1,5 @@
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, Text } from "react-native";
 import { useFavorites } from "../service/queries/favorites";
-import { colors } from "../ui/colors";
 import { LinkCard } from "../ui/link-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
@@ -13,7 +12,7 @@ export function MyFavoritesScreen() {
   const list = favorites.data ?? [];
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Moje oblibene
       </Text>
@@ -26,7 +25,3 @@ export function MyFavoritesScreen() {
     </ScrollView>
   );
 }
-
-const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-});

@@ -26,7 +26,7 @@ export function NotificationsScreen() {
   };
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Notifikace
       </Text>
@@ -53,7 +53,6 @@ export function NotificationsScreen() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   unread: { borderColor: colors.orange },
   title: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
 });

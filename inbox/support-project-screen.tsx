@@ -10,7 +10,7 @@ export function SupportProjectScreen() {
   const { bankAccount, webDomain } = buildSettings();
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen}>
       <Text accessibilityRole="header" style={styles.title}>
         Podporit projekt
       </Text>
@@ -50,7 +50,6 @@ export function SupportProjectScreen() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   account: { color: colors.text, fontSize: 22, fontWeight: "800", marginVertical: 6 },
   qr: { height: 280, width: "100%", borderRadius: 8, backgroundColor: "#ffffff" },
 });

@@ -30,7 +30,7 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
   const photos = recordList(item.photos).map((photo) => mediaUrl(photo.filename)).filter((address) => address !== "");
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         {shownText(item.title)}
       </Text>
@@ -66,7 +66,6 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
   meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
   photo: { height: 220, width: "100%", borderRadius: 8, marginBottom: 14, backgroundColor: colors.surface2 },
   text: { color: colors.text, fontSize: 16, lineHeight: 23 },

@@ -1,9 +1,8 @@
 import { useCallback } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useMarketplace } from "../service/queries/marketplace";
 import type { MarketplaceItem } from "../service/records";
-import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
@@ -25,7 +24,7 @@ export function MarketplaceScreen() {
 
   return (
     <FlatList
-      style={local.fill}
+      style={styles.fill}
       contentContainerStyle={styles.screen}
       data={list}
       keyExtractor={(item, index) => `${String(item.id)}:${index}`}
@@ -46,7 +45,3 @@ export function MarketplaceScreen() {
     />
   );
 }
-
-const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-});

@@ -1,7 +1,6 @@
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, Text } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useProfile } from "../service/queries/profile";
-import { colors } from "../ui/colors";
 import { LinkCard } from "../ui/link-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
@@ -15,7 +14,7 @@ export function MyMarketplaceItemsScreen() {
   const items = recordList(profile.data?.marketplaceItems);
 
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         Moje inzeraty
       </Text>
@@ -30,8 +29,3 @@ export function MyMarketplaceItemsScreen() {
     </ScrollView>
   );
 }
-
-const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-});
-

@@ -1,9 +1,8 @@
 import { useCallback } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useTeams } from "../service/queries/teams";
 import type { Team } from "../service/records";
-import { colors } from "../ui/colors";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
@@ -33,7 +32,7 @@ export function TeamsScreen() {
 
   return (
     <FlatList
-      style={local.fill}
+      style={styles.fill}
       contentContainerStyle={styles.screen}
       data={list}
       keyExtractor={(team, index) => `${String(team.id)}:${index}`}
@@ -44,7 +43,3 @@ export function TeamsScreen() {
     />
   );
 }
-
-const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-});

@@ -1,13 +1,12 @@
 import type { ReactElement } from "react";
-import { ScrollView, StyleSheet, View, type RefreshControlProps } from "react-native";
-import { colors } from "./colors";
+import { ScrollView, View, type RefreshControlProps } from "react-native";
 import { ErrorState, LoadingState } from "./state-cards";
 import { styles } from "./styles";
 
 /** A detail screen whose record is still on its way (also a first read paused while offline). */
 export function DetailLoading() {
   return (
-    <View style={local.fill}>
+    <View style={styles.fill}>
       <View style={styles.screen}>
         <LoadingState />
       </View>
@@ -26,12 +25,8 @@ export function DetailMissing({
   refreshControl: ReactElement<RefreshControlProps>;
 }) {
   return (
-    <ScrollView style={local.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <ErrorState error={error ?? new Error(missing)} />
     </ScrollView>
   );
 }
-
-const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-});

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
-import { KeyboardAvoidingView, StyleSheet, View, type RefreshControlProps } from "react-native";
-import { colors } from "./colors";
+import { KeyboardAvoidingView, View, type RefreshControlProps } from "react-native";
 import { StatusScrollView } from "./status-scroll";
 import { styles } from "./styles";
 
@@ -23,12 +22,12 @@ export function KeyboardForm({
   return (
     <View
       ref={frame}
-      style={local.fill}
+      style={styles.fill}
       onLayout={() => frame.current?.measureInWindow((_x, y) => setOffset(Number.isFinite(y) ? y : 0))}
     >
-      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={local.fill}>
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
         <StatusScrollView
-          style={local.fill}
+          style={styles.fill}
           contentContainerStyle={styles.screen}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -40,7 +39,3 @@ export function KeyboardForm({
     </View>
   );
 }
-
-const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.bg },
-});

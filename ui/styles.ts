@@ -3,6 +3,8 @@ import { colors, onOrange } from "./colors";
 
 /** The one dark look every screen draws with. A screen needing another shade or size sets it locally. */
 export const styles = StyleSheet.create({
+  /** The whole area of a screen's scroll view or root view, in the background colour. */
+  fill: { flex: 1, backgroundColor: colors.bg },
   screen: {
     flexGrow: 1,
     backgroundColor: colors.bg,
