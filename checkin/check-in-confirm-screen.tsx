@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Link, Redirect } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { hrefs, routes } from "../navigation/hrefs";
 import { openAppSettings } from "../platform/app-settings";
@@ -9,6 +9,7 @@ import { queryKeys } from "../service/query-keys";
 import type { CheckInResult } from "../service/records";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
+import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
 import { LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -51,17 +52,13 @@ function OutcomeCard({ outcome }: { outcome: Outcome }) {
 
 function Confirmation({ token }: { token: string }) {
   const queryClient = useQueryClient();
-  const [running, setRunning] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [positionFailure, setPositionFailure] = useState<PositionFailure | null>(null);
-  const busy = useRef(false);
 
   // One attempt per visit of this screen reaches the service; a new one goes through the scanner
   // again. A position that could not be read sent nothing, so the button stays for another try.
-  const confirm = async () => {
-    if (busy.current || !token) return;
-    busy.current = true;
-    setRunning(true);
+  const confirm = useBusyAction(async () => {
+    if (!token) return;
     setPositionFailure(null);
     try {
       let meta: CheckInMeta;
@@ -80,11 +77,8 @@ function Confirmation({ token }: { token: string }) {
       }
     } catch (error) {
       setOutcome({ error: checkInErrorSentence(error) });
-    } finally {
-      busy.current = false;
-      setRunning(false);
     }
-  };
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.screen}>
@@ -96,9 +90,9 @@ function Confirmation({ token }: { token: string }) {
           <View style={styles.card}>
             <Text style={[styles.muted, local.lead]}>Potvrd navstevu. Poloha a ochrana proti fake GPS se overuji na serveru.</Text>
             <AppButton
-              title={running ? "Overuji polohu..." : "Potvrdit check-in"}
-              disabled={!token || running}
-              onPress={() => void confirm()}
+              title={confirm.running ? "Overuji polohu..." : "Potvrdit check-in"}
+              disabled={!token || confirm.running}
+              onPress={() => void confirm.run()}
             />
           </View>
           {positionFailure ? <ErrorCard {...positionFailure} /> : null}

@@ -1,9 +1,10 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { isFlagSet, numberOf, shownText } from "../service/record-helpers";
 import type { Reward } from "../service/records";
 import { AppButton } from "../ui/app-button";
+import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
@@ -37,9 +38,6 @@ const KEYBOARDS = { postalCode: "number-pad", phone: "phone-pad" } as const;
 export function RewardCard({ reward, balance, onRedeem }: Props) {
   const [code, setCode] = useState("");
   const [shipping, setShipping] = useState<ShippingDetails>(EMPTY_SHIPPING);
-  // Held while this card's order is sent, so a second press does not spend twice.
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
   const physical = isFlagSet(reward.isPhysical);
   const rule = modeRule(reward.redemptionMode);
   const blocked = orderBlocked(reward, balance, code);
@@ -48,18 +46,12 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
   const set = (key: keyof ShippingDetails) => (value: string) => setShipping((current) => ({ ...current, [key]: value }));
   const method = (value: ShippingMethod) => () => setShipping((current) => ({ ...current, shippingMethod: value }));
 
-  const order = async () => {
-    if (busy.current || blocked) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const trimmed = code.trim();
-      await onRedeem(reward, physical ? shipping : undefined, trimmed || undefined);
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
-  };
+  // Held while this card's order is sent, so a second press does not spend twice.
+  const order = useBusyAction(async () => {
+    if (blocked) return;
+    const trimmed = code.trim();
+    await onRedeem(reward, physical ? shipping : undefined, trimmed || undefined);
+  });
 
   return (
     <View style={styles.card} testID={`reward-${String(reward.id)}`}>
@@ -114,9 +106,9 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
         ) : null}
       </View>
       <AppButton
-        title={sending ? "Odesilam objednavku..." : orderButtonLabel(reward, blocked)}
-        disabled={blocked || sending}
-        onPress={() => void order()}
+        title={order.running ? "Odesilam objednavku..." : orderButtonLabel(reward, blocked)}
+        disabled={blocked || order.running}
+        onPress={() => void order.run()}
       />
     </View>
   );
