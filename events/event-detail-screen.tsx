@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
 import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
@@ -21,6 +21,7 @@ import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
+import { TitledCard } from "../ui/titled-card";
 import { addToCalendar } from "./event-calendar";
 import {
   capacityLine,
@@ -40,15 +41,6 @@ import { recordList, shownText } from "../service/record-helpers";
 
 export const LINK_FAILED = "Odkaz se nepovedlo otevrit.";
 
-function Card({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      <Text style={styles.subtitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 /** Opens an address from the service when it is a web address; the sentence of a failure, else null. */
 export async function openServiceLink(url: unknown): Promise<string | null> {
   if (!isWebAddress(url)) return LINK_FAILED;
@@ -59,7 +51,7 @@ function ParticipationCard({ event, user, onStatus }: { event: GameEvent; user: 
   const mode = registrationModeOf(event);
   if (mode === "external") {
     return (
-      <Card title="Ucast">
+      <TitledCard title="Ucast">
         <Text style={styles.muted}>Registrace probiha mimo Zorvanik u poradatele.</Text>
         {event.externalRegistrationUrl ? (
           <AppButton
@@ -69,21 +61,21 @@ function ParticipationCard({ event, user, onStatus }: { event: GameEvent; user: 
         ) : (
           <Text style={styles.muted}>Registracni odkaz zatim neni vyplnen.</Text>
         )}
-      </Card>
+      </TitledCard>
     );
   }
   if (mode === "disabled") {
     return (
-      <Card title="Ucast">
+      <TitledCard title="Ucast">
         <Text style={styles.muted}>Registrace na tuto akci je vypnuta.</Text>
-      </Card>
+      </TitledCard>
     );
   }
   return (
-    <Card title="Ucast">
+    <TitledCard title="Ucast">
       <Text style={local.text}>Stav: {shownText(ownRegistration(event, user)?.status) || "nejste prihlaseni"}</Text>
       <Text style={local.text}>Ucastniku: {recordList(event.registrations).length}</Text>
-    </Card>
+    </TitledCard>
   );
 }
 
@@ -180,21 +172,21 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
       </Text>
       <Text style={local.timeLine}>{timeLine(event)}</Text>
 
-      <Card title="Detail">
+      <TitledCard title="Detail">
         <Text style={styles.muted}>{shownText(event.description) || "Bez popisu."}</Text>
         <Text style={local.text}>{priceLine(event)}</Text>
         <Text style={local.text}>{capacityLine(event)}</Text>
-      </Card>
+      </TitledCard>
 
       <ParticipationCard event={event} user={user} onStatus={setStatus} />
 
-      <Card title="Sdileni a kalendar">
+      <TitledCard title="Sdileni a kalendar">
         <AppButton secondary title="Pridat do kalendare telefonu" onPress={() => void calendar.run()} />
         <AppButton secondary title="Sdilet akci" onPress={() => void share.run()} />
-      </Card>
+      </TitledCard>
 
       {code ? (
-        <Card title="QR kod ucastnika" testID="participant-code">
+        <TitledCard title="QR kod ucastnika" testID="participant-code">
           <Text style={styles.muted}>Kod pro check-in:</Text>
           <View style={local.qr}>
             <QrImage value={code} size={240} testID="participant-qr" />
@@ -202,7 +194,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
           <Text style={local.code} selectable>
             {code}
           </Text>
-        </Card>
+        </TitledCard>
       ) : null}
 
       <StatusLine text={status.text} color={statusColor(status.text, status.failed)} testID="event-status" />
@@ -235,11 +227,11 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
           onSaveCsv={canSaveTextFile ? (file) => void saveTextFile(file.name, file.text, "text/csv;charset=utf-8") : undefined}
         />
       ) : (
-        <Card title="Check-in">
+        <TitledCard title="Check-in">
           <Text style={styles.muted}>
             Nacitani QR je dostupne pro spravce hriste nebo admina. Normalni hrac vidi jen svuj ucastnicky kod.
           </Text>
-        </Card>
+        </TitledCard>
       )}
     </StatusScrollView>
   );

@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
@@ -18,20 +18,12 @@ import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
+import { TitledCard } from "../ui/titled-card";
 import { EmailField, TextField } from "../ui/text-field";
 import { directionsUrl, openDirections } from "./directions";
 import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
 
 const FIELD_PHOTO_LIMIT = 8;
-
-function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.card} testID={testID}>
-      <Text style={styles.subtitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
 
 function Photos({ photos }: { photos: readonly Photo[] | undefined }) {
   return (
@@ -114,28 +106,28 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
       </Text>
       <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
 
-      <Section title="Popis">
+      <TitledCard title="Popis">
         <Text style={styles.muted}>{shownText(field.description) || "Bez popisu."}</Text>
-      </Section>
+      </TitledCard>
 
-      <Section title="Kontakty">
+      <TitledCard title="Kontakty">
         <Text style={local.text}>{shownText(field.contactName) || "Kontakt neni uveden"}</Text>
         <Text style={styles.muted}>{shownText(field.contactEmail)}</Text>
         <Text style={styles.muted}>{shownText(field.contactPhone)}</Text>
         <Text style={styles.muted}>{shownText(field.website)}</Text>
-      </Section>
+      </TitledCard>
 
-      <Section title="Pravidla">
+      <TitledCard title="Pravidla">
         <Text style={styles.muted}>{shownText(field.rules) || "Pravidla nejsou vyplnena."}</Text>
-      </Section>
+      </TitledCard>
 
-      <Section title="Pujcovna">
+      <TitledCard title="Pujcovna">
         <Text style={styles.muted}>
           {isFlagSet(field.rentalAvailable) ? "Pujcovna je dostupna." : "Pujcovna neni uvedena."}
         </Text>
-      </Section>
+      </TitledCard>
 
-      <Section title="Oblibene" testID="favorites-card">
+      <TitledCard title="Oblibene" testID="favorites-card">
         <StatusLine text={status} />
         <AppButton
           secondary
@@ -143,16 +135,16 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
           disabled={favorite.running}
           onPress={() => void favorite.run()}
         />
-      </Section>
+      </TitledCard>
 
       {photos.length > 0 ? (
-        <Section title="Galerie">
+        <TitledCard title="Galerie">
           <Photos photos={photos} />
-        </Section>
+        </TitledCard>
       ) : null}
 
       {albums.length > 0 ? (
-        <Section title="Alba">
+        <TitledCard title="Alba">
           {albums.map((album, index) => (
             <View key={`${String(album.id ?? "")}:${index}`} style={local.album}>
               <Text style={local.albumTitle}>{shownText(album.title)}</Text>
@@ -160,11 +152,11 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
               <Photos photos={album.photos} />
             </View>
           ))}
-        </Section>
+        </TitledCard>
       ) : null}
 
       {canEditFields(user) ? (
-        <Section title="Editace hriste">
+        <TitledCard title="Editace hriste">
           <TextField placeholder="Nazev hriste" value={inputs.name} onChangeText={edit("name")} />
           <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
           <EmailField
@@ -189,7 +181,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
             disabled={upload.running}
             onPress={() => void upload.run()}
           />
-        </Section>
+        </TitledCard>
       ) : null}
 
       <AppButton title="Navigovat" disabled={!canNavigate} onPress={() => openDirections(field.lat, field.lng)} />
