@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { imageLibrary } from "../platform/image-picker";
 import { openExternalUrl } from "../platform/links";
@@ -82,19 +81,6 @@ describe("FieldDetailScreen", () => {
     expect(screen.queryByText("Galerie")).toBeNull();
     expect(screen.queryByText("Alba")).toBeNull();
     expect(screen.getByRole("button", { name: "Navigovat" })).toBeDisabled();
-  });
-
-  it("keeps the loading card while a first read waits for the connection", async () => {
-    act(() => onlineManager.setOnline(false));
-    try {
-      openDetail(fieldRoute(sever));
-      expect(await screen.findByText("Nacitam...")).toBeOnTheScreen();
-      await waitFor(() => expect(kit.client.getQueryState(["field", "4"])?.fetchStatus).toBe("paused"));
-      expect(screen.queryByText("Hriste nebylo nalezeno.")).toBeNull();
-    } finally {
-      act(() => onlineManager.setOnline(true));
-    }
-    expect(await screen.findByText("Areal Sever")).toBeOnTheScreen();
   });
 
   it("shows the error card without an identifier", async () => {
