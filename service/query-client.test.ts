@@ -39,7 +39,7 @@ describe("device state wiring", () => {
     expect(focusManager.isFocused()).toBe(focused);
   });
 
-  it("refetches a read when the connection comes back, with reads retried once", async () => {
+  it("refetches a read when the connection comes back", async () => {
     report(true);
     onAppStateChange("active");
     const client = createQueryClient();
@@ -52,10 +52,23 @@ describe("device state wiring", () => {
     report(false);
     report(true);
     await waitFor(() => expect(fetchEvents).toHaveBeenCalledTimes(2));
-    expect(client.getDefaultOptions().queries?.retry).toBe(1);
 
     stop();
     client.unmount();
+    client.clear();
+  });
+
+  it("tries a failing read once more, then reports its error", async () => {
+    report(true);
+    const client = createQueryClient();
+    const fetchEvents = jest.fn().mockRejectedValue(new Error("Sluzba neodpovida"));
+    const observer = new QueryObserver(client, { queryKey: ["events"], queryFn: fetchEvents });
+    const stop = observer.subscribe(() => undefined);
+    await waitFor(() => expect(observer.getCurrentResult().status).toBe("error"), { timeout: 5_000 });
+    expect(fetchEvents).toHaveBeenCalledTimes(2);
+    expect(observer.getCurrentResult().error?.message).toBe("Sluzba neodpovida");
+
+    stop();
     client.clear();
   });
 });
