@@ -40,6 +40,8 @@ const routes = {
   "+not-found": NotFoundRoute,
   "(auth)/_layout": { ...authLayout },
   "(auth)/login": LoginRoute,
+  "(auth)/register": standIn("Registrace obsah"),
+  "(auth)/forgot-password": standIn("Zapomenute heslo obsah"),
   "(tabs)/_layout": TabsRoute,
   "checkin/[token]": CheckInTokenRoute,
   "checkin/[...link]": CheckInLinkRoute,
@@ -124,6 +126,9 @@ describe("an address the app has no screen for", () => {
       await open("/_sitemap");
       expect(await screen.findByText("Tato stranka neexistuje")).toBeOnTheScreen();
       expect(screen.queryByText("Sitemap")).toBeNull();
+      // Home once the stored sign-in is restored, so the restore ends inside the test.
+      fireEvent.press(screen.getByRole("button", { name: "Domu" }));
+      expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
     } finally {
       Object.assign(expoConfig ?? {}, { extra: saved });
     }
