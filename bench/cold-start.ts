@@ -7,16 +7,13 @@ import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import type { Browser } from "playwright-core";
 import { startChromium } from "../e2e/harness";
 import { contentType, fileInside } from "../local-service/media";
-import { createService } from "../local-service/service";
 import { PROJECT_ROOT } from "../local-service/settings";
 import { buildWebExport } from "../local-service/web-export";
+import { appExport, median, ORIGIN, startSignedInService, timedStart } from "./browser-start";
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const PORT = Number(process.env.BENCH_PORT) || 8796;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const HOME_MARKER = "Nejblizsi akce";
 const EMPTY_MARKER = "Prazdna stranka";
 
@@ -32,63 +29,26 @@ function serveStatic(dir: string): Promise<{ server: http.Server; origin: string
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Milliseconds from navigation start until `marker` is in the page, in a fresh context (empty cache). */
-async function firstRender(browser: Browser, url: string, marker: string, token?: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route(/tile\.openstreetmap\.org|api\.qrserver\.com/, (route) => route.abort());
-  // A text script, so the page gets plain JavaScript rather than the TypeScript runner's output.
-  await context.addInitScript(`
-    ${token ? `localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(token)});` : ""}
-    new MutationObserver(function (_, observer) {
-      if (document.body && document.body.textContent.indexOf(${JSON.stringify(marker)}) >= 0) {
-        window.__renderedAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  `);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __renderedAt?: number }).__renderedAt !== undefined, null, { timeout: 60_000 });
-  const at = await page.evaluate(() => (window as unknown as { __renderedAt: number }).__renderedAt);
-  await context.close();
-  return at;
-}
-
 async function main() {
-  const appDir = path.join(PROJECT_ROOT, "dist-bench-app");
+  const appDir = await appExport();
   const emptyDir = path.join(PROJECT_ROOT, "dist-bench-empty");
-  console.error("Sestavuji webovy export aplikace a prazdne stranky ...");
-  await buildWebExport({ apiUrl: ORIGIN, outDir: appDir, quiet: true });
+  console.error("Sestavuji webovy export prazdne stranky ...");
   await buildWebExport({ apiUrl: ORIGIN, outDir: emptyDir, projectDir: path.join(PROJECT_ROOT, "bench", "empty-app"), quiet: true, checkAddress: false });
 
-  const service = createService({
-    settings: { dbPath: ":memory:", host: "127.0.0.1", port: PORT, publicUrl: ORIGIN, webDir: appDir, accessLog: false },
-    log: () => undefined,
-  });
-  await service.listen();
-  const login = await service.app.inject({
-    method: "POST",
-    url: "/api/mobile/auth/login",
-    payload: { email: "hrac@zorvanik.cz", password: service.settings.demoPassword },
-  });
-  const token = (login.json() as { data: { token: string } }).data.token;
+  const { service, token } = await startSignedInService(appDir);
   const empty = await serveStatic(emptyDir);
   const browser = await startChromium();
+  const appStart = async () => (await timedStart(browser, `${ORIGIN}/`, [HOME_MARKER], { token })).at;
+  const emptyStart = async () => (await timedStart(browser, `${empty.origin}/`, [EMPTY_MARKER])).at;
 
   try {
-    await firstRender(browser, `${ORIGIN}/`, HOME_MARKER, token);
-    await firstRender(browser, `${empty.origin}/`, EMPTY_MARKER);
+    await appStart();
+    await emptyStart();
     const app: number[] = [];
     const baseline: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      app.push(await firstRender(browser, `${ORIGIN}/`, HOME_MARKER, token));
-      baseline.push(await firstRender(browser, `${empty.origin}/`, EMPTY_MARKER));
+      app.push(await appStart());
+      baseline.push(await emptyStart());
     }
     const ratio = median(app) / median(baseline);
     console.error(`cold start: home tab of a signed-in user ${median(app).toFixed(0)} ms, empty expo-router page ${median(baseline).toFixed(0)} ms (median of ${RUNS})`);

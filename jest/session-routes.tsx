@@ -3,14 +3,14 @@ import { Stack } from "expo-router/stack";
 import { useState } from "react";
 import { Text } from "react-native";
 import type { ComponentType } from "react";
-import { createQueryClient } from "../service/query-client";
+import { freshQueryClient } from "./query-wrapper";
 import { AuthProvider } from "../service/session";
 import { TabsLayout } from "../ui/tabs-layout";
 
 // The app's frame as far as the session goes: a fresh query cache, the real session provider, the real
 // group layouts and sign-in group; every other screen is a labelled stand-in.
 function SessionRoot() {
-  const [client] = useState(createQueryClient);
+  const [client] = useState(freshQueryClient);
   return (
     <QueryClientProvider client={client}>
       <AuthProvider>

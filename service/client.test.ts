@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react-native";
 import { refusedUrl, serveFile } from "../jest/http-server";
 import { secureStore, secureValues } from "../jest/memory-secure-store";
 import { overrideBuildSettings } from "./build-settings";
@@ -123,21 +124,40 @@ describe("what goes out", () => {
 });
 
 describe("401", () => {
-  it("deletes the stored token, calls the handler once per answer and fails with the expired sentence", async () => {
+  it("deletes the stored token, calls the handler once for the session's refusals and fails with the expired sentence", async () => {
     await setAccessToken("old");
     const handler = jest.fn();
     setUnauthorizedHandler(handler);
     server.answer({ status: 401, body: { message: "Token neplatny" } });
 
-    await expect(api.get("/api/mobile/auth/me")).rejects.toThrow(new Error(EXPIRED));
-    expect(server.requests[0].headers.authorization).toBe("Bearer old");
+    const all = await Promise.allSettled(["auth/me", "events", "fields", "marketplace"].map((path) => api.get(`/api/mobile/${path}`)));
+    expect(all.map((result) => result.status === "rejected" && (result.reason as Error).message)).toEqual([EXPIRED, EXPIRED, EXPIRED, EXPIRED]);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(Array(4).fill("Bearer old"));
     expect(getAccessToken()).toBeNull();
     expect(secureValues.has("zorvanik.accessToken")).toBe(false);
     expect(handler).toHaveBeenCalledTimes(1);
 
-    const both = await Promise.allSettled([api.get("/api/mobile/events"), api.get("/api/mobile/teams")]);
-    expect(both.map((result) => result.status)).toEqual(["rejected", "rejected"]);
-    expect(handler).toHaveBeenCalledTimes(3);
+    // A refusal of a request sent after that ends the session it was sent in: the signed-out one.
+    await expect(api.get("/api/mobile/events")).rejects.toThrow(EXPIRED);
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves a newer sign-in alone when a refusal of the older session arrives late", async () => {
+    await setAccessToken("old");
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    let refuse!: () => void;
+    const held = new Promise<void>((resolve) => (refuse = resolve));
+    server.answer(async () => (await held, { status: 401 }));
+
+    const late = api.get("/api/mobile/profile");
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await setAccessToken("new");
+    refuse();
+    await expect(late).rejects.toThrow(EXPIRED);
+    expect(getAccessToken()).toBe("new");
+    expect(secureValues.get("zorvanik.accessToken")).toBe("new");
+    expect(handler).not.toHaveBeenCalled();
   });
 
   it("still ends the session when the secure store refuses to delete the token", async () => {

@@ -153,6 +153,7 @@ async function request(method: Method, path: string, body?: unknown, anonymous =
   const headers: Record<string, string> = { Accept: "application/json" };
   if (!multipart) headers["Content-Type"] = "application/json";
   if (accessToken && !anonymous) headers.Authorization = `Bearer ${accessToken}`;
+  const session = generation;
 
   let payload: BodyInit | undefined;
   if (body === undefined || body === null || body === "") payload = undefined;
@@ -167,9 +168,13 @@ async function request(method: Method, path: string, body?: unknown, anonymous =
   }
 
   if (response.status === 401) {
-    // The memory value is gone even if the store refuses; the session must still end.
-    await setAccessToken(null).catch(() => undefined);
-    unauthorizedHandler?.();
+    // One end per session: when several requests of it meet the refusal at once, the first one ends
+    // it; the others, and a late refusal of an older session, leave the current one alone.
+    if (generation === session) {
+      // The memory value is gone even if the store refuses; the session must still end.
+      await setAccessToken(null).catch(() => undefined);
+      unauthorizedHandler?.();
+    }
     throw new ApiError(messages.expired, 401);
   }
 

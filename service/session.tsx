@@ -15,6 +15,7 @@ import {
 } from "./client";
 import { mobileApi } from "./mobile-api";
 import { removeCache } from "./offline-cache";
+import { prefetchSentHomeLists, sendHomeLists } from "./queries/home-lists";
 import type { AuthSession, RegistrationFields, User } from "./records";
 
 export type Session = {
@@ -64,7 +65,12 @@ async function restoreStoredSession(): Promise<Restore> {
     // rest of the app's code has been loaded.
     const now = loadStoredTokenNow();
     token = now === undefined ? await loadStoredToken() : now;
-    return { token, user: token ? await mobileApi.me() : null, failed: false };
+    if (!token) return { token, user: null, failed: false };
+    const me = mobileApi.me();
+    // The home tab's lists go out beside `me`, with the same stored token, rather than once it has
+    // answered: a signed-in start then waits for one round trip to the service, not two.
+    sendHomeLists();
+    return { token, user: await me, failed: false };
   } catch {
     return { token, user: null, failed: true };
   }
@@ -133,13 +139,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    // Nothing to wait for when the provider started signed in.
-    if (startup) {
+    // Started signed in, nothing to wait for; the lists sent with `me` that no screen has taken
+    // yet go to the cache, as they do below once a restore has its answer.
+    if (!startup) prefetchSentHomeLists(queryClient);
+    else {
       (async () => {
         const restore = await startup;
         try {
           // A sign-in that completed meanwhile owns the session now.
-          if (restore.user && mounted.current && getAccessToken() === restore.token) setUser(restore.user);
+          if (restore.user && mounted.current && getAccessToken() === restore.token) {
+            prefetchSentHomeLists(queryClient);
+            setUser(restore.user);
+          }
           if (restore.failed && getAccessToken() === restore.token) {
             await setAccessToken(null).catch(() => undefined);
             await forgetProfileCopy();
@@ -152,7 +163,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted.current = false;
     };
-  }, [startup]);
+  }, [startup, queryClient]);
 
   const completeSignIn = useCallback(async (auth: AuthSession, returnTo?: string) => {
     try {

@@ -120,7 +120,7 @@ describe("route guard", () => {
     expect(await screen.findByPlaceholderText("Prezdivka")).toBeOnTheScreen();
     // Wait until the restore has certainly ended with the user signed in, then look again.
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(server.requests.at(-1)?.path).toBe("/api/mobile/auth/me");
+    expect(server.requests.map((request) => request.path)).toContain("/api/mobile/auth/me");
     expect(screen).toHavePathname("/register");
     expect(screen.getByPlaceholderText("Prezdivka")).toBeOnTheScreen();
     act(() => router.push("/(tabs)"));

@@ -2,16 +2,17 @@ import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
-import { copyBacked } from "./copy-backed";
+import { copyBackedList } from "./copy-backed";
 import { useSessionAllows } from "./session-rule";
 
+export const eventsList = copyBackedList(
+  { queryKey: queryKeys.events(), staleTime: freshness.lists, gcTime: retention.day },
+  "events",
+  mobileApi.events,
+);
+
 export function useEvents() {
-  return useQuery({
-    queryKey: queryKeys.events(),
-    staleTime: freshness.lists,
-    gcTime: retention.day,
-    ...copyBacked("events", mobileApi.events),
-  });
+  return useQuery(eventsList.query);
 }
 
 /** One event. Its answer depends on who asks (the own registration, the participants' names): asked once the session is restored. */

@@ -2,15 +2,16 @@ import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
-import { copyBacked } from "./copy-backed";
+import { copyBackedList } from "./copy-backed";
+
+export const fieldsList = copyBackedList(
+  { queryKey: queryKeys.fields(), staleTime: freshness.fields, gcTime: retention.day },
+  "fields",
+  mobileApi.fields,
+);
 
 export function useFields() {
-  return useQuery({
-    queryKey: queryKeys.fields(),
-    staleTime: freshness.fields,
-    gcTime: retention.day,
-    ...copyBacked("fields", mobileApi.fields),
-  });
+  return useQuery(fieldsList.query);
 }
 
 export function useField(id: RouteParam) {

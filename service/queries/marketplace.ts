@@ -1,15 +1,13 @@
 import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys } from "../query-keys";
-import { copyBacked } from "./copy-backed";
+import { copyBackedList } from "./copy-backed";
 import { routeId, type RouteParam } from "../route-id";
 
+export const marketplaceList = copyBackedList({ queryKey: queryKeys.marketplace(), staleTime: freshness.lists }, "marketplace", mobileApi.marketplace);
+
 export function useMarketplace() {
-  return useQuery({
-    queryKey: queryKeys.marketplace(),
-    staleTime: freshness.lists,
-    ...copyBacked("marketplace", mobileApi.marketplace),
-  });
+  return useQuery(marketplaceList.query);
 }
 
 export function useMarketplaceItem(id: RouteParam) {

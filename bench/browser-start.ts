@@ -1,0 +1,110 @@
+// What the browser start-up benches share: the app's web export for the bench address, the local
+// service on it with a signed-in player, and one timed start of the app in a fresh Chromium context.
+import fs from "node:fs";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp } from "../local-service/demo-build";
+import { createService, type Service } from "../local-service/service";
+import { PROJECT_ROOT } from "../local-service/settings";
+import { buildWebExport } from "../local-service/web-export";
+
+export const PORT = Number(process.env.BENCH_PORT) || 8796;
+export const ORIGIN = `http://127.0.0.1:${PORT}`;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The app's web export for ORIGIN, built again only when its sources, settings or address changed. */
+export async function appExport(): Promise<string> {
+  const outDir = path.join(PROJECT_ROOT, "dist-bench-app");
+  const current = { apiUrl: ORIGIN, sources: sourceHash(PROJECT_ROOT), settings: buildSettingsOf(process.env) };
+  const exported = fs.existsSync(path.join(outDir, "index.html"));
+  if (rebuildReason({ previous: readStamp(outDir), current, forced: false, exported })) {
+    console.error("Sestavuji webovy export aplikace ...");
+    await buildWebExport({ apiUrl: ORIGIN, outDir, quiet: true });
+    writeStamp(outDir, current);
+  }
+  return outDir;
+}
+
+/** A fresh seeded service on ORIGIN serving `webDir`, and a token of the demo player. */
+export async function startSignedInService(webDir: string): Promise<{ service: Service; token: string }> {
+  const service = createService({
+    settings: { dbPath: ":memory:", host: "127.0.0.1", port: PORT, publicUrl: ORIGIN, webDir, accessLog: false },
+    log: () => undefined,
+  });
+  await service.listen();
+  const login = await service.app.inject({
+    method: "POST",
+    url: "/api/mobile/auth/login",
+    payload: { email: "hrac@zorvanik.cz", password: service.settings.demoPassword },
+  });
+  const token = (login.json() as { data: { token: string } }).data.token;
+  return { service, token };
+}
+
+export type Timing = { name: string; start: number; end: number };
+
+export type Start = {
+  /** Milliseconds from navigation start until every marker was in the page. */
+  at: number;
+  /** The page and every request it made, in milliseconds from navigation start. */
+  requests: Timing[];
+};
+
+export type StartOptions = {
+  /** Stored in the page before it loads, as a signed-in user's browser holds it. */
+  token?: string;
+  /** Every request of the page, the page itself included, waits this long before it is sent. */
+  delayMs?: number;
+};
+
+/** Opens `url` in a fresh phone-sized context (empty cache) and waits until every marker text is shown. */
+export async function timedStart(browser: Browser, url: string, markers: string[], options: StartOptions = {}): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(/tile\.openstreetmap\.org|api\.qrserver\.com/, (route) => route.abort());
+  const delayMs = options.delayMs ?? 0;
+  if (delayMs > 0) {
+    // Registered last, so it runs first, then hands the request on.
+    await context.route("**/*", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.fallback();
+    });
+  }
+  // A text script, so the page gets plain JavaScript rather than the TypeScript runner's output.
+  await context.addInitScript(`
+    ${options.token ? `localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(options.token)});` : ""}
+    var markers = ${JSON.stringify(markers)};
+    new MutationObserver(function (_, observer) {
+      var shown = document.body && document.body.textContent;
+      if (shown && markers.every(function (marker) { return shown.indexOf(marker) >= 0; })) {
+        window.__renderedAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __renderedAt?: number }).__renderedAt !== undefined, null, { timeout: 60_000 });
+    // Requests still out when the content showed belong in the timeline too.
+    await page.waitForLoadState("networkidle");
+    // Resource timing, on the page's own clock, like the render mark.
+    return (await page.evaluate(`(() => {
+      var origin = location.origin;
+      var entries = performance.getEntriesByType("navigation").concat(performance.getEntriesByType("resource"), performance.getEntriesByType("mark"));
+      return {
+        at: window.__renderedAt,
+        requests: entries.map(function (entry) {
+          var name = entry.name.indexOf(origin) === 0 ? entry.name.slice(origin.length) : entry.name;
+          return { name: name, start: entry.startTime, end: entry.responseEnd === undefined ? entry.startTime : entry.responseEnd };
+        }),
+      };
+    })()`)) as Start;
+  } finally {
+    await context.close();
+  }
+}
