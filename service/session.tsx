@@ -15,7 +15,7 @@ import {
 } from "./client";
 import { mobileApi } from "./mobile-api";
 import { removeCache } from "./offline-cache";
-import { prefetchSentHomeLists, sendHomeLists } from "./queries/home-lists";
+import { forgetSentHomeLists, prefetchSentHomeLists, sendHomeLists } from "./queries/home-lists";
 import type { AuthSession, RegistrationFields, User } from "./records";
 
 export type Session = {
@@ -150,7 +150,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           if (restore.user && mounted.current && getAccessToken() === restore.token) {
             prefetchSentHomeLists(queryClient);
             setUser(restore.user);
-          }
+          } else forgetSentHomeLists();
           if (restore.failed && getAccessToken() === restore.token) {
             await setAccessToken(null).catch(() => undefined);
             await forgetProfileCopy();

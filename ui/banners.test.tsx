@@ -44,7 +44,8 @@ describe("AppStatusBanner", () => {
 
     renderWithSession();
     expect(await screen.findByText(MAINTENANCE)).toBeOnTheScreen();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    // The home tab's lists go out beside `me`.
+    await waitFor(() => expect(server.requests.map((request) => request.path)).toEqual(expect.arrayContaining([CONFIG, "/api/mobile/auth/me"])));
 
     const config = server.requests.find((request) => request.path === CONFIG);
     const me = server.requests.find((request) => request.path === "/api/mobile/auth/me");

@@ -87,5 +87,9 @@ export function copyBackedList<T, K extends QueryKey>(
     waiting(): boolean {
       return stillHolds(sent.get(name));
     },
+    /** Drops a read sent early that nothing took: taken later, by a refetch, its answer would be old. */
+    forget(): void {
+      sent.delete(name);
+    },
   };
 }
