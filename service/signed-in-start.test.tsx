@@ -55,6 +55,8 @@ const routes = {
   "(auth)/login": LoginRoute,
   "(tabs)/_layout": TabsRoute,
   "(tabs)/index": HomeRoute,
+  // The tab bar names every tab: the others are empty here.
+  ...Object.fromEntries(["mapa", "hriste", "akce", "tymy", "bazar", "profil"].map((tab) => [`(tabs)/${tab}`, () => null])),
 };
 
 /** Answers after DELAY: `config` always, every other request as `answer` says. */
