@@ -100,10 +100,10 @@ function Confirmation({ token }: { token: string }) {
       ) : (
         <OutcomeCard outcome={outcome} />
       )}
-      <Link href={routes.checkIn} style={local.link}>
+      <Link href={routes.checkIn} style={local.link} role="link" aria-label="Zpet na skener">
         Zpet na skener
       </Link>
-      <Link href={routes.achievements} style={local.link}>
+      <Link href={routes.achievements} style={local.link} role="link" aria-label="Moje body a achievementy">
         Moje body a achievementy
       </Link>
     </ScrollView>

@@ -56,7 +56,15 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
   return (
     <View style={styles.card} testID={`reward-${String(reward.id)}`}>
       {/* Reward pictures are mostly round badges: the whole of one is shown, not a full-width strip of it. */}
-      {image ? <Image source={{ uri: image }} style={local.image} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={local.image}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={`Obrazek odmeny ${shownText(reward.title)}`.trim()}
+        />
+      ) : null}
       <Text style={styles.subtitle}>{shownText(reward.title)}</Text>
       <Text style={styles.muted}>{shownText(reward.description) || "Odmena za body v Zorvanik."}</Text>
       <Text style={local.cost}>{`${numberOf(reward.pointsCost) ?? 0} bodu`}</Text>

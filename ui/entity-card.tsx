@@ -1,5 +1,5 @@
 import type { Href } from "expo-router";
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { shownText } from "../service/record-helpers";
 import { colors } from "./colors";
 import { LinkCard } from "./link-card";
@@ -13,22 +13,19 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A list card of a record: its title, meta line and the start of its text; the whole card opens `href`. */
-export function EntityCard({ href, title: titleValue, meta: metaValue, body: bodyValue, style }: Props) {
+/** A list card whose whole area opens `href`. */
+export function EntityCard({ href, title, meta, body, style }: Props) {
   // Callers pass record members straight through; only texts and numbers are drawn.
-  const title = shownText(titleValue);
-  const meta = shownText(metaValue);
-  const body = shownText(bodyValue);
   return (
-    <LinkCard href={href} label={title} style={style}>
-      <Text style={local.title}>{title}</Text>
-      {meta ? <Text style={local.meta}>{meta}</Text> : null}
-      {body ? (
-        <Text style={[styles.muted, local.body]} numberOfLines={3}>
-          {body}
-        </Text>
-      ) : null}
-    </LinkCard>
+    <LinkCard
+      href={href}
+      style={style}
+      lines={[
+        { text: shownText(title), style: local.title },
+        { text: shownText(meta), style: local.meta },
+        { text: shownText(body), style: [styles.muted, local.body], numberOfLines: 3 },
+      ]}
+    />
   );
 }
 

@@ -25,9 +25,8 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
     <View style={styles.card}>
       <Text style={styles.subtitle}>{label}</Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value || placeholder }}
+        role="button"
+        aria-label={`${label}: ${value || placeholder}`}
         onPress={() => setOpen(true)}
         style={[styles.input, local.field]}
       >
@@ -49,9 +48,9 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
                   return (
                     <Pressable
                       key={`${index}:${option}`}
-                      accessibilityRole="radio"
-                      accessibilityLabel={option}
-                      accessibilityState={{ checked: selected }}
+                      role="radio"
+                      aria-label={option}
+                      aria-checked={selected}
                       onPress={() => {
                         onChange(option);
                         close();
