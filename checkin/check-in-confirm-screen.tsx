@@ -11,6 +11,7 @@ import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
+import { fontSize } from "../ui/font-size";
 import { LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { checkInErrorSentence, creditedPoints } from "./check-in-errors";
@@ -127,7 +128,7 @@ export function CheckInConfirmScreen({ token }: { token: unknown }) {
 
 const local = StyleSheet.create({
   lead: { marginBottom: 8 },
-  big: { fontWeight: "800", fontSize: 20, marginBottom: 6 },
-  errorTitle: { color: colors.danger, fontWeight: "800", fontSize: 17, marginBottom: 6 },
-  link: { color: colors.khaki, fontSize: 17, fontWeight: "700", paddingVertical: 10 },
+  big: { fontWeight: "800", fontSize: fontSize(20), marginBottom: 6 },
+  errorTitle: { color: colors.danger, fontWeight: "800", fontSize: fontSize(17), marginBottom: 6 },
+  link: { color: colors.khaki, fontSize: fontSize(17), fontWeight: "700", paddingVertical: 10 },
 });

@@ -6,6 +6,7 @@ import type { Reward } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
+import { fontSize } from "../ui/font-size";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import {
@@ -124,7 +125,7 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
 
 const local = StyleSheet.create({
   image: { width: "100%", height: 150, borderRadius: 8, marginBottom: 12 },
-  cost: { color: colors.orange, fontWeight: "800", fontSize: 17, marginVertical: 4 },
+  cost: { color: colors.orange, fontWeight: "800", fontSize: fontSize(17), marginVertical: 4 },
   form: { marginTop: 10 },
   half: { flex: 1 },
 });

@@ -79,6 +79,7 @@ export function LeafletMap({
   const markerLayerRef = useRef<L.LayerGroup | null>(null);
   const userLayerRef = useRef<L.LayerGroup | null>(null);
   const firstRegion = useRef(initialRegion);
+  const firstColors = useRef(colors);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -86,12 +87,13 @@ export function LeafletMap({
     const map = L.map(host, { scrollWheelZoom: false, attributionControl: false, zoomControl: false, zoomSnap: 0.25 });
     L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
     // Leaflet's light attribution box has too little contrast for its links: drawn in the app's colours.
-    const attribution = L.control.attribution({ prefix: attributionLink("https://leafletjs.com", "Leaflet", colors.text) }).addTo(map);
-    attribution.getContainer()?.style.setProperty("background", colors.surface);
-    attribution.getContainer()?.style.setProperty("color", colors.text);
+    const { surface, text } = firstColors.current;
+    const attribution = L.control.attribution({ prefix: attributionLink("https://leafletjs.com", "Leaflet", text) }).addTo(map);
+    attribution.getContainer()?.style.setProperty("background", surface);
+    attribution.getContainer()?.style.setProperty("color", text);
     map.fitBounds(bounds(firstRegion.current));
     L.tileLayer(TILES, {
-      attribution: `&copy; ${attributionLink("https://www.openstreetmap.org/copyright", "OpenStreetMap", colors.text)}`,
+      attribution: `&copy; ${attributionLink("https://www.openstreetmap.org/copyright", "OpenStreetMap", text)}`,
       maxZoom: 19,
     }).addTo(map);
     markerLayerRef.current = L.layerGroup().addTo(map);

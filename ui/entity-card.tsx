@@ -2,6 +2,7 @@ import type { Href } from "expo-router";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { shownText } from "../service/record-helpers";
 import { colors } from "./colors";
+import { fontSize } from "./font-size";
 import { LinkCard } from "./link-card";
 import { styles } from "./styles";
 
@@ -30,7 +31,7 @@ export function EntityCard({ href, title, meta, body, style }: Props) {
 }
 
 const local = StyleSheet.create({
-  title: { color: colors.text, fontSize: 17, fontWeight: "800" },
-  meta: { color: colors.khaki, marginTop: 4 },
+  title: { color: colors.text, fontSize: fontSize(17), fontWeight: "800" },
+  meta: { color: colors.khaki, fontSize: fontSize(14), marginTop: 4 },
   body: { marginTop: 6 },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppButton } from "./app-button";
 import { colors, onOrange } from "./colors";
+import { fontSize } from "./font-size";
 import { styles } from "./styles";
 
 type Props = {
@@ -72,7 +73,7 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
 
 const local = StyleSheet.create({
   field: { justifyContent: "center" },
-  fieldText: { fontSize: 17 },
+  fieldText: { fontSize: fontSize(17) },
   overlay: { flex: 1, justifyContent: "flex-end" },
   backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0,0,0,0.72)" },
   sheet: {
