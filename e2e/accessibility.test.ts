@@ -133,7 +133,8 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
     show: async (page) => {
       await visit(page, "/hriste");
       await page.getByRole("button", { name: /^Kraj:/ }).filter({ visible: true }).click();
-      await page.getByRole("radio").first().waitFor();
+      // Open once it has faded in.
+      await page.getByRole("dialog").getByRole("radio").first().waitFor();
     },
   },
   {
@@ -142,8 +143,10 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
     show: async (page) => {
       await visit(page, "/akce");
       await page.getByRole("button", { name: /^Kraj:/ }).filter({ visible: true }).click();
-      await page.getByRole("radio").first().click();
+      await page.getByRole("dialog").getByRole("radio").first().click();
       await button(page, "Zrusit filtr").waitFor();
+      // Closed once it has faded out.
+      await page.locator("[aria-modal]").waitFor({ state: "detached" });
     },
   },
   {
@@ -190,9 +193,11 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
   },
   {
     role: "manager",
-    name: "event creation refused for missing details (status line)",
+    name: "event creation refused for a missing date, a field chosen (status line)",
     show: async (page) => {
       await visit(page, "/akce");
+      await fill(page, "Nazev akce", "Akce bez data");
+      await page.getByRole("radio").filter({ visible: true }).first().click();
       await button(page, "Vytvorit akci").click();
       await page.locator('[aria-live="polite"]').filter({ visible: true }).first().waitFor();
     },
@@ -275,13 +280,18 @@ function cutTexts(page: Page): Promise<string[]> {
       if (style.webkitLineClamp !== "none" || style.textOverflow === "ellipsis") continue;
       const box = node.getBoundingClientRect();
       let overflows = node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1;
-      // A scroll view clips across and scrolls along: only the clipping direction counts.
+      // Past a scroll view the text can be scrolled to along its direction: only clipping across counts there.
       const clipping = ["hidden", "clip"];
+      const scrolling = ["auto", "scroll"];
+      let scrolledX = false;
+      let scrolledY = false;
       for (let up = node.parentElement; up && !overflows; up = up.parentElement) {
         const clips = getComputedStyle(up);
         const frame = up.getBoundingClientRect();
-        if (clipping.includes(clips.overflowX)) overflows = box.left < frame.left - 1 || box.right > frame.right + 1;
-        if (clipping.includes(clips.overflowY)) overflows ||= box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+        if (!scrolledX && clipping.includes(clips.overflowX)) overflows = box.left < frame.left - 1 || box.right > frame.right + 1;
+        if (!scrolledY && clipping.includes(clips.overflowY)) overflows ||= box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+        scrolledX ||= scrolling.includes(clips.overflowX);
+        scrolledY ||= scrolling.includes(clips.overflowY);
       }
       if (overflows) cut.push(node.textContent.trim().slice(0, 80));
     }

@@ -38,7 +38,8 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={local.overlay}>
           <Pressable accessibilityRole="button" accessibilityLabel="Zavrit" style={local.backdrop} onPress={close} />
-          <View style={[local.sheet, { paddingBottom: 18 + bottomInset }]}>
+          {/* The sheet lies outside the screens' landmark: a region of its own, named by the label. */}
+          <View role="region" aria-label={label} style={[local.sheet, { paddingBottom: 18 + bottomInset }]}>
             <Text style={styles.title}>{label}</Text>
             <ScrollView>
               {options.length === 0 ? (
