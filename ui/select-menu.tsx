@@ -15,6 +15,9 @@ type Props = {
   onChange: (value: string) => void;
 };
 
+// The browser build draws the modal as a dialog, which needs a name; the phone's modal takes no such prop.
+const dialogName = (label: string) => ({ "aria-label": label }) as object;
+
 /** Pick one of `options` from a bottom sheet. Holds only whether the sheet is open; the value is the caller's. */
 export function SelectMenu({ label, placeholder, value, options, onChange }: Props) {
   const [open, setOpen] = useState(false);
@@ -35,7 +38,7 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
       </Pressable>
       {value ? <AppButton secondary title="Zrusit filtr" onPress={() => onChange("")} /> : null}
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} {...dialogName(label)}>
         <View style={local.overlay}>
           <Pressable accessibilityRole="button" accessibilityLabel="Zavrit" style={local.backdrop} onPress={close} />
           {/* The sheet lies outside the screens' landmark: a region of its own, named by the label. */}
