@@ -158,6 +158,8 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
       await page.locator(".leaflet-marker-icon").filter({ visible: true }).first().focus();
       await page.keyboard.press("Enter");
       await page.getByTestId("map-callout").filter({ visible: true }).waitFor();
+      // Open once it has faded in.
+      await page.waitForFunction(() => getComputedStyle(document.querySelector(".leaflet-popup") as Element).opacity === "1");
     },
   },
   {
