@@ -61,7 +61,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
         placeholder="Heslo"
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />
@@ -70,13 +70,13 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
       <View style={local.status}>
         <ApiStatus />
       </View>
-      <Link href={routes.preview} style={[local.link, local.preview]}>
+      <Link href={routes.preview} style={[local.link, local.preview]} role="link" aria-label="Prozkoumat mapu a akce bez prihlaseni">
         Prozkoumat mapu a akce bez prihlaseni
       </Link>
-      <Link href={hrefs.registerReturningTo(returnTo)} style={[local.link, { color: colors.khaki }]}>
+      <Link href={hrefs.registerReturningTo(returnTo)} style={[local.link, { color: colors.khaki }]} role="link" aria-label="Nemate ucet? Registrace">
         Nemate ucet? Registrace
       </Link>
-      <Link href={routes.forgotPassword} style={[local.link, { color: colors.muted }]}>
+      <Link href={routes.forgotPassword} style={[local.link, { color: colors.muted }]} role="link" aria-label="Zapomenute heslo">
         Zapomenute heslo
       </Link>
     </KeyboardForm>

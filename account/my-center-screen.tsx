@@ -9,10 +9,13 @@ import { centerCards, type CenterCard } from "./my-center-cards";
 
 function CenterLink({ card }: { card: CenterCard }) {
   return (
-    <LinkCard href={card.href} label={card.badge ? `${card.label}, ${card.badge}` : card.label}>
-      <Text style={[styles.subtitle, card.badge ? local.labelAboveBadge : local.label]}>{card.label}</Text>
-      {card.badge ? <Text style={local.badge}>{card.badge}</Text> : null}
-    </LinkCard>
+    <LinkCard
+      href={card.href}
+      lines={[
+        { text: card.label, style: [styles.subtitle, card.badge ? local.labelAboveBadge : local.label] },
+        { text: card.badge, style: local.badge },
+      ]}
+    />
   );
 }
 

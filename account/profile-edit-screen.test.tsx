@@ -23,7 +23,8 @@ function open(routes: Routes) {
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
-const toggle = (label: string) => screen.getByRole("switch", { name: label });
+// Announced as shown: "Zapnuto - <label>" or "Vypnuto - <label>".
+const toggle = (label: string) => screen.getByRole("switch", { name: new RegExp(`^(Zapnuto|Vypnuto) - ${label}$`) });
 const saveButton = () => screen.getByRole("button", { name: "Ulozit profil" });
 
 describe("ProfileEditScreen", () => {

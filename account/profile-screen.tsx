@@ -81,7 +81,7 @@ export function ProfileScreen() {
         ))}
         <Counter label="Inzeraty" count={listings.length} />
         {listings.map((item, index) => (
-          <TextLink key={`listing:${String(item.id)}:${index}`} href={hrefs.listing(item.id)} label={shownText(item.title)} />
+          <TextLink key={`listing:${String(item.id)}:${index}`} href={hrefs.listing(item.id)} label={shownText(item.title) || "Inzerat bez nazvu"} />
         ))}
         <Counter label="Oblibene" count={favorites.length} />
       </View>

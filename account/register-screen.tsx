@@ -71,7 +71,7 @@ export function RegisterScreen({ returnTo }: { returnTo?: string }) {
       />
       <StatusLine text={error} color={colors.danger} style={local.error} />
       <AppButton title={busy ? "Zakladam..." : "Vytvorit ucet"} disabled={busy} onPress={() => void submit()} />
-      <Link dismissTo href={hrefs.loginReturningTo(returnTo)} style={local.link}>
+      <Link dismissTo href={hrefs.loginReturningTo(returnTo)} style={local.link} role="link" aria-label="Uz mam ucet">
         Uz mam ucet
       </Link>
     </KeyboardForm>

@@ -29,7 +29,8 @@ export function AchievementsScreen() {
   const stats = objectOf(summary?.stats);
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh}>
+    // Focusable: a keyboard can scroll it, though it holds no control.
+    <ScrollView focusable contentContainerStyle={styles.screen} refreshControl={refresh}>
       <Text accessibilityRole="header" style={styles.title}>
         Achievementy
       </Text>

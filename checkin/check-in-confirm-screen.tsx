@@ -11,6 +11,7 @@ import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
+import { fontSize } from "../ui/font-size";
 import { LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { checkInErrorSentence, creditedPoints } from "./check-in-errors";
@@ -100,10 +101,10 @@ function Confirmation({ token }: { token: string }) {
       ) : (
         <OutcomeCard outcome={outcome} />
       )}
-      <Link href={routes.checkIn} style={local.link}>
+      <Link href={routes.checkIn} style={local.link} role="link" aria-label="Zpet na skener">
         Zpet na skener
       </Link>
-      <Link href={routes.achievements} style={local.link}>
+      <Link href={routes.achievements} style={local.link} role="link" aria-label="Moje body a achievementy">
         Moje body a achievementy
       </Link>
     </ScrollView>
@@ -127,7 +128,7 @@ export function CheckInConfirmScreen({ token }: { token: unknown }) {
 
 const local = StyleSheet.create({
   lead: { marginBottom: 8 },
-  big: { fontWeight: "800", fontSize: 20, marginBottom: 6 },
-  errorTitle: { color: colors.danger, fontWeight: "800", fontSize: 17, marginBottom: 6 },
-  link: { color: colors.khaki, fontSize: 17, fontWeight: "700", paddingVertical: 10 },
+  big: { fontWeight: "800", fontSize: fontSize(20), marginBottom: 6 },
+  errorTitle: { color: colors.danger, fontWeight: "800", fontSize: fontSize(17), marginBottom: 6 },
+  link: { color: colors.khaki, fontSize: fontSize(17), fontWeight: "700", paddingVertical: 10 },
 });

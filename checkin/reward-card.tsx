@@ -6,6 +6,7 @@ import type { Reward } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
+import { fontSize } from "../ui/font-size";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import {
@@ -56,7 +57,15 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
   return (
     <View style={styles.card} testID={`reward-${String(reward.id)}`}>
       {/* Reward pictures are mostly round badges: the whole of one is shown, not a full-width strip of it. */}
-      {image ? <Image source={{ uri: image }} style={local.image} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          style={local.image}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={`Obrazek odmeny ${shownText(reward.title)}`.trim()}
+        />
+      ) : null}
       <Text style={styles.subtitle}>{shownText(reward.title)}</Text>
       <Text style={styles.muted}>{shownText(reward.description) || "Odmena za body v Zorvanik."}</Text>
       <Text style={local.cost}>{`${numberOf(reward.pointsCost) ?? 0} bodu`}</Text>
@@ -116,7 +125,7 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
 
 const local = StyleSheet.create({
   image: { width: "100%", height: 150, borderRadius: 8, marginBottom: 12 },
-  cost: { color: colors.orange, fontWeight: "800", fontSize: 17, marginVertical: 4 },
+  cost: { color: colors.orange, fontWeight: "800", fontSize: fontSize(17), marginVertical: 4 },
   form: { marginTop: 10 },
   half: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import type { RewardOrder, RewardRedemption } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { DetailMissing } from "../ui/detail-states";
+import { fontSize } from "../ui/font-size";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { LoadingState } from "../ui/state-cards";
 import { errorSentence } from "../ui/status-action";
@@ -130,7 +131,7 @@ export function RewardShopScreen() {
 }
 
 const local = StyleSheet.create({
-  bold: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+  bold: { color: colors.text, fontWeight: "800", fontSize: fontSize(17), marginBottom: 4 },
   message: { fontWeight: "800", marginBottom: 0 },
   section: { marginTop: 8 },
   empty: { marginBottom: 14 },

@@ -110,7 +110,7 @@ test("a manager creates an event at a managed field; a player registers, shows h
   await press(page, "Vytvorit akci");
   await text(page, "Akce vytvorena.").waitFor(WAIT);
   await fill(page, "Vyhledat", "jarni bitva");
-  const card = page.getByRole("link", { name: "Jarni bitva u lomu", exact: true }).filter({ visible: true });
+  const card = page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true });
   await card.waitFor(WAIT);
   const events = (await call("GET", "/events?limit=100")).items as { id: number; title: string; eventDate: string; startTime: string }[];
   const created = events.find((event) => event.title === "Jarni bitva u lomu");
@@ -144,9 +144,9 @@ test("a manager creates an event at a managed field; a player registers, shows h
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `Jarni bitva u lomu\n${day} 18:30\n`);
 
   await page.goto(`${ORIGIN}/moje-akce`);
-  await page.getByRole("link", { name: "Jarni bitva u lomu", exact: true }).filter({ visible: true }).waitFor(WAIT);
+  await page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true }).waitFor(WAIT);
   await text(page, `${day} | 18:30 | prihlasen`).waitFor(WAIT);
-  await page.getByRole("link", { name: "Jarni bitva u lomu", exact: true }).filter({ visible: true }).click();
+  await page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true }).click();
 
   await press(page, "Odhlasit se");
   await button(page, "Prihlasit se").waitFor(WAIT);

@@ -50,7 +50,8 @@ test("a listing with two photos waits for approval, and after the administrator 
 
   await page.goto(`${ORIGIN}/moje-inzeraty`);
   const own = page.getByRole("link", { name: TITLE }).filter({ visible: true });
-  await own.getByText(/\| ceka$/).waitFor();
+  // A card's lines end in a space that keeps them apart as words for screen readers.
+  await own.getByText(/\| ceka\s*$/).waitFor();
 
   // The administrator approves it on the service's own page.
   adminContext = await (await launchBrowser()).newContext();

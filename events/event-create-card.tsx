@@ -15,15 +15,16 @@ import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, t
 import { recordList, shownText } from "../service/record-helpers";
 
 function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; onPress: () => void }) {
+  const name = shownText(field.name) || "Hriste bez nazvu";
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={shownText(field.name)}
-      accessibilityState={{ checked: chosen }}
+      role="radio"
+      aria-label={name}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.chip, chosen && local.chosen]}
     >
-      <Text style={[styles.chipText, chosen && local.chosenText]}>{shownText(field.name)}</Text>
+      <Text style={[styles.chipText, chosen && local.chosenText]}>{name}</Text>
     </Pressable>
   );
 }
@@ -60,7 +61,7 @@ export function EventCreateCard() {
       ) : fields.length === 0 ? (
         <Text style={styles.muted}>Nemáš přiřazené žádné hřiště pro tvorbu akce.</Text>
       ) : (
-        <View style={local.chips}>
+        <View style={local.chips} role="radiogroup" aria-label="Vyber hřiště">
           {fields.map((field, index) => (
             <FieldChip
               key={`${String(field.id)}:${index}`}

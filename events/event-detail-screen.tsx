@@ -15,6 +15,7 @@ import { useAuth } from "../service/session";
 import { DetailLoading, DetailMissing } from "../ui/detail-states";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { fontSize } from "../ui/font-size";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
 import { useStatusAction } from "../ui/status-action";
@@ -238,9 +239,9 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 }
 
 const local = StyleSheet.create({
-  text: { color: colors.text, fontSize: 16, lineHeight: 23, marginTop: 6 },
-  timeLine: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  text: { color: colors.text, fontSize: fontSize(16), lineHeight: fontSize(23), marginTop: 6 },
+  timeLine: { color: colors.khaki, fontSize: fontSize(16), marginBottom: 14 },
   qr: { marginVertical: 12 },
-  code: { color: colors.khaki, fontSize: 18, fontWeight: "bold" },
+  code: { color: colors.khaki, fontSize: fontSize(18), fontWeight: "bold" },
   registration: { marginBottom: 14 },
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "expo-router/testing-library"
 import { Text } from "react-native";
 import type { GameEvent, User } from "../service/records";
 import { colors } from "../ui/colors";
-import { data, failure, items, kit, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
+import { data, failure, items, kit, linkTitles, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
 import { EventsScreen } from "./events-screen";
 
 withScreenService();
@@ -32,7 +32,7 @@ function open(extra: Routes = {}) {
   renderScreens(routes, "/akce");
 }
 
-const cardTitles = () => screen.queryAllByRole("link").map((link) => link.props.accessibilityLabel);
+const cardTitles = linkTitles;
 
 describe("EventsScreen", () => {
   it("lists the events with their card lines, five own and five past events, and opens the detail", async () => {
@@ -124,11 +124,11 @@ describe("EventsScreen", () => {
   it("offers the types in character-code order in the type filter", async () => {
     open({ events: () => items([...listed, { id: 3, title: "Ctvrta", eventType: "akce" }]) });
     await screen.findByText("Nocni bitva");
-    fireEvent.press(screen.getByRole("button", { name: "Typ akce" }));
+    fireEvent.press(screen.getByRole("button", { name: /^Typ akce:/ }));
     const options = await screen.findAllByRole("radio", { name: /^(CQB|akce|milsim)$/ });
     expect(options.map((option) => option.props.accessibilityLabel)).toEqual(["CQB", "akce", "milsim"]);
     fireEvent.press(options[0]);
     expect(cardTitles().slice(10)).toEqual(["Trenink"]);
-    expect(within(screen.getByRole("button", { name: "Typ akce" })).getByText("CQB")).toBeOnTheScreen();
+    expect(within(screen.getByRole("button", { name: /^Typ akce:/ })).getByText("CQB")).toBeOnTheScreen();
   });
 });

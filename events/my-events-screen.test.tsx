@@ -25,10 +25,10 @@ describe("MyEventsScreen", () => {
     // The date alone, and a plain field value shown as it is.
     expect(screen.getByText("2025-06-20")).toBeOnTheScreen();
     expect(screen.getByText("Areal Sever")).toBeOnTheScreen();
-    expect(screen.getByRole("link", { name: "Bez jmena hriste" })).toHaveTextContent("Bez jmena hriste2025-06-21");
+    expect(screen.getByRole("link", { name: "Bez jmena hriste, 2025-06-21" })).toHaveTextContent("Bez jmena hriste 2025-06-21");
     expect(screen.queryByText("Zadne prihlasene akce")).toBeNull();
 
-    fireEvent.press(screen.getByRole("link", { name: "Trenink" }));
+    fireEvent.press(screen.getByRole("link", { name: "Trenink, 2025-06-20, Areal Sever" }));
     expect(await screen.findByText("Detail akce")).toBeOnTheScreen();
     expect(screen).toHavePathname("/akce/2");
   });

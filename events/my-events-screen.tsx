@@ -11,13 +11,15 @@ import { styles } from "../ui/styles";
 import { myEventLine, myEventPlace } from "./my-events";
 
 function MyEventCard({ event }: { event: GameEvent }) {
-  const place = myEventPlace(event);
   return (
-    <LinkCard href={hrefs.event(event.id)} label={shownText(event.title)}>
-      <Text style={styles.subtitle}>{shownText(event.title)}</Text>
-      <Text style={styles.muted}>{myEventLine(event)}</Text>
-      {place !== null ? <Text style={local.place}>{place}</Text> : null}
-    </LinkCard>
+    <LinkCard
+      href={hrefs.event(event.id)}
+      lines={[
+        { text: shownText(event.title), style: styles.subtitle },
+        { text: myEventLine(event), style: styles.muted },
+        { text: myEventPlace(event) ?? "", style: local.place },
+      ]}
+    />
   );
 }
 

@@ -37,6 +37,7 @@ function Photos({ photos }: { photos: readonly Photo[] | undefined }) {
             style={local.photo}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
+            accessibilityLabel={`Fotka hriste ${index + 1}`}
           />
         ))}
     </>

@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen, within } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { FieldsScreen } from "./fields-screen";
-import { failure, items, renderScreens, serve, withScreenService } from "../jest/screen-kit";
+import { failure, items, linkTitles, renderScreens, serve, withScreenService } from "../jest/screen-kit";
 
 
 withScreenService();
@@ -19,7 +19,7 @@ const routes = {
   "hriste/[id]": () => <Text>Detail hriste</Text>,
 };
 
-const cards = () => screen.queryAllByRole("link").map((link) => link.props.accessibilityLabel);
+const cards = linkTitles;
 
 describe("FieldsScreen", () => {
   it("shows the loading card first, then one card per field with its meta line", async () => {
@@ -65,7 +65,7 @@ describe("FieldsScreen", () => {
     expect(cards()).toEqual(["Hřiště Lesná"]);
     fireEvent.changeText(search, "");
 
-    fireEvent.press(screen.getByRole("button", { name: "Kraj" }));
+    fireEvent.press(screen.getByRole("button", { name: /^Kraj:/ }));
     // The data's "Kladno" joins the fixed regions; the accented Brno region is a separate option.
     expect(screen.getByRole("radio", { name: "Kladno" })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("radio", { name: "Jihomoravsky kraj" }));
@@ -76,6 +76,6 @@ describe("FieldsScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Zrusit filtr" }));
     fireEvent.changeText(search, "");
     expect(cards()).toHaveLength(4);
-    expect(within(screen.getByRole("button", { name: "Kraj" })).getByText("Vyber kraj")).toBeOnTheScreen();
+    expect(within(screen.getByRole("button", { name: /^Kraj:/ })).getByText("Vyber kraj")).toBeOnTheScreen();
   });
 });

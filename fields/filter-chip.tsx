@@ -6,9 +6,9 @@ import { styles } from "../ui/styles";
 export function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: active }}
+      role="switch"
+      aria-label={label}
+      aria-checked={active}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: active ? colors.green2 : colors.surface2 }]}
     >

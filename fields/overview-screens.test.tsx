@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from "expo-router/testing-library"
 import { Text } from "react-native";
 import { HomeScreen } from "./home-screen";
 import { PublicPreviewScreen } from "./public-preview-screen";
-import { failure, items, kit, renderScreens, serve, withScreenService } from "../jest/screen-kit";
+import { failure, items, kit, linkTitles, renderScreens, serve, withScreenService } from "../jest/screen-kit";
 
 jest.mock("../platform/map-view", () => {
   const { createElement } = require("react");
@@ -51,7 +51,7 @@ const detailRoutes = {
   "(tabs)/mapa": stand("Mapa tab"),
   "(auth)/register": stand("Registrace"),
 };
-const cardNames = () => screen.queryAllByRole("link").map((link) => link.props.accessibilityLabel);
+const cardNames = linkTitles;
 
 describe("HomeScreen", () => {
   it("shows the quick links and the first three of each list", async () => {

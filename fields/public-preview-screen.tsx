@@ -76,10 +76,10 @@ export function PublicPreviewScreen() {
           Po prihlaseni naskenujes kod hriste nebo akce a navsteva se ti ulozi do profilu.
         </Text>
         <View style={local.accountLinks}>
-          <Link href={routes.register} style={local.register} accessibilityRole="link">
+          <Link href={routes.register} style={local.register} role="link" aria-label="Vytvorit ucet">
             Vytvorit ucet
           </Link>
-          <Link href={routes.login} style={local.login} accessibilityRole="link">
+          <Link href={routes.login} style={local.login} role="link" aria-label="Prihlasit se">
             Prihlasit se
           </Link>
         </View>

@@ -18,9 +18,11 @@ export function MyFavoritesScreen() {
       </Text>
       <ListStates query={favorites} empty={list.length === 0} emptyTitle="Zadne oblibene polozky" />
       {list.map((favorite, index) => (
-        <LinkCard key={`${String(favorite.id)}:${index}`} href={hrefFor(favorite.targetType, favorite.targetId)} label={favoriteLabel(favorite)}>
-          <Text style={styles.subtitle}>{favoriteLabel(favorite)}</Text>
-        </LinkCard>
+        <LinkCard
+          key={`${String(favorite.id)}:${index}`}
+          href={hrefFor(favorite.targetType, favorite.targetId)}
+          lines={[{ text: favoriteLabel(favorite), style: styles.subtitle }]}
+        />
       ))}
     </ScrollView>
   );

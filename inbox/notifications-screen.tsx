@@ -40,10 +40,11 @@ export function NotificationsScreen() {
         >
           <Text
             style={local.title}
-            accessibilityRole="link"
+            role="link"
+            aria-label={shownText(notification.title) || "Notifikace bez nazvu"}
             onPress={() => openNotification(notification.targetType, notification.targetId)}
           >
-            {shownText(notification.title)}
+            {shownText(notification.title) || "Notifikace bez nazvu"}
           </Text>
           {shownText(notification.body) ? <Text style={styles.muted}>{shownText(notification.body)}</Text> : null}
         </View>

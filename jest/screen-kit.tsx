@@ -3,7 +3,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { Slot } from "expo-router";
-import { renderRouter, waitFor } from "expo-router/testing-library";
+import { renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { useEffect, type ComponentType } from "react";
 import { serveFile, type Answer, type RecordedRequest, type TestServer } from "./http-server";
 import { freshQueryClient } from "./query-wrapper";
@@ -80,4 +80,12 @@ export function renderScreens(screens: Record<string, ComponentType>, initialUrl
 export function signedIn(user: User): Routes {
   secureValues.set("zorvanik.accessToken", "test-token");
   return { "auth/me": () => data({ user }) };
+}
+
+/** The first line of every link on the screen: a card's title, a text link's text. */
+export function linkTitles(): string[] {
+  return screen.queryAllByRole("link").map((link) => {
+    const [first] = link.findAll((node) => typeof node.type === "string" && node.type === "Text");
+    return String(first?.props.children ?? "").trim();
+  });
 }

@@ -30,7 +30,8 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
   const photos = recordList(item.photos).map((photo) => mediaUrl(photo.filename)).filter((address) => address !== "");
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+    // Focusable: a keyboard can scroll it, though it may hold no control.
+    <ScrollView focusable style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         {shownText(item.title)}
       </Text>

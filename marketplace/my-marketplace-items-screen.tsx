@@ -21,10 +21,14 @@ export function MyMarketplaceItemsScreen() {
       {/* Pending also while the read waits for the session restore. */}
       <ListStates query={profile} empty={items.length === 0} emptyTitle="Zadne inzeraty" />
       {items.map((item, index) => (
-        <LinkCard key={`${String(item.id)}:${index}`} href={hrefs.listing(item.id)} label={shownText(item.title)}>
-          <Text style={styles.subtitle}>{shownText(item.title)}</Text>
-          <Text style={styles.muted}>{ownListingLine(item)}</Text>
-        </LinkCard>
+        <LinkCard
+          key={`${String(item.id)}:${index}`}
+          href={hrefs.listing(item.id)}
+          lines={[
+            { text: shownText(item.title), style: styles.subtitle },
+            { text: ownListingLine(item), style: styles.muted },
+          ]}
+        />
       ))}
     </ScrollView>
   );

@@ -11,7 +11,7 @@ import type { MapColors, MapMarker, MapRegion, MapViewProps } from "./map-types"
 const TILES = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
 const ZOOM_IN = "Priblizit";
 const ZOOM_OUT = "Oddalit";
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+const attributionLink = (href: string, text: string, color: string) => `<a href="${href}" style="color:${color}">${text}</a>`;
 
 function bounds(region: MapRegion): L.LatLngBoundsExpression {
   return [
@@ -79,14 +79,23 @@ export function LeafletMap({
   const markerLayerRef = useRef<L.LayerGroup | null>(null);
   const userLayerRef = useRef<L.LayerGroup | null>(null);
   const firstRegion = useRef(initialRegion);
+  const firstColors = useRef(colors);
 
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const map = L.map(host, { scrollWheelZoom: false, attributionControl: true, zoomControl: false, zoomSnap: 0.25 });
+    const map = L.map(host, { scrollWheelZoom: false, attributionControl: false, zoomControl: false, zoomSnap: 0.25 });
     L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
+    // Leaflet's light attribution box has too little contrast for its links: drawn in the app's colours.
+    const { surface, text } = firstColors.current;
+    const attribution = L.control.attribution({ prefix: attributionLink("https://leafletjs.com", "Leaflet", text) }).addTo(map);
+    attribution.getContainer()?.style.setProperty("background", surface);
+    attribution.getContainer()?.style.setProperty("color", text);
     map.fitBounds(bounds(firstRegion.current));
-    L.tileLayer(TILES, { attribution: ATTRIBUTION, maxZoom: 19 }).addTo(map);
+    L.tileLayer(TILES, {
+      attribution: `&copy; ${attributionLink("https://www.openstreetmap.org/copyright", "OpenStreetMap", text)}`,
+      maxZoom: 19,
+    }).addTo(map);
     markerLayerRef.current = L.layerGroup().addTo(map);
     userLayerRef.current = L.layerGroup().addTo(map);
     mapRef.current = map;

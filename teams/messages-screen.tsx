@@ -133,7 +133,7 @@ function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, 
   const other = objectOf(conversation.otherUser);
   return (
     <View style={styles.card} testID="conversation">
-      <Text style={local.name} accessibilityRole="button" onPress={onPick}>
+      <Text style={local.name} role="button" aria-label={conversationTitle(conversation)} onPress={onPick}>
         {conversationTitle(conversation)}
       </Text>
       <Text style={styles.muted}>{conversationPreview(conversation)}</Text>

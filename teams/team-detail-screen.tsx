@@ -57,7 +57,9 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
 
   return (
     <KeyboardForm refreshControl={refreshControl}>
-      {photo ? <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      {photo ? (
+        <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors accessibilityLabel="Fotka tymu" />
+      ) : null}
       <Text accessibilityRole="header" style={styles.title}>
         {shownText(record.name)}
       </Text>

@@ -13,9 +13,9 @@ type Props = {
 export function AppButton({ title, onPress, secondary, disabled, style }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: !!disabled }}
+      role="button"
+      aria-label={title}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import { buildSettings } from "../service/build-settings";
 import { mobileApi } from "../service/mobile-api";
 import { appStatusText } from "./app-status";
+import { bannerColors } from "./colors";
 
 export function AppStatusBanner() {
   const [text, setText] = useState<string | null>(null);
@@ -30,8 +31,8 @@ export function AppStatusBanner() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: "#ef4444",
-    color: "#fff",
+    backgroundColor: bannerColors.alert,
+    color: bannerColors.alertText,
     fontWeight: "800",
     textAlign: "center",
     paddingVertical: 6,

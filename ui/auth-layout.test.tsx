@@ -31,9 +31,13 @@ describe("sign-in group", () => {
     expect(await screen.findByText("Obnova hesla")).toBeOnTheScreen();
     expect(screen).toHavePathname("/forgot-password");
     expect(headerTitles()).toContain("Zapomenute heslo");
-    // The back button is announced in Czech, not after the previous title.
+    // The back button is announced in Czech, not after the previous title, nor (Android's own up
+    // button) as the system's "Navigate up".
     expect(backTitles()).toContain("Zpet");
-    act(() => router.back());
+    const back = screen.getAllByRole("button", { name: "Zpet" });
+    expect(back).toHaveLength(1);
+    fireEvent.press(back[0]);
+    act(() => jest.advanceTimersByTime(50));
     expect(screen).toHavePathname("/login");
     fireEvent.press(screen.getByRole("link", { name: "Nemate ucet? Registrace" }));
     expect(await screen.findByPlaceholderText("Prezdivka")).toBeOnTheScreen();

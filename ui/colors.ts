@@ -14,3 +14,10 @@ export const colors = {
 
 /** Dark text on the orange accent (button labels, the selected chip). */
 export const onOrange = "#140d05";
+
+/** The status banners: dark text on the orange offline bar, white on the red of maintenance and updates. */
+export const bannerColors = {
+  offlineText: "#120c04",
+  alert: "#b91c1c",
+  alertText: "#ffffff",
+} as const;

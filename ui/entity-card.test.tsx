@@ -12,13 +12,16 @@ function routes(card: React.ReactElement) {
 }
 
 describe("EntityCard", () => {
-  it("is one link named by its title that opens its route", () => {
+  it("is one link, announced with all of its lines, that opens its route", () => {
     renderRouter(routes(<EntityCard href="/hriste/7" title="Areal Sever" meta="Praha | 12 km" body={longBody} />), {
       initialUrl: "/",
     });
     expect(screen.getByText("Praha | 12 km")).toBeOnTheScreen();
     expect(screen.getByText(longBody)).toHaveProp("numberOfLines", 3);
-    fireEvent.press(screen.getByRole("link", { name: "Areal Sever" }));
+    // Voice control names a control by what it shows: the label holds every line.
+    const card = screen.getByRole("link");
+    expect(card).toHaveProp("accessibilityLabel", `Areal Sever, Praha | 12 km, ${longBody}`);
+    fireEvent.press(card);
     expect(screen).toHavePathname("/hriste/7");
     expect(screen.getByText("Detail")).toBeOnTheScreen();
   });
@@ -30,7 +33,8 @@ describe("EntityCard", () => {
     renderRouter(routes(<EntityCard href="/hriste/7" title="Areal Sever" meta={nothing} body={nothing} />), {
       initialUrl: "/",
     });
-    const card = screen.getByRole("link", { name: "Areal Sever" });
+    const card = screen.getByRole("link");
+    expect(card).toHaveProp("accessibilityLabel", "Areal Sever");
     expect(card).toHaveTextContent("Areal Sever", { exact: true });
   });
 });

@@ -1,12 +1,30 @@
+import { useNavigation } from "expo-router";
 import type { ReactNode } from "react";
 import type { ColorValue } from "react-native";
+import { HeaderBackButton } from "expo-router/react-navigation";
 import { BACK_LABEL } from "./back-label";
 
 export type HeaderBackOptions = {
   headerBackTitle: string;
-  headerLeft?: (props: { canGoBack?: boolean; tintColor?: ColorValue; href?: string }) => ReactNode;
+  headerLeft: (props: { canGoBack?: boolean; tintColor?: ColorValue; href?: string }) => ReactNode;
 };
 
-// The native back button: iOS shows the title, Android's up button reads out the system's own
-// (localised) description. The web build has its own button (header-back.web.tsx).
-export const headerBackOptions: HeaderBackOptions = { headerBackTitle: BACK_LABEL };
+function BackButton({ tintColor, href }: { tintColor?: ColorValue; href?: string }) {
+  const navigation = useNavigation();
+  // The library's own button would announce "<previous title>, back", and Android's native up
+  // button reads out the system's "Navigate up": ours says "Zpet" on both.
+  return (
+    <HeaderBackButton
+      label={BACK_LABEL}
+      accessibilityLabel={BACK_LABEL}
+      tintColor={tintColor}
+      href={href}
+      onPress={() => navigation.goBack()}
+    />
+  );
+}
+
+export const headerBackOptions = {
+  headerBackTitle: BACK_LABEL,
+  headerLeft: ({ canGoBack, tintColor, href }) => (canGoBack ? <BackButton tintColor={tintColor} href={href} /> : null),
+} satisfies HeaderBackOptions;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { subscribeConnection, type Connection } from "../platform/network";
-import { colors } from "./colors";
+import { bannerColors, colors } from "./colors";
 
 export function OfflineBanner() {
   const [connected, setConnected] = useState<Connection>(null);
@@ -17,7 +17,7 @@ export function OfflineBanner() {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.orange,
-    color: "#120c04",
+    color: bannerColors.offlineText,
     fontWeight: "800",
     textAlign: "center",
     paddingVertical: 6,

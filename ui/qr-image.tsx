@@ -12,6 +12,7 @@ export function QrImage({ value, size = 280, testID }: { value: string; size?: n
     <View
       style={[local.card, { width: size, height: size }]}
       testID={testID}
+      accessible
       accessibilityRole="image"
       accessibilityLabel={`QR kod: ${value}`}
     >

@@ -88,7 +88,8 @@ describe("a screen opened from a link", () => {
     fireEvent.changeText(await screen.findByPlaceholderText("Email"), "jan@hriste.cz");
     fireEvent.changeText(screen.getByPlaceholderText("Heslo"), "tajne-heslo");
     fireEvent.press(screen.getByRole("button", { name: "Prihlasit" }));
-    expect(await screen.findByText("Potvrzeni check-inu", {}, { timeout: 10_000 })).toBeOnTheScreen();
+    // The screen's own title and, beside the Czech back button, the header's.
+    expect(await screen.findAllByText("Potvrzeni check-inu", {}, { timeout: 10_000 })).toHaveLength(2);
     expect(screen).toHavePathname(`/checkin/${token}`);
 
     await pressSystemBack();

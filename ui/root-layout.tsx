@@ -3,6 +3,7 @@ import { DarkTheme, ThemeProvider, type Theme } from "expo-router";
 import { Stack } from "expo-router/stack";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { showNotificationsWhileOpen } from "../platform/push";
 import { createQueryClient, wireDeviceState } from "../service/query-client";
@@ -56,7 +57,10 @@ export function RootLayout() {
           <ThemeProvider value={theme}>
             <StatusBar style="light" />
             <BannerArea>
-              <RootStack />
+              {/* The screens' one landmark: a screen reader jumps to it past the banners. */}
+              <View role="main" style={local.main}>
+                <RootStack />
+              </View>
             </BannerArea>
           </ThemeProvider>
         </AuthProvider>
@@ -64,3 +68,7 @@ export function RootLayout() {
     </SafeAreaProvider>
   );
 }
+
+const local = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -5,6 +5,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, screen, waitFor } from "expo-router/testing-library";
 import * as fc from "fast-check";
 import { Component, type ComponentType, type ReactNode } from "react";
+import { accessibilityProblems } from "../jest/accessibility";
 import { checkProperty, isLongFuzz } from "../jest/fuzz";
 import { profileSchema, recordOf, recordsOf, schemas } from "../jest/fuzz-records";
 import { secureValues } from "../jest/memory-secure-store";
@@ -14,7 +15,8 @@ import { setAccessToken } from "../service/client";
 
 // Every screen rendered with random records (every member optional and of any type) from a real
 // local service: no render throws, and no screen shows "undefined", "NaN", "null" or
-// "[object Object]". A new screen is one row of `screens`.
+// "[object Object]"; and every control is one TalkBack can name (jest/accessibility.ts). A new
+// screen is one row of `screens`.
 
 jest.mock("../platform/map-view", () => {
   const { createElement } = require("react");
@@ -213,6 +215,8 @@ async function renderWithWorld(row: number, state: World): Promise<void> {
     if (thrown) throw new Error(`${route} threw: ${thrown instanceof Error ? thrown.stack : String(thrown)}`);
     const bad = shownTexts().filter((text) => FORBIDDEN.test(text));
     if (bad.length > 0) throw new Error(`${route} shows ${JSON.stringify(bad.slice(0, 5))}`);
+    const inaccessible = accessibilityProblems(screen.toJSON());
+    if (inaccessible.length > 0) throw new Error(`${route}: ${inaccessible.slice(0, 5).join("\n")}`);
   } finally {
     rendered.unmount();
     await act(async () => kit.client.clear());

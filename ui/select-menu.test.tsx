@@ -21,13 +21,15 @@ function Harness({ start = "", options = regions, onChange }: { start?: string; 
   );
 }
 
-const openSheet = () => fireEvent.press(screen.getByRole("button", { name: "Region" }));
+const openSheet = () => fireEvent.press(screen.getByRole("button", { name: /^Region:/ }));
 const sheetOpen = () => screen.queryByRole("button", { name: "Zavrit" }) !== null;
 
 describe("SelectMenu", () => {
   it("shows the placeholder in muted colour and no clear button while empty", () => {
     render(<Harness />);
     expect(screen.getByText("Vsechny regiony")).toHaveStyle({ color: colors.muted });
+    // Announced with what it shows, so voice control can name it by either.
+    expect(screen.getByRole("button", { name: "Region: Vsechny regiony" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Zrusit filtr" })).toBeNull();
     expect(sheetOpen()).toBe(false);
   });
@@ -41,6 +43,7 @@ describe("SelectMenu", () => {
   it("with a value: shows it, offers clearing, and highlights only the exactly equal option", () => {
     render(<Harness start="Praha" />);
     expect(screen.getByText("Praha")).toHaveStyle({ color: colors.text });
+    expect(screen.getByRole("button", { name: "Region: Praha" })).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Zrusit filtr" })).toBeOnTheScreen();
     openSheet();
     expect(screen.getByRole("radio", { name: "Praha" })).toBeChecked();

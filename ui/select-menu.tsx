@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-nati
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppButton } from "./app-button";
 import { colors, onOrange } from "./colors";
+import { fontSize } from "./font-size";
 import { styles } from "./styles";
 
 type Props = {
@@ -13,6 +14,9 @@ type Props = {
   options: readonly string[];
   onChange: (value: string) => void;
 };
+
+// The browser build draws the modal as a dialog, which needs a name; the phone's modal takes no such prop.
+const dialogName = (label: string) => ({ "aria-label": label }) as object;
 
 /** Pick one of `options` from a bottom sheet. Holds only whether the sheet is open; the value is the caller's. */
 export function SelectMenu({ label, placeholder, value, options, onChange }: Props) {
@@ -25,9 +29,8 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
     <View style={styles.card}>
       <Text style={styles.subtitle}>{label}</Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value || placeholder }}
+        role="button"
+        aria-label={`${label}: ${value || placeholder}`}
         onPress={() => setOpen(true)}
         style={[styles.input, local.field]}
       >
@@ -35,10 +38,11 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
       </Pressable>
       {value ? <AppButton secondary title="Zrusit filtr" onPress={() => onChange("")} /> : null}
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} {...dialogName(label)}>
         <View style={local.overlay}>
           <Pressable accessibilityRole="button" accessibilityLabel="Zavrit" style={local.backdrop} onPress={close} />
-          <View style={[local.sheet, { paddingBottom: 18 + bottomInset }]}>
+          {/* The sheet lies outside the screens' landmark: a region of its own, named by the label. */}
+          <View role="region" aria-label={label} style={[local.sheet, { paddingBottom: 18 + bottomInset }]}>
             <Text style={styles.title}>{label}</Text>
             <ScrollView>
               {options.length === 0 ? (
@@ -49,9 +53,9 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
                   return (
                     <Pressable
                       key={`${index}:${option}`}
-                      accessibilityRole="radio"
-                      accessibilityLabel={option}
-                      accessibilityState={{ checked: selected }}
+                      role="radio"
+                      aria-label={option}
+                      aria-checked={selected}
                       onPress={() => {
                         onChange(option);
                         close();
@@ -73,7 +77,7 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
 
 const local = StyleSheet.create({
   field: { justifyContent: "center" },
-  fieldText: { fontSize: 17 },
+  fieldText: { fontSize: fontSize(17) },
   overlay: { flex: 1, justifyContent: "flex-end" },
   backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0,0,0,0.72)" },
   sheet: {

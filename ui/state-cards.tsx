@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { colors } from "./colors";
+import { fontSize } from "./font-size";
 import { errorSentence } from "./status-action";
 import { styles } from "./styles";
 
@@ -57,7 +58,7 @@ export function ListStates({
 }
 
 const local = StyleSheet.create({
-  emptyTitle: { color: colors.khaki, fontWeight: "800", fontSize: 17, marginBottom: 4 },
-  errorTitle: { color: colors.danger, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+  emptyTitle: { color: colors.khaki, fontWeight: "800", fontSize: fontSize(17), marginBottom: 4 },
+  errorTitle: { color: colors.danger, fontWeight: "800", fontSize: fontSize(17), marginBottom: 4 },
   loading: { alignItems: "center", justifyContent: "center", gap: 10 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { StyleSheet, Text, type StyleProp, type TextStyle } from "react-native";
 import { colors } from "./colors";
+import { fontSize } from "./font-size";
 import { useRevealStatus } from "./status-scroll";
 
 /**
@@ -33,5 +34,5 @@ export function StatusLine({
 }
 
 const local = StyleSheet.create({
-  line: { marginBottom: 8, fontSize: 15, lineHeight: 21 },
+  line: { marginBottom: 8, fontSize: fontSize(15), lineHeight: fontSize(21) },
 });

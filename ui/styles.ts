@@ -1,5 +1,6 @@
 import { StyleSheet } from "react-native";
 import { colors, onOrange } from "./colors";
+import { fontSize } from "./font-size";
 
 /** The one dark look every screen draws with. A screen needing another shade or size sets it locally. */
 export const styles = StyleSheet.create({
@@ -13,9 +14,9 @@ export const styles = StyleSheet.create({
     maxWidth: 620,
     alignSelf: "center",
   },
-  title: { color: colors.text, fontSize: 34, fontWeight: "800", marginBottom: 12 },
-  subtitle: { color: colors.khaki, fontSize: 22, fontWeight: "700", marginBottom: 12 },
-  muted: { color: colors.muted, fontSize: 16, lineHeight: 23 },
+  title: { color: colors.text, fontSize: fontSize(34), fontWeight: "800", marginBottom: 12 },
+  subtitle: { color: colors.khaki, fontSize: fontSize(22), fontWeight: "700", marginBottom: 12 },
+  muted: { color: colors.muted, fontSize: fontSize(16), lineHeight: fontSize(23) },
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -32,7 +33,7 @@ export const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
     color: colors.text,
-    fontSize: 17,
+    fontSize: fontSize(17),
     paddingHorizontal: 16,
     marginBottom: 12,
   },
@@ -46,7 +47,7 @@ export const styles = StyleSheet.create({
     marginVertical: 6,
   },
   secondaryButton: { backgroundColor: colors.green2 },
-  buttonText: { color: onOrange, fontWeight: "800", fontSize: 18 },
+  buttonText: { color: onOrange, fontWeight: "800", fontSize: fontSize(18) },
   secondaryButtonText: { color: colors.text },
   chip: {
     borderRadius: 8,
@@ -56,5 +57,5 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: colors.surface2,
   },
-  chipText: { color: colors.khaki, fontWeight: "700", fontSize: 16 },
+  chipText: { color: colors.khaki, fontWeight: "700", fontSize: fontSize(16) },
 });

@@ -27,6 +27,9 @@ export function TabsLayout() {
           sceneStyle: { backgroundColor: colors.bg },
           // The stock bar is too low for an icon over a size-11 label: the label's descenders were cut off.
           tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border, height: 58 + insets.bottom },
+          // Seven labels share the width: at a large system font they would be cut to an ellipsis,
+          // so they keep their size (every other text grows) and the icons stay beside them.
+          tabBarAllowFontScaling: false,
           tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
           tabBarActiveTintColor: colors.orange,
           tabBarInactiveTintColor: colors.muted,

@@ -1,6 +1,7 @@
 import { Link, type Href } from "expo-router";
 import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 import { colors } from "./colors";
+import { fontSize } from "./font-size";
 
 /** A link written as a line of text (khaki unless told otherwise), with room enough to tap. */
 export function TextLink({
@@ -22,5 +23,5 @@ export function TextLink({
 }
 
 const local = StyleSheet.create({
-  link: { fontSize: 16, lineHeight: 22, paddingVertical: 8 },
+  link: { fontSize: fontSize(16), lineHeight: fontSize(22), paddingVertical: 8 },
 });
