@@ -1,9 +1,8 @@
-import type { ReactTestRendererJSON } from "react-test-renderer";
-
 // What TalkBack needs of a rendered screen: every touchable control has a role and a label that
 // contains its visible text, switches and choices carry their state, pictures are described.
 
-type Node = ReactTestRendererJSON;
+/** A rendered host element, as the test renderer's `toJSON()` gives it. */
+type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
 type Props = Record<string, unknown>;
 
 const CHECKABLE = new Set(["switch", "checkbox", "radio"]);

@@ -85,7 +85,7 @@ export function signedIn(user: User): Routes {
 /** The first line of every link on the screen: a card's title, a text link's text. */
 export function linkTitles(): string[] {
   return screen.queryAllByRole("link").map((link) => {
-    const [first] = link.findAll((node) => typeof node.type === "string" && node.type === "Text");
+    const [first] = link.findAll((node: { type: unknown }) => typeof node.type === "string" && node.type === "Text");
     return String(first?.props.children ?? "").trim();
   });
 }
