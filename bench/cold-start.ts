@@ -11,7 +11,7 @@ import { startChromium } from "../e2e/harness";
 import { contentType, fileInside } from "../local-service/media";
 import { PROJECT_ROOT } from "../local-service/settings";
 import { buildWebExport } from "../local-service/web-export";
-import { appExport, median, ORIGIN, startSignedInService, timedStart } from "./browser-start";
+import { appExport, median, ORIGIN, startSignedInService, timedStart } from "./shared/browser-start";
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const HOME_MARKER = "Nejblizsi akce";

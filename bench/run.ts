@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 // `npm run bench [-- name ...]`: runs every bench (each .ts file of this folder but this one) one
-// after another; each prints its figures as lines `BENCH <name> <value>`.
+// after another; each prints its figures as lines `BENCH <name> <value>`. What benches share lives in shared/.
 const folder = __dirname;
 const wanted = process.argv.slice(2);
 const benches = fs
