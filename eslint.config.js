@@ -2,24 +2,43 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+// The bundler keeps every module a package index re-exports: these indexes would carry the whole
+// package into the app's first bundle.
+const packageIndexes = [
+  { name: "date-fns", message: 'Import the function\'s own module, e.g. "date-fns/parseISO": the index bundles all of date-fns.' },
+  { name: "@expo/vector-icons", message: 'Import one icon set, e.g. "@expo/vector-icons/MaterialCommunityIcons": the index bundles all nineteen.' },
+];
+
+// Each wing (a subsystem's screens) stands on service/, ui/, navigation/ and platform/ alone; what two
+// wings share moves down into one of those.
+const wings = ["account", "fields", "events", "checkin", "teams", "marketplace", "inbox"];
+const wingRules = wings.map((wing) => ({
+  files: [`${wing}/**/*.{ts,tsx}`],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        paths: packageIndexes,
+        patterns: [
+          {
+            group: wings.filter((other) => other !== wing).flatMap((other) => [`../${other}/*`, `../../${other}/*`, `@/${other}/*`]),
+            message: "Wings do not import each other: move what both need into service/, ui/ or platform/.",
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ["dist/*", "dist-*/*", "data/*", ".expo/*", "node_modules/*"],
   },
   {
-    // The bundler keeps every module a package index re-exports: these indexes would carry the whole
-    // package into the app's first bundle.
     rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          paths: [
-            { name: "date-fns", message: 'Import the function\'s own module, e.g. "date-fns/parseISO": the index bundles all of date-fns.' },
-            { name: "@expo/vector-icons", message: 'Import one icon set, e.g. "@expo/vector-icons/MaterialCommunityIcons": the index bundles all nineteen.' },
-          ],
-        },
-      ],
+      "no-restricted-imports": ["error", { paths: packageIndexes }],
     },
   },
+  ...wingRules,
 ]);
