@@ -13,8 +13,6 @@ jest.mock("../platform/secure-store", () => jest.requireActual("../jest/memory-s
 
 const png = encodePng(4, 4, 3, () => [240, 139, 45]);
 
-const PUBLIC = new Set(["config", "version", "login", "register", "forgotPassword", "fields", "field", "fieldComments", "events", "event", "eventComments", "teams", "team", "marketplace", "marketplaceItem"]);
-
 let service: TestService;
 let ids: OperationIds;
 const photo = () => new Blob([new Uint8Array(png)], { type: "image/jpeg" });
@@ -69,8 +67,13 @@ beforeEach(() => {
   lastAnswer = null;
   globalThis.fetch = async (...args) => {
     const response = await fetchOfNode(...args);
-    const text = await response.clone().text();
-    lastAnswer = { status: response.status, body: text === "" ? {} : JSON.parse(text) };
+    let body: Record<string, unknown> = {};
+    try {
+      body = JSON.parse(await response.clone().text());
+    } catch {
+      // Not JSON: the checks below then find no envelope.
+    }
+    lastAnswer = { status: response.status, body };
     return response;
   };
 });
@@ -87,7 +90,8 @@ async function callAs(row: CatalogueRow, actor: Actor) {
   }
 }
 
-test.each(catalogue.filter((row) => !PUBLIC.has(row.name)).map((row) => [row.name, row] as const))(
+// The operations the catalogue calls as nobody are the public ones; every other one needs a sign-in.
+test.each(catalogue.filter((row) => row.as !== "none").map((row) => [row.name, row] as const))(
   "%s without a bearer token answers 401, which the client reports as an ended sign-in",
   async (_name, row) => {
     const outcome = await callAs(row, "none");
