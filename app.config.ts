@@ -94,7 +94,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       apiBaseUrl,
       publicWebHost,
       pushProjectId: env.ZORVANIK_PUSH_PROJECT_ID || "",
-      qrImageHost: env.ZORVANIK_QR_IMAGE_HOST || "api.qrserver.com",
       bankAccount: env.ZORVANIK_BANK_ACCOUNT || "2401234567/2010",
       webDomain: env.ZORVANIK_WEB_DOMAIN || hostOf(apiBaseUrl),
       eas: env.ZORVANIK_PUSH_PROJECT_ID ? { projectId: env.ZORVANIK_PUSH_PROJECT_ID } : undefined,

@@ -15,6 +15,7 @@ import {
   type AppPage,
   type E2eService,
 } from "./harness";
+import { screenRoutes, visibleAddress, type ScreenName } from "../navigation/route-table";
 
 // axe-core, the standard rule engine, over every route of the browser build as each kind of user.
 // Besides the routes, the states a user reaches by acting (open menus and the map's bubble, status
@@ -61,40 +62,23 @@ function seedIds(running: E2eService): Ids {
   };
 }
 
-/** Every route of the browser build, with the records of the seed in place of the bracketed parts. */
+/**
+ * Every route of the browser build from the route table, with the records of the seed in place of
+ * the bracketed parts: the fixed routes first, then the detail screens. The catch-all check-in link
+ * and the not-found screen have no address of their own (an unknown one is a state below).
+ */
 function routeList(ids: Ids): string[] {
-  return [
-    "/",
-    "/mapa",
-    "/hriste",
-    "/akce",
-    "/tymy",
-    "/bazar",
-    "/profil",
-    "/login",
-    "/register",
-    "/forgot-password",
-    "/zpravy",
-    "/notifikace",
-    "/moje-centrum",
-    "/moje-akce",
-    "/moje-oblibene",
-    "/moje-inzeraty",
-    "/hlaseni",
-    "/nastaveni",
-    "/profil/edit",
-    "/profil/karta",
-    "/achievements",
-    "/obchod",
-    "/checkin",
-    "/podporit",
-    "/nahled",
-    `/hriste/${ids.field}`,
-    `/akce/${ids.event}`,
-    `/tymy/${ids.team}`,
-    `/bazar/${ids.listing}`,
-    `/checkin/${ids.code}`,
-  ];
+  const values: Partial<Record<ScreenName, string>> = {
+    field: String(ids.field),
+    event: String(ids.event),
+    team: String(ids.team),
+    listing: String(ids.listing),
+    checkInConfirm: ids.code,
+  };
+  const shown = screenRoutes.filter(({ name }) => name !== "checkInLink" && name !== "notFound");
+  const fixed = shown.filter(({ file }) => !file.includes("["));
+  const details = shown.filter(({ file }) => file.includes("["));
+  return [...fixed, ...details].map(({ name, file }) => visibleAddress(file, values[name]));
 }
 
 type Role = "visitor" | "player" | "manager" | "admin";

@@ -1,39 +1,21 @@
 import type { Href } from "expo-router";
 import type { Id } from "../service/records";
+import { fillPath, pathOf, routeTable, screenRoutes, type FixedRouteName, type PathOf } from "./route-table";
 
 // Every place the app navigates to, written once for the screens, the layouts and the session alike.
 // Identifiers go into a single path segment, percent-encoded.
 
 const segment = (id: Id | string) => encodeURIComponent(String(id));
 
-/** Fixed routes. */
-export const routes = {
-  login: "/(auth)/login",
-  register: "/(auth)/register",
-  forgotPassword: "/(auth)/forgot-password",
-  tabs: "/(tabs)",
-  map: "/(tabs)/mapa",
-  fields: "/(tabs)/hriste",
-  events: "/(tabs)/akce",
-  teams: "/(tabs)/tymy",
-  marketplace: "/(tabs)/bazar",
-  profile: "/(tabs)/profil",
-  messages: "/zpravy",
-  notifications: "/notifikace",
-  myCenter: "/moje-centrum",
-  myEvents: "/moje-akce",
-  myFavorites: "/moje-oblibene",
-  myListings: "/moje-inzeraty",
-  bugReport: "/hlaseni",
-  settings: "/nastaveni",
-  profileEdit: "/profil/edit",
-  playerCard: "/profil/karta",
-  achievements: "/achievements",
-  rewardShop: "/obchod",
-  checkIn: "/checkin",
-  support: "/podporit",
-  preview: "/nahled",
-} as const satisfies Record<string, Href>;
+/** Fixed routes, by their names in the route table. */
+export const routes = Object.fromEntries(
+  screenRoutes.filter(({ file }) => !/[[+]/.test(file)).map(({ name, file }) => [name, pathOf(file)]),
+) as { readonly [K in FixedRouteName]: PathOf<(typeof routeTable)[K]["file"]> } satisfies Record<string, Href>;
+
+const detail =
+  <F extends string>({ file }: { file: F }) =>
+  (id: Id | string) =>
+    fillPath(pathOf(file), segment(id));
 
 // Where sign-in leads: back to the screen that needed an account, never out of the app, and never
 // to the sign-in group's own screens (with or without the group in the path), which would only ask again.
@@ -61,11 +43,11 @@ export function signInReturningTo(from: string | undefined): Href {
 
 /** Detail routes: the record's identifier in place of the bracketed segment. */
 export const hrefs = {
-  field: (id: Id) => `/hriste/${segment(id)}` as const,
-  event: (id: Id) => `/akce/${segment(id)}` as const,
-  team: (id: Id) => `/tymy/${segment(id)}` as const,
-  listing: (id: Id) => `/bazar/${segment(id)}` as const,
-  checkIn: (token: string) => `/checkin/${segment(token)}` as const,
+  field: detail(routeTable.field),
+  event: detail(routeTable.event),
+  team: detail(routeTable.team),
+  listing: detail(routeTable.listing),
+  checkIn: detail(routeTable.checkInConfirm),
   /** Sign-in that continues to `returnTo` afterwards. */
   loginReturningTo: signInReturningTo,
   /** Registration that continues to `returnTo` afterwards, like the sign-in it was opened from. */

@@ -4,7 +4,6 @@ export type BuildSettings = {
   apiBaseUrl: string;
   publicWebHost: string;
   pushProjectId: string;
-  qrImageHost: string;
   bankAccount: string;
   webDomain: string;
   androidPackage: string;
@@ -31,7 +30,6 @@ function readSettings(): BuildSettings {
     apiBaseUrl: text(extra.apiBaseUrl, "https://zorvanik.cz"),
     publicWebHost: text(extra.publicWebHost),
     pushProjectId: text(extra.pushProjectId),
-    qrImageHost: text(extra.qrImageHost, "api.qrserver.com"),
     bankAccount: text(extra.bankAccount),
     webDomain: text(extra.webDomain),
     androidPackage: text(config?.android?.package),

@@ -2,8 +2,8 @@ import * as fc from "fast-check";
 import { serveFile, type Answer } from "../jest/http-server";
 import { checkProperty } from "../jest/fuzz";
 import { anyJson, listOf, recordOf, schemas } from "../jest/fuzz-records";
+import { catalogue, sampleIds, unwrapped, type Outcome, type Unwrap } from "../jest/operations";
 import { ApiError, getAccessToken, messages, setAccessToken, setUnauthorizedHandler } from "./client";
-import { mobileApi } from "./mobile-api";
 
 // Every operation against random answers of a real local server: each call either hands back what
 // its row unwraps or fails with one of the client's sentences (or the service's own message),
@@ -11,91 +11,7 @@ import { mobileApi } from "./mobile-api";
 
 const server = serveFile();
 
-type Json = Record<string, unknown>;
-type Kind =
-  | { data: true }
-  | { list: true }
-  | { whole: true }
-  | { auth: true }
-  | { found: string }
-  | { written: string }
-  | { member: string }
-  | { record: string };
-
-function form(): FormData {
-  const body = new FormData();
-  body.append("title", "Fotky");
-  return body;
-}
-
-const data = { data: true } as const;
-const list = { list: true } as const;
-const whole = { whole: true } as const;
-const operations: [keyof typeof mobileApi, () => Promise<unknown>, Kind][] = [
-  ["config", () => mobileApi.config(), data],
-  ["version", () => mobileApi.version(), data],
-  ["login", () => mobileApi.login({ email: "a@b.cz", password: "pw" }), { auth: true }],
-  ["register", () => mobileApi.register({ username: "u", email: "a@b.cz", password: "pw" }), { auth: true }],
-  ["forgotPassword", () => mobileApi.forgotPassword("a@b.cz"), data],
-  ["me", () => mobileApi.me(), { record: "user" }],
-  ["changePassword", () => mobileApi.changePassword({ currentPassword: "a", newPassword: "b" }), data],
-  ["deleteAccount", () => mobileApi.deleteAccount(), whole],
-  ["logoutAllDevices", () => mobileApi.logoutAllDevices(), data],
-  ["profile", () => mobileApi.profile(), data],
-  ["updateProfile", () => mobileApi.updateProfile({ bio: "b" }), { written: "user" }],
-  ["fields", () => mobileApi.fields(), list],
-  ["myFields", () => mobileApi.myFields(), list],
-  ["field", () => mobileApi.field(5), { found: "field" }],
-  ["fieldComments", () => mobileApi.fieldComments(5), { member: "comments" }],
-  ["addFieldComment", () => mobileApi.addFieldComment(5, "super"), { member: "comment" }],
-  ["updateField", () => mobileApi.updateField(5, { name: "N" }), { written: "field" }],
-  ["generateFieldQr", () => mobileApi.generateFieldQr(5), data],
-  ["regenerateFieldQr", () => mobileApi.regenerateFieldQr(5), data],
-  ["uploadFieldPhotos", () => mobileApi.uploadFieldPhotos(5, form()), data],
-  ["createFieldAlbum", () => mobileApi.createFieldAlbum(5, { title: "A" }), data],
-  ["events", () => mobileApi.events(), list],
-  ["event", () => mobileApi.event("e7"), { found: "event" }],
-  ["eventComments", () => mobileApi.eventComments(7), { member: "comments" }],
-  ["addEventComment", () => mobileApi.addEventComment(7, "hura"), { member: "comment" }],
-  ["myEvents", () => mobileApi.myEvents(), list],
-  ["eventHistory", () => mobileApi.eventHistory(), list],
-  ["createEvent", () => mobileApi.createEvent({ title: "T" }), { written: "event" }],
-  ["registerEvent", () => mobileApi.registerEvent(7), whole],
-  ["unregisterEvent", () => mobileApi.unregisterEvent(7), whole],
-  ["checkInEvent", () => mobileApi.checkInEvent(7, "QR"), whole],
-  ["qrCheckIn", () => mobileApi.qrCheckIn({ qr_token: "QR" }), { record: "checkIn" }],
-  ["eventParticipants", () => mobileApi.eventParticipants(), list],
-  ["updateEventParticipant", () => mobileApi.updateEventParticipant(7, 3, { status: "ok" }), whole],
-  ["exportEventParticipants", () => mobileApi.exportEventParticipants(7), data],
-  ["notifyEventParticipants", () => mobileApi.notifyEventParticipants(7, "Zitra"), data],
-  ["teams", () => mobileApi.teams(), list],
-  ["team", () => mobileApi.team(9), { found: "team" }],
-  ["updateTeam", () => mobileApi.updateTeam(9, { name: "Vlci" }), { written: "team" }],
-  ["teamJoinRequests", () => mobileApi.teamJoinRequests(9), list],
-  ["respondTeamJoinRequest", () => mobileApi.respondTeamJoinRequest(9, 4, "approved"), whole],
-  ["joinTeam", () => mobileApi.joinTeam(9, "Beru"), whole],
-  ["marketplace", () => mobileApi.marketplace(), list],
-  ["marketplaceItem", () => mobileApi.marketplaceItem(2), { found: "item" }],
-  ["createMarketplaceItem", () => mobileApi.createMarketplaceItem(form()), { written: "item" }],
-  ["favorites", () => mobileApi.favorites(), list],
-  ["addFavorite", () => mobileApi.addFavorite({ targetType: "field", targetId: 5 }), { member: "favorite" }],
-  ["removeFavorite", () => mobileApi.removeFavorite({ targetType: "field", targetId: 5 }), whole],
-  ["notifications", () => mobileApi.notifications(), list],
-  ["notificationPreferences", () => mobileApi.notificationPreferences(), { member: "preference" }],
-  ["updateNotificationPreferences", () => mobileApi.updateNotificationPreferences({ email: true }), { member: "preference" }],
-  ["readNotifications", () => mobileApi.readNotifications([1]), whole],
-  ["savePushToken", () => mobileApi.savePushToken("ExponentPushToken[x]"), whole],
-  ["messages", () => mobileApi.messages(), list],
-  ["conversation", () => mobileApi.conversation(11), { found: "conversation" }],
-  ["sendMessage", () => mobileApi.sendMessage({ userId: 8, body: "Ahoj" }), whole],
-  ["blockUser", () => mobileApi.blockUser(8), data],
-  ["reportUser", () => mobileApi.reportUser({ userId: 8, reason: "spam" }), data],
-  ["reportIssue", () => mobileApi.reportIssue({ title: "Pad" }), data],
-  ["upload", () => mobileApi.upload({ kind: "x" }), data],
-  ["achievements", () => mobileApi.achievements(), data],
-  ["rewards", () => mobileApi.rewards(), data],
-  ["redeemReward", () => mobileApi.redeemReward({ rewardItemId: 1 }), data],
-];
+const context = { ids: sampleIds, photo: () => new Blob(["Fotky"], { type: "image/jpeg" }) };
 
 // ---- answers ---------------------------------------------------------------------------------
 
@@ -166,7 +82,7 @@ const status = fc.oneof(
 type Generated = { operation: number; status: number; body: string; transport: "none" | "drop" | "cut"; contentType: string | null };
 
 const generated: fc.Arbitrary<Generated> = fc.record({
-  operation: fc.nat({ max: operations.length - 1 }),
+  operation: fc.nat({ max: catalogue.length - 1 }),
   status,
   body: bodyText,
   transport: fc.oneof({ weight: 20, arbitrary: fc.constant("none" as const) }, { weight: 1, arbitrary: fc.constantFrom("drop" as const, "cut" as const) }),
@@ -185,33 +101,9 @@ function toAnswer(answer: Generated): Answer {
 
 // ---- what the client must do -----------------------------------------------------------------
 
-type Outcome = { value: unknown } | { message: string } | { prefix: string };
+type Expected = Outcome | { prefix: string };
 
-const isObject = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
-const unexpected = { message: messages.unexpected };
-
-function unwrapped(kind: Kind, parsed: unknown): Outcome {
-  if ("whole" in kind) return { value: parsed };
-  if ("written" in kind) {
-    const member = isObject(parsed) && isObject(parsed.data) ? parsed.data[kind.written] : undefined;
-    return { value: isObject(member) ? member : null };
-  }
-  if (!isObject(parsed)) return unexpected;
-  const dataMember = isObject(parsed.data) ? parsed.data : {};
-  if ("data" in kind) return { value: dataMember };
-  if ("list" in kind) return Array.isArray(parsed.items) ? { value: parsed.items } : unexpected;
-  if ("member" in kind) return { value: dataMember[kind.member] };
-  if ("auth" in kind) {
-    const { token, user } = dataMember;
-    return typeof token === "string" && token !== "" && isObject(user) ? { value: { accessToken: token, user } } : unexpected;
-  }
-  const key = "found" in kind ? kind.found : kind.record;
-  const value = dataMember[key];
-  if ("found" in kind && (value === undefined || value === null)) return { value: null };
-  return isObject(value) ? { value } : unexpected;
-}
-
-function expected(kind: Kind, answer: Generated): Outcome {
+function expected(unwrap: Unwrap, answer: Generated): Expected {
   const transport = { prefix: `API se nepodarilo pripojit: ${server.url}/api/mobile/` };
   if (answer.transport === "drop") return transport;
   if (answer.status === 401) return { message: messages.expired };
@@ -229,15 +121,15 @@ function expected(kind: Kind, answer: Generated): Outcome {
   }
   if (answer.status >= 200 && answer.status < 300) {
     if (text !== "" && !json) return { message: messages.html };
-    return unwrapped(kind, parsed);
+    return unwrapped(unwrap, parsed);
   }
   if (answer.status === 404 || answer.status === 405) return { message: messages.missing(answer.status) };
-  const details: Record<string, unknown> = typeof parsed === "object" && parsed !== null ? (parsed as Json) : {};
+  const details: Record<string, unknown> = typeof parsed === "object" && parsed !== null ? (parsed as Record<string, unknown>) : {};
   const text2 = (value: unknown) => (typeof value === "string" && value !== "" ? value : null);
   return { message: text2(details.message) ?? text2(details.error) ?? messages.status(answer.status) };
 }
 
-function describeOutcome(outcome: Outcome): string {
+function describeOutcome(outcome: Expected): string {
   if ("value" in outcome) return `value ${JSON.stringify(outcome.value)?.slice(0, 200)}`;
   if ("prefix" in outcome) return `a failure beginning "${outcome.prefix}"`;
   return `the failure "${outcome.message.slice(0, 200)}"`;
@@ -245,25 +137,21 @@ function describeOutcome(outcome: Outcome): string {
 
 // ---- the property ------------------------------------------------------------------------------
 
-it("the catalogue of the property covers every operation", () => {
-  expect(operations.map(([name]) => name).sort()).toEqual(Object.keys(mobileApi).sort());
-});
-
 it("every operation hands back its value or fails with a sentence, for any answer", async () => {
   const handler = jest.fn();
   await checkProperty(
     "client",
     fc.asyncProperty(generated, async (answer) => {
-      const [name, call, kind] = operations[answer.operation];
+      const { name, call, unwrap } = catalogue[answer.operation];
       await setAccessToken("fuzz-token");
       setUnauthorizedHandler(handler);
       handler.mockClear();
       server.answer(toAnswer(answer));
-      const want = expected(kind, answer);
+      const want = expected(unwrap, answer);
 
-      let got: Outcome;
+      let got: Expected;
       try {
-        got = { value: await call() };
+        got = { value: await call(context) };
       } catch (error) {
         if (!(error instanceof ApiError)) {
           throw new Error(`${name}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)} instead of ${describeOutcome(want)}`);

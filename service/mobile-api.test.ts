@@ -2,7 +2,7 @@ import { serveFile } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
 import { setAccessToken, setUnauthorizedHandler } from "./client";
 import { mobileApi, normalizeAuth } from "./mobile-api";
-
+import { catalogue, sampleIds, unwrapped } from "../jest/operations";
 
 const UNEXPECTED = "API vratilo neocekavanou odpoved.";
 
@@ -21,15 +21,7 @@ const data: Record<string, unknown> = {
 };
 const envelope = { ok: true, data, items: [{ id: "row-1" }] };
 
-type Unwrap = "whole" | "data" | "items" | "auth" | (typeof members)[number];
-
-function expected(unwrap: Unwrap): unknown {
-  if (unwrap === "whole") return envelope;
-  if (unwrap === "data") return envelope.data;
-  if (unwrap === "items") return envelope.items;
-  if (unwrap === "auth") return { accessToken: "tok-1", user: envelope.data.user };
-  return envelope.data[unwrap];
-}
+const context = { ids: sampleIds, photo: () => new Blob(["Fotky"], { type: "image/jpeg" }) };
 
 function form(): FormData {
   const body = new FormData();
@@ -38,86 +30,23 @@ function form(): FormData {
 }
 
 const M = "/api/mobile";
-const catalogue: [string, () => Promise<unknown>, string, unknown, Unwrap][] = [
-  ["config", () => mobileApi.config(), `GET ${M}/config`, undefined, "data"],
-  ["version", () => mobileApi.version(), `GET ${M}/version`, undefined, "data"],
-  ["login", () => mobileApi.login({ email: "a@b.cz", password: "pw" }), `POST ${M}/auth/login`, { email: "a@b.cz", password: "pw" }, "auth"],
-  ["register", () => mobileApi.register({ username: "u", email: "a@b.cz", password: "pw" }), `POST ${M}/auth/register`,
-    { username: "u", email: "a@b.cz", password: "pw", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true }, "auth"],
-  ["forgotPassword", () => mobileApi.forgotPassword("a@b.cz"), `POST ${M}/auth/forgot-password`, { email: "a@b.cz" }, "data"],
-  ["me", () => mobileApi.me(), `GET ${M}/auth/me`, undefined, "user"],
-  ["changePassword", () => mobileApi.changePassword({ currentPassword: "a", newPassword: "b" }), `POST ${M}/auth/change-password`, { currentPassword: "a", newPassword: "b" }, "data"],
-  ["deleteAccount", () => mobileApi.deleteAccount(), `DELETE ${M}/auth/account`, undefined, "whole"],
-  ["logoutAllDevices", () => mobileApi.logoutAllDevices(), `POST ${M}/auth/logout-all`, undefined, "data"],
-  ["profile", () => mobileApi.profile(), `GET ${M}/profile`, undefined, "data"],
-  ["updateProfile", () => mobileApi.updateProfile({ bio: "b" }), `PUT ${M}/profile`, { bio: "b" }, "user"],
-  ["fields", () => mobileApi.fields(), `GET ${M}/fields?limit=100`, undefined, "items"],
-  ["myFields", () => mobileApi.myFields(), `GET ${M}/my-fields`, undefined, "items"],
-  ["field", () => mobileApi.field(5), `GET ${M}/fields/5`, undefined, "field"],
-  ["fieldComments", () => mobileApi.fieldComments(5), `GET ${M}/fields/5/comments`, undefined, "comments"],
-  ["addFieldComment", () => mobileApi.addFieldComment(5, "super"), `POST ${M}/fields/5/comments`, { text: "super" }, "comment"],
-  ["updateField", () => mobileApi.updateField(5, { name: "N" }), `PUT ${M}/fields/5`, { name: "N" }, "field"],
-  ["generateFieldQr", () => mobileApi.generateFieldQr(5), `POST ${M}/fields/5/generate-qr`, undefined, "data"],
-  ["regenerateFieldQr", () => mobileApi.regenerateFieldQr(5), `POST ${M}/fields/5/regenerate-qr`, undefined, "data"],
-  ["uploadFieldPhotos", () => mobileApi.uploadFieldPhotos(5, form()), `POST ${M}/fields/5/photos`, "form", "data"],
-  ["createFieldAlbum", () => mobileApi.createFieldAlbum(5, { title: "A" }), `POST ${M}/fields/5/albums`, { title: "A" }, "data"],
-  ["events", () => mobileApi.events(), `GET ${M}/events?limit=100`, undefined, "items"],
-  ["event", () => mobileApi.event("e7"), `GET ${M}/events/e7`, undefined, "event"],
-  ["eventComments", () => mobileApi.eventComments("e7"), `GET ${M}/events/e7/comments`, undefined, "comments"],
-  ["addEventComment", () => mobileApi.addEventComment("e7", "jdu"), `POST ${M}/events/e7/comments`, { text: "jdu" }, "comment"],
-  ["myEvents", () => mobileApi.myEvents(), `GET ${M}/events/my`, undefined, "items"],
-  ["eventHistory", () => mobileApi.eventHistory(), `GET ${M}/events/history`, undefined, "items"],
-  ["createEvent", () => mobileApi.createEvent({ title: "T" }), `POST ${M}/events`, { title: "T" }, "event"],
-  ["registerEvent", () => mobileApi.registerEvent("e7"), `POST ${M}/events/e7/register`, undefined, "whole"],
-  ["unregisterEvent", () => mobileApi.unregisterEvent("e7"), `POST ${M}/events/e7/unregister`, undefined, "whole"],
-  ["checkInEvent", () => mobileApi.checkInEvent("e7", "q1"), `POST ${M}/events/e7/checkin`, { qrToken: "q1" }, "whole"],
-  ["qrCheckIn", () => mobileApi.qrCheckIn({ token: "q1" }), `POST ${M}/qr-checkin`, { token: "q1" }, "checkIn"],
-  ["eventParticipants", () => mobileApi.eventParticipants(), `GET ${M}/events/participants`, undefined, "items"],
-  ["updateEventParticipant", () => mobileApi.updateEventParticipant("e7", 3, { status: "paid" }), `PUT ${M}/events/e7/participants/3`, { status: "paid" }, "whole"],
-  ["exportEventParticipants", () => mobileApi.exportEventParticipants("e7"), `GET ${M}/events/e7/participants/export`, undefined, "data"],
-  ["notifyEventParticipants", () => mobileApi.notifyEventParticipants("e7", "Zitra"), `POST ${M}/events/e7/participants/notify`, { message: "Zitra" }, "data"],
-  ["teams", () => mobileApi.teams(), `GET ${M}/teams?limit=100`, undefined, "items"],
-  ["team", () => mobileApi.team(9), `GET ${M}/teams/9`, undefined, "team"],
-  ["updateTeam", () => mobileApi.updateTeam(9, { name: "Vlci" }), `PUT ${M}/teams/9`, { name: "Vlci" }, "team"],
-  ["teamJoinRequests", () => mobileApi.teamJoinRequests(9), `GET ${M}/teams/9/join-requests`, undefined, "items"],
-  ["respondTeamJoinRequest", () => mobileApi.respondTeamJoinRequest(9, 4, "approved"), `POST ${M}/teams/9/join-requests/4`, { status: "approved" }, "whole"],
-  ["joinTeam", () => mobileApi.joinTeam(9, "Beru"), `POST ${M}/teams/9/join-request`, { message: "Beru" }, "whole"],
-  ["marketplace", () => mobileApi.marketplace(), `GET ${M}/marketplace?limit=100`, undefined, "items"],
-  ["marketplaceItem", () => mobileApi.marketplaceItem(2), `GET ${M}/marketplace/2`, undefined, "item"],
-  ["createMarketplaceItem", () => mobileApi.createMarketplaceItem(form()), `POST ${M}/marketplace`, "form", "item"],
-  ["favorites", () => mobileApi.favorites(), `GET ${M}/favorites`, undefined, "items"],
-  ["addFavorite", () => mobileApi.addFavorite({ fieldId: 5 }), `POST ${M}/favorites`, { fieldId: 5 }, "favorite"],
-  ["removeFavorite", () => mobileApi.removeFavorite({ fieldId: 5 }), `DELETE ${M}/favorites`, { fieldId: 5 }, "whole"],
-  ["notifications", () => mobileApi.notifications(), `GET ${M}/notifications`, undefined, "items"],
-  ["notificationPreferences", () => mobileApi.notificationPreferences(), `GET ${M}/notification-preferences`, undefined, "preference"],
-  ["updateNotificationPreferences", () => mobileApi.updateNotificationPreferences({ events: true }), `PUT ${M}/notification-preferences`, { events: true }, "preference"],
-  ["readNotifications", () => mobileApi.readNotifications([1, 2]), `POST ${M}/notifications/read`, { ids: [1, 2] }, "whole"],
-  ["savePushToken", () => mobileApi.savePushToken("ExponentPushToken[x]"), `POST ${M}/notifications/push-token`, { token: "ExponentPushToken[x]", platform: "android" }, "whole"],
-  ["messages", () => mobileApi.messages(), `GET ${M}/messages`, undefined, "items"],
-  ["conversation", () => mobileApi.conversation(11), `GET ${M}/messages/11`, undefined, "conversation"],
-  ["sendMessage", () => mobileApi.sendMessage({ userId: 8, recipientId: 9, body: "Ahoj" }), `POST ${M}/messages`, { userId: 8, body: "Ahoj" }, "whole"],
-  ["blockUser", () => mobileApi.blockUser(8), `POST ${M}/messages/block-user`, { userId: 8 }, "data"],
-  ["reportUser", () => mobileApi.reportUser({ userId: 8, reason: "spam" }), `POST ${M}/messages/report-user`, { userId: 8, reason: "spam" }, "data"],
-  ["reportIssue", () => mobileApi.reportIssue({ title: "Pad" }), `POST ${M}/reports`, { title: "Pad" }, "data"],
-  ["upload", () => mobileApi.upload({ kind: "x" }), `POST ${M}/upload`, { kind: "x" }, "data"],
-  ["achievements", () => mobileApi.achievements(), `GET ${M}/achievements`, undefined, "data"],
-  ["rewards", () => mobileApi.rewards(), `GET ${M}/rewards`, undefined, "data"],
-  ["redeemReward", () => mobileApi.redeemReward({ rewardId: 1 }), `POST ${M}/rewards`, { rewardId: 1 }, "data"],
-];
 
 describe("the operation catalogue", () => {
   it("covers all 63 operations", () => {
-    expect(catalogue.map(([name]) => name).sort()).toEqual(Object.keys(mobileApi).sort());
+    expect(catalogue.map(({ name }) => name).sort()).toEqual(Object.keys(mobileApi).sort());
     expect(catalogue).toHaveLength(63);
   });
 
-  it.each(catalogue)("%s", async (_name, call, route, body, unwrap) => {
+  it.each(catalogue.map((row) => [row.name, row] as const))("%s", async (_name, row) => {
     server.answer({ body: envelope });
-    await expect(call()).resolves.toEqual(expected(unwrap));
+    const outcome = unwrapped(row.unwrap, envelope);
+    expect(outcome).toHaveProperty("value");
+    await expect(row.call(context)).resolves.toEqual("value" in outcome && outcome.value);
 
     expect(server.requests).toHaveLength(1);
     const sent = server.requests[0];
-    expect(`${sent.method} ${sent.path}`).toBe(route);
+    expect(`${sent.method} ${sent.path}`).toBe(`${row.method} ${M}${row.path(sampleIds)}`);
+    const body = row.sent?.(sampleIds);
     if (body === "form") {
       expect(sent.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
       expect(sent.body).toContain("Fotky");
@@ -132,6 +61,7 @@ describe("the operation catalogue", () => {
 describe("bodies the client fills in", () => {
   it.each([
     ["readNotifications without ids sends {}", () => mobileApi.readNotifications(), "{}"],
+    ["readNotifications with ids sends them", () => mobileApi.readNotifications([1, 2]), '{"ids":[1,2]}'],
     ["sendMessage with only recipientId sends it as userId", () => mobileApi.sendMessage({ recipientId: 9, body: "Ahoj" }), '{"userId":9,"body":"Ahoj"}'],
     ["sendMessage with a null userId falls back to recipientId", () => mobileApi.sendMessage({ userId: null, recipientId: 9, body: "x" }), '{"userId":9,"body":"x"}'],
     ["sendMessage without either leaves userId out", () => mobileApi.sendMessage({ body: "x" }), '{"body":"x"}'],

@@ -201,5 +201,3 @@ export const mobileApi = {
   rewards: () => data<RewardShopData>("/rewards"),
   redeemReward: (body: Json) => postData("/rewards", body),
 };
-
-export type MobileApi = typeof mobileApi;

@@ -27,7 +27,6 @@ export type User = {
   hiddenFromUserList?: Flag;
 };
 
-export type AuthAnswer = { token: string; user: User };
 export type AuthSession = { accessToken: string; user: User };
 
 export type Photo = { id?: Id; filename?: string };
@@ -152,16 +151,6 @@ export type AchievementSummary = {
   checkIns?: CheckInRecord[];
   achievements?: Achievement[];
 };
-
-export type RewardStatus =
-  | "received"
-  | "processing"
-  | "shipped"
-  | "delivered"
-  | "cancelled"
-  | "merged"
-  | "ordered"
-  | "completed";
 
 export type Reward = {
   id: Id;

@@ -1,45 +1,19 @@
-// Header titles of the root stack, the sign-in group and the tabs; the routes themselves are in
-// navigation/hrefs.ts.
+import { screenRoutes, type AuthScreenName, type TabName } from "../navigation/route-table";
+
+// Header titles of the root stack, the sign-in group and the tabs, by the route names their
+// layouts use; all of them come from the route table.
+
+function titlesIn(group: string): Record<string, string> {
+  const prefix = `(${group})/`;
+  return Object.fromEntries(screenRoutes.filter(({ file }) => file.startsWith(prefix)).map(({ file, title }) => [file.slice(prefix.length), title]));
+}
 
 /** Header titles of every root-stack route outside the two groups, which draw their own headers. */
-export const stackTitles: Record<string, string> = {
-  "hriste/[id]": "Detail hriste",
-  "akce/[id]": "Detail akce",
-  "tymy/[id]": "Detail tymu",
-  "bazar/[id]": "Detail inzeratu",
-  "zpravy/index": "Zpravy",
-  "notifikace/index": "Notifikace",
-  "moje-centrum/index": "Moje centrum",
-  "moje-akce/index": "Moje akce",
-  "moje-oblibene/index": "Moje oblibene",
-  "moje-inzeraty/index": "Moje inzeraty",
-  "hlaseni/index": "Hlaseni chyby",
-  "nastaveni/index": "Nastaveni",
-  "profil/edit": "Editace profilu",
-  "profil/karta": "Hracska karta",
-  "achievements/index": "Achievementy",
-  "obchod/index": "Obchod za body",
-  "checkin/index": "QR check-in",
-  "checkin/[token]": "Potvrzeni check-inu",
-  "checkin/[...link]": "Potvrzeni check-inu",
-  "podporit/index": "Podporit projekt",
-  nahled: "Zorvanik",
-  "+not-found": "Stranka nenalezena",
-};
+export const stackTitles: Record<string, string> = Object.fromEntries(
+  screenRoutes.filter(({ file }) => !file.startsWith("(")).map(({ file, title }) => [file, title]),
+);
 
-/** Titles of the sign-in group and of the tabs. */
-export const authTitles = {
-  login: "Prihlaseni",
-  register: "Registrace",
-  "forgot-password": "Zapomenute heslo",
-} as const;
+/** Titles of the sign-in group and of the tabs, in the table's order. */
+export const authTitles = titlesIn("auth") as Readonly<Record<AuthScreenName, string>>;
 
-export const tabTitles = {
-  index: "Domu",
-  mapa: "Mapa",
-  hriste: "Hriste",
-  akce: "Akce",
-  tymy: "Tymy",
-  bazar: "Bazar",
-  profil: "Profil",
-} as const;
+export const tabTitles = titlesIn("tabs") as Readonly<Record<TabName, string>>;

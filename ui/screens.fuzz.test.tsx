@@ -1,6 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import fs from "node:fs";
-import path from "node:path";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, screen, waitFor } from "expo-router/testing-library";
 import * as fc from "fast-check";
@@ -12,11 +10,12 @@ import { secureValues } from "../jest/memory-secure-store";
 import { createQueryClient } from "../service/query-client";
 import { data, items, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { setAccessToken } from "../service/client";
+import { screenRoutes, visibleAddress, type ScreenName } from "../navigation/route-table";
 
 // Every screen rendered with random records (every member optional and of any type) from a real
 // local service: no render throws, and no screen shows "undefined", "NaN", "null" or
 // "[object Object]"; and every control is one TalkBack can name (jest/accessibility.ts). A new
-// screen is one row of `screens`.
+// screen is one row of the route table.
 
 jest.mock("../platform/map-view", () => {
   const { createElement } = require("react");
@@ -60,41 +59,22 @@ const EVENT = "7";
 const TEAM = "9";
 const LISTING = "2";
 
-/** One row per route file: the route as the router names it, the address to open, the route's component. */
-const screens: [string, string, ComponentType][] = [
-  ["(tabs)/index", "/", require("../screens/(tabs)/index").default],
-  ["(tabs)/mapa", "/mapa", require("../screens/(tabs)/mapa").default],
-  ["(tabs)/hriste", "/hriste", require("../screens/(tabs)/hriste").default],
-  ["(tabs)/akce", "/akce", require("../screens/(tabs)/akce").default],
-  ["(tabs)/tymy", "/tymy", require("../screens/(tabs)/tymy").default],
-  ["(tabs)/bazar", "/bazar", require("../screens/(tabs)/bazar").default],
-  ["(tabs)/profil", "/profil", require("../screens/(tabs)/profil").default],
-  ["(auth)/login", "/login", require("../screens/(auth)/login").default],
-  ["(auth)/register", "/register", require("../screens/(auth)/register").default],
-  ["(auth)/forgot-password", "/forgot-password", require("../screens/(auth)/forgot-password").default],
-  ["hriste/[id]", `/hriste/${FIELD}`, require("../screens/hriste/[id]").default],
-  ["akce/[id]", `/akce/${EVENT}`, require("../screens/akce/[id]").default],
-  ["tymy/[id]", `/tymy/${TEAM}`, require("../screens/tymy/[id]").default],
-  ["bazar/[id]", `/bazar/${LISTING}`, require("../screens/bazar/[id]").default],
-  ["zpravy/index", "/zpravy", require("../screens/zpravy/index").default],
-  ["notifikace/index", "/notifikace", require("../screens/notifikace/index").default],
-  ["moje-centrum/index", "/moje-centrum", require("../screens/moje-centrum/index").default],
-  ["moje-akce/index", "/moje-akce", require("../screens/moje-akce/index").default],
-  ["moje-oblibene/index", "/moje-oblibene", require("../screens/moje-oblibene/index").default],
-  ["moje-inzeraty/index", "/moje-inzeraty", require("../screens/moje-inzeraty/index").default],
-  ["hlaseni/index", "/hlaseni", require("../screens/hlaseni/index").default],
-  ["nastaveni/index", "/nastaveni", require("../screens/nastaveni/index").default],
-  ["profil/edit", "/profil/edit", require("../screens/profil/edit").default],
-  ["profil/karta", "/profil/karta", require("../screens/profil/karta").default],
-  ["achievements/index", "/achievements", require("../screens/achievements/index").default],
-  ["obchod/index", "/obchod", require("../screens/obchod/index").default],
-  ["checkin/index", "/checkin", require("../screens/checkin/index").default],
-  ["checkin/[token]", "/checkin/FieldToken_0123456789", require("../screens/checkin/[token]").default],
-  ["checkin/[...link]", "/checkin/FieldToken_0123456789/navic", require("../screens/checkin/[...link]").default],
-  ["podporit/index", "/podporit", require("../screens/podporit/index").default],
-  ["nahled", "/nahled", require("../screens/nahled").default],
-  ["+not-found", "/neexistuje", require("../screens/+not-found").default],
-];
+const CODE = "FieldToken_0123456789";
+const samples: Partial<Record<ScreenName, string>> = {
+  field: FIELD,
+  event: EVENT,
+  team: TEAM,
+  listing: LISTING,
+  checkInConfirm: CODE,
+  checkInLink: `${CODE}/navic`,
+};
+
+/** One row per screen of the route table: the route as the router names it, the address to open, the route's component. */
+const screens: [string, string, ComponentType][] = screenRoutes.map(({ name, file }) => [
+  file,
+  name === "notFound" ? "/neexistuje" : visibleAddress(file, samples[name]),
+  require(`../screens/${file}`).default,
+]);
 
 /** What the service holds: every read a screen may make answers from it. */
 const world = fc.record({
@@ -222,14 +202,6 @@ async function renderWithWorld(row: number, state: World): Promise<void> {
     await act(async () => kit.client.clear());
   }
 }
-
-it("every route file has a row", () => {
-  const root = path.join(__dirname, "..", "screens");
-  const routeFiles = (fs.readdirSync(root, { recursive: true }) as string[])
-    .filter((file) => file.endsWith(".tsx") && !file.endsWith("_layout.tsx"))
-    .map((file) => file.split(path.sep).join("/").replace(/\.tsx$/, ""));
-  expect(screens.map(([route]) => route).sort()).toEqual(routeFiles.sort());
-});
 
 if (isLongFuzz()) {
   it("no screen throws or shows a missing value, for any records", async () => {

@@ -5,15 +5,18 @@ import { tabTitles } from "./route-titles";
 import { RequireAuth } from "./require-auth";
 import { TabIcon, type TabGlyph } from "./tab-icons";
 
-const tabs: readonly { name: string; title: string; glyph: TabGlyph }[] = [
-  { name: "index", title: tabTitles.index, glyph: "home-variant" },
-  { name: "mapa", title: tabTitles.mapa, glyph: "map-marker-radius" },
-  { name: "hriste", title: tabTitles.hriste, glyph: "target" },
-  { name: "akce", title: tabTitles.akce, glyph: "calendar-star" },
-  { name: "tymy", title: tabTitles.tymy, glyph: "account-group" },
-  { name: "bazar", title: tabTitles.bazar, glyph: "store" },
-  { name: "profil", title: tabTitles.profil, glyph: "account-circle" },
-];
+const glyphs: Record<keyof typeof tabTitles, TabGlyph> = {
+  index: "home-variant",
+  mapa: "map-marker-radius",
+  hriste: "target",
+  akce: "calendar-star",
+  tymy: "account-group",
+  bazar: "store",
+  profil: "account-circle",
+};
+
+// The tabs in the route table's order.
+const tabs = (Object.keys(tabTitles) as (keyof typeof tabTitles)[]).map((name) => ({ name, title: tabTitles[name], glyph: glyphs[name] }));
 
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
