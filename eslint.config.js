@@ -38,6 +38,8 @@ module.exports = defineConfig([
   {
     rules: {
       "no-restricted-imports": ["error", { paths: packageIndexes }],
+      // A circle of imports leaves one of its modules half-evaluated when another first runs.
+      "import/no-cycle": "error",
     },
   },
   ...wingRules,
