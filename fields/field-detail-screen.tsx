@@ -1,12 +1,10 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
-import { mobileApi } from "../service/mobile-api";
+import { useAddFavorite, useUpdateField, useUploadFieldPhotos } from "../service/mutations/fields";
 import { appendPhotos, pickAndCompressImages } from "../service/photos";
 import { useField } from "../service/queries/fields";
 import { routeId } from "../service/route-id";
-import { queryKeys } from "../service/query-keys";
 import { isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
 import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
@@ -48,38 +46,36 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const key = routeId(id);
   const query = useField(key);
   const { user } = useAuth();
-  const queryClient = useQueryClient();
   const [status, setStatus] = useState("");
   const [inputs, setInputs] = useState<FieldEditInputs>(emptyFieldEdit);
   const field = query.data;
   // Without an identifier there is nothing to read again.
   const refreshControl = usePullRefresh(key === "" ? [] : [query]);
 
-  const refreshField = () => queryClient.invalidateQueries({ queryKey: queryKeys.field(key) });
-
   const favorite = useStatusAction(setStatus, {
-    action: () => mobileApi.addFavorite({ targetType: "field", targetId: key }),
+    write: useAddFavorite(),
+    send: () => ({ targetType: "field", targetId: key }),
     success: "Hriste pridano do oblibenych.",
     fallback: "Hriste se nepovedlo pridat do oblibenych.",
   });
 
   const save = useStatusAction(setStatus, {
-    action: () => mobileApi.updateField(key, updateFieldBody(inputs, field)),
+    write: useUpdateField(key),
+    send: () => updateFieldBody(inputs, field),
     success: "Hriste ulozeno.",
     fallback: "Hriste se nepovedlo ulozit.",
-    onSuccess: refreshField,
   });
 
   const upload = useStatusAction(setStatus, {
-    action: async () => {
+    write: useUploadFieldPhotos(key),
+    send: async () => {
       const photos = await pickAndCompressImages(FIELD_PHOTO_LIMIT);
       const form = new FormData();
       await appendPhotos(form, photos);
-      return mobileApi.uploadFieldPhotos(key, form);
+      return form;
     },
     success: "Fotky byly nahrane.",
     fallback: "Fotky se nepovedlo nahrat.",
-    onSuccess: refreshField,
   });
 
   // A first read paused while offline is still loading, not a missing field.

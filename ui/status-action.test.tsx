@@ -1,9 +1,14 @@
 import vm from "node:vm";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { onlineManager } from "@tanstack/react-query";
+import { act, fireEvent, render as renderTree, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 import { errorSentence, useStatusAction, type StatusActionOptions } from "./status-action";
 import { StatusLine } from "./status-line";
+import { freshQueryClient, queryWrapper } from "../jest/query-wrapper";
+
+// The actions run as mutations of a fresh query cache with the app's defaults.
+const render = (tree: React.ReactElement) => renderTree(tree, { wrapper: queryWrapper(freshQueryClient()) });
 
 describe("errorSentence", () => {
   it.each([
@@ -143,6 +148,20 @@ describe("useStatusAction", () => {
     await act(async () => answers[1].resolve("Bara"));
     expect(screen.getByTestId("status")).toHaveTextContent("Potvrzen Bara");
     expect(screen.getByTestId("running")).toHaveTextContent("false");
+  });
+
+  it("sends a press while the device counts as offline, and shows its failure", async () => {
+    onlineManager.setOnline(false);
+    try {
+      const action = jest.fn(async () => Promise.reject(new Error("API se nepodarilo pripojit")));
+      render(<Harness first={{ action, fallback: "x" }} second={{ action: async () => 1, fallback: "x" }} />);
+      await act(async () => fireEvent.press(screen.getByText("A")));
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId("status")).toHaveTextContent("API se nepodarilo pripojit");
+      expect(screen.getByText("A")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("shows nothing while the line is empty", () => {
