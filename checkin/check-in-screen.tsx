@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { openAppSettings } from "../platform/app-settings";
 import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
@@ -10,6 +10,7 @@ import { decodeQrImage } from "../platform/qr-image-decoder";
 import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { KeyboardForm } from "../ui/keyboard-form";
 import { RequireAuth } from "../ui/require-auth";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
@@ -92,7 +93,7 @@ export function CheckInScanner() {
   const settingsOffered = cameraSettingsOffered(camera.access);
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+    <KeyboardForm>
       <Text accessibilityRole="header" style={styles.title}>
         QR check-in
       </Text>
@@ -135,7 +136,7 @@ export function CheckInScanner() {
         />
         <AppButton title="Pouzit kod" secondary onPress={() => openToken(typed)} />
       </View>
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 

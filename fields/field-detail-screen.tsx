@@ -13,10 +13,10 @@ import { useAuth } from "../service/session";
 import { DetailLoading, DetailMissing } from "../ui/detail-states";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
-import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { TitledCard } from "../ui/titled-card";
 import { EmailField, TextField } from "../ui/text-field";
@@ -96,12 +96,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const photos = recordList(field.photos);
 
   return (
-    <StatusScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.screen}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-    >
+    <KeyboardForm refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         {shownText(field.name)}
       </Text>
@@ -186,7 +181,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
       ) : null}
 
       <AppButton title="Navigovat" disabled={!canNavigate} onPress={() => openDirections(field.lat, field.lng)} />
-    </StatusScrollView>
+    </KeyboardForm>
   );
 }
 
