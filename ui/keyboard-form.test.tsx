@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import type { ComponentType } from "react";
-import { DeviceEventEmitter, StyleSheet, View } from "react-native";
+import { DeviceEventEmitter, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { data, items, renderScreens, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
 
 // The forms with the keyboard open, through React Native's own KeyboardAvoidingView: Android delivers
@@ -100,7 +100,7 @@ function layOutAround(scroll: Node) {
 function scrollBottom(scroll: Node): number {
   const padding = [scroll, ...ancestors(scroll)]
     .filter((node) => typeof node.type === "string")
-    .reduce((sum, node) => sum + Number(StyleSheet.flatten(node.props.style as never)?.paddingBottom ?? 0), 0);
+    .reduce((sum, node) => sum + Number(StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.paddingBottom ?? 0), 0);
   return WINDOW.height - padding;
 }
 
