@@ -35,7 +35,7 @@ jest.mock("../platform/map-view", () => {
       ),
   };
 });
-jest.mock("../platform/location", () => ({ readCurrentPosition: jest.fn(async () => ({ granted: false })) }));
+jest.mock("../platform/location", () => ({ readCurrentPosition: jest.fn(async () => ({ granted: false, canAskAgain: true })) }));
 jest.mock("../platform/qr-camera", () => {
   const denied = { granted: false, status: "denied", canAskAgain: false };
   return {
