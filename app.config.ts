@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import { withAndroidManifest, type ConfigPlugin } from "expo/config-plugins";
 
 // Build settings come from the environment at build time; everything else in the app
 // reads them through service/build-settings.ts.
@@ -16,6 +17,21 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 /** Path of the check-in links that open the confirmation screen. */
 export const CHECKIN_LINK_PREFIX = "/checkin/";
 
+/** The Play Store's package, which expo-camera must see before it decodes a picture (CameraUtils.kt). */
+export const PLAY_STORE_PACKAGE = "com.android.vending";
+
+// Android 11 and newer hide other apps from one whose manifest does not ask for them: without this
+// entry expo-camera takes every phone for one without Google Play services and decodes no picked QR
+// image, on a build installed from anywhere but the Play Store.
+const withPlayStoreQuery: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= []);
+    const listed = queries.some((query) => query.package?.some((entry) => entry.$["android:name"] === PLAY_STORE_PACKAGE));
+    if (!listed) queries.push({ package: [{ $: { "android:name": PLAY_STORE_PACKAGE } }] });
+    return mod;
+  });
+
 function hostOf(url: string): string {
   try {
     return new URL(url).hostname;
@@ -32,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Plain HTTP only for a build against the local service on a LAN; a build for an https:// service allows none.
   const cleartext = apiBaseUrl.toLowerCase().startsWith("http://");
 
-  return {
+  return withPlayStoreQuery({
     ...config,
     name: "Zorvanik",
     slug: "zorvanik",
@@ -101,5 +117,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       hasGoogleMapsKey: Boolean(env.ZORVANIK_GOOGLE_MAPS_KEY),
       hasGoogleServicesFile: Boolean(env.ZORVANIK_GOOGLE_SERVICES_FILE),
     },
-  };
+  });
 };

@@ -128,7 +128,8 @@ describe("CheckInConfirmScreen", () => {
   const noPosition = (message: string, offerSettings = false): PositionReading => ({ granted: true, position: null, message, offerSettings });
 
   it.each<[string, PositionReading, string, boolean]>([
-    ["refused location", { granted: false }, "Pro QR check-in je potreba povolit polohu.", false],
+    ["refused location", { granted: false, canAskAgain: true }, "Pro QR check-in je potreba povolit polohu.", false],
+    ["location refused for good", { granted: false, canAskAgain: false }, "Pro QR check-in je potreba povolit polohu.", true],
     ["a read past its time limit", noPosition(POSITION_SENTENCES.timedOut), POSITION_SENTENCES.timedOut, false],
     ["an approximate position only", noPosition(POSITION_SENTENCES.approximate, true), POSITION_SENTENCES.approximate, true],
   ])("%s sends nothing, shows its sentence and gives the button back", async (_, reading, sentence, offersSettings) => {

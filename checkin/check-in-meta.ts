@@ -34,12 +34,13 @@ export class PositionUnavailable extends Error {
 }
 
 /**
- * Reads the position at the highest accuracy (the system may ask to switch location on). Fails with
- * "gps_required" when location access is refused, or with a `PositionUnavailable` when no position comes.
+ * Reads the position at the highest accuracy (the system may ask to switch location on). Fails with a
+ * `PositionUnavailable`: "gps_required" when location access is refused (with the settings when it is
+ * refused for good), else the sentence of why no position came.
  */
 export async function getSecureCheckInMeta(): Promise<CheckInMeta> {
   const reading = await readCurrentPosition({ highest: true });
-  if (!reading.granted) throw new Error("gps_required");
+  if (!reading.granted) throw new PositionUnavailable("gps_required", !reading.canAskAgain);
   if (!reading.position) throw new PositionUnavailable(reading.message, reading.offerSettings);
   const { latitude, longitude, accuracy, mocked } = reading.position;
   return {

@@ -3,8 +3,10 @@ import { useLocalSearchParams } from "expo-router";
 import { useEffect } from "react";
 import { Text } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { CodedError } from "expo-modules-core";
 import nativePicker from "expo-image-picker/src/ExponentImagePicker";
+import { PICKER_SENTENCES } from "../platform/image-picker";
 import { qrCamera, type CameraAccess, type QrCameraProps } from "../platform/qr-camera";
 import { decodeQrImage } from "../platform/qr-image-decoder";
 import { overrideBuildSettings, resetBuildSettings } from "../service/build-settings";
@@ -44,6 +46,7 @@ const pick = jest.mocked(nativePicker.launchImageLibraryAsync);
 const libraryPermission = jest.mocked(nativePicker.requestMediaLibraryPermissionsAsync);
 const PICKED = (uri: string) => ({ canceled: false, assets: [{ uri, fileName: "qr.png", width: 600, height: 600, type: "image" }] });
 const decode = jest.mocked(decodeQrImage);
+const found = (...texts: string[]) => ({ texts, decoderMissing: false });
 
 const GRANTED: CameraAccess = { granted: true, status: "granted", canAskAgain: true };
 const UNDECIDED: CameraAccess = { granted: false, status: "undetermined", canAskAgain: true };
@@ -148,7 +151,7 @@ describe("CheckInScanner", () => {
     // Below Android 13 the library's request asks for the storage permissions the app blocks.
     libraryPermission.mockResolvedValue({ status: "denied", granted: false, canAskAgain: false, expires: "never" });
     pick.mockResolvedValue(PICKED("file:///cache/qr.png"));
-    decode.mockResolvedValue([`https://${HOST}/checkin/Z9`, "second"]);
+    decode.mockResolvedValue(found(`https://${HOST}/checkin/Z9`, "second"));
     await openScanner();
     await press("Nahrat QR z galerie");
     expect(await screen.findByText("Potvrzeni Z9")).toBeOnTheScreen();
@@ -159,8 +162,9 @@ describe("CheckInScanner", () => {
 
   it.each([
     ["that the system refused it access", new CodedError("ERR_USER_REJECTED_PERMISSIONS", "User rejected permissions"), SCANNER_SENTENCES.photosRefused],
-    ["another failure", new CodedError("ERR_FAILED_TO_PICK_MEDIA", "Failed to parse PhotoPicker result"), SCANNER_SENTENCES.noCodeInImage],
-  ])("a picker reporting %s gives its sentence", async (_, failure, sentence) => {
+    ["another failure", new CodedError("ERR_FAILED_TO_PICK_MEDIA", "Failed to parse PhotoPicker result"), PICKER_SENTENCES.pickFailed],
+    ["a file that is no image", new Error("Unsupported file type: text/plain. Only images and videos are supported."), PICKER_SENTENCES.notAnImage],
+  ])("a picker reporting %s gives its Czech sentence", async (_, failure, sentence) => {
     pick.mockRejectedValue(failure);
     await openScanner();
     await press("Nahrat QR z galerie");
@@ -182,12 +186,13 @@ describe("CheckInScanner", () => {
   });
 
   it.each([
-    ["no code", [], SCANNER_SENTENCES.noCodeInImage],
-    ["a code with an empty text", [""], SCANNER_SENTENCES.noCodeInImage],
-    ["a code that is no check-in code", ["https://example.com/checkin/abc"], SCANNER_SENTENCES.invalid],
-  ])("a picked image with %s shows its sentence", async (_, texts, sentence) => {
+    ["no code", found(), SCANNER_SENTENCES.noCodeInImage],
+    ["a code with an empty text", found(""), SCANNER_SENTENCES.noCodeInImage],
+    ["a code that is no check-in code", found("https://example.com/checkin/abc"), SCANNER_SENTENCES.invalid],
+    ["no decoder on the phone", { texts: [], decoderMissing: true }, SCANNER_SENTENCES.decoderMissing],
+  ])("a picked image with %s shows its sentence", async (_, scan, sentence) => {
     pick.mockResolvedValue(PICKED("file:///qr.png"));
-    decode.mockResolvedValue(texts);
+    decode.mockResolvedValue(scan);
     await openScanner();
     await press("Nahrat QR z galerie");
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
@@ -207,5 +212,40 @@ describe("CheckInScanner", () => {
     fireEvent.changeText(screen.getByPlaceholderText(`Kod nebo odkaz https://${HOST}/checkin/...`), `https://${HOST}/checkin/a%2Fb%3Fc`);
     await press("Pouzit kod");
     expect(await screen.findByText("Potvrzeni a/b?c")).toBeOnTheScreen();
+  });
+
+  describe("a picture picked while Android had ended the app's activity", () => {
+    // jest-expo's stand-in of the native module lacks the Android-only function: here it has it.
+    const pending = jest.fn();
+    const module = nativePicker as { getPendingResultAsync?: unknown };
+    beforeEach(() => {
+      module.getPendingResultAsync = pending;
+    });
+    afterEach(() => {
+      delete module.getPendingResultAsync;
+    });
+
+    it("is read when the scanner opens again", async () => {
+      await AsyncStorage.setItem("zorvanik.pendingPick", "checkin-qr");
+      pending.mockResolvedValue(PICKED("file:///cache/late.png"));
+      decode.mockResolvedValue(found(`https://${HOST}/checkin/${TOKEN}`));
+      getAccess.mockResolvedValue(UNDECIDED);
+      serve(signedIn({ id: 5, username: "hrac" }));
+      renderScreens({ "checkin/index": CheckInScreen, "checkin/[token]": Confirm }, "/checkin");
+      expect(await screen.findByText(`Potvrzeni ${TOKEN}`)).toBeOnTheScreen();
+      expect(decode).toHaveBeenCalledWith("file:///cache/late.png");
+      // Taken once: the scanner opened later finds nothing left.
+      expect(await AsyncStorage.getItem("zorvanik.pendingPick")).toBeNull();
+    });
+
+    it("is left to the screen that picked it", async () => {
+      await AsyncStorage.setItem("zorvanik.pendingPick", "listing");
+      pending.mockResolvedValue(PICKED("file:///cache/listing.png"));
+      await openScanner();
+      await act(async () => undefined);
+      expect(pending).not.toHaveBeenCalled();
+      expect(decode).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem("zorvanik.pendingPick")).toBe("listing");
+    });
   });
 });

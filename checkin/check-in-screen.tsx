@@ -1,15 +1,16 @@
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { openAppSettings } from "../platform/app-settings";
 import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
-import { imageLibrary, isAccessRefused } from "../platform/image-picker";
+import { PickerFailure, imageLibrary, isAccessRefused, usePendingPick, type LibraryImage } from "../platform/image-picker";
 import { QrCameraView } from "../platform/qr-camera";
 import { decodeQrImage } from "../platform/qr-image-decoder";
 import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { KeyboardForm } from "../ui/keyboard-form";
 import { RequireAuth } from "../ui/require-auth";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
@@ -20,8 +21,12 @@ export const SCANNER_SENTENCES = {
   cameraRefused: "Kamera neni povolena. Povol ji v nastaveni aplikace a zkus skenovani znovu.",
   photosRefused: "Pro nahrani QR obrazku povol pristup k fotkam v nastaveni aplikace.",
   noCodeInImage: "V nahranem obrazku se nepodarilo najit QR kod.",
+  // Android decodes pictures with ML Kit, which needs Google Play services.
+  decoderMissing: "Cteni QR z obrazku se v tomto telefonu nepodarilo spustit, potrebuje sluzby Google Play. Naskenuj kod kamerou nebo ho opis.",
   cameraFailed: "Kameru se nepodarilo spustit. Zkus to znovu, nebo nahraj QR z galerie.",
 } as const;
+
+const IMAGE_PURPOSE = "checkin-qr";
 
 /** The QR scanner: live camera, a picture from the gallery or a typed code, each opening the confirmation. */
 export function CheckInScanner() {
@@ -71,19 +76,30 @@ export function CheckInScanner() {
     openToken(text);
   };
 
+  const readImage = async (image: LibraryImage | undefined) => {
+    if (!image) return;
+    const scan = await decodeQrImage(image.uri);
+    const [first] = scan.texts;
+    if (first) openToken(first);
+    else setError(scan.decoderMissing ? SCANNER_SENTENCES.decoderMissing : SCANNER_SENTENCES.noCodeInImage);
+  };
+
+  const pickingFailed = (failure: unknown) => {
+    if (isAccessRefused(failure)) setError(SCANNER_SENTENCES.photosRefused);
+    else setError(failure instanceof PickerFailure ? failure.message : SCANNER_SENTENCES.noCodeInImage);
+  };
+
+  usePendingPick(IMAGE_PURPOSE, (images) => readImage(images[0]), pickingFailed);
+
   const chooseImage = async () => {
     if (picking.current) return;
     picking.current = true;
     setError("");
     try {
-      const pick = await imageLibrary.pickImages({ multiple: false, quality: 1 });
-      const image = pick.canceled ? undefined : pick.images[0];
-      if (!image) return;
-      const [first] = await decodeQrImage(image.uri);
-      if (first) openToken(first);
-      else setError(SCANNER_SENTENCES.noCodeInImage);
+      const pick = await imageLibrary.pickImages({ multiple: false, quality: 1, purpose: IMAGE_PURPOSE });
+      await readImage(pick.canceled ? undefined : pick.images[0]);
     } catch (failure) {
-      setError(isAccessRefused(failure) ? SCANNER_SENTENCES.photosRefused : SCANNER_SENTENCES.noCodeInImage);
+      pickingFailed(failure);
     } finally {
       picking.current = false;
     }
@@ -92,7 +108,7 @@ export function CheckInScanner() {
   const settingsOffered = cameraSettingsOffered(camera.access);
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+    <KeyboardForm>
       <Text accessibilityRole="header" style={styles.title}>
         QR check-in
       </Text>
@@ -135,7 +151,7 @@ export function CheckInScanner() {
         />
         <AppButton title="Pouzit kod" secondary onPress={() => openToken(typed)} />
       </View>
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 

@@ -8,11 +8,11 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { DetailMissing } from "../ui/detail-states";
 import { fontSize } from "../ui/font-size";
+import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { LoadingState } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
-import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { RewardCard, type RedeemHandler } from "./reward-card";
 import { isFailureMessage, orderBody, statusLabel } from "./reward-rules";
@@ -84,7 +84,7 @@ export function RewardShopScreen() {
   const redemptions = recordList(shop.redemptions);
 
   return (
-    <StatusScrollView contentContainerStyle={styles.screen} refreshControl={refresh} keyboardShouldPersistTaps="handled">
+    <KeyboardForm refreshControl={refresh}>
       <Text accessibilityRole="header" style={styles.title}>
         Obchod za body
       </Text>
@@ -119,7 +119,7 @@ export function RewardShopScreen() {
       {redemptions.map((redemption) => (
         <RedemptionCard key={String(redemption.id)} redemption={redemption} />
       ))}
-    </StatusScrollView>
+    </KeyboardForm>
   );
 }
 

@@ -95,6 +95,37 @@ async function downloadText(page: Page, label: string): Promise<{ name: string; 
   return { name: download.suggestedFilename(), text: fs.readFileSync(file, "utf8") };
 }
 
+test("fields of the event form reached with Tab below the screen keep their focus and what is typed", { timeout: 90_000 }, async () => {
+  service = await startService();
+  const managerToken = await service.signIn(ACCOUNTS.manager);
+  // A short window: each Tab lands on a field below it, which the browser scrolls into view.
+  app = await openApp("/akce", { token: managerToken, context: { ...PRAGUE, viewport: { width: 412, height: 420 } } });
+  const { page } = app;
+  const title = page.getByPlaceholder("Nazev akce", { exact: true }).filter({ visible: true });
+  await title.waitFor(WAIT);
+  const scrolled = () => page.evaluate(() => Math.max(0, ...[...document.querySelectorAll("*")].map((node) => node.scrollTop)));
+  await page.getByPlaceholder("Vyhledat", { exact: true }).filter({ visible: true }).focus();
+  const before = await scrolled();
+
+  await page.keyboard.type("lom");
+  for (const [placeholder, typed] of [
+    ["Nazev akce", "Sraz u lomu"],
+    ["Datum YYYY-MM-DD", pragueDay(4)],
+    ["Cas HH:mm", "18:30"],
+  ]) {
+    // Tab until the field has the focus (the filter menus between take some presses).
+    for (let presses = 0; presses < 12; presses += 1) {
+      if ((await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder)) === placeholder) break;
+      await page.keyboard.press("Tab");
+    }
+    await page.keyboard.type(typed);
+    assert.equal(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder), placeholder);
+    assert.equal(await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).inputValue(), typed);
+  }
+  assert.ok((await scrolled()) > before, "the page scrolled to bring the fields into view");
+  assert.equal(await page.getByPlaceholder("Vyhledat", { exact: true }).filter({ visible: true }).inputValue(), "lom");
+});
+
 test("a manager creates an event at a managed field; a player registers, shows his QR, adds it to the calendar and cancels", { timeout: 150_000 }, async () => {
   service = await startService();
   const managerToken = await service.signIn(ACCOUNTS.manager);

@@ -14,11 +14,11 @@ import { DetailLoading, DetailMissing } from "../ui/detail-states";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { fontSize } from "../ui/font-size";
+import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
-import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { TitledCard } from "../ui/titled-card";
 import { addToCalendar } from "./event-calendar";
@@ -156,12 +156,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const organiser = isOrganiser(user);
 
   return (
-    <StatusScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.screen}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-    >
+    <KeyboardForm refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         {shownText(event.title)}
       </Text>
@@ -228,7 +223,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
           </Text>
         </TitledCard>
       )}
-    </StatusScrollView>
+    </KeyboardForm>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
 import { useMyFields } from "../service/queries/fields";
 import type { GameEvent } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
+import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../ui/regions";
 import { SelectMenu } from "../ui/select-menu";
@@ -65,16 +66,12 @@ export function EventsScreen() {
   );
 
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.screen}
+    <KeyboardList
       data={matching}
       keyExtractor={(event, index) => `${String(event.id)}:${index}`}
       renderItem={renderItem}
       ListHeaderComponent={header}
       refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
       initialNumToRender={8}
     />
   );

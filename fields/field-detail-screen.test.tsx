@@ -8,14 +8,20 @@ import { data, failure, kit, renderScreens, sent, serve, signedIn, withScreenSer
 import { useLocalSearchParams } from "expo-router";
 
 jest.mock("../platform/links", () => ({ openExternalUrl: jest.fn(async () => true) }));
-jest.mock("../platform/image-picker", () => ({
-  imageLibrary: { pickImages: jest.fn(), resizeToJpeg: jest.fn() },
-}));
+// The library's picker and resizer stand in; the wrapper's own recovery of a pending pick runs on them.
+jest.mock("../platform/image-picker", () => {
+  const actual = jest.requireActual<typeof import("../platform/image-picker")>("../platform/image-picker");
+  Object.assign(actual.imageLibrary, { pickImages: jest.fn(), resizeToJpeg: jest.fn(), takePendingPick: jest.fn() });
+  return actual;
+});
 
 withScreenService();
-beforeEach(() => jest.clearAllMocks());
-
 const pick = jest.mocked(imageLibrary.pickImages);
+const pendingPick = jest.mocked(imageLibrary.takePendingPick);
+beforeEach(() => {
+  jest.clearAllMocks();
+  pendingPick.mockResolvedValue({ canceled: true, images: [] });
+});
 const openUrl = jest.mocked(openExternalUrl);
 
 const sever: Field = {
@@ -184,6 +190,16 @@ describe("FieldDetailScreen", () => {
     pick.mockResolvedValueOnce({ canceled: false, images: [{ uri: "file:///a.gif", fileName: "a.gif", address: "file:///a.gif" }] });
     fireEvent.press(await screen.findByRole("button", { name: "Pridat fotky" }));
     expect(await screen.findByText("Povolene jsou pouze jpg, jpeg, png a webp obrazky.")).toBeOnTheScreen();
+    expect(sent("POST", "fields/4/photos")).toHaveLength(1);
+  });
+
+  it("uploads photos picked for this field while Android had ended the app's activity, when the field opens again", async () => {
+    jest.mocked(imageLibrary.resizeToJpeg).mockImplementation(async (uri) => ({ uri: `${uri}.resized.jpg`, width: 1600, height: 1200 }));
+    pendingPick.mockResolvedValue({ canceled: false, images: [{ uri: "file:///late.png", fileName: "late.png", address: "file:///late.png" }] });
+    openDetail({ ...signedIn(manager), ...fieldRoute(sever), "POST fields/4/photos": () => data({}) });
+    expect(await screen.findByText("Fotky byly nahrane.")).toBeOnTheScreen();
+    expect(pendingPick).toHaveBeenCalledWith("field:4");
+    expect(pick).not.toHaveBeenCalled();
     expect(sent("POST", "fields/4/photos")).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
+import { usePendingPick } from "../platform/image-picker";
 import { useAddFavorite, useUpdateField, useUploadFieldPhotos } from "../service/mutations/fields";
-import { appendPhotos, pickAndCompressImages } from "../service/photos";
+import { appendPhotos, compressImages, pickAndCompressImages, type PickedPhoto } from "../service/photos";
 import { useField } from "../service/queries/fields";
 import { routeId } from "../service/route-id";
 import { isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
@@ -11,10 +12,10 @@ import { useAuth } from "../service/session";
 import { DetailLoading, DetailMissing } from "../ui/detail-states";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { useStatusAction } from "../ui/status-action";
+import { errorSentence, useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
-import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { TitledCard } from "../ui/titled-card";
 import { EmailField, TextField } from "../ui/text-field";
@@ -22,6 +23,7 @@ import { directionsUrl, openDirections } from "./directions";
 import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
 
 const FIELD_PHOTO_LIMIT = 8;
+const UPLOAD_FAILURE = "Fotky se nepovedlo nahrat.";
 
 function Photos({ photos }: { photos: readonly Photo[] | undefined }) {
   return (
@@ -66,17 +68,25 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
     fallback: "Hriste se nepovedlo ulozit.",
   });
 
+  const photoPurpose = `field:${key}`;
   const upload = useStatusAction(setStatus, {
     write: useUploadFieldPhotos(key),
-    send: async () => {
-      const photos = await pickAndCompressImages(FIELD_PHOTO_LIMIT);
+    // Photos picked while Android had ended the app's activity come back already chosen.
+    send: async (picked?: PickedPhoto[]) => {
+      const photos = picked ?? (await pickAndCompressImages(FIELD_PHOTO_LIMIT, photoPurpose));
       const form = new FormData();
       await appendPhotos(form, photos);
       return form;
     },
     success: "Fotky byly nahrane.",
-    fallback: "Fotky se nepovedlo nahrat.",
+    fallback: UPLOAD_FAILURE,
   });
+  // Only an editor picks photos, and the upload needs the restored sign-in.
+  usePendingPick(
+    canEditFields(user) ? photoPurpose : null,
+    async (images) => upload.run(await compressImages(images, FIELD_PHOTO_LIMIT)),
+    (error) => setStatus(errorSentence(error, UPLOAD_FAILURE)),
+  );
 
   // A first read paused while offline is still loading, not a missing field.
   if (query.isPending && query.fetchStatus !== "idle") {
@@ -92,12 +102,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const photos = recordList(field.photos);
 
   return (
-    <StatusScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.screen}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
-    >
+    <KeyboardForm refreshControl={refreshControl}>
       <Text accessibilityRole="header" style={styles.title}>
         {shownText(field.name)}
       </Text>
@@ -182,7 +187,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
       ) : null}
 
       <AppButton title="Navigovat" disabled={!canNavigate} onPress={() => openDirections(field.lat, field.lng)} />
-    </StatusScrollView>
+    </KeyboardForm>
   );
 }
 

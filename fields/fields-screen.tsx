@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useFields } from "../service/queries/fields";
 import type { Field } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
+import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../ui/regions";
 import { SelectMenu } from "../ui/select-menu";
@@ -49,16 +50,12 @@ export function FieldsScreen() {
   );
 
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.screen}
+    <KeyboardList
       data={matching}
       keyExtractor={(field) => String(field.id)}
       renderItem={renderItem}
       ListHeaderComponent={header}
       refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
       initialNumToRender={8}
     />
   );

@@ -157,7 +157,7 @@ describe("MapScreen", () => {
 
   it("keeps the distances unknown when permission is refused, and unchanged when a reading fails", async () => {
     serveLists();
-    position.mockResolvedValueOnce({ granted: false });
+    position.mockResolvedValueOnce({ granted: false, canAskAgain: true });
     await openMap();
     fireEvent.press(screen.getByRole("button", { name: "Zjistit moji polohu" }));
     expect(await screen.findByText("Poloha neni povolena.")).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 import { useCallback } from "react";
-import { FlatList, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useMarketplace } from "../service/queries/marketplace";
 import type { MarketplaceItem } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
+import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -23,9 +24,7 @@ export function MarketplaceScreen() {
   );
 
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.screen}
+    <KeyboardList
       data={list}
       keyExtractor={(item, index) => `${String(item.id)}:${index}`}
       renderItem={renderItem}
@@ -40,7 +39,6 @@ export function MarketplaceScreen() {
         </View>
       }
       refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
     />
   );

@@ -10,9 +10,12 @@ import { MarketplaceDetailScreen } from "./marketplace-detail-screen";
 import { MarketplaceScreen } from "./marketplace-screen";
 import { MyMarketplaceItemsScreen } from "./my-marketplace-items-screen";
 
-jest.mock("../platform/image-picker", () => ({
-  imageLibrary: { pickImages: jest.fn(), resizeToJpeg: jest.fn() },
-}));
+// The library's picker and resizer stand in; the wrapper's own recovery of a pending pick runs on them.
+jest.mock("../platform/image-picker", () => {
+  const actual = jest.requireActual<typeof import("../platform/image-picker")>("../platform/image-picker");
+  Object.assign(actual.imageLibrary, { pickImages: jest.fn(), resizeToJpeg: jest.fn(), takePendingPick: jest.fn() });
+  return actual;
+});
 // Under Jest FormData is Node's, which takes blobs only: the file part carries the picked address as its content.
 jest.mock("../platform/form-file", () => ({
   appendFile: async (form: FormData, part: string, file: { uri: string; name: string; type: string }) =>
@@ -22,6 +25,7 @@ jest.mock("../platform/form-file", () => ({
 withScreenService();
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(imageLibrary.takePendingPick).mockResolvedValue({ canceled: true, images: [] });
   jest.mocked(imageLibrary.resizeToJpeg).mockImplementation(async (uri) => ({ uri: `${uri}.resized.jpg`, width: 1600, height: 1200 }));
 });
 
@@ -91,6 +95,15 @@ describe("MarketplaceScreen", () => {
     pick.mockResolvedValueOnce({ canceled: true, images: [] });
     fireEvent.press(screen.getByRole("button", { name: "Vybrat fotky" }));
     expect(await screen.findByText("Fotky: 0")).toBeOnTheScreen();
+  });
+
+  it("takes back photos picked for a listing while Android had ended the app's activity", async () => {
+    jest.mocked(imageLibrary.takePendingPick).mockImplementation(async (purpose) =>
+      purpose === "listing" ? { canceled: false, images: [image("a.jpg"), image("b.webp")] } : { canceled: true, images: [] },
+    );
+    openTab();
+    expect(await screen.findByText("Fotky: 2")).toBeOnTheScreen();
+    expect(pick).not.toHaveBeenCalled();
   });
 
   it("keeps the picked photos when a pick is refused, and says why", async () => {

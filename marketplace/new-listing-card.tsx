@@ -1,13 +1,17 @@
 import { useState } from "react";
 import { Text, View } from "react-native";
+import { usePendingPick } from "../platform/image-picker";
 import { useCreateMarketplaceItem } from "../service/mutations/marketplace";
-import { pickAndCompressImages, type PickedPhoto } from "../service/photos";
+import { compressImages, pickAndCompressImages, type PickedPhoto } from "../service/photos";
 import { AppButton } from "../ui/app-button";
 import { errorSentence, useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { LISTING_PHOTO_LIMIT, canSubmitListing, emptyListing, listingForm, type ListingInputs } from "./listing-rules";
+
+const PHOTO_PURPOSE = "listing";
+const PHOTO_FAILURE = "Fotky se nepovedlo nacist.";
 
 /** "Pridat inzerat": the new-listing form of the marketplace tab. */
 export function NewListingCard() {
@@ -19,11 +23,16 @@ export function NewListingCard() {
   // Picking has no running state: the button stays enabled, and each result replaces the picked list.
   const pickPhotos = async () => {
     try {
-      setPhotos(await pickAndCompressImages(LISTING_PHOTO_LIMIT));
+      setPhotos(await pickAndCompressImages(LISTING_PHOTO_LIMIT, PHOTO_PURPOSE));
     } catch (error) {
-      setStatus(errorSentence(error, "Fotky se nepovedlo nacist."));
+      setStatus(errorSentence(error, PHOTO_FAILURE));
     }
   };
+  usePendingPick(
+    PHOTO_PURPOSE,
+    async (images) => setPhotos(await compressImages(images, LISTING_PHOTO_LIMIT)),
+    (error) => setStatus(errorSentence(error, PHOTO_FAILURE)),
+  );
 
   const submit = useStatusAction(setStatus, {
     write: useCreateMarketplaceItem(),

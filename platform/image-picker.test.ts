@@ -1,6 +1,9 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
-import { imageLibrary } from "./image-picker";
+import nativePicker from "expo-image-picker/src/ExponentImagePicker";
+import { CodedError } from "expo-modules-core";
+import { PICKER_SENTENCES, PickerFailure, imageLibrary } from "./image-picker";
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -13,7 +16,7 @@ describe("imageLibrary", () => {
         { uri: "file:///cache/b", fileName: null, width: 800, height: 600 },
       ],
     });
-    const pick = await imageLibrary.pickImages({ multiple: true, selectionLimit: 8, quality: 0.9 });
+    const pick = await imageLibrary.pickImages({ multiple: true, selectionLimit: 8, quality: 0.9, purpose: "field:5" });
     expect(launch).toHaveBeenCalledWith({ mediaTypes: "images", allowsMultipleSelection: true, selectionLimit: 8, quality: 0.9 });
     expect(pick).toEqual({
       canceled: false,
@@ -26,7 +29,7 @@ describe("imageLibrary", () => {
 
   it("reports a cancelled picker", async () => {
     jest.spyOn(ImagePicker, "launchImageLibraryAsync").mockResolvedValue({ canceled: true, assets: null });
-    await expect(imageLibrary.pickImages({ multiple: false, quality: 1 })).resolves.toEqual({ canceled: true, images: [] });
+    await expect(imageLibrary.pickImages({ multiple: false, quality: 1, purpose: "checkin-qr" })).resolves.toEqual({ canceled: true, images: [] });
   });
 
   it("resizes to the width, saves a JPEG and frees the native images", async () => {
@@ -42,6 +45,88 @@ describe("imageLibrary", () => {
     expect(image.saveAsync).toHaveBeenCalledWith({ compress: 0.78, format: SaveFormat.JPEG });
     expect(image.release).toHaveBeenCalled();
     expect(context.release).toHaveBeenCalled();
+  });
+});
+
+describe("failures in Czech", () => {
+  it.each([
+    ["refused access, keeping the code", new CodedError("ERR_USER_REJECTED_PERMISSIONS", "User rejected permissions"), PICKER_SENTENCES.accessRefused],
+    ["a file that is no image (the browser's picker)", new Error("Unsupported file type: text/plain. Only images and videos are supported."), PICKER_SENTENCES.notAnImage],
+    ["a result it could not read", new CodedError("ERR_FAILED_TO_PICK_MEDIA", "Failed to parse PhotoPicker result"), PICKER_SENTENCES.pickFailed],
+    ["something that is no error", "boom", PICKER_SENTENCES.pickFailed],
+  ])("a picker failing with %s", async (_, failure, sentence) => {
+    jest.spyOn(ImagePicker, "launchImageLibraryAsync").mockRejectedValue(failure);
+    const picking = imageLibrary.pickImages({ multiple: true, selectionLimit: 6, quality: 0.9, purpose: "listing" });
+    await expect(picking).rejects.toThrow(new PickerFailure(sentence));
+    await expect(picking).rejects.toMatchObject({ code: (failure as { code?: unknown }).code });
+  });
+
+  it("a resizer failing at any step", async () => {
+    const image = { saveAsync: jest.fn().mockRejectedValue(new CodedError("ERR_IMAGE_WRITE_FAILED", "Writing image data to the file has failed")), release: jest.fn() };
+    const context = { resize: jest.fn(), renderAsync: jest.fn().mockResolvedValue(image), release: jest.fn() };
+    context.resize.mockReturnValue(context);
+    jest.spyOn(ImageManipulator, "manipulate").mockReturnValue(context as never);
+    await expect(imageLibrary.resizeToJpeg("file:///cache/a.png", 1600, 0.78)).rejects.toThrow(PICKER_SENTENCES.resizeFailed);
+    expect(image.release).toHaveBeenCalled();
+
+    jest.spyOn(ImageManipulator, "manipulate").mockImplementation(() => {
+      throw new CodedError("ERR_IMAGE_LOADING_FAILED", "Could not load the image");
+    });
+    await expect(imageLibrary.resizeToJpeg("file:///cache/a.png", 1600, 0.78)).rejects.toThrow(PICKER_SENTENCES.resizeFailed);
+  });
+});
+
+describe("a pick that outlives the app's activity", () => {
+  // expo-image-picker as installed, with the Android-only function of its native module, which jest-expo's stand-in lacks.
+  const pending = jest.fn();
+  const module = nativePicker as { getPendingResultAsync?: unknown };
+  beforeEach(async () => {
+    module.getPendingResultAsync = pending;
+    pending.mockReset();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => {
+    delete module.getPendingResultAsync;
+  });
+
+  /** Android ends the activity while the picker is open: the picker's promise never settles. */
+  async function pickerLeftOpen(purpose: string) {
+    jest.spyOn(ImagePicker, "launchImageLibraryAsync").mockReturnValue(new Promise(() => undefined));
+    void imageLibrary.pickImages({ multiple: true, selectionLimit: 6, quality: 0.9, purpose });
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it("goes back, once, to the purpose that opened the picker", async () => {
+    await pickerLeftOpen("field:5");
+    pending.mockResolvedValue({ canceled: false, assets: [{ uri: "file:///cache/late.jpg", fileName: "late.jpg", width: 800, height: 600 }] });
+
+    await expect(imageLibrary.takePendingPick("listing")).resolves.toEqual({ canceled: true, images: [] });
+    await expect(imageLibrary.takePendingPick("field:6")).resolves.toEqual({ canceled: true, images: [] });
+    expect(pending).not.toHaveBeenCalled();
+
+    await expect(imageLibrary.takePendingPick("field:5")).resolves.toEqual({
+      canceled: false,
+      images: [{ uri: "file:///cache/late.jpg", fileName: "late.jpg", address: "file:///cache/late.jpg" }],
+    });
+    await expect(imageLibrary.takePendingPick("field:5")).resolves.toEqual({ canceled: true, images: [] });
+    expect(pending).toHaveBeenCalledTimes(1);
+  });
+
+  it("is nothing after a pick that ended as usual, or when the library holds none", async () => {
+    jest.spyOn(ImagePicker, "launchImageLibraryAsync").mockResolvedValue({ canceled: true, assets: null });
+    await imageLibrary.pickImages({ multiple: false, quality: 1, purpose: "checkin-qr" });
+    await expect(imageLibrary.takePendingPick("checkin-qr")).resolves.toEqual({ canceled: true, images: [] });
+    expect(pending).not.toHaveBeenCalled();
+
+    await pickerLeftOpen("checkin-qr");
+    pending.mockResolvedValue(null);
+    await expect(imageLibrary.takePendingPick("checkin-qr")).resolves.toEqual({ canceled: true, images: [] });
+  });
+
+  it("a pending failure comes in Czech", async () => {
+    await pickerLeftOpen("listing");
+    pending.mockResolvedValue({ code: "ERR_FAILED_TO_READ_FILE", message: "Failed to read a file 'file:///x'" });
+    await expect(imageLibrary.takePendingPick("listing")).rejects.toThrow(PICKER_SENTENCES.pickFailed);
   });
 });
 

@@ -1,5 +1,7 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
+import { useEffect, useEffectEvent } from "react";
 import { formatAddress } from "./image-address";
 
 /** An image chosen in the photo library. */
@@ -19,6 +21,8 @@ export type PickImagesOptions = {
   multiple: boolean;
   selectionLimit?: number;
   quality: number;
+  /** Who picks ("listing", "field:5"): a pick that outlives the app's activity goes back to it alone. */
+  purpose: string;
 };
 
 export type ResizedImage = { uri: string; width: number; height: number };
@@ -28,9 +32,64 @@ export type ResizedImage = { uri: string; width: number; height: number };
 // hold, and so be refused at once.
 export type ImageLibrary = {
   pickImages(options: PickImagesOptions): Promise<LibraryPick>;
+  /**
+   * The images of a pick for `purpose` that ended while Android had closed the app's activity (it does
+   * so to free memory while the picker is open), or a cancelled pick when there is none.
+   */
+  takePendingPick(purpose: string): Promise<LibraryPick>;
   /** Scales the image to `width` (height keeps the ratio) and saves it as a JPEG of quality `compress`. */
   resizeToJpeg(uri: string, width: number, compress: number): Promise<ResizedImage>;
 };
+
+export const PICKER_SENTENCES = {
+  notAnImage: "Vybrany soubor neni obrazek. Vyber fotku ve formatu jpg, jpeg, png nebo webp.",
+  accessRefused: "Pro vyber fotek povol pristup k fotkam v nastaveni aplikace.",
+  pickFailed: "Fotky se nepodarilo vybrat. Zkus to znovu.",
+  resizeFailed: "Fotku se nepodarilo upravit pro odeslani. Zkus jinou fotku.",
+} as const;
+
+/** A failure of the picker or the resizer, told in Czech; `code` is the library's, when it gave one. */
+export class PickerFailure extends Error {
+  readonly code: unknown;
+  constructor(message: string, code?: unknown) {
+    super(message);
+    this.name = "PickerFailure";
+    this.code = code;
+  }
+}
+
+const CANCELED: LibraryPick = { canceled: true, images: [] };
+const codeOf = (error: unknown) => (typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined);
+
+function pickFailure(error: unknown): PickerFailure {
+  const code = codeOf(error);
+  if (code === "ERR_USER_REJECTED_PERMISSIONS") return new PickerFailure(PICKER_SENTENCES.accessRefused, code);
+  // The browser's picker lets a person choose any file and refuses it afterwards, in English.
+  const message = error instanceof Error ? error.message : "";
+  if (message.startsWith("Unsupported file type")) return new PickerFailure(PICKER_SENTENCES.notAnImage, code);
+  return new PickerFailure(PICKER_SENTENCES.pickFailed, code);
+}
+
+// Which screen has the picker open, kept on the device: if Android ends the app's activity meanwhile,
+// the library holds the pick until it is asked for, and only the screen that opened the picker takes it.
+const PENDING_PICK_KEY = "zorvanik.pendingPick";
+
+async function notePurpose(purpose: string | null): Promise<void> {
+  try {
+    if (purpose === null) await AsyncStorage.removeItem(PENDING_PICK_KEY);
+    else await AsyncStorage.setItem(PENDING_PICK_KEY, purpose);
+  } catch {
+    // Without the note a pick is still made; only its recovery after the activity ended is lost.
+  }
+}
+
+async function notedPurpose(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(PENDING_PICK_KEY);
+  } catch {
+    return null;
+  }
+}
 
 function toLibraryPick(result: ImagePicker.ImagePickerResult): LibraryPick {
   if (result.canceled) return { canceled: true, images: [] };
@@ -45,32 +104,85 @@ function toLibraryPick(result: ImagePicker.ImagePickerResult): LibraryPick {
 }
 
 async function resizeToJpeg(uri: string, width: number, compress: number): Promise<ResizedImage> {
-  const context = ImageManipulator.manipulate(uri).resize({ width });
   try {
-    const image = await context.renderAsync();
+    const context = ImageManipulator.manipulate(uri).resize({ width });
     try {
-      const saved = await image.saveAsync({ compress, format: SaveFormat.JPEG });
-      return { uri: saved.uri, width: saved.width, height: saved.height };
+      const image = await context.renderAsync();
+      try {
+        const saved = await image.saveAsync({ compress, format: SaveFormat.JPEG });
+        return { uri: saved.uri, width: saved.width, height: saved.height };
+      } finally {
+        image.release();
+      }
     } finally {
-      image.release();
+      context.release();
     }
-  } finally {
-    context.release();
+  } catch (error) {
+    throw new PickerFailure(PICKER_SENTENCES.resizeFailed, codeOf(error));
   }
 }
 
 export const imageLibrary: ImageLibrary = {
-  async pickImages({ multiple, selectionLimit, quality }) {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: "images",
-      allowsMultipleSelection: multiple,
-      selectionLimit: multiple ? selectionLimit : 1,
-      quality,
-    });
-    return toLibraryPick(result);
+  async pickImages({ multiple, selectionLimit, quality, purpose }) {
+    await notePurpose(purpose);
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: "images",
+        allowsMultipleSelection: multiple,
+        selectionLimit: multiple ? selectionLimit : 1,
+        quality,
+      });
+      return toLibraryPick(result);
+    } catch (error) {
+      throw pickFailure(error);
+    } finally {
+      await notePurpose(null);
+    }
+  },
+  async takePendingPick(purpose) {
+    if ((await notedPurpose()) !== purpose) return CANCELED;
+    try {
+      const result = await ImagePicker.getPendingResultAsync();
+      if (!result) return CANCELED;
+      if ("code" in result) throw result;
+      return toLibraryPick(result);
+    } catch (error) {
+      throw pickFailure(error);
+    } finally {
+      await notePurpose(null);
+    }
   },
   resizeToJpeg,
 };
+
+/**
+ * Once per screen and purpose: hands a pick that Android finished while it had ended the app's
+ * activity to `onPick`, as if the picker had just returned; a failure goes to `onFailure`. A null
+ * purpose waits (no user yet who could have picked).
+ */
+export function usePendingPick(
+  purpose: string | null,
+  onPick: (images: LibraryImage[]) => Promise<void> | void,
+  onFailure: (error: unknown) => void,
+): void {
+  const picked = useEffectEvent(onPick);
+  const failed = useEffectEvent(onFailure);
+  useEffect(() => {
+    if (purpose === null) return;
+    let live = true;
+    void (async () => {
+      try {
+        const pick = await imageLibrary.takePendingPick(purpose);
+        if (live && pick.images.length > 0) await picked(pick.images);
+      } catch (error) {
+        if (live) failed(error);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [purpose]);
+}
 
 /** The picker failed because the system refused it access to the photos. */
 export function isAccessRefused(error: unknown): boolean {

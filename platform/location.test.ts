@@ -1,4 +1,5 @@
 import { Accuracy } from "expo-location";
+import { AppState, type AppStateStatus } from "react-native";
 import ExpoLocation from "expo-location/build/ExpoLocation";
 import { CodedError } from "expo-modules-core";
 import { readCurrentPosition, type PositionReading } from "./location";
@@ -17,9 +18,14 @@ beforeEach(() => jest.resetAllMocks());
 afterEach(() => jest.useRealTimers());
 
 describe("readCurrentPosition on the phone", () => {
-  it.each(["denied", "undetermined"])("gives {granted: false} for permission %p without reading", async (status) => {
-    permission.mockResolvedValue({ status, granted: false, canAskAgain: true, expires: "never", android: { accuracy: "none" } });
-    await expect(readCurrentPosition()).resolves.toEqual({ granted: false });
+  it.each([
+    ["denied", true],
+    ["undetermined", true],
+    // Android's answer after the second refusal: no prompt shows any more.
+    ["denied", false],
+  ])("gives {granted: false} for permission %p (may ask again: %p) without reading", async (status, canAskAgain) => {
+    permission.mockResolvedValue({ status, granted: false, canAskAgain, expires: "never", android: { accuracy: "none" } });
+    await expect(readCurrentPosition({ highest: true })).resolves.toEqual({ granted: false, canAskAgain });
     expect(reading).not.toHaveBeenCalled();
   });
 
@@ -70,6 +76,49 @@ describe("readCurrentPosition on the phone", () => {
     expect(POSITION_TIME_LIMIT_MS).toBe(20_000);
   });
 
+  describe("while the system's dialog that switches location on is open", () => {
+    // The dialog pauses the app: React Native reports it in the background, and its timers stand still.
+    const appState = (state: AppStateStatus) => {
+      for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener(state);
+    };
+
+    async function readingLeftOpen() {
+      jest.useFakeTimers();
+      permission.mockResolvedValue(allowed("fine"));
+      let answer: (value: Awaited<ReturnType<typeof reading>>) => void = () => undefined;
+      reading.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      let settled: PositionReading | undefined;
+      void readCurrentPosition({ highest: true }).then((result) => (settled = result));
+      await jest.advanceTimersByTimeAsync(0);
+      return { answer, settled: () => settled };
+    }
+
+    it("a position that comes after the dialog stayed open past 20 seconds is taken", async () => {
+      const read = await readingLeftOpen();
+      await jest.advanceTimersByTimeAsync(3_000);
+      appState("background");
+      await jest.advanceTimersByTimeAsync(45_000);
+      appState("active");
+      await jest.advanceTimersByTimeAsync(2_000);
+      read.answer({ coords, timestamp: 1 });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(read.settled()).toEqual({ granted: true, position: { latitude: 50.08, longitude: 14.42, accuracy: 8, mocked: false } });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it("the limit counts only the time in the foreground, before and after the dialog", async () => {
+      const read = await readingLeftOpen();
+      await jest.advanceTimersByTimeAsync(5_000);
+      appState("background");
+      await jest.advanceTimersByTimeAsync(60_000);
+      appState("active");
+      await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 5_000 - 1);
+      expect(read.settled()).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(read.settled()).toEqual(noPosition(POSITION_SENTENCES.timedOut));
+    });
+  });
+
   it("leaves no timer behind once the read has answered", async () => {
     jest.useFakeTimers();
     permission.mockResolvedValue(allowed("fine"));
@@ -83,7 +132,7 @@ describe("readCurrentPosition on the phone", () => {
     ["no current location", new CodedError("ERR_CURRENT_LOCATION_IS_UNAVAILABLE", "Current location is unavailable. Make sure that location services are enabled"), noPosition(POSITION_SENTENCES.unavailable)],
     ["an unknown failure", new Error("Something went wrong"), noPosition(POSITION_SENTENCES.failed)],
     ["a failure coded like a name of the object prototype", new CodedError("constructor", "odd"), noPosition(POSITION_SENTENCES.failed)],
-    ["permission taken back meanwhile", new CodedError("ERR_LOCATION_UNAUTHORIZED", "Not authorized to use location services"), { granted: false }],
+    ["permission taken back meanwhile", new CodedError("ERR_LOCATION_UNAUTHORIZED", "Not authorized to use location services"), { granted: false, canAskAgain: true }],
   ])("a read failing with %s gives a Czech answer", async (_, failure, expected) => {
     permission.mockResolvedValue(allowed("fine"));
     reading.mockRejectedValue(failure);
@@ -125,7 +174,7 @@ describe("readCurrentPosition in a browser", () => {
   });
 
   it.each<[string, { code: number; message: string }, PositionReading]>([
-    ["refused by the user", { code: 1, message: "User denied Geolocation" }, { granted: false }],
+    ["refused by the user", { code: 1, message: "User denied Geolocation" }, { granted: false, canAskAgain: true }],
     ["unavailable", { code: 2, message: "Position update is unavailable" }, noPosition(POSITION_SENTENCES.unavailable)],
     ["past the time limit", { code: 3, message: "Timeout expired" }, noPosition(POSITION_SENTENCES.timedOut)],
   ])("a read %s gives a Czech answer", async (_, error, expected) => {
@@ -135,6 +184,6 @@ describe("readCurrentPosition in a browser", () => {
 
   it("a browser without geolocation gives {granted: false}", async () => {
     Object.defineProperty(globalThis, "navigator", { value: {}, configurable: true });
-    await expect(web()()).resolves.toEqual({ granted: false });
+    await expect(web()()).resolves.toEqual({ granted: false, canAskAgain: true });
   });
 });

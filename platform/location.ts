@@ -11,7 +11,8 @@ export type DevicePosition = {
 };
 
 export type PositionReading =
-  | { granted: false }
+  /** Refused; `canAskAgain` false when only the app's page of the system settings can allow it now. */
+  | { granted: false; canAskAgain: boolean }
   | { granted: true; position: DevicePosition }
   /** No position: a Czech sentence, and whether the fix is in the app's page of the system settings. */
   | { granted: true; position: null; message: string; offerSettings: boolean };
@@ -33,9 +34,10 @@ export async function readCurrentPosition(options: PositionOptions = {}): Promis
   try {
     permission = await Location.requestForegroundPermissionsAsync();
   } catch {
-    return { granted: false };
+    return { granted: false, canAskAgain: true };
   }
-  if (permission.status !== "granted") return { granted: false };
+  // After the second refusal Android stops showing the prompt and refuses at once.
+  if (permission.status !== "granted") return { granted: false, canAskAgain: permission.canAskAgain !== false };
   // Android 12 and newer let the user allow only an approximate position, which still counts as granted.
   if (options.highest && permission.android?.accuracy === "coarse") {
     return { granted: true, position: null, message: POSITION_SENTENCES.approximate, offerSettings: true };
@@ -56,7 +58,7 @@ export async function readCurrentPosition(options: PositionOptions = {}): Promis
     };
   } catch (error) {
     // The permission was taken back while the read ran.
-    if (failureCode(error) === "ERR_LOCATION_UNAUTHORIZED") return { granted: false };
+    if (failureCode(error) === "ERR_LOCATION_UNAUTHORIZED") return { granted: false, canAskAgain: true };
     return { granted: true, position: null, message: failureSentence(error), offerSettings: false };
   }
 }

@@ -19,7 +19,7 @@ function browserPosition(highest: boolean): Promise<GeolocationPosition> {
 }
 
 export const readCurrentPosition = (async (options = {}): Promise<PositionReading> => {
-  if (typeof navigator === "undefined" || !navigator.geolocation) return { granted: false };
+  if (typeof navigator === "undefined" || !navigator.geolocation) return { granted: false, canAskAgain: true };
   try {
     const { coords } = await browserPosition(options.highest === true);
     return {
@@ -32,7 +32,8 @@ export const readCurrentPosition = (async (options = {}): Promise<PositionReadin
       },
     };
   } catch (error) {
-    if (failureCode(error) === PERMISSION_DENIED) return { granted: false };
+    // No settings page of the app exists that a page could open (app-settings.web.ts), so no way there is offered.
+    if (failureCode(error) === PERMISSION_DENIED) return { granted: false, canAskAgain: true };
     return { granted: true, position: null, message: failureSentence(error), offerSettings: false };
   }
 }) satisfies typeof NativeRead;

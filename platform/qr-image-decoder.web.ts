@@ -29,20 +29,23 @@ function decodeAt(jsQR: JsQr, image: HTMLImageElement, side: number): string | n
   return jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: "attemptBoth" })?.data ?? null;
 }
 
+const NONE = { texts: [], decoderMissing: false };
+
+// The browser always has its decoder: jsQR comes with the page.
 export const decodeQrImage: typeof NativeDecode = async (uri) => {
   try {
     const [jsQR, image] = await Promise.all([loadJsQr(), loadImage(uri)]);
-    if (!image.naturalWidth || !image.naturalHeight) return [];
+    if (!image.naturalWidth || !image.naturalHeight) return NONE;
     const tried = new Set<number>();
     for (const side of SIDES) {
       const effective = Math.min(side, Math.max(image.naturalWidth, image.naturalHeight));
       if (tried.has(effective)) continue;
       tried.add(effective);
       const text = decodeAt(jsQR, image, effective);
-      if (text) return [text];
+      if (text) return { texts: [text], decoderMissing: false };
     }
-    return [];
+    return NONE;
   } catch {
-    return [];
+    return NONE;
   }
 };

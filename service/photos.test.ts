@@ -28,10 +28,10 @@ beforeEach(() => {
 describe("pickAndCompressImages", () => {
   it("opens the library for several images, at most the limit, quality 0.9", async () => {
     chosen({});
-    await pickAndCompressImages(8);
-    expect(pickImages).toHaveBeenCalledWith({ multiple: true, selectionLimit: 8, quality: 0.9 });
+    await pickAndCompressImages(8, "field:5");
+    expect(pickImages).toHaveBeenCalledWith({ multiple: true, selectionLimit: 8, quality: 0.9, purpose: "field:5" });
     await pickAndCompressImages();
-    expect(pickImages).toHaveBeenLastCalledWith({ multiple: true, selectionLimit: 6, quality: 0.9 });
+    expect(pickImages).toHaveBeenLastCalledWith({ multiple: true, selectionLimit: 6, quality: 0.9, purpose: "photos" });
   });
 
   it("gives an empty list when the user cancels", async () => {

@@ -1,5 +1,5 @@
 import { appendFile } from "../platform/form-file";
-import { imageLibrary } from "../platform/image-picker";
+import { imageLibrary, type LibraryImage } from "../platform/image-picker";
 
 /** A photo ready for a multipart form: every upload is a JPEG, whatever its file name says. */
 export type PickedPhoto = { uri: string; name: string; type: "image/jpeg" };
@@ -18,14 +18,9 @@ export function imageExtension(address: string): string {
   return extension === "" ? "jpg" : extension;
 }
 
-/**
- * Lets the user choose up to `selectionLimit` images and turns each into a JPEG 1600 wide.
- * One image of another format fails the whole call; a cancelled picker gives an empty list.
- */
-export async function pickAndCompressImages(selectionLimit = DEFAULT_LIMIT): Promise<PickedPhoto[]> {
-  const pick = await imageLibrary.pickImages({ multiple: true, selectionLimit, quality: PICKER_QUALITY });
-  if (pick.canceled) return [];
-  const chosen = pick.images.slice(0, selectionLimit);
+/** The chosen images, at most `selectionLimit`, each as a JPEG 1600 wide; one of another format fails them all. */
+export async function compressImages(images: readonly LibraryImage[], selectionLimit: number): Promise<PickedPhoto[]> {
+  const chosen = images.slice(0, selectionLimit);
   // Refuse before any resizing starts, so nothing is left half done.
   if (chosen.some((image) => !ALLOWED_EXTENSIONS.includes(imageExtension(image.address)))) {
     throw new Error(REFUSED_FORMAT);
@@ -36,6 +31,16 @@ export async function pickAndCompressImages(selectionLimit = DEFAULT_LIMIT): Pro
       return { uri: resized.uri, name: image.fileName || `foto-${Date.now()}.jpg`, type: "image/jpeg" };
     }),
   );
+}
+
+/**
+ * Lets the user choose up to `selectionLimit` images and turns each into a JPEG 1600 wide.
+ * One image of another format fails the whole call; a cancelled picker gives an empty list.
+ * `purpose` names the caller, to which a pick that outlives the app's activity returns (`usePendingPick`).
+ */
+export async function pickAndCompressImages(selectionLimit = DEFAULT_LIMIT, purpose = "photos"): Promise<PickedPhoto[]> {
+  const pick = await imageLibrary.pickImages({ multiple: true, selectionLimit, quality: PICKER_QUALITY, purpose });
+  return pick.canceled ? [] : compressImages(pick.images, selectionLimit);
 }
 
 /** Puts every photo into the form as a file part named "photos", in order. */

@@ -20,14 +20,23 @@ const APP_LINK = `<intent-filter android:autoVerify="true">
         <category android:name="android.intent.category.DEFAULT"/>
       </intent-filter>`;
 
-type ManifestParts = { permissions?: string[]; appLink?: string; application?: string; meta?: string };
+const PLAY_STORE_QUERY = '<queries><package android:name="com.android.vending"/></queries>';
+
+type ManifestParts = { permissions?: string[]; appLink?: string; application?: string; meta?: string; queries?: string };
 
 /** A manifest shaped like prebuild's, holding the app's own permissions (the libraries bring the rest). */
-function manifest({ permissions = [], appLink = APP_LINK, application = 'android:usesCleartextTraffic="false"', meta = MAPS_KEY }: ManifestParts = {}): string {
+function manifest({
+  permissions = [],
+  appLink = APP_LINK,
+  application = 'android:usesCleartextTraffic="false"',
+  meta = MAPS_KEY,
+  queries = PLAY_STORE_QUERY,
+}: ManifestParts = {}): string {
   const own = ["ACCESS_COARSE_LOCATION", "ACCESS_FINE_LOCATION", "CAMERA", "INTERNET", "READ_CALENDAR", "VIBRATE", "WRITE_CALENDAR", ...permissions];
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${own.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join("\n  ")}
   ${BLOCKED.map((name) => `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`).join("\n  ")}
+  ${queries}
   <application android:name=".MainApplication" android:allowBackup="true" ${application}
       android:fullBackupContent="@xml/secure_store_backup_rules" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
     ${meta}
@@ -100,6 +109,7 @@ describe("checkAndroidProject", () => {
     ],
     ["a used permission that went missing", project({}, { libraryManifests: [] }), release, /Chybi opravneni android.permission.POST_NOTIFICATIONS/],
     ["the App Link filter missing", project({ appLink: "" }), release, /nema App Link pro https:\/\/zorvanik.cz\/checkin\//],
+    ["no query for the Play Store", project({ queries: '<queries><package android:name="com.example.other"/></queries>' }), release, /<queries> pro balicek com.android.vending/],
     ["an App Link for another host", project({}), { ...release, publicWebHost: "hriste.example.cz" }, /nema App Link pro https:\/\/hriste.example.cz/],
     ["an App Link that is not verified", project({ appLink: APP_LINK.replace(' android:autoVerify="true"', "") }), release, /autoVerify/],
     ["cleartext traffic on for an https:// build", project({ application: 'android:usesCleartextTraffic="true"' }), release, /https:\/\/ sluzbu povoluje nesifrovany/],

@@ -1,5 +1,5 @@
 import { XML } from "expo/config-plugins";
-import { BLOCKED_ANDROID_PERMISSIONS, CHECKIN_LINK_PREFIX } from "../app.config";
+import { BLOCKED_ANDROID_PERMISSIONS, CHECKIN_LINK_PREFIX, PLAY_STORE_PACKAGE } from "../app.config";
 
 // What the generated native Android project must hold. Gradle merges the libraries' own manifests
 // into the app's, so the permissions are weighed as the merge would: the app's manifest plus every
@@ -145,6 +145,13 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
   for (const name of BLOCKED_ANDROID_PERMISSIONS) {
     if (!own.removed.includes(name)) problems.push(`Opravneni ${name} neni blokovane (tools:node="remove").`);
   }
+
+  // The Play Store visible to the app (Android 11+), which expo-camera asks for before it decodes a picked QR image.
+  const queried = children(root, "queries").some((queries) =>
+    children(queries, "package").some((entry) => attr(entry, "android:name") === PLAY_STORE_PACKAGE),
+  );
+  if (!queried)
+    problems.push(`Manifest nema <queries> pro balicek ${PLAY_STORE_PACKAGE}: expo-camera by na Androidu 11+ neprecetl QR z obrazku z galerie.`);
 
   // The main activity: the app's scheme and the verified App Link of check-in links.
   const activities = children(application, "activity");

@@ -137,7 +137,7 @@ async function checkVariant(variant: Variant, template: string): Promise<number>
     const problems = [...mismatches, ...(await checkAndroidProject(readProject(dir), variant.expected))];
     for (const problem of problems) console.log(`  CHYBA: ${problem}`);
     if (problems.length === 0)
-      console.log("  v poradku: sablona a verze SDK, opravneni, App Link, balicek a verze, klic map, Firebase, nesifrovany provoz, zalohy, ikony a uvodni obrazovka");
+      console.log("  v poradku: sablona a verze SDK, opravneni, App Link, viditelnost Obchodu Play, balicek a verze, klic map, Firebase, nesifrovany provoz, zalohy, ikony a uvodni obrazovka");
     return problems.length;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

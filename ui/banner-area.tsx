@@ -1,9 +1,19 @@
-import { useState, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppStatusBanner } from "./app-status-banner";
 import { colors } from "./colors";
 import { OfflineBanner } from "./offline-banner";
+
+const BannerInsetContext = createContext(false);
+
+/**
+ * Whether a shown banner has taken the status-bar inset. The native headers of the stacks take their
+ * inset from the window, not from the safe-area context below, so their stacks turn it off meanwhile.
+ */
+export function useBannerTakesTopInset(): boolean {
+  return useContext(BannerInsetContext);
+}
 
 /**
  * The two status banners above the screens. The app draws under the system status bar, so a shown
@@ -23,7 +33,9 @@ export function BannerArea({ children }: { children: ReactNode }) {
         <OfflineBanner />
         <AppStatusBanner />
       </View>
-      <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
+      <BannerInsetContext.Provider value={shown}>
+        <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
+      </BannerInsetContext.Provider>
     </>
   );
 }

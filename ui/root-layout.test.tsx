@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import Constants from "expo-constants";
 import { DeviceEventEmitter, StyleSheet, Text } from "react-native";
 import appConfig from "../app.config";
@@ -186,5 +187,44 @@ describe("edge to edge", () => {
     const home = await screen.findByText("Domu obsah");
     navigationBarOf(48);
     expect(paddingBelow(home)).toBe(0);
+  });
+
+  /**
+   * The status-bar inset as drawn: the banner area's padding, plus the window's inset for every shown
+   * native header that pads itself (react-native-screens' toolbar reads it from the window).
+   */
+  function statusBarInsetsDrawn(windowTop: number): number {
+    const banner = Number(StyleSheet.flatten(screen.getByTestId("banner-area").props.style)?.paddingTop ?? 0);
+    const headers = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        node.type === "RNSScreenStackHeaderConfig" && node.props.hidden !== true && node.props.consumeTopInset === true,
+    );
+    return banner + headers.length * windowTop;
+  }
+
+  /** Every subscriber of the network status hears the same report: the banner, and the query cache. */
+  const reportConnected = (isConnected: boolean) =>
+    act(() => {
+      for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls) listener({ isConnected } as NetInfoState);
+    });
+
+  it.each([
+    ["an event's detail", "/akce/5", () => screen.findByText("Detail akce obsah")],
+    ["sign-in", "/login", () => screen.findByPlaceholderText("Email")],
+  ])("draws one status-bar inset above %s, with the offline banner or without", async (_case, url, find) => {
+    answerSignedIn();
+    await open(url);
+    await find();
+    navigationBarOf(48);
+    expect(statusBarInsetsDrawn(24)).toBe(24);
+
+    reportConnected(false);
+    expect(await screen.findByText("Jste offline, ukazuji posledni dostupna data.")).toBeOnTheScreen();
+    fireEvent(screen.getByTestId("banner-area"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 54 } } });
+    expect(statusBarInsetsDrawn(24)).toBe(24);
+
+    reportConnected(true);
+    fireEvent(screen.getByTestId("banner-area"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 24 } } });
+    expect(statusBarInsetsDrawn(24)).toBe(24);
   });
 });

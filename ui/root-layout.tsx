@@ -8,10 +8,10 @@ import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-cont
 import { showNotificationsWhileOpen } from "../platform/push";
 import { createQueryClient, wireDeviceState } from "../service/query-client";
 import { AuthProvider } from "../service/session";
-import { BannerArea } from "./banner-area";
+import { BannerArea, useBannerTakesTopInset } from "./banner-area";
 import { colors } from "./colors";
 import { stackTitles } from "./route-titles";
-import { stackScreenOptions } from "./stack-options";
+import { headerInsetOptions, stackScreenOptions } from "./stack-options";
 
 const theme: Theme = {
   ...DarkTheme,
@@ -35,8 +35,9 @@ showNotificationsWhileOpen();
 function RootStack() {
   const { bottom } = useSafeAreaInsets();
   const clearOfNavigationBar = [stackScreenOptions.contentStyle, { paddingBottom: bottom }];
+  const headerInset = headerInsetOptions(useBannerTakesTopInset());
   return (
-    <Stack screenOptions={{ ...stackScreenOptions, contentStyle: clearOfNavigationBar }}>
+    <Stack screenOptions={{ ...stackScreenOptions, ...headerInset, contentStyle: clearOfNavigationBar }}>
       <Stack.Screen name="(auth)" options={{ headerShown: false }} />
       <Stack.Screen name="(tabs)" options={{ headerShown: false, contentStyle: stackScreenOptions.contentStyle }} />
       {Object.entries(stackTitles).map(([name, title]) => (

@@ -11,11 +11,13 @@ import { createQueryClient } from "../service/query-client";
 import { data, items, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { setAccessToken } from "../service/client";
 import { screenRoutes, visibleAddress, type ScreenName } from "../navigation/route-table";
+import { KeyboardFrame } from "./keyboard-form";
 
 // Every screen rendered with random records (every member optional and of any type) from a real
 // local service: no render throws, and no screen shows "undefined", "NaN", "null" or
-// "[object Object]"; and every control is one TalkBack can name (jest/accessibility.ts). A new
-// screen is one row of the route table.
+// "[object Object]"; every control is one TalkBack can name (jest/accessibility.ts); and every text
+// field stands inside the keyboard-aware frame, the one thing that keeps it above the keyboard on
+// an edge-to-edge phone. A new screen is one row of the route table.
 
 jest.mock("../platform/map-view", () => {
   const { createElement } = require("react");
@@ -32,7 +34,7 @@ jest.mock("../platform/map-view", () => {
       ),
   };
 });
-jest.mock("../platform/location", () => ({ readCurrentPosition: jest.fn(async () => ({ granted: false })) }));
+jest.mock("../platform/location", () => ({ readCurrentPosition: jest.fn(async () => ({ granted: false, canAskAgain: true })) }));
 jest.mock("../platform/qr-camera", () => {
   const denied = { granted: false, status: "denied", canAskAgain: false };
   return {
@@ -151,6 +153,21 @@ function shownTexts(): string[] {
   return texts;
 }
 
+type Instance = { type: unknown; props: Record<string, unknown>; parent: Instance | null };
+
+/** The placeholders of the text fields that stand outside a `KeyboardFrame`. */
+function fieldsOutsideKeyboardFrame(): string[] {
+  const root = screen.UNSAFE_root as unknown as Instance & { findAll(test: (node: Instance) => boolean): Instance[] };
+  const framed = (node: Instance) => {
+    for (let current = node.parent; current; current = current.parent) if (current.type === KeyboardFrame) return true;
+    return false;
+  };
+  return root
+    .findAll((node) => node.type === "TextInput")
+    .filter((field) => !framed(field))
+    .map((field) => String(field.props.placeholder));
+}
+
 class Boundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
@@ -197,6 +214,8 @@ async function renderWithWorld(row: number, state: World): Promise<void> {
     if (bad.length > 0) throw new Error(`${route} shows ${JSON.stringify(bad.slice(0, 5))}`);
     const inaccessible = accessibilityProblems(screen.toJSON());
     if (inaccessible.length > 0) throw new Error(`${route}: ${inaccessible.slice(0, 5).join("\n")}`);
+    const unframed = fieldsOutsideKeyboardFrame();
+    if (unframed.length > 0) throw new Error(`${route}: text fields outside the keyboard frame: ${JSON.stringify(unframed)}`);
   } finally {
     rendered.unmount();
     await act(async () => kit.client.clear());

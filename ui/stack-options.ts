@@ -13,3 +13,11 @@ export const stackScreenOptions = {
   // Back buttons are announced in Czech.
   ...headerBackOptions,
 } as const;
+
+/**
+ * The native header pads itself by the window's status-bar inset (react-native-screens' toolbar);
+ * under a banner that has taken that inset already, it must not pad again.
+ */
+export function headerInsetOptions(bannerTakesTopInset: boolean) {
+  return { unstable_nativeProps: { headerConfig: { disableTopInsetApplication: bannerTakesTopInset } } };
+}
