@@ -1,5 +1,8 @@
-// What the browser start-up benches share: the app's web export for the bench address, the local
-// service on it with a signed-in player, and one timed start of the app in a fresh Chromium context.
+// What the browser benches share: the app's web export for the bench address, the local service on
+// it with a signed-in player, the baselines (bench/empty-app, bench/tabs-app) built the same way and
+// served by a service of their own, and one timed start of a page in a fresh Chromium context.
+//
+// Ports: BENCH_PORT (default 8796) for the app, BENCH_BASELINE_PORT (default the next one) for the baseline.
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
@@ -10,6 +13,9 @@ import { buildWebExport } from "../../local-service/web-export";
 
 export const PORT = Number(process.env.BENCH_PORT) || 8796;
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
+export const BASELINE_PORT = Number(process.env.BENCH_BASELINE_PORT) || PORT + 1;
+export const BASELINE_ORIGIN = `http://127.0.0.1:${BASELINE_PORT}`;
+export const RUNS = Number(process.env.BENCH_RUNS || 5);
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -30,13 +36,34 @@ export async function appExport(): Promise<string> {
   return outDir;
 }
 
-/** A fresh seeded service on ORIGIN serving `webDir`, and a token of the demo player. */
-export async function startSignedInService(webDir: string): Promise<{ service: Service; token: string }> {
+/** The web export of a baseline project under bench/ (its own folder name), built again only when its files changed. */
+export async function baselineExport(name: "empty-app" | "tabs-app"): Promise<string> {
+  const projectDir = path.join(PROJECT_ROOT, "bench", name);
+  const outDir = path.join(PROJECT_ROOT, `dist-bench-${name}`);
+  const current = { apiUrl: BASELINE_ORIGIN, sources: sourceHash(projectDir), settings: {} };
+  const exported = fs.existsSync(path.join(outDir, "index.html"));
+  if (rebuildReason({ previous: readStamp(outDir), current, forced: false, exported })) {
+    console.error(`Sestavuji webovy export ${name} ...`);
+    await buildWebExport({ apiUrl: BASELINE_ORIGIN, outDir, projectDir, quiet: true, checkAddress: false });
+    writeStamp(outDir, current);
+  }
+  return outDir;
+}
+
+/** A fresh seeded service serving `webDir` on `port` (ORIGIN's by default). */
+export async function startService(webDir: string, port = PORT): Promise<Service> {
+  const origin = `http://127.0.0.1:${port}`;
   const service = createService({
-    settings: { dbPath: ":memory:", host: "127.0.0.1", port: PORT, publicUrl: ORIGIN, webDir, accessLog: false },
+    settings: { dbPath: ":memory:", host: "127.0.0.1", port, publicUrl: origin, webDir, accessLog: false },
     log: () => undefined,
   });
   await service.listen();
+  return service;
+}
+
+/** A fresh seeded service on ORIGIN serving `webDir`, and a token of the demo player. */
+export async function startSignedInService(webDir: string): Promise<{ service: Service; token: string }> {
+  const service = await startService(webDir);
   const login = await service.app.inject({
     method: "POST",
     url: "/api/mobile/auth/login",
@@ -46,13 +73,15 @@ export async function startSignedInService(webDir: string): Promise<{ service: S
   return { service, token };
 }
 
-export type Timing = { name: string; start: number; end: number };
+export type Timing = { name: string; start: number; end: number; bytes: number };
 
 export type Start = {
   /** Milliseconds from navigation start until every marker was in the page. */
   at: number;
   /** The page and every request it made, in milliseconds from navigation start. */
   requests: Timing[];
+  /** Bytes that came over the network for the page and its requests until it was idle (headers included). */
+  bytes: number;
 };
 
 export type StartOptions = {
@@ -98,9 +127,10 @@ export async function timedStart(browser: Browser, url: string, markers: string[
       var entries = performance.getEntriesByType("navigation").concat(performance.getEntriesByType("resource"), performance.getEntriesByType("mark"));
       return {
         at: window.__renderedAt,
+        bytes: entries.reduce(function (sum, entry) { return sum + (entry.transferSize || 0); }, 0),
         requests: entries.map(function (entry) {
           var name = entry.name.indexOf(origin) === 0 ? entry.name.slice(origin.length) : entry.name;
-          return { name: name, start: entry.startTime, end: entry.responseEnd === undefined ? entry.startTime : entry.responseEnd };
+          return { name: name, start: entry.startTime, end: entry.responseEnd === undefined ? entry.startTime : entry.responseEnd, bytes: entry.transferSize || 0 };
         }),
       };
     })()`)) as Start;
