@@ -5,7 +5,7 @@
 // Ports: BENCH_PORT (default 8796) for the app, BENCH_BASELINE_PORT (default the next one) for the baseline.
 import fs from "node:fs";
 import path from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp } from "../../local-service/demo-build";
 import { createService, type Service } from "../../local-service/service";
 import { PROJECT_ROOT } from "../../local-service/settings";
@@ -137,4 +137,39 @@ export async function timedStart(browser: Browser, url: string, markers: string[
   } finally {
     await context.close();
   }
+}
+
+/** A phone-sized page of `url` (fresh context, empty cache), with the stored token when given, once `ready` holds and the page is idle. */
+export async function openIdlePage(browser: Browser, url: string, ready: string, token?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(/tile\.openstreetmap\.org|api\.qrserver\.com/, (route) => route.abort());
+  if (token) await context.addInitScript(`localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(token)});`);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(ready, null, { timeout: 60_000 });
+  await page.waitForLoadState("networkidle");
+  // A person takes a moment before the next press: the page has been idle once.
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
+  return page;
+}
+
+/**
+ * Milliseconds from the press (the pointer going down, with real input through `press`) until the
+ * expression `shown` holds, checked on every change of the page.
+ */
+export async function timedPress(page: Page, press: () => Promise<void>, shown: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__pressAt = undefined;
+    window.__shownAt = undefined;
+    addEventListener("pointerdown", function () { window.__pressAt = window.__pressAt || performance.now(); }, { capture: true, once: true });
+    new MutationObserver(function (_, observer) {
+      if (window.__pressAt !== undefined && (${shown})) {
+        window.__shownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  })()`);
+  await press();
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 60_000 });
+  return (await page.evaluate("window.__shownAt - window.__pressAt")) as number;
 }

@@ -7,7 +7,7 @@ export default function ListTab() {
   const router = useRouter();
   const [rows, setRows] = useState<Row[]>([]);
   useEffect(() => {
-    fetch("/api/mobile/events")
+    fetch("/api/mobile/events?limit=100")
       .then((response) => response.json())
       .then((answer: { items: Row[] }) => setRows(answer.items));
   }, []);

@@ -9,10 +9,10 @@ export default function EventPage() {
   useEffect(() => {
     fetch(`/api/mobile/events/${id}`)
       .then((response) => response.json())
-      .then((answer: { data: Row }) => setEvent(answer.data));
+      .then((answer: { data: { event: Row } }) => setEvent(answer.data.event));
   }, [id]);
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: "#080b09" }} contentContainerStyle={{ padding: 16 }}>
+    <ScrollView testID="event-page" style={{ flex: 1, backgroundColor: "#080b09" }} contentContainerStyle={{ padding: 16 }}>
       <Stack.Screen options={{ title: event?.title ?? "Akce" }} />
       <Text style={{ color: "#f2f0df", fontSize: 22 }}>{event?.title}</Text>
       <Text style={{ color: "#b9b48f", fontSize: 15 }}>{event?.description}</Text>
