@@ -72,7 +72,7 @@ function startLeafletPage(port: number): Promise<http.Server> {
 async function zoomLongFrames(page: Page): Promise<number> {
   await page.waitForFunction(`document.querySelectorAll('[data-testid="map-marker"]').length >= ${MARKERS}`, null, { timeout: 60_000 });
   await page.evaluate(`(() => {
-    var container = document.querySelector(".leaflet-container");
+    var container = document.querySelector(".leaflet-map-pane");
     window.__zooms = 0;
     new MutationObserver(function () {
       var animating = container.classList.contains("leaflet-zoom-anim");
