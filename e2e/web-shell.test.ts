@@ -92,10 +92,16 @@ test("the first bundle arrives compressed and without Leaflet or the QR drawing,
 test("a map whose script cannot be loaded says so in Czech and loads when the connection is back", async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
-  app = await openApp("/", { token });
-  const { page, context } = app;
-  await text(page, "Nejblizsi akce").waitFor({ timeout: 30_000 });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  // Refused from the start: its load while the page is idle after the home content fails too.
   await context.route(/leaflet-map-[0-9a-f]+\.js/, (route) => route.abort());
+  await context.addInitScript(`localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(token)});`);
+  app = { context, page: await context.newPage() };
+  const { page } = app;
+  await page.goto(`${ORIGIN}/`);
+  await text(page, "Nejblizsi akce").waitFor({ timeout: 30_000 });
   await tab(page, "Mapa").click();
   await text(page, "Mapu se nepodarilo nacist. Zkontrolujte pripojeni k internetu.").waitFor({ timeout: 30_000 });
 

@@ -55,7 +55,7 @@ export function QrDrawing({ value, size, color, backgroundColor, ecl }: QrDrawin
   const module = Math.max(1, Math.floor((size * ratio) / count)) / ratio;
   const side = module * count;
   return (
-    <View style={{ width: size, height: size, backgroundColor, alignItems: "center", justifyContent: "center" }}>
+    <View testID="qr-drawing" style={{ width: size, height: size, backgroundColor, alignItems: "center", justifyContent: "center" }}>
       <View style={{ width: side, height: side }}>
         {rects.map((rect) => (
           <View
