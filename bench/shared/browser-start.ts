@@ -82,6 +82,8 @@ export type Start = {
   requests: Timing[];
   /** Bytes that came over the network for the page and its requests until it was idle (headers included). */
   bytes: number;
+  /** When the page began loading code for later screens while idle (its performance mark), if it did. */
+  preloadAt?: number;
 };
 
 export type StartOptions = {
@@ -128,6 +130,7 @@ export async function timedStart(browser: Browser, url: string, markers: string[
       return {
         at: window.__renderedAt,
         bytes: entries.reduce(function (sum, entry) { return sum + (entry.transferSize || 0); }, 0),
+        preloadAt: (performance.getEntriesByName("zorvanik:idle-preload")[0] || {}).startTime,
         requests: entries.map(function (entry) {
           var name = entry.name.indexOf(origin) === 0 ? entry.name.slice(origin.length) : entry.name;
           return { name: name, start: entry.startTime, end: entry.responseEnd === undefined ? entry.startTime : entry.responseEnd, bytes: entry.transferSize || 0 };
