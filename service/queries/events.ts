@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
@@ -15,15 +15,16 @@ export function useEvents() {
   return useQuery(eventsList.query);
 }
 
+/** How one event is read: by its screen, and ahead of it by a press on its card. */
+export function eventQuery(key: string) {
+  return queryOptions({ queryKey: queryKeys.event(key), queryFn: () => mobileApi.event(key) });
+}
+
 /** One event. Its answer depends on who asks (the own registration, the participants' names): asked once the session is restored. */
 export function useEvent(id: RouteParam) {
   const key = routeId(id);
   const restored = useSessionAllows("restored");
-  return useQuery({
-    queryKey: queryKeys.event(key),
-    queryFn: () => mobileApi.event(key),
-    enabled: key !== "" && restored,
-  });
+  return useQuery({ ...eventQuery(key), enabled: key !== "" && restored });
 }
 
 /** The user's coming registered events as the events tab shows them (refreshed with ["events"]). */

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
@@ -14,13 +14,13 @@ export function useFields() {
   return useQuery(fieldsList.query);
 }
 
+export function fieldQuery(key: string) {
+  return queryOptions({ queryKey: queryKeys.field(key), queryFn: () => mobileApi.field(key) });
+}
+
 export function useField(id: RouteParam) {
   const key = routeId(id);
-  return useQuery({
-    queryKey: queryKeys.field(key),
-    queryFn: () => mobileApi.field(key),
-    enabled: key !== "",
-  });
+  return useQuery({ ...fieldQuery(key), enabled: key !== "" });
 }
 
 /** The fields the user manages, where he may create events. */

@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys } from "../query-keys";
 import { copyBackedList } from "./copy-backed";
@@ -10,11 +10,11 @@ export function useMarketplace() {
   return useQuery(marketplaceList.query);
 }
 
+export function marketplaceItemQuery(key: string) {
+  return queryOptions({ queryKey: queryKeys.marketplaceItem(key), queryFn: () => mobileApi.marketplaceItem(key) });
+}
+
 export function useMarketplaceItem(id: RouteParam) {
   const key = routeId(id);
-  return useQuery({
-    queryKey: queryKeys.marketplaceItem(key),
-    queryFn: () => mobileApi.marketplaceItem(key),
-    enabled: key !== "",
-  });
+  return useQuery({ ...marketplaceItemQuery(key), enabled: key !== "" });
 }
