@@ -10,6 +10,7 @@ import zlib from "node:zlib";
 import { limitConnections } from "./connection-limits";
 import { resolveViewer, unauthorized, type Context } from "./context";
 import { isSeeded, openDatabase, type DB } from "./database";
+import { isServiceHost } from "./host-names";
 import { HttpError } from "./http";
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages } from "./media";
 import { registerAccountRoutes } from "./routes/account";
@@ -46,6 +47,11 @@ export type Service = {
   listen(): Promise<string>;
   close(): Promise<void>;
 };
+
+const FOREIGN_HOST = "Sluzba odpovida jen na adrese localhost, 127.0.0.1 nebo na sve verejne adrese.";
+const NO_FRAMING = "frame-ancestors 'none'";
+// The service's own pages (/admin, /podporit): inline styles, images of their own and QR images as data.
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -192,6 +198,12 @@ export function createService(options: ServiceOptions = {}): Service {
 
   // Hooks in callback form: an async hook costs every request a promise and a turn of the microtask queue.
   app.addHook("onRequest", (request, reply, done) => {
+    // Refused before anything else: with a name of its own pointed at this computer, a web page
+    // elsewhere would otherwise sign in and act with the visitor's browser as a local client.
+    if (!isServiceHost(settings, request.hostname)) throw new HttpError(403, FOREIGN_HOST);
+    // No page of the service may be shown inside another one, where a click on it could be steered.
+    reply.header("X-Frame-Options", "DENY");
+    reply.header("Content-Security-Policy", request.url.startsWith(API_PREFIX) ? NO_FRAMING : PAGE_POLICY);
     const origin = allowOrigin(settings, request.headers.origin);
     if (origin) {
       reply.header("Access-Control-Allow-Origin", origin);

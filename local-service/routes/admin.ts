@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { pragueMoment } from "../clock";
 import type { Context } from "../context";
+import { isServiceHost } from "../host-names";
 import { paramId } from "../http";
 import { qrPng } from "../qr-image";
 import { checkinUrl } from "../qr-tokens";
@@ -17,21 +18,9 @@ function isLoopback(request: FastifyRequest): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 
-const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
-/**
- * Whether a host name is one the page is served under: a local one or the service's public host.
- * A page from elsewhere can point a name of its own at this computer (DNS rebinding) and reach the
- * service from its visitor's browser: the socket is then local, but the name is not one of these.
- */
-function isServiceHost(ctx: Context, hostname: string): boolean {
-  const name = hostname.toLowerCase();
-  return LOCAL_HOSTS.has(name) || name === new URL(ctx.settings.publicUrl).hostname.toLowerCase();
-}
-
 /** A request to the page from the computer the service runs on, under one of the service's own names. */
 function isLocal(ctx: Context, request: FastifyRequest): boolean {
-  return isLoopback(request) && isServiceHost(ctx, request.hostname);
+  return isLoopback(request) && isServiceHost(ctx.settings, request.hostname);
 }
 
 /**
@@ -45,7 +34,7 @@ function isOwnPage(ctx: Context, request: FastifyRequest): boolean {
   if (origin === undefined) return true;
   try {
     const url = new URL(origin);
-    return url.host === request.host && isServiceHost(ctx, url.hostname);
+    return url.host === request.host && isServiceHost(ctx.settings, url.hostname);
   } catch {
     return false;
   }
