@@ -12,7 +12,7 @@ import { resolveViewer, unauthorized, type Context } from "./context";
 import { isSeeded, openDatabase, type DB } from "./database";
 import { isServiceHost } from "./host-names";
 import { HttpError } from "./http";
-import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages } from "./media";
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages, removeUnattachedUploads } from "./media";
 import { registerAccountRoutes } from "./routes/account";
 import { registerAdminRoutes } from "./routes/admin";
 import { registerCheckInRoutes } from "./routes/checkin";
@@ -135,6 +135,12 @@ export function createService(options: ServiceOptions = {}): Service {
     log: options.log ?? bufferedLog(),
   };
   if (!isSeeded(db)) seedDatabase(db, { now: ctx.now(), settings });
+  const sweepUploads = () => {
+    const removed = removeUnattachedUploads(ctx);
+    if (removed > 0) ctx.log(`Smazano ${removed} nahranych souboru, ktere nic nepouziva dele nez den.`);
+  };
+  sweepUploads();
+  const sweeper = setInterval(sweepUploads, 60 * 60 * 1000);
 
   // Closing ends kept-alive browser connections too, so a stopped service is gone at once.
   const app = Fastify({
@@ -299,6 +305,7 @@ export function createService(options: ServiceOptions = {}): Service {
       return `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${address.port}`;
     },
     async close() {
+      clearInterval(sweeper);
       await app.close();
       db.close();
       if (ownsUploads) fs.rmSync(settings.uploadsDir, { recursive: true, force: true });

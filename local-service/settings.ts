@@ -47,6 +47,8 @@ export type Settings = {
   passwordCost: number;
   /** Uploads read at the same time, by everybody together; one user has at most two of them. */
   uploadsAtOnce: number;
+  /** The slowest an upload's body may arrive, over each window; slower ones are ended (408). */
+  uploadMinRate: { bytesPerSecond: number; windowMs: number };
   /** Failed sign-ins to one account, and from one address, before each further attempt has to wait. */
   signInFreeFailures: { account: number; address: number };
   /** Registrations, and password-reset requests, taken from one address per hour (each counted apart). */
@@ -187,6 +189,7 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     uploadQuotaBytes: Math.round(positive(env.ZORVANIK_UPLOAD_QUOTA_MB, 200) * 1024 * 1024),
     passwordCost: passwordCost(env.ZORVANIK_PASSWORD_COST),
     uploadsAtOnce: Math.ceil(positive(env.ZORVANIK_UPLOADS_AT_ONCE, 4)),
+    uploadMinRate: { bytesPerSecond: 16 * 1024, windowMs: 10_000 },
     signInFreeFailures: {
       account: Math.ceil(positive(env.ZORVANIK_SIGNIN_FAILURES_ACCOUNT, 5)),
       address: Math.ceil(positive(env.ZORVANIK_SIGNIN_FAILURES_ADDRESS, 30)),
