@@ -74,9 +74,10 @@ describe("pages in frames", () => {
 
 describe("/podporit beside the app", () => {
   test.each([
-    ["a typed address or a reload", "app", { "sec-fetch-mode": "navigate", "sec-fetch-site": "none" }],
-    ["a link from another site", "app", { "sec-fetch-mode": "navigate", "sec-fetch-site": "cross-site" }],
-    ["the app's own button", "page", { "sec-fetch-mode": "navigate", "sec-fetch-site": "same-origin" }],
+    ["a typed address", "app", { "sec-fetch-mode": "navigate", "sec-fetch-site": "none" }],
+    ["a reload, which names no page", "app", { "sec-fetch-mode": "navigate", "sec-fetch-site": "same-origin" }],
+    ["a link from another site", "app", { "sec-fetch-mode": "navigate", "sec-fetch-site": "cross-site", referer: "https://example.com/" }],
+    ["the app's own button", "page", { "sec-fetch-mode": "navigate", "sec-fetch-site": "same-origin", host: "127.0.0.1:8852", referer: "http://127.0.0.1:8852/podporit" }],
     ["a client that is no browser", "page", {}],
   ])("%s gets the %s", async (_case, expected, headers) => {
     service = await startTestService({ settings: { webDir } });

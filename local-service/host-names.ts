@@ -1,4 +1,5 @@
 import net from "node:net";
+import os from "node:os";
 import type { Settings } from "./settings";
 
 const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
@@ -24,4 +25,17 @@ export function isServiceHost(settings: Settings, hostname: string): boolean {
     // A public address that is no URL names no host.
   }
   return listensBeyondLoopback(settings.host) && net.isIP(name.replace(/^\[|\]$/g, "")) !== 0;
+}
+
+/** Whether the service listens on every address of the computer. */
+export function listensEverywhere(host: string): boolean {
+  return host === "0.0.0.0" || host === "::";
+}
+
+/** The computer's IPv4 addresses on its networks (no loopback), as a phone on the same network would reach it. */
+export function lanAddresses(interfaces = os.networkInterfaces()): string[] {
+  return Object.values(interfaces)
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === "IPv4" && !entry.internal)
+    .map((entry) => entry.address);
 }

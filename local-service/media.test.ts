@@ -4,7 +4,7 @@ import path from "node:path";
 import { uploadPlaceEvents } from "./media";
 import { encodePng } from "./png";
 import { czechIban } from "./routes/pages";
-import { multipartBody, openConnection, startTestService, type Answer, type TestService } from "./testing";
+import { multipartBody, openConnection, startTestService, type TestService } from "./testing";
 
 let service: TestService;
 let manager: string;

@@ -10,7 +10,7 @@ import zlib from "node:zlib";
 import { limitConnections } from "./connection-limits";
 import { resolveViewer, unauthorized, type Context } from "./context";
 import { isSeeded, openDatabase, type DB } from "./database";
-import { isServiceHost } from "./host-names";
+import { isServiceHost, lanAddresses, listensEverywhere } from "./host-names";
 import { HttpError } from "./http";
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages, removeUnattachedUploads } from "./media";
 import { registerAccountRoutes } from "./routes/account";
@@ -299,7 +299,7 @@ export function createService(options: ServiceOptions = {}): Service {
       if (settings.webDir) warmCompressedCopies(settings.webDir);
       const address = app.server.address() as AddressInfo;
       if (derivedPublicUrl && settings.port === 0) {
-        const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+        const host = listensEverywhere(settings.host) ? (lanAddresses()[0] ?? "127.0.0.1") : settings.host;
         settings.publicUrl = `http://${host}:${address.port}`;
       }
       return `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${address.port}`;

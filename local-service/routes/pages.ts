@@ -59,6 +59,14 @@ function supportPage(ctx: Context): string {
   );
 }
 
+function sameOrigin(address: string | undefined, host: string): boolean {
+  try {
+    return address !== undefined && new URL(address).host === host;
+  } catch {
+    return false;
+  }
+}
+
 function sendFile(reply: FastifyReply, file: string, cache: string) {
   reply.header("Content-Type", contentType(file));
   reply.header("X-Content-Type-Options", "nosniff");
@@ -85,8 +93,9 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get("/podporit", async (request, reply) => {
     // With the app served from the same origin, the address is also the app's own screen: a reload
-    // or a typed address shows that one. The app's button opens this page from the app itself.
-    const fromApp = request.headers["sec-fetch-site"] === "same-origin";
+    // or a typed address shows that one. The app's button opens this page from one of the app's
+    // pages, which the browser names (a reload is same-origin too, but names no page).
+    const fromApp = request.headers["sec-fetch-site"] === "same-origin" && sameOrigin(request.headers.referer, request.host);
     if (request.headers["sec-fetch-mode"] === "navigate" && !fromApp) {
       const app = serveWebApp(ctx, request, reply);
       if (app) return app;
