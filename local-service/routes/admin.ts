@@ -163,7 +163,16 @@ ${pendingListings(ctx)}
 ${issueReports(ctx)}
 <h2 id="kody">Check-in kody</h2>
 <p class="muted">Check-in kody hrist a akci z lokalni databaze. Naskenujte je aplikaci (QR check-in) nebo otevrete odkaz.
-Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radiusMeters} m, presnost do ${ctx.settings.checkin.maxAccuracyMeters} m).</p>
+${
+  ctx.settings.checkin.anywhere
+    ? "Poloha se neoveruje (sluzba bezi s --checkin-anywhere): check-in projde odkudkoli."
+    : `Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radiusMeters} m, presnost do ${ctx.settings.checkin.maxAccuracyMeters} m).`
+}</p>
+<div class="card" id="v-prohlizeci"><strong>Check-in v prohlizeci na pocitaci</strong>
+<ol><li>Spustte demo s prepinacem, ktery prijme kazdou polohu: <code>npm run demo -- --checkin-anywhere</code>${ctx.settings.checkin.anywhere ? " (ted zapnuto)" : ""}. Poloha pocitace je jinak daleko od kazdeho hriste.</li>
+<li>Ulozte si obrazek nektereho QR kodu nize (pravym tlacitkem „Ulozit obrazek jako…“).</li>
+<li>V aplikaci se prihlaste (treba <code>hrac@zorvanik.cz</code>), otevrete QR check-in, stisknete „Nahrat QR z galerie“ a vyberte ulozeny obrazek.</li>
+<li>Povolte prohlizeci polohu a stisknete „Potvrdit check-in“.</li></ol></div>
 <div class="grid">${await checkinCodes(ctx)}</div>
 <h2 id="nasivky">Nepouzite kody nasivek</h2><p class="muted">Pro odmeny v obchode, ktere se uplatnuji kodem.</p>
 <ul>${patchCodes(ctx)}</ul>`,
