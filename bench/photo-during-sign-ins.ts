@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     const db = new Database(dbPath, { readonly: true });
     const photo = (db.prepare("SELECT filename FROM field_photos ORDER BY id LIMIT 1").get() as { filename: string }).filename;
     db.close();
-    const expectOk = (answer: { status: number }, what: string) => {
+    const expectOk = <T extends { status: number }>(answer: T, what: string): T => {
       if (answer.status !== 200) throw new Error(`${what}: odpoved ${answer.status}`);
       return answer;
     };
