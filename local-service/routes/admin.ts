@@ -156,6 +156,7 @@ async function adminPage(ctx: Context, approvedId: number | null): Promise<strin
   return page(
     "Zorvanik – lokalni administrace",
     `<h1>Lokalni administrace Zorvanik</h1>
+<p><a href="#v-prohlizeci">Jak udelat check-in v prohlizeci na pocitaci</a> · <a href="#kody">Check-in kody</a></p>
 ${approved ? `<p class="notice" role="status">Inzerat „${escapeHtml(approved.title)}“ byl schvalen.</p>` : ""}
 <h2 id="inzeraty">Inzeraty ke schvaleni</h2>
 ${pendingListings(ctx)}
