@@ -67,7 +67,7 @@ describe("pages in frames", () => {
     expect(directives.get("script-src")).toEqual(["'self'", hash]);
     expect(directives.get("style-src")).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives.get("img-src")).toContain("https://tile.openstreetmap.org");
-    expect(directives.get("connect-src")).toEqual(["'self'", "http://127.0.0.1:8852"]);
+    expect(directives.get("connect-src")).toEqual(["'self'", "http://127.0.0.1:8852", "blob:", "data:"]);
     expect(directives.get("object-src")).toEqual(["'none'"]);
   });
 });

@@ -159,7 +159,8 @@ export function appPolicy(ctx: Context, indexFile: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${service} data: blob: ${MAP_TILES}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${service}`,
+    // A picked photo is read from its blob: or data: address before it is sent.
+    `connect-src 'self' ${service} blob: data:`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
