@@ -3,6 +3,7 @@ import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
 import { copyBackedList } from "./copy-backed";
+import { detailRead, orListedCopy } from "./detail-read";
 import { useSessionAllows } from "./session-rule";
 
 export const eventsList = copyBackedList(
@@ -15,14 +16,19 @@ export function useEvents() {
   return useQuery(eventsList.query);
 }
 
-/** One event. Its answer depends on who asks (the own registration, the participants' names): asked once the session is restored. */
+/**
+ * One event. Its answer depends on who asks (the own registration, the participants' names): asked
+ * once the session is restored. Out of reach of the service, the event's entry in the list copy
+ * stands in, which holds the own registration and so the participant code.
+ */
 export function useEvent(id: RouteParam) {
   const key = routeId(id);
   const restored = useSessionAllows("restored");
   return useQuery({
     queryKey: queryKeys.event(key),
-    queryFn: () => mobileApi.event(key),
+    queryFn: () => orListedCopy("events", key, () => mobileApi.event(key)),
     enabled: key !== "" && restored,
+    ...detailRead,
   });
 }
 

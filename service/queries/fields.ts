@@ -3,6 +3,7 @@ import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
 import { copyBackedList } from "./copy-backed";
+import { detailRead } from "./detail-read";
 
 export const fieldsList = copyBackedList(
   { queryKey: queryKeys.fields(), staleTime: freshness.fields, gcTime: retention.day },
@@ -20,6 +21,7 @@ export function useField(id: RouteParam) {
     queryKey: queryKeys.field(key),
     queryFn: () => mobileApi.field(key),
     enabled: key !== "",
+    ...detailRead,
   });
 }
 

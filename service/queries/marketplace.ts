@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys } from "../query-keys";
 import { copyBackedList } from "./copy-backed";
+import { detailRead } from "./detail-read";
 import { routeId, type RouteParam } from "../route-id";
 
 export const marketplaceList = copyBackedList({ queryKey: queryKeys.marketplace(), staleTime: freshness.lists }, "marketplace", mobileApi.marketplace);
@@ -16,5 +17,6 @@ export function useMarketplaceItem(id: RouteParam) {
     queryKey: queryKeys.marketplaceItem(key),
     queryFn: () => mobileApi.marketplaceItem(key),
     enabled: key !== "",
+    ...detailRead,
   });
 }

@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys } from "../query-keys";
 import { copyBacked } from "./copy-backed";
+import { detailRead } from "./detail-read";
 import { routeId, type RouteParam } from "../route-id";
 import { useSessionAllows } from "./session-rule";
 
@@ -19,6 +20,7 @@ export function useTeam(id: RouteParam) {
     queryKey: queryKeys.team(key),
     queryFn: () => mobileApi.team(key),
     enabled: key !== "",
+    ...detailRead,
   });
 }
 
