@@ -3,7 +3,7 @@ import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
 import { copyBackedList } from "./copy-backed";
-import { detailRead, orListedCopy } from "./detail-read";
+import { detailRead, orListedCopy, orRegisteredInCopy } from "./detail-read";
 import { useSessionAllows } from "./session-rule";
 
 export const eventsList = copyBackedList(
@@ -41,7 +41,15 @@ export function useEventHistory() {
   return useQuery({ queryKey: queryKeys.eventsHistory(), queryFn: mobileApi.eventHistory });
 }
 
-/** The same operation as `useRegisteredEvents` under a key of its own, which ["events"] does not cover. */
+/**
+ * The same operation as `useRegisteredEvents` under a key of its own, which ["events"] does not cover.
+ * Out of reach of the service, the events of the list copy that hold the own registration stand in:
+ * their participant codes are what a player needs at the field.
+ */
 export function useMyEvents() {
-  return useQuery({ queryKey: queryKeys.myEvents(), queryFn: mobileApi.myEvents, enabled: useSessionAllows("restored") });
+  return useQuery({
+    queryKey: queryKeys.myEvents(),
+    queryFn: () => orRegisteredInCopy(mobileApi.myEvents),
+    enabled: useSessionAllows("restored"),
+  });
 }
