@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { onlineManager, type QueryKey } from "@tanstack/react-query";
-import { act, screen, waitFor } from "expo-router/testing-library";
+import { act, screen } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 import { data, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { queryKeys } from "../service/query-keys";
