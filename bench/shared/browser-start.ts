@@ -91,6 +91,10 @@ export type StartOptions = {
   token?: string;
   /** Every request of the page, the page itself included, waits this long before it is sent. */
   delayMs?: number;
+  /** Entries stored in the page before it loads, as the device's copies of an earlier start. */
+  stored?: Record<string, string>;
+  /** Every request to the service is refused, as where there is no signal. */
+  refuseService?: boolean;
 };
 
 /** Opens `url` in a fresh phone-sized context (empty cache) and waits until every marker text is shown. */
@@ -105,9 +109,13 @@ export async function timedStart(browser: Browser, url: string, markers: string[
       await route.fallback();
     });
   }
+  if (options.refuseService) await context.route("**/api/mobile/**", (route) => route.abort("connectionrefused"));
+  const stored = { ...options.stored, ...(options.token ? { "zorvanik.accessToken": options.token } : {}) };
   // A text script, so the page gets plain JavaScript rather than the TypeScript runner's output.
   await context.addInitScript(`
-    ${options.token ? `localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(options.token)});` : ""}
+    ${Object.entries(stored)
+      .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+      .join("\n")}
     var markers = ${JSON.stringify(markers)};
     new MutationObserver(function (_, observer) {
       var shown = document.body && document.body.textContent;

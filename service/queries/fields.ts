@@ -3,6 +3,7 @@ import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys, retention } from "../query-keys";
 import { routeId, type RouteParam } from "../route-id";
 import { copyBackedList } from "./copy-backed";
+import { detailRead } from "./detail-read";
 
 export const fieldsList = copyBackedList(
   { queryKey: queryKeys.fields(), staleTime: freshness.fields, gcTime: retention.day },
@@ -15,7 +16,7 @@ export function useFields() {
 }
 
 export function fieldQuery(key: string) {
-  return queryOptions({ queryKey: queryKeys.field(key), queryFn: () => mobileApi.field(key) });
+  return queryOptions({ queryKey: queryKeys.field(key), queryFn: () => mobileApi.field(key), ...detailRead });
 }
 
 export function useField(id: RouteParam) {

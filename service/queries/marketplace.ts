@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys } from "../query-keys";
 import { copyBackedList } from "./copy-backed";
+import { detailRead } from "./detail-read";
 import { routeId, type RouteParam } from "../route-id";
 
 export const marketplaceList = copyBackedList({ queryKey: queryKeys.marketplace(), staleTime: freshness.lists }, "marketplace", mobileApi.marketplace);
@@ -11,7 +12,7 @@ export function useMarketplace() {
 }
 
 export function marketplaceItemQuery(key: string) {
-  return queryOptions({ queryKey: queryKeys.marketplaceItem(key), queryFn: () => mobileApi.marketplaceItem(key) });
+  return queryOptions({ queryKey: queryKeys.marketplaceItem(key), queryFn: () => mobileApi.marketplaceItem(key), ...detailRead });
 }
 
 export function useMarketplaceItem(id: RouteParam) {

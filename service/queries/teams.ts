@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys } from "../query-keys";
 import { copyBacked } from "./copy-backed";
+import { detailRead } from "./detail-read";
 import { routeId, type RouteParam } from "../route-id";
 import { useSessionAllows } from "./session-rule";
 
@@ -14,7 +15,7 @@ export function useTeams() {
 }
 
 export function teamQuery(key: string) {
-  return queryOptions({ queryKey: queryKeys.team(key), queryFn: () => mobileApi.team(key) });
+  return queryOptions({ queryKey: queryKeys.team(key), queryFn: () => mobileApi.team(key), ...detailRead });
 }
 
 export function useTeam(id: RouteParam) {
