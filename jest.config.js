@@ -14,7 +14,7 @@ module.exports = {
       setupFiles: ["<rootDir>/jest/setup.ts"],
       setupFilesAfterEnv: ["<rootDir>/jest/after-env.ts"],
       testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/local-service/", "<rootDir>/tools/"],
-      modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
+      modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app", "<rootDir>/bench/tabs-app"],
     },
     {
       // The local service and the native-project check run in Node: plain environment, the project's Babel config for TypeScript.
@@ -25,7 +25,7 @@ module.exports = {
       transform: { "\\.[jt]sx?$": "babel-jest" },
       // cookie (used by Fastify's inject) ships only as an ES module.
       transformIgnorePatterns: ["/node_modules/(?!cookie/)"],
-      modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app"],
+      modulePathIgnorePatterns: ["<rootDir>/dist", "<rootDir>/bench/empty-app", "<rootDir>/bench/tabs-app"],
     },
   ],
 };

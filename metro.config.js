@@ -4,12 +4,6 @@ const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
 
-// The QR library's SVG-logo support imports react-native-svg/css, which brings css-tree, css-select
-// and entities (about 200 KB of the Android bundle). The app's QR images carry no logo, so that one
-// import resolves to a stand-in that draws nothing.
-const QR_LIBRARY = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
-const NO_LOGO = path.join(__dirname, "ui", "qr-image-no-logo.tsx");
-
 // In the browser build `react-native` is react-native-web, whose index loads every one of its
 // exports up front; this stand-in loads each when it is first used. (Named imports already go to
 // the single exports; what comes here is the libraries' `require("react-native")`, which Expo's
@@ -18,9 +12,6 @@ const LAZY_REACT_NATIVE = path.join(__dirname, "web", "react-native-lazy.js");
 const REACT_NATIVE_WEB_INDEX = new Set(["react-native", "react-native-web", "react-native-web/dist/index", "react-native-web/dist/index.js"]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === "react-native-svg/css" && context.originModulePath.includes(QR_LIBRARY)) {
-    return { type: "sourceFile", filePath: NO_LOGO };
-  }
   if (platform === "web" && REACT_NATIVE_WEB_INDEX.has(moduleName)) {
     return { type: "sourceFile", filePath: LAZY_REACT_NATIVE };
   }

@@ -1,5 +1,6 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { screen, within } from "expo-router/testing-library";
-import QRCode from "react-native-qrcode-svg";
+import { QrDrawing } from "../platform/qr-modules";
 import type { AchievementSummary, User } from "../service/records";
 import { colors } from "../ui/colors";
 import { data, failure, renderScreens, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
@@ -97,7 +98,15 @@ describe("PlayerCardScreen", () => {
     ]);
     const qr = screen.getByTestId("player-qr");
     expect(qr).toHaveStyle({ width: 280, height: 280, backgroundColor: "#fff", borderRadius: 8 });
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe("zorvanik:user:42");
+    expect(screen.UNSAFE_getByType(QrDrawing).props.value).toBe("zorvanik:user:42");
+  });
+
+  it("names the team from the persisted profile copy when the service cannot answer", async () => {
+    await AsyncStorage.setItem("zorvanik.cache.profile", JSON.stringify({ teams: [{ id: 1, name: "Vlci" }] }));
+    open({ "profil/karta": PlayerCardScreen }, "/profil/karta", { achievements: () => failure("x"), profile: () => failure("x") });
+    expect(await screen.findByText("Tym: Vlci", {}, { timeout: 15_000 })).toBeOnTheScreen();
+    expect(screen.getByText("ID hrace #42")).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(QrDrawing).props.value).toBe("zorvanik:user:42");
   });
 
   it("falls back to the empty values while the reads fail", async () => {

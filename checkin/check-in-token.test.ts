@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 import { URL as NodeUrl } from "node:url";
-import { parseAbsoluteUrl, tokenFromValue } from "./check-in-token";
+import { checkInLinkPrefix, parseAbsoluteUrl, tokenFromValue } from "./check-in-token";
 
 const HOST = "zorvanik.cz";
 const TWENTY = "abcdefghij_KLMNOP-123".slice(0, 20);
@@ -40,6 +40,19 @@ describe("tokenFromValue", () => {
 
   it("reads no link when the build names no public host", () => {
     expect(tokenFromValue("https://zorvanik.cz/checkin/abc", "")).toBe("");
+  });
+});
+
+describe("checkInLinkPrefix", () => {
+  it.each([
+    ["the public service", "zorvanik.cz", "https://zorvanik.cz", "https://zorvanik.cz/checkin/"],
+    ["a local service with its port", "127.0.0.1", "http://127.0.0.1:8787/", "http://127.0.0.1:8787/checkin/"],
+    ["a service on a LAN", "192.168.1.5", "http://192.168.1.5:8787", "http://192.168.1.5:8787/checkin/"],
+    ["a public host other than the service's", "zorvanik.cz", "http://127.0.0.1:8787", "https://zorvanik.cz/checkin/"],
+  ])("%s", (_, host, api, prefix) => {
+    expect(checkInLinkPrefix(host, api)).toBe(prefix);
+    // The form shown is one the box reads.
+    expect(tokenFromValue(`${prefix}AbCdEfGhIjKlMnOpQrStUv`, host)).toBe("AbCdEfGhIjKlMnOpQrStUv");
   });
 });
 

@@ -104,7 +104,16 @@ export function tokenFromValue(text: string, publicHost = buildSettings().public
   return BARE_TOKEN.test(trimmed) ? trimmed : "";
 }
 
-/** The start of a check-in link on the public web host, for the manual entry's placeholder. */
-export function checkInLinkPrefix(publicHost = buildSettings().publicWebHost): string {
+/**
+ * The start of a check-in link as the build's service writes it, for the manual entry's
+ * placeholder: on the service's own address when that is the public host (a local service, such as
+ * `http://127.0.0.1:8787/checkin/`), else on the public web host over https.
+ */
+export function checkInLinkPrefix(publicHost = buildSettings().publicWebHost, apiBaseUrl = buildSettings().apiBaseUrl): string {
+  const service = parseAbsoluteUrl(apiBaseUrl);
+  if (service && publicHost !== "" && service.hostname === publicHost.toLowerCase()) {
+    const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(apiBaseUrl.trim());
+    if (origin) return `${origin[0]}/checkin/`;
+  }
   return `https://${publicHost}/checkin/`;
 }

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAchievements } from "../service/queries/achievements";
-import { useProfile } from "../service/queries/profile";
+import { useSignedInProfileSummary } from "../service/queries/profile";
 import { isFlagSet, numberOf, objectOf, recordId, recordList, shownText } from "../service/record-helpers";
 import { useAuth } from "../service/session";
 import { colors } from "../ui/colors";
@@ -16,7 +16,8 @@ export function PlayerCardScreen() {
   const { user } = useAuth();
   // Only the signed-in player's own data: nothing is asked before the sign-in is restored or without one.
   const achievements = useAchievements({ session: "signed-in" });
-  const profile = useProfile();
+  // Through the persisted copy: at a field without signal the card still names the team.
+  const profile = useSignedInProfileSummary();
   const refresh = usePullRefresh([achievements, profile]);
   const team = shownText(recordList(profile.data?.teams)[0]?.name);
   const playerId = recordId(user?.id);

@@ -33,7 +33,8 @@ const AXE_SOURCE = fs.readFileSync(require.resolve("axe-core/axe.min.js"), "utf8
 type Violation = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
 
 async function violationsOn(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated, not added as a script tag: the page's content policy runs no inline script but its own.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Violation[] }> } }).axe;
     // Screens beneath the top of the stack stay in the page, hidden; axe skips hidden nodes itself.

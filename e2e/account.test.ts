@@ -277,4 +277,14 @@ test("an issue report reaches the service, and the support page's QR image loads
     { timeout: 15_000 },
   );
   assert.ok(((await width.jsonValue()) as number) > 0);
+
+  // Reloaded or typed, the address stays the app's screen; its button opens the service's page.
+  for (const open of [() => page.reload(), () => page.goto(`${ORIGIN}/podporit`)]) {
+    await open();
+    await button(page, "Otevrit podporu na webu").waitFor({ timeout: 15_000 });
+  }
+  const [web] = await Promise.all([app.context.waitForEvent("page"), button(page, "Otevrit podporu na webu").click()]);
+  await web.getByRole("heading", { name: "Bankovni prevod" }).waitFor({ timeout: 15_000 });
+  assert.equal(new URL(web.url()).pathname, "/podporit");
+  await web.close();
 });

@@ -149,6 +149,30 @@ test("the gallery path opens the confirmation for a picture of a check-in link a
   await button(page, "Potvrdit check-in").waitFor();
 });
 
+test("on a computer far from every field, with check-ins anywhere, a QR image saved from /admin and picked in the gallery checks in", { timeout: 120_000 }, async () => {
+  service = await startService({ checkin: { maxAccuracyMeters: 100, radiusMeters: 300, anywhere: true, fieldPoints: 10, eventPoints: 25 } });
+  const code = fieldCode(service);
+  const token = await service.signIn(ACCOUNTS.player);
+  // A desktop's position from its network: another city, to a kilometre or two.
+  app = await openApp("/checkin", { token, context: { geolocation: { latitude: 49.8209, longitude: 18.2625, accuracy: 1800 }, permissions: ["geolocation"] } });
+  const { page, context } = app;
+
+  const admin = await context.newPage();
+  await admin.goto(`${ORIGIN}/admin`);
+  await admin.getByText("npm run demo -- --checkin-anywhere").waitFor();
+  await admin.getByText("(ted zapnuto)").waitFor();
+  const source = await admin.locator(".card").filter({ hasText: code.token }).locator("img").getAttribute("src");
+  assert.match(source ?? "", /^data:image\/png;base64,/);
+  await admin.close();
+
+  await page.getByPlaceholder(`Kod nebo odkaz ${ORIGIN}/checkin/...`).filter({ visible: true }).waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await press(page, "Nahrat QR z galerie");
+  await (await chooser).setFiles({ name: "qr.png", mimeType: "image/png", buffer: Buffer.from((source as string).split(",")[1], "base64") });
+  await waitForPath(page, `/checkin/${code.token}`, 20_000);
+  await confirmCheckIn(page, "Check-in uspesny, ziskal jsi 10 bodu.");
+});
+
 test("the live camera reading a check-in code opens the confirmation exactly once", { timeout: 120_000 }, async () => {
   service = await startService();
   const code = fieldCode(service);

@@ -72,7 +72,7 @@ async function createEvent(token: string, change: Body = {}): Promise<number> {
 async function readQr(page: Page, testId: string): Promise<string | null> {
   const card = page.getByTestId(testId).filter({ visible: true });
   // The browser build draws the code once its QR drawing has loaded.
-  await card.locator("svg").first().waitFor(WAIT);
+  await card.getByTestId("qr-drawing").waitFor(WAIT);
   const png = await card.screenshot();
   const pixels = await page.evaluate(async (source) => {
     const image = new Image();

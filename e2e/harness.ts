@@ -167,6 +167,8 @@ export async function closeBrowser(): Promise<void> {
 
 export type AppPage = { context: BrowserContext; page: Page };
 
+const blockedByPolicy: string[] = [];
+
 export type OpenAppOptions = {
   token?: string;
   /** A browser of the test's own (`startChromium` with extra flags); else the shared one. */
@@ -183,6 +185,10 @@ export async function openApp(route = "/", options: OpenAppOptions = {}): Promis
   const browser = options.browser ?? (await launchBrowser());
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "cs-CZ", ...options.context });
   await context.route(/tile\.openstreetmap\.org|api\.qrserver\.com/, (request) => request.abort());
+  // Whatever the page's content policy blocks is a fault of the page or of the policy.
+  context.on("console", (message) => {
+    if (/Content Security Policy/.test(message.text())) blockedByPolicy.push(`${message.page()?.url() ?? ""}: ${message.text()}`);
+  });
   if (options.token) {
     await context.addInitScript(
       `if (!sessionStorage.getItem("e2e.seeded")) { localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(options.token)}); sessionStorage.setItem("e2e.seeded", "1"); }`,
@@ -270,6 +276,8 @@ export function closeAfterEach(opened: () => { app: AppPage | null; service: E2e
     const { app, service } = opened();
     await app?.context.close();
     await service?.stop();
+    const blocked = blockedByPolicy.splice(0);
+    if (blocked.length > 0) throw new Error(`Obsah blokovany pravidly stranky:\n${blocked.join("\n")}`);
   });
   after(closeBrowser);
 }

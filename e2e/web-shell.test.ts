@@ -32,7 +32,7 @@ test("the page is Czech and dark before any script runs, with the app's icon as 
   assert.ok((await favicon.body()).length > 1000, "the favicon is the app's icon, not an empty answer");
 });
 
-test("the first bundle arrives compressed and without Leaflet; the map tab brings the map with Czech zoom buttons", async () => {
+test("the first bundle arrives compressed and without Leaflet or the QR drawing, which come once the home content is shown; the map tab shows the map with Czech zoom buttons", async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
   const responses: { url: string; encoding: string | undefined; cache: string | undefined }[] = [];
@@ -40,6 +40,13 @@ test("the first bundle arrives compressed and without Leaflet; the map tab bring
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   await context.addInitScript(`localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(token)});`);
+  // When the home content was first in the page, on the page's own clock (as its resource timings are).
+  await context.addInitScript(`new MutationObserver(function (_, observer) {
+    if (document.body && document.body.textContent.indexOf("Nejblizsi akce") >= 0) {
+      window.__homeShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });`);
   context.on("response", (response) => {
     const headers = response.headers();
     responses.push({ url: response.url(), encoding: headers["content-encoding"], cache: headers["cache-control"] });
@@ -55,7 +62,23 @@ test("the first bundle arrives compressed and without Leaflet; the map tab bring
   assert.equal(entry.cache, "public, max-age=31536000, immutable");
   assert.equal(responses.find((response) => response.url === `${ORIGIN}/`)?.cache, "no-cache");
   const leaflet = () => responses.filter((response) => /leaflet/i.test(response.url) && response.url.endsWith(".js"));
-  assert.deepEqual(leaflet(), [], "no Leaflet script with the first screen");
+  // Both chunks come while the page is idle after the home content, never ahead of it.
+  const chunks = [/\/leaflet-map-[0-9a-f]+\.js$/, /\/qr-modules-[0-9a-f]+\.js$/];
+  for (const chunk of chunks) {
+    await page.waitForFunction(
+      (source) => performance.getEntriesByType("resource").some((entry) => new RegExp(source).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0),
+      chunk.source,
+      { timeout: 30_000 },
+    );
+    const [startedAt, homeShownAt] = await page.evaluate(
+      (source) => [
+        performance.getEntriesByType("resource").find((entry) => new RegExp(source).test(entry.name))?.startTime ?? -1,
+        (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? Infinity,
+      ],
+      chunk.source,
+    );
+    assert.ok(startedAt >= homeShownAt, `${chunk.source} was asked for at ${startedAt} ms, the home content shown at ${homeShownAt} ms`);
+  }
 
   await tab(page, "Mapa").click();
   const zoomIn = page.locator(".leaflet-control-zoom-in");
@@ -63,16 +86,22 @@ test("the first bundle arrives compressed and without Leaflet; the map tab bring
   assert.equal(await zoomIn.getAttribute("title"), "Priblizit");
   assert.equal(await page.locator(".leaflet-control-zoom-out").getAttribute("title"), "Oddalit");
   assert.equal(await zoomIn.getAttribute("aria-label"), "Priblizit");
-  assert.equal(leaflet().length, 1, "Leaflet came with the map");
+  assert.equal(leaflet().length, 1, "Leaflet came once, ahead of the map");
 });
 
 test("a map whose script cannot be loaded says so in Czech and loads when the connection is back", async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
-  app = await openApp("/", { token });
-  const { page, context } = app;
-  await text(page, "Nejblizsi akce").waitFor({ timeout: 30_000 });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  // Refused from the start: its load while the page is idle after the home content fails too.
   await context.route(/leaflet-map-[0-9a-f]+\.js/, (route) => route.abort());
+  await context.addInitScript(`localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(token)});`);
+  app = { context, page: await context.newPage() };
+  const { page } = app;
+  await page.goto(`${ORIGIN}/`);
+  await text(page, "Nejblizsi akce").waitFor({ timeout: 30_000 });
   await tab(page, "Mapa").click();
   await text(page, "Mapu se nepodarilo nacist. Zkontrolujte pripojeni k internetu.").waitFor({ timeout: 30_000 });
 

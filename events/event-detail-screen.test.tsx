@@ -1,3 +1,5 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { useLocalSearchParams } from "expo-router";
 import { DeviceEventEmitter } from "react-native";
@@ -335,5 +337,29 @@ describe("EventDetailScreen", () => {
     expect(screen.queryByTestId("participant-code")).toBeNull();
     expect(screen.queryByText("Sprava ucastniku")).toBeNull();
     expect(kit.server.requests.some((request) => request.path.includes("auth/me"))).toBe(false);
+  });
+});
+
+describe("out of reach of the service, offline", () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  function openOffline(copy: GameEvent[]) {
+    onlineManager.setOnline(false);
+    // Only the stored sign-in is confirmed; the event itself cannot be reached.
+    serve({ ...signedIn(player), "events/4": () => ({ drop: true }) });
+    return AsyncStorage.setItem("zorvanik.cache.events", JSON.stringify(copy)).then(() => renderScreens({ "akce/[id]": Detail }, "/akce/4"));
+  }
+
+  it("shows the event from the list copy with the participant code of the own registration", async () => {
+    await openOffline([{ ...base, id: 3 }, { ...base, userRegistration: { id: 13, status: "prihlasen", user: { id: 7 } } }]);
+    expect(await screen.findByText("zorvanik:event:4:user:7", {}, { timeout: 15_000 })).toBeOnTheScreen();
+    expect(screen.getByText("Stav: prihlasen")).toBeOnTheScreen();
+  });
+
+  it("shows the connection sentence, not the loading card, for an event no copy holds", async () => {
+    await openOffline([{ ...base, id: 3 }]);
+    expect(await screen.findByText(/^API se nepodarilo pripojit: /, {}, { timeout: 15_000 })).toBeOnTheScreen();
+    expect(screen.queryByText("Nacitam...")).toBeNull();
+    expect(sent("GET", "events/4")).toHaveLength(2);
   });
 });

@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { useLocalSearchParams } from "expo-router";
 import { Text } from "react-native";
 import type { GameEvent, User } from "../service/records";
 import { colors } from "../ui/colors";
 import { data, failure, items, kit, linkTitles, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
+import { EventDetailScreen } from "./event-detail-screen";
 import { EventsScreen } from "./events-screen";
 
 withScreenService();
@@ -15,12 +17,17 @@ const listed: GameEvent[] = [
 ];
 const many = (prefix: string) => Array.from({ length: 7 }, (_, index) => ({ id: 100 + index, title: `${prefix} ${index + 1}` }));
 
+function Detail() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <EventDetailScreen id={id} />;
+}
+
 const routes = {
   "(tabs)/akce": EventsScreen,
   "akce/[id]": () => <Text>Detail akce</Text>,
 };
 
-function open(extra: Routes = {}) {
+function open(extra: Routes = {}, detail: () => React.JSX.Element = routes["akce/[id]"]) {
   serve({
     ...signedIn(manager),
     "events": () => items(listed),
@@ -29,7 +36,7 @@ function open(extra: Routes = {}) {
     "my-fields": () => items([{ id: 5, name: "Lom" }, { id: 6, name: "Sever" }]),
     ...extra,
   });
-  renderScreens(routes, "/akce");
+  renderScreens({ ...routes, "akce/[id]": detail }, "/akce");
 }
 
 const cardTitles = linkTitles;
@@ -130,5 +137,20 @@ describe("EventsScreen", () => {
     fireEvent.press(options[0]);
     expect(cardTitles().slice(10)).toEqual(["Trenink"]);
     expect(within(screen.getByRole("button", { name: /^Typ akce:/ })).getByText("CQB")).toBeOnTheScreen();
+  });
+
+  it("reads the event as the press on its card begins, and its detail opens with that answer", async () => {
+    open({ "events/2": () => data({ event: { id: 2, title: "Trenink", description: "Hala u reky" } }) }, Detail);
+    const card = await screen.findByRole("link", { name: /Trenink/ });
+    expect(sent("GET", "events/2")).toHaveLength(0);
+    fireEvent(card, "pressIn");
+    await waitFor(() => expect(sent("GET", "events/2")).toHaveLength(1));
+    await waitFor(() => expect(kit.client.isFetching()).toBe(0));
+
+    // Shown in the detail's first render, before any answer of its own could arrive: the same key.
+    fireEvent.press(card);
+    expect(screen.getByText("Hala u reky")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/akce/2");
+    await waitFor(() => expect(kit.client.isFetching()).toBe(0));
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
+import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
 import { useMyFields } from "../service/queries/fields";
 import type { GameEvent } from "../service/records";
@@ -18,7 +19,16 @@ import { eventCardMeta, eventMatches, eventRegion, eventTypeOptions } from "./ev
 const SECTION_SIZE = 5;
 
 function EventCard({ event }: { event: GameEvent }) {
-  return <EntityCard href={hrefs.event(event.id)} title={event.title ?? ""} meta={eventCardMeta(event)} body={event.description} />;
+  const prefetch = useDetailPrefetch();
+  return (
+    <EntityCard
+      href={hrefs.event(event.id)}
+      title={event.title ?? ""}
+      meta={eventCardMeta(event)}
+      body={event.description}
+      onPressIn={() => prefetch.event(event.id)}
+    />
+  );
 }
 
 /** A short list of the user's own events; a failed or empty read leaves it empty. */

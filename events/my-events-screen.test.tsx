@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { failure, items, renderScreens, sent, serve, signedIn, withScreenService } from "../jest/screen-kit";
@@ -49,5 +50,19 @@ describe("MyEventsScreen", () => {
     renderScreens(routes, "/moje-akce");
     expect(await screen.findByText("Sluzba neodpovida", undefined, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Zadne prihlasene akce")).toBeOnTheScreen();
+  });
+
+  it("out of reach of the service lists the events of the list copy that hold the own registration", async () => {
+    await AsyncStorage.setItem(
+      "zorvanik.cache.events",
+      JSON.stringify([
+        { id: 1, title: "Nocni hra", userRegistration: { status: "prihlasen" } },
+        { id: 2, title: "Trenink", userRegistration: null },
+      ]),
+    );
+    serve({ ...signedIn({ id: 7 }), "events/my": () => ({ drop: true }) });
+    renderScreens(routes, "/moje-akce");
+    expect(await screen.findByText("Nocni hra", undefined, { timeout: 15_000 })).toBeOnTheScreen();
+    expect(screen.queryByText("Trenink")).toBeNull();
   });
 });

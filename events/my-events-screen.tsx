@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text } from "react-native";
 import { hrefs } from "../navigation/hrefs";
+import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMyEvents } from "../service/queries/events";
 import { shownText } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
@@ -11,9 +12,11 @@ import { styles } from "../ui/styles";
 import { myEventLine, myEventPlace } from "./my-events";
 
 function MyEventCard({ event }: { event: GameEvent }) {
+  const prefetch = useDetailPrefetch();
   return (
     <LinkCard
       href={hrefs.event(event.id)}
+      onPressIn={() => prefetch.event(event.id)}
       lines={[
         { text: shownText(event.title), style: styles.subtitle },
         { text: myEventLine(event), style: styles.muted },

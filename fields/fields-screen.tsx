@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
+import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useFields } from "../service/queries/fields";
 import type { Field } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
@@ -25,11 +26,18 @@ export function FieldsScreen() {
     [fields.data, search, region],
   );
 
+  const prefetch = useDetailPrefetch();
   const renderItem = useCallback(
     ({ item }: { item: Field }) => (
-      <EntityCard href={hrefs.field(item.id)} title={item.name ?? ""} meta={fieldListMeta(item)} body={item.description} />
+      <EntityCard
+        href={hrefs.field(item.id)}
+        title={item.name ?? ""}
+        meta={fieldListMeta(item)}
+        body={item.description}
+        onPressIn={() => prefetch.field(item.id)}
+      />
     ),
-    [],
+    [prefetch],
   );
 
   const header = (

@@ -1,5 +1,7 @@
 import { Link, type Href } from "expo-router";
+import { useEffect } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { preloadChunksWhenIdle } from "../platform/chunk-preload";
 import { routes } from "../navigation/hrefs";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
@@ -23,6 +25,9 @@ export function HomeScreen() {
   const fields = useFields();
   const listings = useMarketplace();
   const refreshControl = usePullRefresh([events, fields, listings]);
+  // What later screens load on demand comes once the home content is shown, never ahead of it.
+  const shown = !events.isPending && !fields.isPending && !listings.isPending;
+  useEffect(() => (shown ? preloadChunksWhenIdle() : undefined), [shown]);
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>

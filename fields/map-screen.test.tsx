@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { openExternalUrl } from "../platform/links";
 import { readCurrentPosition } from "../platform/location";
 import { MapScreen } from "./map-screen";
-import { failure, items, renderScreens, serve, withScreenService } from "../jest/screen-kit";
+import { failure, items, renderScreens, sent, serve, withScreenService } from "../jest/screen-kit";
 
 jest.mock("../platform/location", () => ({ readCurrentPosition: jest.fn() }));
 jest.mock("../platform/links", () => ({ openExternalUrl: jest.fn(async () => true) }));
@@ -180,6 +180,8 @@ describe("MapScreen", () => {
     fireEvent.press(screen.getByTestId("marker-service-20"));
     expect(await screen.findByText("Detail inzeratu")).toBeOnTheScreen();
     expect(screen).toHavePathname("/bazar/20");
+    // The stand-in detail reads nothing: the read comes from the callout's press.
+    await waitFor(() => expect(sent("GET", "marketplace/20")).toHaveLength(1));
   });
 
   it("opens a field's detail from its card", async () => {
@@ -188,5 +190,6 @@ describe("MapScreen", () => {
     fireEvent.press(within(screen.getAllByTestId("map-point-card")[0]).getByRole("button", { name: "Detail" }));
     expect(await screen.findByText("Detail hriste")).toBeOnTheScreen();
     expect(screen).toHavePathname("/hriste/1");
+    await waitFor(() => expect(sent("GET", "fields/1")).toHaveLength(1));
   });
 });

@@ -5,6 +5,7 @@ import { readCurrentPosition } from "../platform/location";
 import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
 import { buildSettings } from "../service/build-settings";
+import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { useMarketplace } from "../service/queries/marketplace";
@@ -35,10 +36,6 @@ import { MapPointCard } from "./map-point-card";
 
 const MAP_HEIGHT = 430;
 
-function openDetail(point: MapPoint): void {
-  router.push(pointHref(point));
-}
-
 function openNavigation(point: MapPoint): void {
   openDirections(point.lat, point.lng);
 }
@@ -48,6 +45,15 @@ export function MapScreen() {
   const events = useEvents();
   const listings = useMarketplace();
   const refreshControl = usePullRefresh([fields, events, listings]);
+  const prefetch = useDetailPrefetch();
+  // The detail's read goes out with the press, before its screen renders.
+  const openDetail = useCallback(
+    (point: MapPoint) => {
+      prefetch[point.type === "field" || point.type === "event" ? point.type : "listing"](point.id);
+      router.push(pointHref(point));
+    },
+    [prefetch],
+  );
   const [filters, setFilters] = useState<MapFilters>(initialFilters);
   const [userRegion, setUserRegion] = useState<MapRegion | null>(null);
   const [status, setStatus] = useState("");
@@ -76,7 +82,7 @@ export function MapScreen() {
           },
         }),
       ),
-    [points],
+    [points, openDetail],
   );
 
   const toggle = useCallback((key: keyof MapFilters) => setFilters((current) => ({ ...current, [key]: !current[key] })), []);
@@ -101,7 +107,7 @@ export function MapScreen() {
     ),
     // position is derived from userRegion
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [userRegion],
+    [userRegion, openDetail],
   );
 
   // Pending also covers a first read paused while offline with no copy to show.

@@ -1,15 +1,17 @@
 import type { Href } from "expo-router";
+import type { DetailKind } from "../service/queries/detail-prefetch";
 import { hrefs } from "../navigation/hrefs";
 import { eventDay, eventKind, metaLine, shownText } from "../service/record-helpers";
-import type { Field, GameEvent, MarketplaceItem } from "../service/records";
+import type { Field, GameEvent, Id, MarketplaceItem } from "../service/records";
 import { hasPosition } from "./map-points";
 
-export type OverviewCard = { key: string; href: Href; title: string; meta: string; body: string };
+export type OverviewCard = { key: string; href: Href; title: string; meta: string; body: string; detail: [DetailKind, Id] };
 
 export function eventCard(event: GameEvent): OverviewCard {
   return {
     key: `event-${String(event.id)}`,
     href: hrefs.event(event.id),
+    detail: ["event", event.id],
     title: shownText(event.title),
     meta: metaLine([eventDay(event), eventKind(event)]),
     body: shownText(event.description),
@@ -20,6 +22,7 @@ export function fieldCard(field: Field): OverviewCard {
   return {
     key: `field-${String(field.id)}`,
     href: hrefs.field(field.id),
+    detail: ["field", field.id],
     title: shownText(field.name),
     meta: metaLine([field.region, field.city]),
     body: shownText(field.description),
@@ -30,6 +33,7 @@ export function listingCard(item: MarketplaceItem): OverviewCard {
   return {
     key: `listing-${String(item.id)}`,
     href: hrefs.listing(item.id),
+    detail: ["listing", item.id],
     title: shownText(item.title),
     meta: metaLine([item.price, item.category]),
     body: shownText(item.description),

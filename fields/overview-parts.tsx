@@ -1,13 +1,22 @@
 import type { UseQueryResult } from "@tanstack/react-query";
+import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { EntityCard } from "../ui/entity-card";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import type { OverviewCard } from "./overview-cards";
 
 export function OverviewCards({ cards }: { cards: readonly OverviewCard[] }) {
+  const prefetch = useDetailPrefetch();
   return (
     <>
       {cards.map((card) => (
-        <EntityCard key={card.key} href={card.href} title={card.title} meta={card.meta} body={card.body} />
+        <EntityCard
+          key={card.key}
+          href={card.href}
+          title={card.title}
+          meta={card.meta}
+          body={card.body}
+          onPressIn={() => prefetch[card.detail[0]](card.detail[1])}
+        />
       ))}
     </>
   );

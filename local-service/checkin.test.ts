@@ -99,10 +99,19 @@ describe("refusals", () => {
 
   test("the accuracy and radius limits are settings", async () => {
     await service.close();
-    service = await startTestService({ start: NOON, settings: { checkin: { maxAccuracyMeters: 200, radiusMeters: 1000, fieldPoints: 10, eventPoints: 25 } } });
+    service = await startTestService({ start: NOON, settings: { checkin: { maxAccuracyMeters: 200, radiusMeters: 1000, anywhere: false, fieldPoints: 10, eventPoints: 25 } } });
     token = await service.signIn(service.accounts.player);
     const answer = await checkIn(body(fieldToken("Brno – Aréna Medlánky"), { accuracy: 150, latitude: MEDLANKY.lat + 0.004 }));
     expect(answer.status).toBe(200);
+  });
+
+  test("with check-ins anywhere, a desktop's position in another city and its poor accuracy are accepted; a mock one still is not", async () => {
+    await service.close();
+    service = await startTestService({ start: NOON, settings: { checkin: { maxAccuracyMeters: 100, radiusMeters: 300, anywhere: true, fieldPoints: 10, eventPoints: 25 } } });
+    token = await service.signIn(service.accounts.player);
+    const prague = { latitude: 50.08, longitude: 14.42, accuracy: 2500 };
+    await expectRefusal(body(fieldToken("Brno – Aréna Medlánky"), { ...prague, is_mock_location: true }), "suspicious");
+    expect((await checkIn(body(fieldToken("Brno – Aréna Medlánky"), prague))).status).toBe(200);
   });
 });
 

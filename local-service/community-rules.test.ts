@@ -246,7 +246,7 @@ test("under a name that another site points at this computer (DNS rebinding) the
 
     const rebound = await visit("attacker.example:8787");
     expect(rebound.statusCode).toBe(403);
-    expect(rebound.body).toContain("Stranka je dostupna jen na pocitaci, na kterem sluzba bezi, na adrese localhost nebo 127.0.0.1.");
+    expect(JSON.parse(rebound.body)).toEqual({ ok: false, message: "Sluzba odpovida jen na adrese localhost, 127.0.0.1 nebo na sve verejne adrese." });
     expect(rebound.body).not.toContain(checkinCode);
     expect(rebound.body).not.toContain(patchCode);
     const approve = await local.app.inject({

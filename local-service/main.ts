@@ -1,8 +1,24 @@
 import fs from "node:fs";
+import { lanAddresses, listensEverywhere } from "./host-names";
 import { DEMO_ACCOUNTS } from "./seed/demo-data";
 import { createService, type Service } from "./service";
-import { flag, parseFlags, readSettings } from "./settings";
+import { flag, parseFlags, readSettings, type Settings } from "./settings";
 import { busyPortLine } from "./web-export";
+
+/**
+ * Listening on every address: where a phone on the same network reaches the service, and which
+ * address the check-in links carry (or which setting gives one).
+ */
+export function networkLines(settings: Settings, publicUrlGiven: boolean, addresses = lanAddresses()): string[] {
+  if (!listensEverywhere(settings.host)) return [];
+  const port = new URL(settings.publicUrl).port || String(settings.port);
+  const lines = addresses.map((address, i) => `  ${i === 0 ? "v siti LAN:" : "           "}            http://${address}:${port}/`);
+  if (publicUrlGiven) return [...lines, `  odkazy check-inu vedou na ${settings.publicUrl}`];
+  if (addresses.length === 0)
+    return [`  Pocitac nema adresu v siti LAN: odkazy check-inu vedou na ${settings.publicUrl}, ktery telefon neotevre. Adresu dejte nastavenim ZORVANIK_PUBLIC_URL=http://<adresa>:${port}`];
+  const others = addresses.length > 1 ? `; jinou adresu dejte nastavenim ZORVANIK_PUBLIC_URL=http://<adresa>:${port}` : "";
+  return [...lines, `  odkazy check-inu vedou na prvni z nich, ${settings.publicUrl}${others}`];
+}
 
 /** Starts the local service from the environment and the command line; prints where it answers. */
 export async function startFromCommandLine(argv: string[], extra: Record<string, string> = {}): Promise<Service> {
@@ -20,10 +36,14 @@ export async function startFromCommandLine(argv: string[], extra: Record<string,
     settings.webDir ? `  aplikace v prohlizeci:  ${address}/` : `  API:                   ${address}/api/mobile/`,
     `  administrace (QR kody): ${address}/admin`,
     `  databaze:              ${settings.dbPath}`,
+    ...networkLines(settings, Boolean(env.ZORVANIK_PUBLIC_URL?.trim())),
     "",
     `Demo ucty (heslo "${settings.demoPassword}"):`,
     ...DEMO_ACCOUNTS.map((account) => `  ${account.email.padEnd(22)} ${account.label}`),
-    `Kod opravneni spravce pri registraci: ${settings.managerCode}`,
+    `Kody opravneni pri registraci: spravce hrist ${settings.managerCode}, prodejce ${settings.sellerCode}`,
+    settings.checkin.anywhere
+      ? "Check-in: poloha se neoveruje (--checkin-anywhere). QR kod nahrajte na obrazovce QR check-in tlacitkem \"Nahrat QR z galerie\"; obrazky jsou na /admin."
+      : "Check-in z prohlizece na pocitaci: spustte s --checkin-anywhere (poloha se pak neoveruje), QR kody jsou na /admin.",
   ];
   if (settings.maintenance.on) lines.push("Udrzba je zapnuta.");
   console.log(`${lines.join("\n")}\n`);

@@ -1,9 +1,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { uploadPlaceEvents } from "./media";
 import { encodePng } from "./png";
 import { czechIban } from "./routes/pages";
-import { multipartBody, openConnection, startTestService, type Answer, type TestService } from "./testing";
+import { multipartBody, openConnection, startTestService, type TestService } from "./testing";
 
 let service: TestService;
 let manager: string;
@@ -193,7 +194,8 @@ describe("uploads as they arrive", () => {
   let listening: TestService;
   let port: number;
   beforeAll(async () => {
-    listening = await startTestService({ settings: { port: 0, uploadsAtOnce: 3 } });
+    // Held uploads send nothing more; they are ended by the test, not for being slow.
+    listening = await startTestService({ settings: { port: 0, uploadsAtOnce: 3, uploadMinRate: { bytesPerSecond: 1, windowMs: 600_000 } } });
     port = Number(new URL(await listening.listen()).port);
   });
   afterAll(() => listening.close());
@@ -215,15 +217,16 @@ describe("uploads as they arrive", () => {
     const form = multipartBody([{ name: "photos", filename: "mala.png", type: "image/png", content: png }]);
     return listening.call("POST", "/api/mobile/upload", { token, body: form.body, headers: form.headers });
   };
-  /** Sends until the answer has `status`: the held uploads reach the service a moment after they are sent. */
-  const eventually = async (send: () => Promise<Answer>, status: number) => {
-    let answer = await send();
-    for (let attempt = 0; attempt < 100 && answer.status !== status; attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      answer = await send();
-    }
-    return answer;
-  };
+  /** Resolves once `count` upload places are taken in the listening service. */
+  const placesTaken = (count: number) =>
+    new Promise<void>((resolve) => {
+      const listener = (ctx: unknown, taken: number) => {
+        if (ctx !== listening.ctx || taken !== count) return;
+        uploadPlaceEvents.off("change", listener);
+        resolve();
+      };
+      uploadPlaceEvents.on("change", listener);
+    });
 
   test("a file that is no image is refused by its first bytes, before the rest of the body arrives", async () => {
     const player = await listening.signIn(listening.accounts.player);
@@ -236,17 +239,96 @@ describe("uploads as they arrive", () => {
 
   test("past the uploads at once, of one user and of everybody, an upload is refused with a sentence (503); an ended one makes room", async () => {
     const [player, manager, admin] = await Promise.all([listening.accounts.player, listening.accounts.manager, listening.accounts.admin].map((email) => listening.signIn(email)));
+    const taken = placesTaken(3);
     const held = [player, player, manager].map((token) => openConnection(port, uploadStart(token, jpegStart)));
+    await taken;
 
-    const mine = await eventually(() => whole(player), 503);
+    const mine = await whole(player);
+    expect(mine.status).toBe(503);
     expect(mine.body).toEqual({ ok: false, message: "Uz nahravate jine soubory. Az se nahraji, zkuste to prosim znovu." });
-    const everybody = await eventually(() => whole(admin), 503);
+    const everybody = await whole(admin);
+    expect(everybody.status).toBe(503);
     expect(everybody.body).toEqual({ ok: false, message: "Prave se nahrava prilis mnoho souboru najednou. Zkuste to prosim za chvili znovu." });
     expect(everybody.headers["retry-after"]).toBe("5");
 
+    const freed = placesTaken(2);
     held[0].socket.destroy();
-    expect((await eventually(() => whole(player), 201)).status).toBe(201);
+    await freed;
+    expect((await whole(player)).status).toBe(201);
     for (const connection of held) connection.socket.destroy();
+  });
+});
+
+describe("slow uploads", () => {
+  let slow: TestService;
+  let port: number;
+  beforeAll(async () => {
+    slow = await startTestService({ settings: { port: 0, uploadsAtOnce: 1, uploadMinRate: { bytesPerSecond: 16 * 1024, windowMs: 300 } } });
+    port = Number(new URL(await slow.listen()).port);
+  });
+  afterAll(() => slow.close());
+
+  const head = (token: string) =>
+    `POST /api/mobile/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+    `Content-Type: multipart/form-data; boundary=pomalu\r\nContent-Length: 100000\r\n\r\n`;
+  const whole = async (token: string) => {
+    const form = multipartBody([{ name: "photos", filename: "mala.png", type: "image/png", content: png }]);
+    return (await slow.call("POST", "/api/mobile/upload", { token, body: form.body, headers: form.headers })).status;
+  };
+
+  test("a body that trickles is ended with 408 and its place freed; headers without a body hold no place", async () => {
+    const [player, admin] = await Promise.all([slow.signIn(slow.accounts.player), slow.signIn(slow.accounts.admin)]);
+
+    // Headers alone: the only place stays free for others.
+    const waiting = openConnection(port, head(player), { waitMs: 60_000 });
+    await waiting.connected;
+    expect(await whole(admin)).toBe(201);
+
+    // A body at a byte every 50 ms once its first part has come: it takes the place, then loses it.
+    const partHead = `--pomalu\r\nContent-Disposition: form-data; name="photos"; filename="f.jpg"\r\n\r\n`;
+    const trickle = openConnection(port, Buffer.concat([Buffer.from(head(admin) + partHead), Buffer.from([0xff, 0xd8, 0xff, 0xe0])]), { waitMs: 60_000 });
+    const dripping = setInterval(() => trickle.socket.write("x"), 50);
+    try {
+      const answer = await trickle.answer;
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toContain('"message":"Soubor prichazel prilis pomalu, nahravani bylo preruseno. Zkuste to prosim znovu se silnejsim signalem."');
+    } finally {
+      clearInterval(dripping);
+    }
+    expect(await whole(player)).toBe(201);
+    waiting.socket.destroy();
+  });
+});
+
+describe("uploads nothing uses", () => {
+  test("are deleted after a day when the service starts; younger ones and those in use stay", async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-sweep-"));
+    const settings = { dbPath: path.join(folder, "zorvanik.db"), uploadsDir: path.join(folder, "uploads") };
+    const start = new Date("2026-12-01T10:00:00Z");
+    const first = await startTestService({ start, settings });
+    const token = await first.signIn(first.accounts.manager);
+    const send = async (url: string) => {
+      const form = multipartBody([{ name: "photos", filename: "f.png", type: "image/png", content: png }]);
+      const answer = await first.call("POST", url, { token, body: form.body, headers: form.headers });
+      expect(answer.status).toBe(201);
+    };
+    await send("/api/mobile/upload");
+    await send(`/api/mobile/fields/${(first.db.prepare("SELECT id FROM fields WHERE name = 'Aréna Zličín'").get() as { id: number }).id}/photos`);
+    first.setNow(new Date(start.getTime() + 23 * 3600_000));
+    await send("/api/mobile/upload");
+    const names = (first.db.prepare("SELECT filename FROM uploads ORDER BY id").all() as { filename: string }[]).map((row) => row.filename);
+    await first.close();
+
+    const second = await startTestService({ start: new Date(start.getTime() + 25 * 3600_000), settings });
+    try {
+      const left = (second.db.prepare("SELECT filename FROM uploads ORDER BY id").all() as { filename: string }[]).map((row) => row.filename);
+      expect(left).toEqual(names.slice(1));
+      const onDisk = names.map((name) => fs.existsSync(path.join(settings.uploadsDir, name.replace(/^\/uploads\//, ""))));
+      expect(onDisk).toEqual([false, true, true]);
+    } finally {
+      await second.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

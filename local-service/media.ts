@@ -1,5 +1,6 @@
 import type { MultipartFile } from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
+import { EventEmitter } from "node:events";
 import fs from "node:fs";
 import path from "node:path";
 import type { Context } from "./context";
@@ -15,6 +16,7 @@ export const messages = {
   notImage: "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP.",
   notMultipart: "Pozadavek musi byt multipart formular se soubory.",
   busy: "Prave se nahrava prilis mnoho souboru najednou. Zkuste to prosim za chvili znovu.",
+  tooSlow: "Soubor prichazel prilis pomalu, nahravani bylo preruseno. Zkuste to prosim znovu se silnejsim signalem.",
   busyForYou: "Uz nahravate jine soubory. Az se nahraji, zkuste to prosim znovu.",
   quotaReached: (quotaBytes: number) =>
     `Misto pro vase nahrane soubory (${Math.round(quotaBytes / (1024 * 1024))} MB) je plne. Dalsi soubory uz nahrat nelze.`,
@@ -34,6 +36,9 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
 
 export type Form = { fields: Record<string, string>; files: { field: string; bytes: Buffer; declaredName: string }[] };
 
+/** Tells, with the service's context, how many upload places are taken, each time that changes. */
+export const uploadPlaceEvents = new EventEmitter<{ change: [Context, number] }>();
+
 // Uploads being read at once by one user, within the overall `uploadsAtOnce`.
 const UPLOADS_AT_ONCE_PER_USER = 2;
 const uploadsUnderWay = new WeakMap<Context, { total: number; byUser: Map<number, number> }>();
@@ -51,8 +56,10 @@ function takeUploadPlace(ctx: Context, userId: number | null): () => void {
   if (state.total >= ctx.settings.uploadsAtOnce) throw refuseForNow(503, messages.busy, 5000);
   state.total++;
   if (userId !== null) state.byUser.set(userId, mine + 1);
+  uploadPlaceEvents.emit("change", ctx, state.total);
   return () => {
     state.total--;
+    uploadPlaceEvents.emit("change", ctx, state.total);
     if (userId === null) return;
     const left = (state.byUser.get(userId) ?? 1) - 1;
     if (left > 0) state.byUser.set(userId, left);
@@ -84,15 +91,41 @@ async function readImagePart(part: MultipartFile): Promise<Buffer> {
 }
 
 /**
+ * Ends the upload with 408 when its body arrives slower than the settings' floor, measured over
+ * each window (a photo sent on a weak signal keeps well above it; a client holding a place by
+ * trickling its body does not). Requests without a socket of their own (tests' inject) are not watched.
+ */
+function watchUploadRate(ctx: Context, request: FastifyRequest): { tooSlow: Promise<never>; stop(): void } {
+  const socket = request.raw.socket as { bytesRead?: unknown } | undefined;
+  const { bytesPerSecond, windowMs } = ctx.settings.uploadMinRate;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const tooSlow = new Promise<never>((_resolve, reject) => {
+    if (!socket || typeof socket.bytesRead !== "number") return;
+    let last = socket.bytesRead;
+    timer = setInterval(() => {
+      const read = socket.bytesRead as number;
+      if (read - last < (bytesPerSecond * windowMs) / 1000) reject(refuse(408, messages.tooSlow));
+      last = read;
+    }, windowMs);
+  });
+  tooSlow.catch(() => undefined);
+  return { tooSlow, stop: () => clearInterval(timer) };
+}
+
+/**
  * Reads a whole multipart form within the upload limits; a JSON or empty body reads as an empty form.
- * Every file must be an image (JPEG, PNG or WebP).
+ * Every file must be an image (JPEG, PNG or WebP). A place among the uploads at once is taken once
+ * the body's first part has arrived, so a client that sends headers and nothing more holds none.
  */
 export async function readForm(ctx: Context, request: FastifyRequest): Promise<Form> {
   const form: Form = { fields: {}, files: [] };
   if (!request.isMultipart()) return form;
-  const release = takeUploadPlace(ctx, request.viewer?.user.id ?? null);
-  try {
+  let release: (() => void) | null = null;
+  let finished = false;
+  const read = async () => {
     for await (const part of request.parts()) {
+      if (finished) return;
+      release ??= takeUploadPlace(ctx, request.viewer?.user.id ?? null);
       if (part.type === "file") {
         if (form.files.length >= MAX_UPLOAD_FILES) throw refuse(413, messages.tooMany);
         form.files.push({ field: part.fieldname, bytes: await readImagePart(part), declaredName: part.filename });
@@ -100,6 +133,13 @@ export async function readForm(ctx: Context, request: FastifyRequest): Promise<F
         form.fields[part.fieldname] = part.value;
       }
     }
+  };
+  const watch = watchUploadRate(ctx, request);
+  const reading = read();
+  // Cut off for being too slow, the reading ends with the connection.
+  reading.catch(() => undefined);
+  try {
+    await Promise.race([reading, watch.tooSlow]);
   } catch (error) {
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code;
@@ -108,7 +148,9 @@ export async function readForm(ctx: Context, request: FastifyRequest): Promise<F
     if (code === "FST_PARTS_LIMIT" || code === "FST_FIELDS_LIMIT") throw refuse(413, "Formular ma prilis mnoho casti.");
     throw refuse(400, "Formular se nepodarilo precist.");
   } finally {
-    release();
+    finished = true;
+    watch.stop();
+    (release as (() => void) | null)?.();
   }
   request.recheckViewer();
   return form;
@@ -158,6 +200,33 @@ export function forgetUploadsOf(ctx: Context, userId: number): () => void {
       if (stored) fs.rmSync(path.join(ctx.settings.uploadsDir, "u", stored[1]), { force: true });
     }
   };
+}
+
+// An upload that no field photo, listing, team or reward uses by then never will: the app sends a
+// photo with what it belongs to, or on its own just before it names it.
+const UNATTACHED_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** Deletes uploads older than a day that nothing uses, with their files; returns how many. */
+export function removeUnattachedUploads(ctx: Context): number {
+  const before = new Date(ctx.now().getTime() - UNATTACHED_KEPT_MS).toISOString();
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, filename FROM uploads u WHERE created_at < ?
+         AND NOT EXISTS (SELECT 1 FROM field_photos WHERE filename = u.filename)
+         AND NOT EXISTS (SELECT 1 FROM listing_photos WHERE filename = u.filename)
+         AND NOT EXISTS (SELECT 1 FROM teams WHERE photo = u.filename)
+         AND NOT EXISTS (SELECT 1 FROM rewards WHERE image = u.filename)`,
+    )
+    .all(before) as { id: number; filename: string }[];
+  const forget = ctx.db.prepare("DELETE FROM uploads WHERE id = ?");
+  ctx.db.transaction(() => {
+    for (const row of rows) forget.run(row.id);
+  })();
+  for (const row of rows) {
+    const stored = STORED_NAME.exec(row.filename);
+    if (stored) fs.rmSync(path.join(ctx.settings.uploadsDir, "u", stored[1]), { force: true });
+  }
+  return rows.length;
 }
 
 const TYPES: Record<string, string> = {

@@ -10,8 +10,9 @@ import zlib from "node:zlib";
 import { limitConnections } from "./connection-limits";
 import { resolveViewer, unauthorized, type Context } from "./context";
 import { isSeeded, openDatabase, type DB } from "./database";
+import { isServiceHost, lanAddresses, listensEverywhere } from "./host-names";
 import { HttpError } from "./http";
-import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages } from "./media";
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, messages as mediaMessages, removeUnattachedUploads } from "./media";
 import { registerAccountRoutes } from "./routes/account";
 import { registerAdminRoutes } from "./routes/admin";
 import { registerCheckInRoutes } from "./routes/checkin";
@@ -46,6 +47,11 @@ export type Service = {
   listen(): Promise<string>;
   close(): Promise<void>;
 };
+
+const FOREIGN_HOST = "Sluzba odpovida jen na adrese localhost, 127.0.0.1 nebo na sve verejne adrese.";
+const NO_FRAMING = "frame-ancestors 'none'";
+// The service's own pages (/admin, /podporit): inline styles, images of their own and QR images as data.
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -129,6 +135,12 @@ export function createService(options: ServiceOptions = {}): Service {
     log: options.log ?? bufferedLog(),
   };
   if (!isSeeded(db)) seedDatabase(db, { now: ctx.now(), settings });
+  const sweepUploads = () => {
+    const removed = removeUnattachedUploads(ctx);
+    if (removed > 0) ctx.log(`Smazano ${removed} nahranych souboru, ktere nic nepouziva dele nez den.`);
+  };
+  sweepUploads();
+  const sweeper = setInterval(sweepUploads, 60 * 60 * 1000);
 
   // Closing ends kept-alive browser connections too, so a stopped service is gone at once.
   const app = Fastify({
@@ -192,6 +204,12 @@ export function createService(options: ServiceOptions = {}): Service {
 
   // Hooks in callback form: an async hook costs every request a promise and a turn of the microtask queue.
   app.addHook("onRequest", (request, reply, done) => {
+    // Refused before anything else: with a name of its own pointed at this computer, a web page
+    // elsewhere would otherwise sign in and act with the visitor's browser as a local client.
+    if (!isServiceHost(settings, request.hostname)) throw new HttpError(403, FOREIGN_HOST);
+    // No page of the service may be shown inside another one, where a click on it could be steered.
+    reply.header("X-Frame-Options", "DENY");
+    reply.header("Content-Security-Policy", request.url.startsWith(API_PREFIX) ? NO_FRAMING : PAGE_POLICY);
     const origin = allowOrigin(settings, request.headers.origin);
     if (origin) {
       reply.header("Access-Control-Allow-Origin", origin);
@@ -281,12 +299,13 @@ export function createService(options: ServiceOptions = {}): Service {
       if (settings.webDir) warmCompressedCopies(settings.webDir);
       const address = app.server.address() as AddressInfo;
       if (derivedPublicUrl && settings.port === 0) {
-        const host = settings.host === "0.0.0.0" || settings.host === "::" ? "127.0.0.1" : settings.host;
+        const host = listensEverywhere(settings.host) ? (lanAddresses()[0] ?? "127.0.0.1") : settings.host;
         settings.publicUrl = `http://${host}:${address.port}`;
       }
       return `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${address.port}`;
     },
     async close() {
+      clearInterval(sweeper);
       await app.close();
       db.close();
       if (ownsUploads) fs.rmSync(settings.uploadsDir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import os from "node:os";
 import { parseFlags, readSettings } from "./settings";
 
 test("flags and environment become settings; flags win", () => {
@@ -24,8 +25,18 @@ test("an unknown flag is refused by name", () => {
   expect(() => parseFlags(["--maintanance"])).toThrow("Neznamy prepinac --maintanance");
 });
 
-test("listening on every interface still hands out a reachable address", () => {
-  expect(readSettings({ HOST: "0.0.0.0", PORT: "8787" }).publicUrl).toBe("http://127.0.0.1:8787");
+test("listening on every interface hands out the first LAN address, or 127.0.0.1 without one; a public address set wins", () => {
+  const lan = (address: string) => ({ address, family: "IPv4" as const, internal: false, netmask: "255.255.255.0", mac: "00:00:00:00:00:00", cidr: null });
+  const interfaces = jest.spyOn(os, "networkInterfaces");
+  try {
+    interfaces.mockReturnValue({ lo: [{ ...lan("127.0.0.1"), internal: true }], wlan0: [{ ...lan("fe80::1"), family: "IPv6", scopeid: 3 }, lan("192.168.1.5")], eth1: [lan("10.0.0.7")] });
+    expect(readSettings({ HOST: "0.0.0.0", PORT: "8787" }).publicUrl).toBe("http://192.168.1.5:8787");
+    expect(readSettings({ HOST: "0.0.0.0", PORT: "8787", ZORVANIK_PUBLIC_URL: "http://telefon.lan:8787" }).publicUrl).toBe("http://telefon.lan:8787");
+    interfaces.mockReturnValue({ lo: [{ ...lan("127.0.0.1"), internal: true }] });
+    expect(readSettings({ HOST: "0.0.0.0", PORT: "8787" }).publicUrl).toBe("http://127.0.0.1:8787");
+  } finally {
+    interfaces.mockRestore();
+  }
 });
 
 test("limits of sign-ins, requests and uploads; a zero or broken value keeps the default", () => {

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { lanAddresses, listensEverywhere } from "./host-names";
 import { PASSWORD_COST } from "./secrets";
 
 export const PROJECT_ROOT = path.resolve(__dirname, "..");
@@ -18,7 +19,8 @@ export type Settings = {
   maintenance: { on: boolean; message: string };
   minAndroidVersion: number;
   forceUpdate: boolean;
-  checkin: { maxAccuracyMeters: number; radiusMeters: number; fieldPoints: number; eventPoints: number };
+  /** With `anywhere`, a check-in is accepted at any position and accuracy (a demo in a desktop browser). */
+  checkin: { maxAccuracyMeters: number; radiusMeters: number; anywhere: boolean; fieldPoints: number; eventPoints: number };
   /** The project's bank account (prefix-number/bank) on the support page and in its payment QR. */
   bankAccount: string;
   /** Password of the seeded demo accounts. */
@@ -47,6 +49,8 @@ export type Settings = {
   passwordCost: number;
   /** Uploads read at the same time, by everybody together; one user has at most two of them. */
   uploadsAtOnce: number;
+  /** The slowest an upload's body may arrive, over each window; slower ones are ended (408). */
+  uploadMinRate: { bytesPerSecond: number; windowMs: number };
   /** Failed sign-ins to one account, and from one address, before each further attempt has to wait. */
   signInFreeFailures: { account: number; address: number };
   /** Registrations, and password-reset requests, taken from one address per hour (each counted apart). */
@@ -131,13 +135,14 @@ const FLAG_KEYS: Record<string, string> = {
   "force-update": "ZORVANIK_FORCE_UPDATE",
   "checkin-accuracy": "ZORVANIK_CHECKIN_MAX_ACCURACY",
   "checkin-radius": "ZORVANIK_CHECKIN_RADIUS",
+  "checkin-anywhere": "ZORVANIK_CHECKIN_ANYWHERE",
   "token-lifetime-days": "ZORVANIK_TOKEN_LIFETIME_DAYS",
   "request-timeout": "ZORVANIK_REQUEST_TIMEOUT",
   "trusted-proxy": "ZORVANIK_TRUSTED_PROXY",
   "upload-quota": "ZORVANIK_UPLOAD_QUOTA_MB",
   reset: "ZORVANIK_RESET",
 };
-const BOOLEAN_FLAGS = new Set(["maintenance", "force-update", "reset"]);
+const BOOLEAN_FLAGS = new Set(["maintenance", "force-update", "reset", "checkin-anywhere"]);
 
 /** "AB:CD:…" or plain hex of a SHA-256 certificate fingerprint, as the App Links statement writes it. */
 export function certFingerprints(value: string | undefined): string[] {
@@ -156,7 +161,8 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
   const uploadsDir =
     env.ZORVANIK_UPLOADS?.trim() ||
     (dbPath === ":memory:" ? "" : path.join(path.dirname(path.resolve(dbPath)), "uploads"));
-  const publicHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+  // Listening on every address, the links go to the first LAN address, which a phone can open.
+  const publicHost = listensEverywhere(host) ? (lanAddresses()[0] ?? "127.0.0.1") : host;
   const settings: Settings = {
     host,
     port,
@@ -170,6 +176,7 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     checkin: {
       maxAccuracyMeters: number(env.ZORVANIK_CHECKIN_MAX_ACCURACY, 100),
       radiusMeters: number(env.ZORVANIK_CHECKIN_RADIUS, 300),
+      anywhere: flag(env.ZORVANIK_CHECKIN_ANYWHERE),
       fieldPoints: 10,
       eventPoints: 25,
     },
@@ -187,6 +194,7 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
     uploadQuotaBytes: Math.round(positive(env.ZORVANIK_UPLOAD_QUOTA_MB, 200) * 1024 * 1024),
     passwordCost: passwordCost(env.ZORVANIK_PASSWORD_COST),
     uploadsAtOnce: Math.ceil(positive(env.ZORVANIK_UPLOADS_AT_ONCE, 4)),
+    uploadMinRate: { bytesPerSecond: 16 * 1024, windowMs: 10_000 },
     signInFreeFailures: {
       account: Math.ceil(positive(env.ZORVANIK_SIGNIN_FAILURES_ACCOUNT, 5)),
       address: Math.ceil(positive(env.ZORVANIK_SIGNIN_FAILURES_ADDRESS, 30)),

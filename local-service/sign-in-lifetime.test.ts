@@ -98,7 +98,7 @@ test("a request that does not arrive in full within the request time is cut off"
   const socket = net.connect(Number(address.port), address.hostname);
   let answer = "";
   socket.on("data", (chunk) => (answer += chunk.toString()));
-  socket.write("POST /api/mobile/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{\"ema");
+  socket.write("POST /api/mobile/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{\"ema");
   await new Promise((resolve) => socket.on("close", resolve));
   expect(answer).toMatch(/^HTTP\/1\.1 408/);
   expect(answer).toContain('{"ok":false,"message":"Pozadavek nedorazil cely vcas."}');

@@ -53,6 +53,56 @@ describe("sign-in backoff", () => {
     expect((await signIn(service.accounts.player, service.settings.demoPassword, "192.168.1.30")).status).toBe(200);
   });
 
+  test("a burst of wrong guesses at a fresh account, sign-ins or password changes, has no more checked than the free failures", async () => {
+    service = await startTestService({ start: NOON });
+    const burst = (send: (i: number) => Promise<Answer>) => Promise.all(Array.from({ length: 128 }, (_, i) => send(i)));
+    const statuses = (answers: Answer[]) => answers.reduce<Record<number, number>>((count, answer) => ({ ...count, [answer.status]: (count[answer.status] ?? 0) + 1 }), {});
+
+    expect(statuses(await burst((i) => signIn(service.accounts.manager, `naraz-${i}`)))).toEqual({ 400: 5, 429: 123 });
+
+    const token = await service.signIn(service.accounts.player);
+    const changes = await burst((i) =>
+      service.call("POST", "/api/mobile/auth/change-password", { token, body: { currentPassword: `hadam-${i}`, newPassword: "nove-heslo-123" } }),
+    );
+    expect(statuses(changes)).toEqual({ 400: 5, 429: 123 });
+    expect(changes.find((answer) => answer.status === 400)?.body).toEqual({ ok: false, message: "Soucasne heslo nesedi." });
+    // The guesses at the password change count for signing in as well.
+    refusedToWait(await signIn(service.accounts.player, service.settings.demoPassword), "1", "1 s");
+  });
+
+  test("a guesser at one address keeps waiting longer, while the owner at another address waits a minute at most", async () => {
+    service = await startTestService({ start: NOON });
+    const player = service.accounts.player;
+    const guesser = "203.0.113.7";
+    const owner = "192.168.1.30";
+    let checked = 0;
+    let longestOwnerWait = 0;
+    // A day of one guess every 10 s on the fake clock; every few hours, right after a guess that
+    // was checked, the owner signs in with the right password.
+    let ownerNext = 2 * 3600;
+    for (let second = 0; second < 24 * 3600; second += 10) {
+      service.setNow(later(second * 1000));
+      const guess = await signIn(player, `hadani-${second}`, guesser);
+      if (guess.status === 429) continue;
+      expect(guess.status).toBe(400);
+      checked++;
+      if (second < ownerNext) continue;
+      ownerNext += 5 * 3600;
+      let answer = await signIn(player, service.settings.demoPassword, owner);
+      if (answer.status === 429) {
+        const wait = Number(answer.headers["retry-after"]);
+        longestOwnerWait = Math.max(longestOwnerWait, wait);
+        service.setNow(later((second + wait) * 1000));
+        answer = await signIn(player, service.settings.demoPassword, owner);
+      }
+      expect(answer.status).toBe(200);
+    }
+    expect(longestOwnerWait).toBeGreaterThan(0);
+    expect(longestOwnerWait).toBeLessThanOrEqual(60);
+    // Five free, then waits of 1 s, 2 s, ... up to 15 min: about four guesses an hour.
+    expect(checked).toBeLessThanOrEqual(5 + 10 + 24 * 4 + 1);
+  });
+
   test("signing in many times, one after another and at once, never waits", async () => {
     service = await startTestService({ start: NOON });
     for (let i = 0; i < 40; i++) expect((await signIn(service.accounts.player, service.settings.demoPassword)).status).toBe(200);

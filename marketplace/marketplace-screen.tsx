@@ -1,6 +1,7 @@
 import { useCallback } from "react";
 import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
+import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMarketplace } from "../service/queries/marketplace";
 import type { MarketplaceItem } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
@@ -16,11 +17,18 @@ export function MarketplaceScreen() {
   const refreshControl = usePullRefresh([listings]);
   const list = listings.data ?? [];
 
+  const prefetch = useDetailPrefetch();
   const renderItem = useCallback(
     ({ item }: { item: MarketplaceItem }) => (
-      <EntityCard href={hrefs.listing(item.id)} title={item.title ?? ""} meta={listingMeta(item)} body={item.description} />
+      <EntityCard
+        href={hrefs.listing(item.id)}
+        title={item.title ?? ""}
+        meta={listingMeta(item)}
+        body={item.description}
+        onPressIn={() => prefetch.listing(item.id)}
+      />
     ),
-    [],
+    [prefetch],
   );
 
   return (

@@ -84,7 +84,16 @@ export function LeafletMap({
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const map = L.map(host, { scrollWheelZoom: false, attributionControl: false, zoomControl: false, zoomSnap: 0.25 });
+    // The markers hide for the quarter second of a zoom's animation rather than each running a
+    // transition of its own: inside the app's page, hundreds of such transitions made a zoom drop
+    // ten times the frames that Leaflet alone drops with the same markers.
+    const map = L.map(host, {
+      scrollWheelZoom: false,
+      attributionControl: false,
+      zoomControl: false,
+      zoomSnap: 0.25,
+      markerZoomAnimation: false,
+    });
     L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
     // Leaflet's light attribution box has too little contrast for its links: drawn in the app's colours.
     const { surface, text } = firstColors.current;

@@ -25,6 +25,11 @@ function loadLeaflet(): Promise<LeafletModule> {
   return loading;
 }
 
+/** Loads Leaflet ahead of the first map (see chunk-preload.web.ts). */
+export function preloadMapView(): void {
+  loadLeaflet().catch(() => undefined);
+}
+
 export const AppMapView = function AppMapView(props: MapViewProps) {
   const [module, setModule] = useState<LeafletModule | null>(loaded);
   const [failed, setFailed] = useState(false);

@@ -1,7 +1,11 @@
-import QRCode, { type QRCodeProps } from "react-native-qrcode-svg";
+import { QrDrawing as Drawing, type QrDrawingProps } from "./qr-modules";
 
-// The QR drawing of every QR image (react-native-qrcode-svg over react-native-svg). The browser
-// build loads it with the first QR image shown (qr-drawing.web.tsx).
-export function QrDrawing(props: QRCodeProps) {
-  return <QRCode {...props} />;
+export type { QrDrawingProps } from "./qr-modules";
+
+/** The QR drawing of every QR image. */
+export function QrDrawing(props: QrDrawingProps) {
+  return <Drawing {...props} />;
 }
+
+/** The phone's bundle holds the drawing already. */
+export function preloadQrDrawing(): void {}

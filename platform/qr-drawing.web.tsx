@@ -1,15 +1,45 @@
-import { lazy, Suspense } from "react";
-import type { QRCodeProps } from "react-native-qrcode-svg";
-import type { QrDrawing as NativeQrDrawing } from "./qr-drawing";
+import { useEffect, useState } from "react";
+import { View } from "react-native";
+import type { QrDrawing as NativeQrDrawing, preloadQrDrawing as nativePreload, QrDrawingProps } from "./qr-drawing";
 
-// react-native-qrcode-svg, qrcode and react-native-svg (about 75 KB) load with the first QR image
-// shown rather than with the app's first bundle; the image's card keeps its place meanwhile.
-const Drawing = lazy(() => import("react-native-qrcode-svg"));
+// The QR encoder and its drawing load apart from the app's first bundle: while the app is idle
+// after the start (preloadQrDrawing), or with the first QR image shown, whichever comes first.
 
-export const QrDrawing = function QrDrawing(props: QRCodeProps) {
-  return (
-    <Suspense fallback={null}>
-      <Drawing {...props} />
-    </Suspense>
+type QrModule = typeof import("./qr-modules");
+
+let loaded: QrModule | null = null;
+let loading: Promise<QrModule> | null = null;
+
+function load(): Promise<QrModule> {
+  loading ??= import("./qr-modules").then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      // The next QR image tries again (the chunk may have failed offline).
+      loading = null;
+      throw error;
+    },
   );
+  return loading;
+}
+
+export const preloadQrDrawing = function preloadQrDrawing() {
+  load().catch(() => undefined);
+} satisfies typeof nativePreload;
+
+export const QrDrawing = function QrDrawing(props: QrDrawingProps) {
+  const [module, setModule] = useState<QrModule | null>(loaded);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    load().then(
+      (loadedModule) => live && setModule(loadedModule),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [module]);
+  // The image's card keeps its place meanwhile.
+  if (!module) return <View style={{ width: props.size, height: props.size }} />;
+  return <module.QrDrawing {...props} />;
 } satisfies typeof NativeQrDrawing;

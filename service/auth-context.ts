@@ -8,6 +8,12 @@ export type Session = {
   user: User | null;
   initializing: boolean;
   isAuthenticated: boolean;
+  /** A stored sign-in the service could not be asked about, with no stored user record to start from. */
+  unreachable: boolean;
+  /** Whether the service is being asked about the stored sign-in right now. */
+  retrying: boolean;
+  /** Asks the service about the stored sign-in again. */
+  retry(): void;
   login(email: string, password: string, returnTo?: string): Promise<void>;
   register(fields: RegistrationFields, returnTo?: string): Promise<void>;
   forgotPassword(email: string): Promise<void>;

@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { waitFor } from "@testing-library/react-native";
 import { refusedUrl, serveFile } from "../jest/http-server";
 import { secureStore, secureValues } from "../jest/memory-secure-store";
@@ -170,6 +171,23 @@ describe("401", () => {
     await expect(api.get("/api/mobile/profile")).rejects.toThrow(EXPIRED);
     expect(getAccessToken()).toBeNull();
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it("deletes the session's copies also before any session provider has registered a handler", async () => {
+    await setAccessToken("old");
+    await AsyncStorage.multiSet([
+      ["zorvanik.cache.profile", '{"profile":{"points":120}}'],
+      ["zorvanik.cache.user", '{"id":7}'],
+      ["zorvanik.cache.events", "[]"],
+    ]);
+    server.answer({ status: 401, body: "" });
+
+    await expect(api.get("/api/mobile/profile")).rejects.toThrow(EXPIRED);
+    expect(await AsyncStorage.multiGet(["zorvanik.cache.profile", "zorvanik.cache.user", "zorvanik.cache.events"])).toEqual([
+      ["zorvanik.cache.profile", null],
+      ["zorvanik.cache.user", null],
+      ["zorvanik.cache.events", "[]"],
+    ]);
   });
 
   it("fails the same way when no handler is registered", async () => {

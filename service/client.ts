@@ -1,5 +1,6 @@
 import { buildSettings } from "./build-settings";
 import { secureStore } from "../platform/secure-store";
+import { forgetSessionCopies } from "./offline-cache";
 
 export const TOKEN_KEY = "zorvanik.accessToken";
 
@@ -173,6 +174,9 @@ async function request(method: Method, path: string, body?: unknown, anonymous =
     if (generation === session) {
       // The memory value is gone even if the store refuses; the session must still end.
       await setAccessToken(null).catch(() => undefined);
+      // Here rather than in the handler: a 401 that comes before any session provider has mounted
+      // ends the session too, and its copies with it.
+      await forgetSessionCopies();
       unauthorizedHandler?.();
     }
     throw new ApiError(messages.expired, 401);

@@ -1,8 +1,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { sessionGeneration } from "./client";
 
-/** Persisted copies of the big lists and of the profile, kept for when the service cannot be reached. */
-export type CacheName = "events" | "fields" | "marketplace" | "teams" | "profile";
+/**
+ * Persisted copies of the big lists, of the profile and of the signed-in user record, kept for when
+ * the service cannot be reached.
+ */
+export type CacheName = "events" | "fields" | "marketplace" | "teams" | "profile" | "user";
+
+/** The copies that belong to one session: deleted whenever it ends, they never serve the next person. */
+const SESSION_COPIES: readonly CacheName[] = ["user", "profile"];
 
 export const CACHE_PREFIX = "zorvanik.cache.";
 
@@ -26,6 +32,11 @@ export async function writeCache(name: CacheName, value: unknown): Promise<void>
 
 export async function removeCache(name: CacheName): Promise<void> {
   await AsyncStorage.removeItem(cacheKey(name));
+}
+
+/** Deletes the session's copies; a store that refuses is left as it is. */
+export async function forgetSessionCopies(): Promise<void> {
+  await Promise.all(SESSION_COPIES.map((name) => removeCache(name).catch(() => undefined)));
 }
 
 export type CachedRead<T> = { value: T; fromCopy: boolean };

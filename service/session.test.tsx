@@ -1,11 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import { QueryClientProvider, focusManager, onlineManager, type QueryClient } from "@tanstack/react-query";
 import { router, Slot } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { render } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Text } from "react-native";
-import { refusedUrl, startServer, withNodeFetch, type TestServer } from "../jest/http-server";
+import { refusedUrl, startServer, withNodeFetch, type Answer, type TestServer } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
 import { freshQueryClient } from "../jest/query-wrapper";
 import { registerForPushNotificationsAsync } from "../platform/push";
@@ -13,12 +13,14 @@ import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
 import { getAccessToken, setAccessToken } from "./client";
 import { mobileApi } from "./mobile-api";
 import { useProfileSummary } from "./queries/profile";
-import { AuthProvider, SIGN_IN_NOT_STORED, useAuth, type Session } from "./session";
+import { AuthProvider, RESTORE_WAIT_MS, SIGN_IN_NOT_STORED, useAuth, type Session } from "./session";
 
 
 withNodeFetch();
 
 const TOKEN_KEY = "zorvanik.accessToken";
+const USER_COPY = "zorvanik.cache.user";
+const PROFILE_COPY = "zorvanik.cache.profile";
 const PUSH_PATH = "/api/mobile/notifications/push-token";
 const pushToken = jest.mocked(registerForPushNotificationsAsync);
 const jana = { id: 7, username: "jana", email: "jana@example.cz" };
@@ -132,16 +134,146 @@ describe("start-up restore", () => {
     ["truncated JSON", 200, '{"ok":true,"data":{"user":{"id":'],
     ["no user in the answer", 200, { ok: true, data: {} }],
     ["a user of the wrong type", 200, { ok: true, data: { user: "jana" } }],
-  ])("ends signed out, the token deleted, after %s", async (_case, status, body) => {
+  ])("after %s keeps the token and the copies and starts signed in from the stored user record", async (_case, status, body) => {
     if (status === null) overrideBuildSettings({ apiBaseUrl: await refusedUrl() });
     else server.answer({ status, body });
     secureValues.set(TOKEN_KEY, "stored-token");
-    await AsyncStorage.setItem("zorvanik.cache.profile", "{}");
+    await AsyncStorage.multiSet([
+      [USER_COPY, JSON.stringify(jana)],
+      [PROFILE_COPY, "{}"],
+    ]);
 
     renderRouter(routes, { initialUrl: "/" });
+    await sessionState("prihlasen jana");
+    expect(secureValues.get(TOKEN_KEY)).toBe("stored-token");
+    expect(getAccessToken()).toBe("stored-token");
+    expect(await AsyncStorage.multiGet([USER_COPY, PROFILE_COPY])).toEqual([
+      [USER_COPY, JSON.stringify(jana)],
+      [PROFILE_COPY, "{}"],
+    ]);
+    expect(screen).toHavePathname("/");
+  });
+
+  it.each([
+    ["no stored record", null],
+    ["a stored record that does not parse", "{jana"],
+  ])("with %s keeps the token and says the service cannot be reached", async (_case, copy) => {
+    overrideBuildSettings({ apiBaseUrl: await refusedUrl() });
+    secureValues.set(TOKEN_KEY, "stored-token");
+    if (copy !== null) await AsyncStorage.setItem(USER_COPY, copy);
+    renderRouter(routes, { initialUrl: "/" });
+    await waitFor(() => expect(session.unreachable).toBe(true));
+    expect(screen.getByTestId("session")).toHaveTextContent("odhlasen");
+    expect(screen).toHavePathname("/");
+    expect(secureValues.get(TOKEN_KEY)).toBe("stored-token");
+  });
+
+  it("stores the user record the service confirms and deletes it with the session", async () => {
+    secureValues.set(TOKEN_KEY, "stored-token");
+    renderRouter(routes, { initialUrl: "/" });
+    await sessionState("prihlasen jana");
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(USER_COPY)) ?? "null")).toEqual(jana));
+
+    // The profile editor's refresh replaces it.
+    const renamed = { ...jana, username: "jana-k" };
+    server.answer({ body: { ok: true, data: { user: renamed } } });
+    await act(() => session.refreshMe());
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(USER_COPY)) ?? "null")).toEqual(renamed));
+
+    await act(() => session.logout());
+    expect(await AsyncStorage.getItem(USER_COPY)).toBeNull();
+  });
+});
+
+describe("a start the service did not answer", () => {
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    focusManager.setFocused(undefined);
+  });
+
+  /** A signed-in start while the service is down: every connection is dropped until `up` is called. */
+  async function startWhileDown(answers: (path: string) => Answer) {
+    let down = true;
+    server.answer(({ path }) => (down ? { drop: true } : answers(path)));
+    secureValues.set(TOKEN_KEY, "stored-token");
+    await AsyncStorage.multiSet([
+      [USER_COPY, JSON.stringify(jana)],
+      [PROFILE_COPY, '{"points":3}'],
+    ]);
+    renderRouter(routes, { initialUrl: "/zpravy" });
+    await sessionState("prihlasen jana");
+    server.requests.length = 0;
+    return () => {
+      down = false;
+    };
+  }
+
+  /** The connection comes back and the app returns to the foreground, both, one after the other. */
+  async function backOnlineAndInFront() {
+    await act(async () => {
+      onlineManager.setOnline(false);
+      focusManager.setFocused(false);
+      onlineManager.setOnline(true);
+      focusManager.setFocused(true);
+    });
+  }
+
+  it("confirms once when the service answers again and replaces the stored record", async () => {
+    const renamed = { ...jana, username: "jana-k" };
+    const up = await startWhileDown(() => ({ body: { ok: true, data: { user: renamed } } }));
+    up();
+    await backOnlineAndInFront();
+    await sessionState("prihlasen jana-k");
+    await backOnlineAndInFront();
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(USER_COPY)) ?? "null")).toEqual(renamed));
+    expect(sent("/api/mobile/auth/me")).toHaveLength(1);
+    expect(sent("/api/mobile/auth/me")[0].headers.authorization).toBe("Bearer stored-token");
+  });
+
+  it("ends a session revoked meanwhile once, on sign-in that returns, with the user and profile copies gone", async () => {
+    const clear = jest.spyOn(queryClient, "clear");
+    const up = await startWhileDown(() => ({ status: 401, body: { message: "Token neplatny" } }));
+    queryClient.setQueryData(["events"], [{ id: 1 }]);
+    up();
+    await backOnlineAndInFront();
     await sessionState("odhlasen");
-    await waitFor(() => expect(secureValues.has(TOKEN_KEY)).toBe(false));
-    expect(await AsyncStorage.getItem("zorvanik.cache.profile")).toBeNull();
+    await waitFor(() => expect(screen).toHavePathname("/login"));
+    expect(screen).toHaveSearchParams({ returnTo: "/zpravy" });
+    await backOnlineAndInFront();
+    expect(sent("/api/mobile/auth/me")).toHaveLength(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(queryClient.getQueryData(["events"])).toBeUndefined();
+    expect(secureValues.has(TOKEN_KEY)).toBe(false);
+    expect(await AsyncStorage.multiGet([USER_COPY, PROFILE_COPY])).toEqual([
+      [USER_COPY, null],
+      [PROFILE_COPY, null],
+    ]);
+  });
+
+  it("goes on from the stored record when me has no answer in time, and lets its late answer end the session", async () => {
+    const late = held();
+    server.answer(async ({ path }) => {
+      if (path !== "/api/mobile/auth/me") return { drop: true };
+      await late.gate;
+      return { status: 401, body: { message: "Token neplatny" } };
+    });
+    secureValues.set(TOKEN_KEY, "stored-token");
+    await AsyncStorage.setItem(USER_COPY, JSON.stringify(jana));
+    renderRouter(routes, { initialUrl: "/" });
+    await waitFor(() => expect(sent("/api/mobile/auth/me")).toHaveLength(1));
+    expect(screen.getByTestId("session")).toHaveTextContent("obnovuji");
+
+    await act(() => jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS));
+    await sessionState("prihlasen jana");
+    expect(secureValues.get(TOKEN_KEY)).toBe("stored-token");
+    // The answer still on its way is the one confirmation: nothing is asked beside it.
+    await backOnlineAndInFront();
+    expect(sent("/api/mobile/auth/me")).toHaveLength(1);
+
+    late.release();
+    await sessionState("odhlasen");
+    await waitFor(() => expect(screen).toHavePathname("/login"));
+    expect(await AsyncStorage.getItem(USER_COPY)).toBeNull();
   });
 });
 

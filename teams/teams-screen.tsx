@@ -1,6 +1,7 @@
 import { useCallback } from "react";
 import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
+import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useTeams } from "../service/queries/teams";
 import type { Team } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
@@ -14,11 +15,18 @@ export function TeamsScreen() {
   const refreshControl = usePullRefresh([teams]);
   const list = teams.data ?? [];
 
+  const prefetch = useDetailPrefetch();
   const renderItem = useCallback(
     ({ item }: { item: Team }) => (
-      <EntityCard href={hrefs.team(item.id)} title={item.name ?? ""} meta={teamMeta(item)} body={item.description} />
+      <EntityCard
+        href={hrefs.team(item.id)}
+        title={item.name ?? ""}
+        meta={teamMeta(item)}
+        body={item.description}
+        onPressIn={() => prefetch.team(item.id)}
+      />
     ),
-    [],
+    [prefetch],
   );
 
   const header = (

@@ -15,15 +15,6 @@ const fallback = { type: "sourceFile", filePath: "default" };
 const context = (origin: string) => ({ originModulePath: path.join(root, origin), resolveRequest: () => fallback });
 const resolve = config.resolver.resolveRequest;
 
-test("only the QR library's logo import of react-native-svg/css is left out of the bundle", () => {
-  expect(resolve(context("node_modules/react-native-qrcode-svg/src/LogoSVG/index.native.js"), "react-native-svg/css", "android")).toEqual({
-    type: "sourceFile",
-    filePath: path.join(root, "ui", "qr-image-no-logo.tsx"),
-  });
-  expect(resolve(context("ui/some-screen.tsx"), "react-native-svg/css", "android")).toBe(fallback);
-  expect(resolve(context("node_modules/react-native-qrcode-svg/src/index.js"), "react-native-svg", "android")).toBe(fallback);
-});
-
 test("the phone and the browser evaluate modules in the same order (inline requires on both)", async () => {
   const options = async (platform: string) => (await config.transformer.getTransformOptions([], { platform, dev: false }, async () => [])).transform;
   expect(await options("android")).toMatchObject({ inlineRequires: true });

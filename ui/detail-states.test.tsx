@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { onlineManager, type QueryKey } from "@tanstack/react-query";
-import { act, screen, waitFor } from "expo-router/testing-library";
+import { act, screen } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 import { data, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { queryKeys } from "../service/query-keys";
 
-// The detail screens, each through its route file, while the first read of their record is on its way.
+// The detail screens, each through its route file, while the first read of their record cannot reach the service.
 
 withScreenService();
 
@@ -23,16 +23,18 @@ const DETAILS: Detail[] = [
 ];
 
 it.each(DETAILS)(
-  "the %s detail keeps the loading card while its first read waits for the connection, then shows the record",
+  "the %s detail with nothing stored shows the connection failure offline instead of loading, then the record once back online",
   async (_name, route, Route, url, answers, shown, missing, key) => {
     act(() => onlineManager.setOnline(false));
     try {
-      serve(answers);
+      // Every connection is cut, as without signal.
+      serve(Object.fromEntries(Object.keys(answers).map((path) => [path, () => ({ drop: true })])));
       renderScreens({ [route]: Route }, url);
-      expect(await screen.findByText("Nacitam...")).toBeOnTheScreen();
-      await waitFor(() => expect(kit.client.getQueryState(key)?.fetchStatus).toBe("paused"));
-      expect(screen.getByText("Nacitam...")).toBeOnTheScreen();
+      expect(await screen.findByText(/^API se nepodarilo pripojit: /)).toBeOnTheScreen();
+      expect(kit.client.getQueryState(key)?.status).toBe("error");
+      expect(screen.queryByText("Nacitam...")).toBeNull();
       expect(screen.queryByText(missing)).toBeNull();
+      serve(answers);
     } finally {
       act(() => onlineManager.setOnline(true));
     }

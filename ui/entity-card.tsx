@@ -12,15 +12,17 @@ type Props = {
   meta?: string | null;
   body?: string | null;
   style?: StyleProp<ViewStyle>;
+  onPressIn?: () => void;
 };
 
 /** A list card whose whole area opens `href`. */
-export function EntityCard({ href, title, meta, body, style }: Props) {
+export function EntityCard({ href, title, meta, body, style, onPressIn }: Props) {
   // Callers pass record members straight through; only texts and numbers are drawn.
   return (
     <LinkCard
       href={href}
       style={style}
+      onPressIn={onPressIn}
       lines={[
         { text: shownText(title), style: local.title },
         { text: shownText(meta), style: local.meta },

@@ -14,13 +14,25 @@ export function spokenLabel(texts: readonly (string | null | undefined)[]): stri
  * can name it by any of them. A plain Pressable rather than `Link asChild`: on the web the link's
  * slot drops a style given as a function, and the card lost its look.
  */
-export function LinkCard({ href, lines, style }: { href: Href; lines: readonly CardLine[]; style?: StyleProp<ViewStyle> }) {
+export function LinkCard({
+  href,
+  lines,
+  style,
+  onPressIn,
+}: {
+  href: Href;
+  lines: readonly CardLine[];
+  style?: StyleProp<ViewStyle>;
+  /** As the press begins: where the card starts reading what it opens. */
+  onPressIn?: () => void;
+}) {
   const router = useRouter();
   const shown = lines.filter((line) => line.text !== "");
   return (
     <Pressable
       role="link"
       aria-label={spokenLabel(shown.map((line) => line.text))}
+      onPressIn={onPressIn}
       onPress={() => router.push(href)}
       style={({ pressed }) => [styles.card, style, pressed && { opacity: 0.75 }]}
     >

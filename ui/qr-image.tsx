@@ -16,7 +16,7 @@ export function QrImage({ value, size = 280, testID }: { value: string; size?: n
       accessibilityRole="image"
       accessibilityLabel={`QR kod: ${value}`}
     >
-      <QrDrawing value={value} size={size - 2 * quiet} quietZone={0} color="#000" backgroundColor="#fff" ecl="M" />
+      <QrDrawing value={value} size={size - 2 * quiet} color="#000" backgroundColor="#fff" ecl="M" />
     </View>
   );
 }

@@ -31,12 +31,9 @@ function open(initialUrl: string, screens: Record<string, unknown> = routes) {
 }
 
 describe("route guard", () => {
-  it.each<[string, Answer]>([
-    ["a rejected token", json({ ok: false, error: "unauthorized" }, 401)],
-    ["a service failure", json({ ok: false, message: "Databaze spi" }, 500)],
-  ])("shows the spinner while the stored sign-in is restored, then sign-in after %s", async (_, answer) => {
+  it("shows the spinner while the stored sign-in is restored, then sign-in after a rejected token", async () => {
     await secureStore.setItem(TOKEN_KEY, "stary-token");
-    const release = heldMe(answer);
+    const release = heldMe(json({ ok: false, error: "unauthorized" }, 401));
     open("/(tabs)");
     expect(screen.getByLabelText("Nacitam prihlaseni")).toBeOnTheScreen();
     expect(screen.queryByText("Domu obsah")).toBeNull();
@@ -45,6 +42,24 @@ describe("route guard", () => {
     expect(screen).toHavePathname("/login");
     expect(screen.queryByLabelText("Nacitam prihlaseni")).toBeNull();
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  it("keeps a sign-in the service fails to confirm, with no user record stored, on the cannot-reach screen until a retry confirms it", async () => {
+    await secureStore.setItem(TOKEN_KEY, "stary-token");
+    const release = heldMe(json({ ok: false, message: "Databaze spi" }, 500));
+    open("/(tabs)/akce");
+    await act(async () => release());
+    expect(await screen.findByText("Sluzba Zorvanik je ted nedostupna")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/akce");
+    expect(screen.queryByPlaceholderText("Email")).toBeNull();
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe("stary-token");
+
+    server.answer((request) => (request.path === "/api/mobile/auth/me" ? json({ ok: true, data: { user: player } }) : { status: 404 }));
+    const before = server.requests.length;
+    fireEvent.press(screen.getByRole("button", { name: "Zkusit znovu" }));
+    expect(await screen.findByText("Akce obsah")).toBeOnTheScreen();
+    expect(server.requests.slice(before).map((request) => request.path)).toEqual(["/api/mobile/auth/me"]);
+    expect(server.requests.at(-1)?.headers.authorization).toBe("Bearer stary-token");
   });
 
   it("sends a visitor without a stored token to sign-in without asking the service", async () => {

@@ -4,13 +4,14 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { signInReturningTo } from "../navigation/hrefs";
 import { useAuth } from "../service/session";
 import { colors } from "./colors";
+import { UnreachableScreen } from "./unreachable-screen";
 
 /**
- * Shows its children only to a signed-in user: a spinner while the stored sign-in is restored,
- * otherwise sign-in, which returns to this screen.
+ * Shows its children only to a signed-in user: a spinner while the stored sign-in is restored, the
+ * "cannot reach" screen while it cannot be confirmed, otherwise sign-in, which returns to this screen.
  */
 export function RequireAuth({ children }: { children: ReactNode }) {
-  const { initializing, isAuthenticated } = useAuth();
+  const { initializing, isAuthenticated, unreachable } = useAuth();
   const pathname = usePathname();
   if (initializing) {
     return (
@@ -19,6 +20,8 @@ export function RequireAuth({ children }: { children: ReactNode }) {
       </View>
     );
   }
+  // A stored sign-in the service could not be asked about is kept: no way leads to sign-in from here.
+  if (unreachable) return <UnreachableScreen />;
   if (!isAuthenticated) return <Redirect href={signInReturningTo(pathname)} />;
   return <>{children}</>;
 }

@@ -52,7 +52,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const email = typeof body.email === "string" ? body.email.trim() : "";
     const password = typeof body.password === "string" ? body.password : "";
     if (email === "" || password === "") throw refuse(400, "Zadejte email a heslo.");
-    const attempt = beginSignIn(ctx, request, email);
+    const attempt = await beginSignIn(ctx, request, email);
     let accepted = false;
     try {
       const user = ctx.db.prepare("SELECT * FROM users WHERE email = ? COLLATE NOCASE").get(email) as UserRow | undefined;
@@ -143,7 +143,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const current = textOf(body, "currentPassword", "Soucasne heslo", { max: 200 }) ?? "";
     const next = textOf(body, "newPassword", "Nove heslo", { max: 200 }) ?? "";
     if (next.length < 8) throw refuse(400, "Nove heslo musi mit alespon 8 znaku.");
-    if (!(await verifyPassword(current, user.password_hash))) throw refuse(400, "Soucasne heslo nesedi.");
+    // The current password is a password guess like a sign-in's, and waits in the same way.
+    const attempt = await beginSignIn(ctx, request, user.email);
+    let matches = false;
+    try {
+      matches = await verifyPassword(current, user.password_hash);
+    } finally {
+      attempt.end(matches);
+    }
+    if (!matches) throw refuse(400, "Soucasne heslo nesedi.");
     const hash = await hashPassword(next, ctx.settings.passwordCost);
     // Hashing takes a while: this device may have been signed out (or the account deleted) meanwhile.
     request.recheckViewer();

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { pragueMoment } from "../clock";
 import type { Context } from "../context";
+import { isServiceHost } from "../host-names";
 import { paramId } from "../http";
 import { qrPng } from "../qr-image";
 import { checkinUrl } from "../qr-tokens";
@@ -17,21 +18,9 @@ function isLoopback(request: FastifyRequest): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 
-const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
-/**
- * Whether a host name is one the page is served under: a local one or the service's public host.
- * A page from elsewhere can point a name of its own at this computer (DNS rebinding) and reach the
- * service from its visitor's browser: the socket is then local, but the name is not one of these.
- */
-function isServiceHost(ctx: Context, hostname: string): boolean {
-  const name = hostname.toLowerCase();
-  return LOCAL_HOSTS.has(name) || name === new URL(ctx.settings.publicUrl).hostname.toLowerCase();
-}
-
 /** A request to the page from the computer the service runs on, under one of the service's own names. */
 function isLocal(ctx: Context, request: FastifyRequest): boolean {
-  return isLoopback(request) && isServiceHost(ctx, request.hostname);
+  return isLoopback(request) && isServiceHost(ctx.settings, request.hostname);
 }
 
 /**
@@ -45,7 +34,7 @@ function isOwnPage(ctx: Context, request: FastifyRequest): boolean {
   if (origin === undefined) return true;
   try {
     const url = new URL(origin);
-    return url.host === request.host && isServiceHost(ctx, url.hostname);
+    return url.host === request.host && isServiceHost(ctx.settings, url.hostname);
   } catch {
     return false;
   }
@@ -167,6 +156,7 @@ async function adminPage(ctx: Context, approvedId: number | null): Promise<strin
   return page(
     "Zorvanik – lokalni administrace",
     `<h1>Lokalni administrace Zorvanik</h1>
+<p><a href="#v-prohlizeci">Jak udelat check-in v prohlizeci na pocitaci</a> · <a href="#kody">Check-in kody</a></p>
 ${approved ? `<p class="notice" role="status">Inzerat „${escapeHtml(approved.title)}“ byl schvalen.</p>` : ""}
 <h2 id="inzeraty">Inzeraty ke schvaleni</h2>
 ${pendingListings(ctx)}
@@ -174,7 +164,16 @@ ${pendingListings(ctx)}
 ${issueReports(ctx)}
 <h2 id="kody">Check-in kody</h2>
 <p class="muted">Check-in kody hrist a akci z lokalni databaze. Naskenujte je aplikaci (QR check-in) nebo otevrete odkaz.
-Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radiusMeters} m, presnost do ${ctx.settings.checkin.maxAccuracyMeters} m).</p>
+${
+  ctx.settings.checkin.anywhere
+    ? "Poloha se neoveruje (sluzba bezi s --checkin-anywhere): check-in projde odkudkoli."
+    : `Poloha telefonu se porovnava s polohou hriste (okruh ${ctx.settings.checkin.radiusMeters} m, presnost do ${ctx.settings.checkin.maxAccuracyMeters} m).`
+}</p>
+<div class="card" id="v-prohlizeci"><strong>Check-in v prohlizeci na pocitaci</strong>
+<ol><li>Spustte demo s prepinacem, ktery prijme kazdou polohu: <code>npm run demo -- --checkin-anywhere</code>${ctx.settings.checkin.anywhere ? " (ted zapnuto)" : ""}. Poloha pocitace je jinak daleko od kazdeho hriste.</li>
+<li>Ulozte si obrazek nektereho QR kodu nize (pravym tlacitkem „Ulozit obrazek jako…“).</li>
+<li>V aplikaci se prihlaste (treba <code>hrac@zorvanik.cz</code>), otevrete QR check-in, stisknete „Nahrat QR z galerie“ a vyberte ulozeny obrazek.</li>
+<li>Povolte prohlizeci polohu a stisknete „Potvrdit check-in“.</li></ol></div>
 <div class="grid">${await checkinCodes(ctx)}</div>
 <h2 id="nasivky">Nepouzite kody nasivek</h2><p class="muted">Pro odmeny v obchode, ktere se uplatnuji kodem.</p>
 <ul>${patchCodes(ctx)}</ul>`,

@@ -144,8 +144,9 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
     | Pick<FieldRow, "id" | "name" | "lat" | "lng">
     | undefined;
   if (!field || field.lat === null || field.lng === null || field.lat === 0 || field.lng === 0) throw refuse(409, "field_without_gps");
-  if (accuracy !== null && (accuracy < 0 || accuracy > ctx.settings.checkin.maxAccuracyMeters)) throw refuse(422, "low_accuracy");
-  if (distanceMeters(latitude, longitude, field.lat, field.lng) > ctx.settings.checkin.radiusMeters) throw refuse(403, "outside_radius");
+  const { anywhere, maxAccuracyMeters, radiusMeters } = ctx.settings.checkin;
+  if (!anywhere && accuracy !== null && (accuracy < 0 || accuracy > maxAccuracyMeters)) throw refuse(422, "low_accuracy");
+  if (!anywhere && distanceMeters(latitude, longitude, field.lat, field.lng) > radiusMeters) throw refuse(403, "outside_radius");
   // Every attempt is recorded with its mock mark; one that would otherwise pass is refused as faked.
   if (mock) throw refuse(403, "suspicious");
 

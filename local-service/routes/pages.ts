@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { Context } from "../context";
@@ -58,6 +59,14 @@ function supportPage(ctx: Context): string {
   );
 }
 
+function sameOrigin(address: string | undefined, host: string): boolean {
+  try {
+    return address !== undefined && new URL(address).host === host;
+  } catch {
+    return false;
+  }
+}
+
 function sendFile(reply: FastifyReply, file: string, cache: string) {
   reply.header("Content-Type", contentType(file));
   reply.header("X-Content-Type-Options", "nosniff");
@@ -82,7 +91,17 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.type("application/json").header("Cache-Control", "public, max-age=300").send(statements);
   });
 
-  app.get("/podporit", async (_request, reply) => reply.type("text/html; charset=utf-8").send(supportPage(ctx)));
+  app.get("/podporit", async (request, reply) => {
+    // With the app served from the same origin, the address is also the app's own screen: a reload
+    // or a typed address shows that one. The app's button opens this page from one of the app's
+    // pages, which the browser names (a reload is same-origin too, but names no page).
+    const fromApp = request.headers["sec-fetch-site"] === "same-origin" && sameOrigin(request.headers.referer, request.host);
+    if (request.headers["sec-fetch-mode"] === "navigate" && !fromApp) {
+      const app = serveWebApp(ctx, request, reply);
+      if (app) return app;
+    }
+    return reply.type("text/html; charset=utf-8").send(supportPage(ctx));
+  });
 
   // Drawn on request from the current settings (the public address may change once the port is known).
   app.get(SUPPORT_QR_PATH, async (_request, reply) =>
@@ -111,16 +130,62 @@ async function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: s
   return reply.send(copy);
 }
 
+const inlineScriptHashes = new Map<string, { stamp: string; sources: string }>();
+
+/** `'sha256-…'` of each inline script of the export's page (the export writes one of its own), read once per file version. */
+function inlineScripts(file: string): string {
+  const stat = fs.statSync(file);
+  const stamp = `${stat.size}:${stat.mtimeMs}`;
+  const known = inlineScriptHashes.get(file);
+  if (known?.stamp === stamp) return known.sources;
+  const html = fs.readFileSync(file, "utf8");
+  const sources = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((match) => `'sha256-${createHash("sha256").update(match[1]).digest("base64")}'`)
+    .join(" ");
+  inlineScriptHashes.set(file, { stamp, sources });
+  return sources;
+}
+
+/**
+ * What the app's page may load: its own scripts (and the page's inline one), the service it was
+ * built for, the map's tiles, and inline styles, which react-native-web writes for every view.
+ * The token lives in the page's storage, so no script from elsewhere may run beside it.
+ */
+export function appPolicy(ctx: Context, indexFile: string): string {
+  const service = new URL(ctx.settings.publicUrl).origin;
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${inlineScripts(indexFile)}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${service} data: blob: ${MAP_TILES}`,
+    "font-src 'self' data:",
+    // A picked photo is read from its blob: or data: address before it is sent.
+    `connect-src 'self' ${service} blob: data:`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+// The map's background tiles (platform/leaflet-map.tsx).
+const MAP_TILES = "https://tile.openstreetmap.org";
+
 /** The web export, with every other path answered by its index.html so app routes load on a reload. */
 export function serveWebApp(ctx: Context, request: FastifyRequest, reply: FastifyReply) {
   const webDir = ctx.settings.webDir;
   const pathname = request.url.split("?")[0];
   if (!webDir || (request.method !== "GET" && request.method !== "HEAD")) return null;
   const file = fileInside(webDir, pathname);
-  if (file) return sendWebFile(request, reply, file, webCacheControl(pathname));
+  if (file) {
+    if (file.endsWith(".html")) reply.header("Content-Security-Policy", appPolicy(ctx, file));
+    return sendWebFile(request, reply, file, webCacheControl(pathname));
+  }
   // Missing bundle files stay missing; anything that looks like a page path gets the app.
   if (pathname.startsWith("/_expo/") || pathname.startsWith("/assets/") || path.extname(pathname) !== "") return null;
   const index = path.join(webDir, "index.html");
   if (!fs.existsSync(index)) return null;
+  reply.header("Content-Security-Policy", appPolicy(ctx, index));
   return sendWebFile(request, reply, index, "no-cache");
 }

@@ -4,14 +4,21 @@ import { freshness, queryKeys, retention } from "../query-keys";
 import { copyBacked } from "./copy-backed";
 import { useSessionAllows, type SessionRule } from "./session-rule";
 
+const profileSummary = () => ({
+  queryKey: queryKeys.profile(),
+  staleTime: freshness.profile,
+  gcTime: retention.day,
+  ...copyBacked("profile", mobileApi.profile),
+});
+
 /** The profile tab's read: network first with the persisted copy behind it. */
 export function useProfileSummary() {
-  return useQuery({
-    queryKey: queryKeys.profile(),
-    staleTime: freshness.profile,
-    gcTime: retention.day,
-    ...copyBacked("profile", mobileApi.profile),
-  });
+  return useQuery(profileSummary());
+}
+
+/** The same read, asked only while a user is signed in. */
+export function useSignedInProfileSummary() {
+  return useQuery({ ...profileSummary(), enabled: useSessionAllows("signed-in") });
 }
 
 /**

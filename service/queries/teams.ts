@@ -1,7 +1,8 @@
-import { useQuery } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import { mobileApi } from "../mobile-api";
 import { freshness, queryKeys } from "../query-keys";
 import { copyBacked } from "./copy-backed";
+import { detailRead } from "./detail-read";
 import { routeId, type RouteParam } from "../route-id";
 import { useSessionAllows } from "./session-rule";
 
@@ -13,13 +14,13 @@ export function useTeams() {
   });
 }
 
+export function teamQuery(key: string) {
+  return queryOptions({ queryKey: queryKeys.team(key), queryFn: () => mobileApi.team(key), ...detailRead });
+}
+
 export function useTeam(id: RouteParam) {
   const key = routeId(id);
-  return useQuery({
-    queryKey: queryKeys.team(key),
-    queryFn: () => mobileApi.team(key),
-    enabled: key !== "",
-  });
+  return useQuery({ ...teamQuery(key), enabled: key !== "" });
 }
 
 /**
