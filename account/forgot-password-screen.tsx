@@ -36,7 +36,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Obnova hesla
       </Text>
       <EmailField

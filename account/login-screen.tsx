@@ -42,7 +42,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Zorvanik
       </Text>
       <Text style={[styles.muted, local.lead]}>Prihlaste se k mobilni aplikaci.</Text>

@@ -27,7 +27,7 @@ export function MyCenterScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Moje centrum
       </Text>
       {!user && !initializing ? <Text style={[styles.muted, local.visitor]}>Nejsi prihlaseny.</Text> : null}

@@ -52,7 +52,7 @@ export function ProfileScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Profil
       </Text>
 
@@ -67,7 +67,7 @@ export function ProfileScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Moje veci</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Moje veci</Text>
         {PERSONAL_LINKS.map((link) => (
           <TextLink key={link.label} href={link.href} label={link.label} />
         ))}

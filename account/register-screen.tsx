@@ -38,7 +38,7 @@ export function RegisterScreen({ returnTo }: { returnTo?: string }) {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Registrace
       </Text>
       <TextField

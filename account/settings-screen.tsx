@@ -123,7 +123,7 @@ export function SettingsScreen() {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Nastaveni
       </Text>
 
@@ -134,7 +134,7 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Notifikace</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Notifikace</Text>
         {SWITCHES.map(({ key, label }) => (
           <SwitchRow
             key={key}
@@ -152,7 +152,7 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Jazyk aplikace</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Jazyk aplikace</Text>
         <Text style={[styles.muted, local.languageNote]}>
           Administrace zůstává česky, aplikace je připravená pro více jazyků.
         </Text>
@@ -170,7 +170,7 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Bezpecnost uctu</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Bezpecnost uctu</Text>
         <TextField
           placeholder="Soucasne heslo"
           value={currentPassword}

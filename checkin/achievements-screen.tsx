@@ -31,14 +31,14 @@ export function AchievementsScreen() {
   return (
     // Focusable: a keyboard can scroll it, though it holds no control.
     <ScrollView focusable contentContainerStyle={styles.screen} refreshControl={refresh}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Achievementy
       </Text>
       {query.isPending ? <LoadingState /> : null}
       {query.isError ? <ErrorState error={query.error} /> : null}
       {summary ? (
         <View style={styles.card}>
-          <Text style={styles.subtitle}>Statistiky</Text>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>Statistiky</Text>
           <Text style={local.points}>{`Body: ${numberOf(summary.points) ?? 0}`}</Text>
           <Text style={styles.muted}>{`Navstevy: ${numberOf(stats?.visitsCount) ?? 0}`}</Text>
           <Text style={styles.muted}>{`Ruzna hriste: ${numberOf(stats?.distinctFieldsCount) ?? 0}`}</Text>
@@ -47,7 +47,7 @@ export function AchievementsScreen() {
       ) : null}
       {checkIns.length > 0 ? (
         <View style={styles.card}>
-          <Text style={styles.subtitle}>Posledni QR check-iny</Text>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>Posledni QR check-iny</Text>
           {checkIns.slice(0, LATEST_CHECK_INS).map((record, index) => (
             <Text key={`${String(record.id ?? "")}:${index}`} style={styles.muted}>
               {checkInLine(record)}

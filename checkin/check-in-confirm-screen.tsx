@@ -83,7 +83,7 @@ function Confirmation({ token }: { token: string }) {
 
   return (
     <ScrollView contentContainerStyle={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Potvrzeni check-inu
       </Text>
       {outcome === null ? (

@@ -93,7 +93,7 @@ export function CheckInScanner() {
 
   return (
     <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         QR check-in
       </Text>
       <Text style={[styles.muted, local.lead]}>Naskenuj kod na hristi nebo akci a potvrd navstevu.</Text>
@@ -122,7 +122,7 @@ export function CheckInScanner() {
         </View>
       ) : null}
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Bez kamery</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Bez kamery</Text>
         <AppButton title="Nahrat QR z galerie" secondary onPress={() => void chooseImage()} />
         <TextField
           value={typed}

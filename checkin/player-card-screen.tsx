@@ -24,7 +24,7 @@ export function PlayerCardScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Hracska karta
       </Text>
       <View style={styles.card}>
@@ -46,7 +46,7 @@ export function PlayerCardScreen() {
         </View>
       ) : null}
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Odznaky</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Odznaky</Text>
         {badges.map((title, index) => (
           <Text key={`${title}:${index}`} style={local.badge}>
             {title}

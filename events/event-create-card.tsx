@@ -50,12 +50,12 @@ export function EventCreateCard() {
   const fields = recordList(myFields.data);
   return (
     <View style={styles.card}>
-      <Text style={styles.subtitle}>Vytvorit akci</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Vytvorit akci</Text>
       <TextField placeholder="Nazev akce" value={draft.title} onChangeText={edit("title")} />
       <TextField placeholder="Datum YYYY-MM-DD" value={draft.date} onChangeText={edit("date")} autoCorrect={false} />
       <TextField placeholder="Cas HH:mm" value={draft.time} onChangeText={edit("time")} autoCorrect={false} />
 
-      <Text style={styles.subtitle}>Vyber hřiště</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Vyber hřiště</Text>
       {myFields.isPending ? (
         <Text style={styles.muted}>Načítám tvoje hřiště...</Text>
       ) : fields.length === 0 ? (
@@ -73,7 +73,7 @@ export function EventCreateCard() {
         </View>
       )}
 
-      <Text style={[styles.subtitle, local.gap]}>Registrace</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.gap]}>Registrace</Text>
       {REGISTRATION_MODES.map(({ mode, label }) => (
         <AppButton
           key={mode}

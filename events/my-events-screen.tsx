@@ -29,7 +29,7 @@ export function MyEventsScreen() {
   const events = Array.isArray(query.data) ? query.data : [];
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Moje akce
       </Text>
       <ListStates query={query} empty={events.length === 0} emptyTitle="Zadne prihlasene akce" />

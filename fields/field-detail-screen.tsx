@@ -102,7 +102,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {shownText(field.name)}
       </Text>
       <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
@@ -172,7 +172,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
             disabled={save.running}
             onPress={() => void save.run()}
           />
-          <Text style={[styles.subtitle, local.photosTitle]}>Sprava fotek</Text>
+          <Text role="heading" aria-level={2} style={[styles.subtitle, local.photosTitle]}>Sprava fotek</Text>
           <Text style={styles.muted}>
             Fotky se nahrají do mobilního alba hřiště. Pokud album ještě neexistuje, server ho vytvoří automaticky.
           </Text>

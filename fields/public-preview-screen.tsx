@@ -40,13 +40,13 @@ export function PublicPreviewScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Zorvanik
       </Text>
       <Text style={[styles.muted, local.lead]}>Hriste, akce a QR check-in pro ceskou zorvanik komunitu.</Text>
 
       <View style={[styles.card, local.terrain]}>
-        <Text style={styles.subtitle}>Terenni prehled</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Terenni prehled</Text>
         {fields.isPending ? (
           <LoadingState label="Nacitam mapu..." />
         ) : fields.isError ? (
@@ -63,15 +63,15 @@ export function PublicPreviewScreen() {
         )}
       </View>
 
-      <Text style={styles.subtitle}>Nejblizsi akce</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Nejblizsi akce</Text>
       <OverviewCards cards={events.isError ? [] : firstThree(events.data).map(eventCard)} />
 
-      <Text style={styles.subtitle}>Hriste</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Hriste</Text>
       {/* A failed list leaves its section empty even where an older result is still held. */}
       <OverviewCards cards={fields.isError ? [] : firstThree(fields.data).map(fieldCard)} />
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>QR check-in a body</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>QR check-in a body</Text>
         <Text style={styles.muted}>
           Po prihlaseni naskenujes kod hriste nebo akce a navsteva se ti ulozi do profilu.
         </Text>

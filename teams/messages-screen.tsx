@@ -74,7 +74,7 @@ export function MessagesScreen() {
 
   return (
     <KeyboardForm refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Zpravy
       </Text>
       <ListStates query={conversations} empty={list.length === 0} emptyTitle="Zadne konverzace" />
@@ -100,7 +100,7 @@ export function MessagesScreen() {
       ))}
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Odeslat zpravu</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Odeslat zpravu</Text>
         <TextField placeholder="ID uzivatele" value={recipient} onChangeText={setRecipient} keyboardType="numeric" />
         <TextField
           placeholder="Zprava"

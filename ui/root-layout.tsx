@@ -11,6 +11,7 @@ import { AuthProvider } from "../service/session";
 import { BannerArea } from "./banner-area";
 import { colors } from "./colors";
 import { stackTitles } from "./route-titles";
+import { usePageTitle } from "./page-title";
 import { stackScreenOptions } from "./stack-options";
 
 const theme: Theme = {
@@ -35,6 +36,7 @@ showNotificationsWhileOpen();
 function RootStack() {
   const { bottom } = useSafeAreaInsets();
   const clearOfNavigationBar = [stackScreenOptions.contentStyle, { paddingBottom: bottom }];
+  usePageTitle();
   return (
     <Stack screenOptions={{ ...stackScreenOptions, contentStyle: clearOfNavigationBar }}>
       <Stack.Screen name="(auth)" options={{ headerShown: false }} />
