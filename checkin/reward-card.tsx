@@ -97,16 +97,18 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
                 />
               ),
             )}
-            <View style={styles.row}>
+            <View role="radiogroup" aria-label="Zpusob doruceni" style={styles.row}>
               <AppButton
                 title="Zasilkovna"
                 secondary={shipping.shippingMethod !== "zasilkovna"}
+                checked={shipping.shippingMethod === "zasilkovna"}
                 onPress={method("zasilkovna")}
                 style={local.half}
               />
               <AppButton
                 title="Ceska posta"
                 secondary={shipping.shippingMethod !== "ceska_posta"}
+                checked={shipping.shippingMethod === "ceska_posta"}
                 onPress={method("ceska_posta")}
                 style={local.half}
               />

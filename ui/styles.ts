@@ -30,7 +30,8 @@ export const styles = StyleSheet.create({
     minHeight: 60,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.border,
+    // The field's edge is what shows where to type: `border` is too faint against the field (1.7:1).
+    borderColor: colors.muted,
     backgroundColor: colors.surface,
     color: colors.text,
     fontSize: fontSize(17),
