@@ -11,6 +11,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { TextLink } from "../ui/text-link";
 import { isAdminLike, profilePoints, summaryList } from "./profile-figures";
+import { fontSize } from "../ui/font-size";
 
 const PERSONAL_LINKS = [
   { label: "Moje centrum", href: routes.myCenter },
@@ -103,7 +104,7 @@ export function ProfileScreen() {
 }
 
 const local = StyleSheet.create({
-  name: { color: colors.text, fontSize: 20, fontWeight: "800" },
+  name: { color: colors.text, fontSize: fontSize(20), fontWeight: "800" },
   role: { color: colors.khaki, marginTop: 6 },
   points: { color: colors.orange, fontWeight: "700", marginVertical: 6 },
   counter: { marginTop: 10 },

@@ -7,6 +7,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { LATEST_CHECK_INS, checkInLine, progressLine } from "./achievement-lines";
+import { fontSize } from "../ui/font-size";
 
 function AchievementCard({ achievement }: { achievement: Achievement }) {
   const unlocked = isFlagSet(achievement.unlocked);
@@ -64,7 +65,7 @@ export function AchievementsScreen() {
 }
 
 const local = StyleSheet.create({
-  title: { color: colors.text, fontWeight: "800", fontSize: 18, marginBottom: 4 },
-  points: { color: colors.orange, fontWeight: "800", fontSize: 20, marginBottom: 6 },
+  title: { color: colors.text, fontWeight: "800", fontSize: fontSize(18), marginBottom: 4 },
+  points: { color: colors.orange, fontWeight: "800", fontSize: fontSize(20), marginBottom: 6 },
   unlocked: { borderColor: colors.orange },
 });

@@ -14,6 +14,7 @@ import { RequireAuth } from "../ui/require-auth";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";
+import { fontSize } from "../ui/font-size";
 
 export const SCANNER_SENTENCES = {
   invalid: "QR kod neni platny. Pouzij kod z Zorvanik nebo jeho cely odkaz.",
@@ -151,5 +152,5 @@ export function CheckInScreen() {
 const local = StyleSheet.create({
   lead: { marginBottom: 14 },
   camera: { height: 330, borderRadius: 8, overflow: "hidden", marginBottom: 6 },
-  error: { color: colors.danger, fontWeight: "800", fontSize: 16, lineHeight: 23 },
+  error: { color: colors.danger, fontWeight: "800", fontSize: fontSize(16), lineHeight: fontSize(23) },
 });

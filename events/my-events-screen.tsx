@@ -9,6 +9,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { myEventLine, myEventPlace } from "./my-events";
+import { fontSize } from "../ui/font-size";
 
 function MyEventCard({ event }: { event: GameEvent }) {
   return (
@@ -41,5 +42,5 @@ export function MyEventsScreen() {
 }
 
 const local = StyleSheet.create({
-  place: { color: colors.khaki, fontSize: 16, marginTop: 4 },
+  place: { color: colors.khaki, fontSize: fontSize(16), marginTop: 4 },
 });

@@ -22,6 +22,7 @@ import { TitledCard } from "../ui/titled-card";
 import { EmailField, TextField } from "../ui/text-field";
 import { directionsUrl, openDirections } from "./directions";
 import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
+import { fontSize } from "../ui/font-size";
 
 const FIELD_PHOTO_LIMIT = 8;
 
@@ -191,10 +192,10 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 }
 
 const local = StyleSheet.create({
-  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
-  text: { color: colors.text, fontSize: 16, lineHeight: 23 },
+  meta: { color: colors.khaki, fontSize: fontSize(16), marginBottom: 14 },
+  text: { color: colors.text, fontSize: fontSize(16), lineHeight: fontSize(23) },
   photo: { height: 180, width: "100%", borderRadius: 8, marginTop: 10, backgroundColor: colors.surface2 },
   album: { marginBottom: 12 },
-  albumTitle: { color: colors.khaki, fontWeight: "800", fontSize: 17 },
+  albumTitle: { color: colors.khaki, fontWeight: "800", fontSize: fontSize(17) },
   photosTitle: { marginTop: 14 },
 });

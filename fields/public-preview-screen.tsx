@@ -14,6 +14,7 @@ import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, previewMapFields } from "./overview-cards";
 import { OverviewCards } from "./overview-parts";
 import { shownText } from "../service/record-helpers";
+import { fontSize } from "../ui/font-size";
 
 /** The whole country. */
 const COUNTRY: MapRegion = { latitude: 49.8175, longitude: 15.473, latitudeDelta: 4.8, longitudeDelta: 4.8 };
@@ -92,6 +93,6 @@ const local = StyleSheet.create({
   lead: { marginBottom: 18 },
   terrain: { backgroundColor: colors.surface2 },
   accountLinks: { marginTop: 14, gap: 12 },
-  register: { color: colors.orange, fontWeight: "800", fontSize: 17 },
-  login: { color: colors.khaki, fontSize: 17 },
+  register: { color: colors.orange, fontWeight: "800", fontSize: fontSize(17) },
+  login: { color: colors.khaki, fontSize: fontSize(17) },
 });

@@ -5,6 +5,7 @@ import { supportPageUrl, supportQrImageUrl } from "../service/web-pages";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { styles } from "../ui/styles";
+import { fontSize } from "../ui/font-size";
 
 export function SupportProjectScreen() {
   const { bankAccount, webDomain } = buildSettings();
@@ -50,6 +51,6 @@ export function SupportProjectScreen() {
 }
 
 const local = StyleSheet.create({
-  account: { color: colors.text, fontSize: 22, fontWeight: "800", marginVertical: 6 },
+  account: { color: colors.text, fontSize: fontSize(22), fontWeight: "800", marginVertical: 6 },
   qr: { height: 280, width: "100%", borderRadius: 8, backgroundColor: "#ffffff" },
 });

@@ -10,6 +10,7 @@ import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { canManageListing, listingDetailMeta } from "./listing-rules";
+import { fontSize } from "../ui/font-size";
 
 const noAction = () => undefined;
 
@@ -67,7 +68,7 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
 }
 
 const local = StyleSheet.create({
-  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  meta: { color: colors.khaki, fontSize: fontSize(16), marginBottom: 14 },
   photo: { height: 220, width: "100%", borderRadius: 8, marginBottom: 14, backgroundColor: colors.surface2 },
-  text: { color: colors.text, fontSize: 16, lineHeight: 23 },
+  text: { color: colors.text, fontSize: fontSize(16), lineHeight: fontSize(23) },
 });

@@ -24,6 +24,7 @@ import {
   recipientOf,
   reportReason,
 } from "./message-rules";
+import { fontSize } from "../ui/font-size";
 
 export function MessagesScreen() {
   const conversations = useMessages();
@@ -153,5 +154,5 @@ function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, 
 }
 
 const local = StyleSheet.create({
-  name: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+  name: { color: colors.text, fontWeight: "800", fontSize: fontSize(17), marginBottom: 4 },
 });

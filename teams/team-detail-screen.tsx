@@ -19,6 +19,7 @@ import { TextField } from "../ui/text-field";
 import { forgetJoinMessage, keepJoinMessageAfter, keptJoinMessage } from "./join-draft";
 import { TeamManagementCard } from "./team-management-card";
 import { isTeamManager, memberLine, teamMeta } from "./team-rules";
+import { fontSize } from "../ui/font-size";
 
 export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const key = routeId(id);
@@ -108,6 +109,6 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
 
 const local = StyleSheet.create({
   photo: { height: 220, width: "100%", borderRadius: 8, marginBottom: 14, backgroundColor: colors.surface2 },
-  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  meta: { color: colors.khaki, fontSize: fontSize(16), marginBottom: 14 },
   form: { marginBottom: 10 },
 });
