@@ -88,6 +88,6 @@ const local = StyleSheet.create({
   lead: { marginBottom: 18 },
   status: { marginTop: 12 },
   error: { fontSize: fontSize(16), lineHeight: fontSize(23), marginBottom: 6 },
-  link: { fontSize: fontSize(16), paddingVertical: 10 },
+  link: { fontSize: fontSize(16), lineHeight: fontSize(22), paddingVertical: 13 },
   preview: { color: colors.orange, fontWeight: "800", marginTop: 4 },
 });

@@ -81,5 +81,5 @@ export function RegisterScreen({ returnTo }: { returnTo?: string }) {
 
 const local = StyleSheet.create({
   error: { fontSize: fontSize(16), lineHeight: fontSize(23), marginBottom: 6 },
-  link: { color: colors.khaki, fontSize: fontSize(16), paddingVertical: 10 },
+  link: { color: colors.khaki, fontSize: fontSize(16), lineHeight: fontSize(22), paddingVertical: 13 },
 });

@@ -9,6 +9,7 @@ import { AppButton } from "../ui/app-button";
 import { colors, onOrange } from "../ui/colors";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
+import { CHECK_MARK } from "../ui/check-mark";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, type EventDraft } from "./event-create";
@@ -24,7 +25,7 @@ function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; 
       onPress={onPress}
       style={[styles.chip, chosen && local.chosen]}
     >
-      <Text style={[styles.chipText, chosen && local.chosenText]}>{name}</Text>
+      <Text style={[styles.chipText, chosen && local.chosenText]}>{chosen ? `${CHECK_MARK}${name}` : name}</Text>
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { Pressable, Text } from "react-native";
+import { CHECK_MARK } from "../ui/check-mark";
 import { colors } from "../ui/colors";
 import { styles } from "../ui/styles";
 
@@ -12,7 +13,7 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
       onPress={onPress}
       style={[styles.chip, { backgroundColor: active ? colors.green2 : colors.surface2 }]}
     >
-      <Text style={[styles.chipText, { color: active ? colors.text : colors.muted }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: active ? colors.text : colors.muted }]}>{active ? `${CHECK_MARK}${label}` : label}</Text>
     </Pressable>
   );
 }

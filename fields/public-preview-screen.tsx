@@ -93,6 +93,6 @@ const local = StyleSheet.create({
   lead: { marginBottom: 18 },
   terrain: { backgroundColor: colors.surface2 },
   accountLinks: { marginTop: 14, gap: 12 },
-  register: { color: colors.orange, fontWeight: "800", fontSize: fontSize(17) },
-  login: { color: colors.khaki, fontSize: fontSize(17) },
+  register: { color: colors.orange, fontWeight: "800", fontSize: fontSize(17), lineHeight: fontSize(22), paddingVertical: 13 },
+  login: { color: colors.khaki, fontSize: fontSize(17), lineHeight: fontSize(22), paddingVertical: 13 },
 });

@@ -31,17 +31,28 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, text: string, st
   return node;
 }
 
+// A pin of at least 24 px, as a finger's minimum target where targets lie close together.
+const PIN = 26;
+
 function pinIcon(marker: MapMarker, colors: MapColors): L.DivIcon {
+  // Only the drawing: Leaflet's own element around it is the one button (named in addMarker).
   const pin = document.createElement("div");
   pin.setAttribute("data-testid", "map-marker");
   pin.setAttribute("data-marker-key", marker.key);
-  pin.setAttribute("role", "button");
-  pin.setAttribute("aria-label", marker.title);
-  pin.title = marker.title;
   pin.style.cssText =
-    `width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);` +
+    `width:${PIN}px;height:${PIN}px;box-sizing:border-box;border-radius:50% 50% 50% 0;transform:rotate(-45deg);` +
     `background:${marker.pinColor};border:2px solid ${colors.bg};box-shadow:0 1px 4px rgba(0,0,0,.6);cursor:pointer;`;
-  return L.divIcon({ html: pin, className: "", iconSize: [22, 22], iconAnchor: [11, 22], popupAnchor: [0, -22] });
+  return L.divIcon({ html: pin, className: "", iconSize: [PIN, PIN], iconAnchor: [PIN / 2, PIN], popupAnchor: [0, -PIN] });
+}
+
+function addMarker(marker: MapMarker, colors: MapColors, layer: L.LayerGroup): L.Marker {
+  const pin = L.marker([marker.latitude, marker.longitude], { icon: pinIcon(marker, colors), keyboard: true, title: marker.title })
+    .bindPopup(() => popupContent(marker))
+    .addTo(layer);
+  pin.getElement()?.setAttribute("aria-label", marker.title);
+  // The bubble's detail button is next for the keyboard, not past every other marker of the map.
+  pin.on("popupopen", (event) => event.popup.getElement()?.querySelector<HTMLElement>("[data-testid=map-callout] button")?.focus());
+  return pin;
 }
 
 function popupContent(marker: MapMarker): HTMLElement {
@@ -78,6 +89,8 @@ export function LeafletMap({
   const mapRef = useRef<L.Map | null>(null);
   const markerLayerRef = useRef<L.LayerGroup | null>(null);
   const userLayerRef = useRef<L.LayerGroup | null>(null);
+  // The marker whose bubble is open.
+  const openPinRef = useRef<L.Marker | null>(null);
   const firstRegion = useRef(initialRegion);
   const firstColors = useRef(colors);
 
@@ -99,11 +112,22 @@ export function LeafletMap({
     markerLayerRef.current = L.layerGroup().addTo(map);
     userLayerRef.current = L.layerGroup().addTo(map);
     mapRef.current = map;
+    // Escape closes an open bubble wherever the focus is inside the map (Leaflet listens only while
+    // the map itself has the focus), and the focus goes back to the bubble's marker.
+    const closeOnEscape = (event: KeyboardEvent) => {
+      const pin = openPinRef.current;
+      if (event.key !== "Escape" || !pin) return;
+      map.closePopup();
+      pin.getElement()?.focus();
+      event.stopPropagation();
+    };
+    host.addEventListener("keydown", closeOnEscape);
     // The host may get its final width only after layout.
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(host);
     return () => {
       resize.disconnect();
+      host.removeEventListener("keydown", closeOnEscape);
       map.remove();
       mapRef.current = null;
       markerLayerRef.current = null;
@@ -116,9 +140,11 @@ export function LeafletMap({
     if (!layer) return;
     layer.clearLayers();
     for (const marker of markers) {
-      L.marker([marker.latitude, marker.longitude], { icon: pinIcon(marker, colors), keyboard: true, title: marker.title })
-        .bindPopup(() => popupContent(marker))
-        .addTo(layer);
+      const pin = addMarker(marker, colors, layer);
+      pin.on("popupopen", () => (openPinRef.current = pin));
+      pin.on("popupclose", () => {
+        if (openPinRef.current === pin) openPinRef.current = null;
+      });
     }
   }, [markers, colors]);
 

@@ -154,5 +154,6 @@ function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, 
 }
 
 const local = StyleSheet.create({
-  name: { color: colors.text, fontWeight: "800", fontSize: fontSize(17), marginBottom: 4 },
+  // The name is the control that picks the conversation: a full line of a thumb's height.
+  name: { color: colors.text, fontWeight: "800", fontSize: fontSize(17), lineHeight: fontSize(24), paddingVertical: 12, marginTop: -12, marginBottom: -6 },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import { CHECK_MARK } from "./check-mark";
 import { colors } from "./colors";
 import { styles } from "./styles";
 
@@ -33,7 +34,7 @@ export function AppButton({ title, onPress, secondary, disabled, checked, style 
     >
       <Text style={[styles.buttonText, secondary && styles.secondaryButtonText, choice && !checked && local.uncheckedText]}>
         {/* The chosen one carries a mark and a frame besides its colour. */}
-        {checked ? `✓ ${title}` : title}
+        {checked ? `${CHECK_MARK}${title}` : title}
       </Text>
     </Pressable>
   );

@@ -2,6 +2,7 @@ import { useContext, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppButton } from "./app-button";
+import { CHECK_MARK } from "./check-mark";
 import { colors, onOrange } from "./colors";
 import { fontSize } from "./font-size";
 import { styles } from "./styles";
@@ -62,7 +63,7 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
                       }}
                       style={[styles.chip, local.option, selected && local.selected]}
                     >
-                      <Text style={[styles.chipText, selected && local.selectedText]}>{option}</Text>
+                      <Text style={[styles.chipText, selected && local.selectedText]}>{selected ? `${CHECK_MARK}${option}` : option}</Text>
                     </Pressable>
                   );
                 })

@@ -50,7 +50,10 @@ export const styles = StyleSheet.create({
   secondaryButton: { backgroundColor: colors.green2 },
   buttonText: { color: onOrange, fontWeight: "800", fontSize: fontSize(18) },
   secondaryButtonText: { color: colors.text },
+  // Chips are controls: at least a thumb's height.
   chip: {
+    minHeight: 48,
+    justifyContent: "center",
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,

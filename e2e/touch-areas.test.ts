@@ -1,0 +1,84 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { ACCOUNTS, callService, closeAfterEach, expectTabs, openApp, startService, tab, text, waitForPath, type AppPage, type E2eService } from "./harness";
+
+let service: E2eService | null = null;
+let app: AppPage | null = null;
+
+closeAfterEach(() => ({ app, service }));
+
+// Everything a finger or a key can operate, as the web build renders it.
+const PRESSABLES = 'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"], [tabindex="0"]';
+
+/** The shown pressables smaller than 48×48 CSS px (the web build has no hitSlop: the box is the area). */
+function smallPressables(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (!element.checkVisibility()) continue;
+      const { width, height } = element.getBoundingClientRect();
+      if (width >= 48 && height >= 48) continue;
+      const name = element.getAttribute("aria-label") ?? element.getAttribute("placeholder") ?? element.textContent ?? "";
+      small.push(`${element.tagName.toLowerCase()}[role=${element.getAttribute("role") ?? ""}] "${name.trim().slice(0, 40)}" ${Math.round(width)}×${Math.round(height)}`);
+    }
+    return small;
+  }, PRESSABLES);
+}
+
+test("every pressable on the home tab, an event, the settings, the messages and the reward shop is at least 48×48", { timeout: 120_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  const [event] = (await callService("GET", "/events?limit=1")).body.items as { id: number }[];
+  // Each screen with the text that shows its content has arrived.
+  const screens: [route: string, loaded: string][] = [
+    ["/", "Nejblizsi akce"],
+    [`/akce/${event.id}`, "Sdileni a kalendar"],
+    ["/nastaveni", "Jazyk aplikace"],
+    ["/zpravy", "Odeslat zpravu"],
+    ["/obchod", "Moje objednavky"],
+  ];
+  const found: string[] = [];
+  for (const [route, loaded] of screens) {
+    app = await openApp(route, { token });
+    await text(app.page, loaded).first().waitFor({ timeout: 30_000 });
+    await app.page.getByText(/^Nacitam/).filter({ visible: true }).first().waitFor({ state: "detached", timeout: 30_000 }).catch(() => undefined);
+    found.push(...(await smallPressables(app.page)).map((line) => `${route}: ${line}`));
+    await app.context.close();
+    app = null;
+  }
+  assert.deepEqual(found, []);
+});
+
+test("after every tab was visited, the home tab's first card is at most 10 Tab stops from its top, and Enter opens it", { timeout: 120_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  app = await openApp("/", { token });
+  const { page } = app;
+  await expectTabs(page);
+  for (const label of ["Mapa", "Hriste", "Akce", "Tymy", "Bazar", "Profil", "Domu"]) {
+    await tab(page, label).click();
+    await page.getByRole("heading", { level: 1, name: label, exact: true }).filter({ visible: true }).waitFor({ timeout: 30_000 });
+  }
+  const firstCard = page.locator('a[href^="/akce/"]').filter({ visible: true }).first();
+  await firstCard.waitFor({ timeout: 30_000 });
+  const cardHref = await firstCard.getAttribute("href");
+
+  // A click on the screen's title puts the keyboard's starting point at the top of the tab.
+  await page.getByRole("heading", { level: 1, name: "Domu", exact: true }).filter({ visible: true }).click();
+  let stops = 0;
+  for (; stops < 40; ) {
+    await page.keyboard.press("Tab");
+    stops += 1;
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return { href: element?.getAttribute("href") ?? null, visible: !!element && element !== document.body && element.checkVisibility() };
+    });
+    assert.ok(focused.visible, `Tab stop ${stops} is on nothing the user sees`);
+    if (focused.href === cardHref) break;
+  }
+  assert.ok(stops <= 10, `the first card took ${stops} Tab stops`);
+
+  await page.keyboard.press("Enter");
+  await waitForPath(page, cardHref ?? "");
+});
