@@ -50,6 +50,28 @@ test("every pressable on the home tab, an event, the settings, the messages and 
   assert.deepEqual(found, []);
 });
 
+test("each screen has one level-1 heading, its sections level-2 ones, and the page title of its route", { timeout: 120_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  const [event] = (await callService("GET", "/events?limit=1")).body.items as { id: number; title: string }[];
+  const screens: [route: string, heading: string, section: string, title: string][] = [
+    ["/", "Domu", "Nejblizsi akce", "Domu – Zorvanik"],
+    [`/akce/${event.id}`, event.title, "Sdileni a kalendar", "Detail akce – Zorvanik"],
+    ["/nastaveni", "Nastaveni", "Jazyk aplikace", "Nastaveni – Zorvanik"],
+    ["/obchod", "Obchod za body", "Moje objednavky", "Obchod za body – Zorvanik"],
+  ];
+  for (const [route, heading, section, title] of screens) {
+    app = await openApp(route, { token });
+    const { page } = app;
+    await page.getByRole("heading", { level: 2, name: section, exact: true }).filter({ visible: true }).waitFor({ timeout: 30_000 });
+    const firstLevel = await page.getByRole("heading", { level: 1 }).filter({ visible: true }).allTextContents();
+    assert.deepEqual(firstLevel.map((text) => text.trim()), [heading], route);
+    await page.waitForFunction((expected) => document.title === expected, title, { timeout: 10_000 });
+    await app.context.close();
+    app = null;
+  }
+});
+
 test("after every tab was visited, the home tab's first card is at most 10 Tab stops from its top, and Enter opens it", { timeout: 120_000 }, async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
@@ -81,4 +103,25 @@ test("after every tab was visited, the home tab's first card is at most 10 Tab s
 
   await page.keyboard.press("Enter");
   await waitForPath(page, cardHref ?? "");
+});
+
+test("a map marker is one button of at least 24 px; its bubble takes the focus and one Escape closes it", { timeout: 120_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  app = await openApp("/mapa", { token });
+  const { page } = app;
+  const marker = page.locator(".leaflet-marker-icon").filter({ visible: true }).first();
+  await marker.waitFor({ timeout: 30_000 });
+  const box = await marker.boundingBox();
+  assert.ok(box && box.width >= 24 && box.height >= 24, `the marker is ${box?.width}×${box?.height}`);
+  assert.equal(await marker.locator('[role="button"]').count(), 0);
+
+  await marker.focus();
+  await page.keyboard.press("Enter");
+  const callout = page.getByTestId("map-callout").filter({ visible: true });
+  await callout.waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === "Otevrit detail");
+  await page.keyboard.press("Escape");
+  await callout.waitFor({ state: "detached" });
+  assert.ok(await marker.evaluate((element) => element === document.activeElement), "the focus is back on the marker");
 });
