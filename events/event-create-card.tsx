@@ -9,8 +9,7 @@ import { AppButton } from "../ui/app-button";
 import { colors, onOrange } from "../ui/colors";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
-import { CHECK_MARK } from "../ui/check-mark";
-import { styles } from "../ui/styles";
+import { CHOSEN_CHIP, styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, type EventDraft } from "./event-create";
 import { recordList, shownText } from "../service/record-helpers";
@@ -25,7 +24,7 @@ function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; 
       onPress={onPress}
       style={[styles.chip, chosen && local.chosen]}
     >
-      <Text style={[styles.chipText, chosen && local.chosenText]}>{chosen ? `${CHECK_MARK}${name}` : name}</Text>
+      <Text style={[styles.chipText, chosen && local.chosenText]}>{name}</Text>
     </Pressable>
   );
 }
@@ -107,7 +106,7 @@ export function EventCreateCard() {
 
 const local = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
-  chosen: { backgroundColor: colors.orange, borderColor: colors.orange },
-  chosenText: { color: onOrange },
+  chosen: { backgroundColor: colors.orange, borderColor: colors.text, ...CHOSEN_CHIP },
+  chosenText: { color: onOrange, fontWeight: "900" },
   gap: { marginTop: 12 },
 });

@@ -1,7 +1,6 @@
 import { Pressable, Text } from "react-native";
-import { CHECK_MARK } from "../ui/check-mark";
 import { colors } from "../ui/colors";
-import { styles } from "../ui/styles";
+import { CHOSEN_CHIP, styles } from "../ui/styles";
 
 /** A chip that switches one map filter on or off. */
 export function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -11,9 +10,9 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
       aria-label={label}
       aria-checked={active}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: active ? colors.green2 : colors.surface2 }]}
+      style={[styles.chip, { backgroundColor: active ? colors.green2 : colors.surface2 }, active && { borderColor: colors.text, ...CHOSEN_CHIP }]}
     >
-      <Text style={[styles.chipText, { color: active ? colors.text : colors.muted }]}>{active ? `${CHECK_MARK}${label}` : label}</Text>
+      <Text style={[styles.chipText, { color: active ? colors.text : colors.muted }, active && { fontWeight: "900" }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
-import { CHECK_MARK } from "./check-mark";
 import { colors } from "./colors";
 import { styles } from "./styles";
 
@@ -33,13 +32,13 @@ export function AppButton({ title, onPress, secondary, disabled, checked, style 
       ]}
     >
       <Text style={[styles.buttonText, secondary && styles.secondaryButtonText, choice && !checked && local.uncheckedText]}>
-        {/* The chosen one carries a mark and a frame besides its colour. */}
-        {checked ? `${CHECK_MARK}${title}` : title}
+        {title}
       </Text>
     </Pressable>
   );
 }
 
+// The chosen one has a frame and bolder text besides its colour.
 const local = StyleSheet.create({
   checked: { borderWidth: 3, borderColor: colors.text },
   uncheckedText: { fontWeight: "500" },

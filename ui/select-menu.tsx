@@ -2,10 +2,9 @@ import { useContext, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppButton } from "./app-button";
-import { CHECK_MARK } from "./check-mark";
 import { colors, onOrange } from "./colors";
 import { fontSize } from "./font-size";
-import { styles } from "./styles";
+import { CHOSEN_CHIP, styles } from "./styles";
 
 type Props = {
   label: string;
@@ -63,7 +62,7 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
                       }}
                       style={[styles.chip, local.option, selected && local.selected]}
                     >
-                      <Text style={[styles.chipText, selected && local.selectedText]}>{selected ? `${CHECK_MARK}${option}` : option}</Text>
+                      <Text style={[styles.chipText, selected && local.selectedText]}>{option}</Text>
                     </Pressable>
                   );
                 })
@@ -91,6 +90,7 @@ const local = StyleSheet.create({
     padding: 18,
   },
   option: { marginBottom: 10 },
-  selected: { backgroundColor: colors.orange, borderColor: colors.orange },
-  selectedText: { color: onOrange },
+  // A wider frame and bolder text as well as the fill: the choice does not rest on colour alone.
+  selected: { backgroundColor: colors.orange, borderColor: colors.text, ...CHOSEN_CHIP },
+  selectedText: { color: onOrange, fontWeight: "900" },
 });
