@@ -72,7 +72,7 @@ test("each screen has one level-1 heading, its sections level-2 ones, and the pa
   }
 });
 
-test("after every tab was visited, the home tab's first card is at most 10 Tab stops from its top, and Enter opens it", { timeout: 120_000 }, async () => {
+test("after every tab was visited, the home tab's first card is at most 10 Tab stops from its top, and Enter opens it", { timeout: 120_000 }, async (t) => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/", { token });
@@ -88,19 +88,32 @@ test("after every tab was visited, the home tab's first card is at most 10 Tab s
 
   // A click on the screen's title puts the keyboard's starting point at the top of the tab.
   await page.getByRole("heading", { level: 1, name: "Domu", exact: true }).filter({ visible: true }).click();
-  let stops = 0;
-  for (; stops < 40; ) {
+  const stops: { href: string | null; role: string | null; seen: boolean }[] = [];
+  const next = async () => {
     await page.keyboard.press("Tab");
-    stops += 1;
-    const focused = await page.evaluate(() => {
+    const stop = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
-      return { href: element?.getAttribute("href") ?? null, visible: !!element && element !== document.body && element.checkVisibility() };
+      if (!element || element === document.body) return { href: null, role: null, seen: false };
+      // Seen: shown, not hidden from screen readers, and on top where it stands (not under the shown tab).
+      const { left, top, width, height } = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+      const seen = element.checkVisibility() && !element.closest('[aria-hidden="true"]') && !!hit && element.contains(hit);
+      return { href: element.getAttribute("href"), role: element.getAttribute("role"), seen };
     });
-    assert.ok(focused.visible, `Tab stop ${stops} is on nothing the user sees`);
-    if (focused.href === cardHref) break;
-  }
-  assert.ok(stops <= 10, `the first card took ${stops} Tab stops`);
+    stops.push(stop);
+    assert.ok(stop.seen, `Tab stop ${stops.length} is on nothing the user sees`);
+    return stop;
+  };
+  while (stops.length < 40 && (await next()).href !== cardHref);
+  const toCard = stops.length;
+  t.diagnostic(`the first card is Tab stop ${toCard}`);
+  assert.ok(toCard <= 10, `the first card took ${toCard} Tab stops`);
+  // On through the rest of the tab to the tab bar: nothing of the tabs left behind comes between.
+  while (stops.length < 200 && (await next()).role !== "tab");
+  t.diagnostic(`the tab bar is Tab stop ${stops.length}`);
+  assert.equal(stops.at(-1)?.role, "tab");
 
+  await firstCard.focus();
   await page.keyboard.press("Enter");
   await waitForPath(page, cardHref ?? "");
 });
