@@ -31,6 +31,8 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, text: string, st
   return node;
 }
 
+const TOUCH = 48;
+
 // A pin of at least 24 px, as a finger's minimum target where targets lie close together.
 const PIN = 26;
 
@@ -98,7 +100,11 @@ export function LeafletMap({
     const host = hostRef.current;
     if (!host) return;
     const map = L.map(host, { scrollWheelZoom: false, attributionControl: false, zoomControl: false, zoomSnap: 0.25 });
-    L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
+    const zoom = L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
+    // Leaflet's zoom buttons are 30 px: made a thumb's size.
+    zoom.getContainer()?.querySelectorAll("a").forEach((button) => {
+      button.style.cssText += `width:${TOUCH}px;height:${TOUCH}px;line-height:${TOUCH}px;font-size:26px;`;
+    });
     // Leaflet's light attribution box has too little contrast for its links: drawn in the app's colours.
     const { surface, text } = firstColors.current;
     const attribution = L.control.attribution({ prefix: attributionLink("https://leafletjs.com", "Leaflet", text) }).addTo(map);
@@ -171,7 +177,7 @@ export function LeafletMap({
         const button = element(
           "button",
           "Moje poloha",
-          `padding:6px 10px;border-radius:6px;border:1px solid ${colors.border};` +
+          `min-height:${TOUCH}px;padding:6px 12px;border-radius:6px;border:1px solid ${colors.border};` +
             `background:${colors.surface};color:${colors.text};font:700 13px sans-serif;cursor:pointer;`,
         );
         button.type = "button";
