@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { ACCOUNTS, callService, closeAfterEach, expectTabs, openApp, startService, tab, text, waitForPath, type AppPage, type E2eService } from "./harness";
+import { ACCOUNTS, callService, closeAfterEach, expectTabs, fill, input, openApp, startService, text, waitForPath, type AppPage, type E2eService } from "./harness";
 
 let service: E2eService | null = null;
 let app: AppPage | null = null;
@@ -79,7 +79,8 @@ test("after every tab was visited, the home tab's first card is at most 10 Tab s
   const { page } = app;
   await expectTabs(page);
   for (const label of ["Mapa", "Hriste", "Akce", "Tymy", "Bazar", "Profil", "Domu"]) {
-    await tab(page, label).click();
+    // Named by its title alone, without the icon's glyph.
+    await page.getByRole("tab", { name: label, exact: true }).click();
     await page.getByRole("heading", { level: 1, name: label, exact: true }).filter({ visible: true }).waitFor({ timeout: 30_000 });
   }
   const firstCard = page.locator('a[href^="/akce/"]').filter({ visible: true }).first();
@@ -137,4 +138,15 @@ test("a map marker is one button of at least 24 px; its bubble takes the focus a
   await page.keyboard.press("Escape");
   await callout.waitFor({ state: "detached" });
   assert.ok(await marker.evaluate((element) => element === document.activeElement), "the focus is back on the marker");
+});
+
+test("Enter in the password field submits the sign-in and leaves the focus in the field", { timeout: 60_000 }, async () => {
+  service = await startService();
+  app = await openApp("/login");
+  const { page } = app;
+  await fill(page, "Email", ACCOUNTS.player);
+  await fill(page, "Heslo", "spatne-heslo");
+  await input(page, "Heslo").press("Enter");
+  await text(page, /^Email nebo heslo nesedi/).waitFor({ timeout: 15_000 });
+  assert.ok(await input(page, "Heslo").evaluate((field) => field === document.activeElement), "the password field keeps the focus");
 });
