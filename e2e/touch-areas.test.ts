@@ -83,6 +83,16 @@ test("after every tab was visited, the home tab's first card is at most 10 Tab s
     await page.getByRole("tab", { name: label, exact: true }).click();
     await page.getByRole("heading", { level: 1, name: label, exact: true }).filter({ visible: true }).waitFor({ timeout: 30_000 });
   }
+  // The chosen tab is selected and its label bold and underlined; the others' are not.
+  const look = (label: string) =>
+    page.getByRole("tab", { name: label, exact: true }).evaluate((tabElement, name) => {
+      const labelElement = Array.from(tabElement.querySelectorAll("*")).find((node) => node.textContent === name && node.children.length === 0);
+      const style = labelElement ? getComputedStyle(labelElement) : null;
+      return `${tabElement.getAttribute("aria-selected")} ${style?.fontWeight} ${style?.textDecorationLine}`;
+    }, label);
+  assert.equal(await look("Domu"), "true 900 underline");
+  assert.equal(await look("Akce"), "false 500 none");
+
   const firstCard = page.locator('a[href^="/akce/"]').filter({ visible: true }).first();
   await firstCard.waitFor({ timeout: 30_000 });
   const cardHref = await firstCard.getAttribute("href");
