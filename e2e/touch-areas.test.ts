@@ -54,16 +54,23 @@ test("each screen has one level-1 heading, its sections level-2 ones, and the pa
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
   const [event] = (await callService("GET", "/events?limit=1")).body.items as { id: number; title: string }[];
-  const screens: [route: string, heading: string, section: string, title: string][] = [
+  // The screen's own title is its level-1 heading (the header's title is plain text); a section where named.
+  const screens: [route: string, heading: string, section: string | null, title: string][] = [
     ["/", "Domu", "Nejblizsi akce", "Domu – Zorvanik"],
+    ["/akce", "Akce", null, "Akce – Zorvanik"],
+    ["/tymy", "Tymy", null, "Tymy – Zorvanik"],
+    ["/profil", "Profil", "Moje veci", "Profil – Zorvanik"],
     [`/akce/${event.id}`, event.title, "Sdileni a kalendar", "Detail akce – Zorvanik"],
     ["/nastaveni", "Nastaveni", "Jazyk aplikace", "Nastaveni – Zorvanik"],
     ["/obchod", "Obchod za body", "Moje objednavky", "Obchod za body – Zorvanik"],
+    ["/zpravy", "Zpravy", "Odeslat zpravu", "Zpravy – Zorvanik"],
+    ["/login", "Zorvanik", null, "Prihlaseni – Zorvanik"],
   ];
   for (const [route, heading, section, title] of screens) {
-    app = await openApp(route, { token });
+    app = await openApp(route, route === "/login" ? {} : { token });
     const { page } = app;
-    await page.getByRole("heading", { level: 2, name: section, exact: true }).filter({ visible: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole("heading", { level: 1, name: heading, exact: true }).filter({ visible: true }).waitFor({ timeout: 30_000 });
+    if (section) await page.getByRole("heading", { level: 2, name: section, exact: true }).filter({ visible: true }).waitFor({ timeout: 30_000 });
     const firstLevel = await page.getByRole("heading", { level: 1 }).filter({ visible: true }).allTextContents();
     assert.deepEqual(firstLevel.map((text) => text.trim()), [heading], route);
     await page.waitForFunction((expected) => document.title === expected, title, { timeout: 10_000 });
