@@ -152,6 +152,10 @@ test("a map marker is one button of at least 24 px; its bubble takes the focus a
   const callout = page.getByTestId("map-callout").filter({ visible: true });
   await callout.waitFor();
   await page.waitForFunction(() => document.activeElement?.textContent === "Otevrit detail");
+  for (const control of [callout.getByRole("button", { name: "Otevrit detail" }), page.getByRole("button", { name: "Zavrit" }).filter({ visible: true })]) {
+    const area = await control.boundingBox();
+    assert.ok(area && area.width >= 48 && area.height >= 48, `a bubble's control is ${area?.width}×${area?.height}`);
+  }
   await page.keyboard.press("Escape");
   await callout.waitFor({ state: "detached" });
   assert.ok(await marker.evaluate((element) => element === document.activeElement), "the focus is back on the marker");

@@ -52,13 +52,21 @@ function addMarker(marker: MapMarker, colors: MapColors, layer: L.LayerGroup): L
     .bindPopup(() => popupContent(marker))
     .addTo(layer);
   pin.getElement()?.setAttribute("aria-label", marker.title);
-  // The bubble's detail button is next for the keyboard, not past every other marker of the map.
-  pin.on("popupopen", (event) => event.popup.getElement()?.querySelector<HTMLElement>("[data-testid=map-callout] button")?.focus());
+  pin.on("popupopen", (event) => {
+    const bubble = event.popup.getElement();
+    // Leaflet's close button is a 24 px "Close popup": named in Czech and made a thumb's size.
+    const close = bubble?.querySelector<HTMLElement>(".leaflet-popup-close-button");
+    close?.setAttribute("aria-label", "Zavrit");
+    if (close) close.style.cssText += `width:${TOUCH}px;height:${TOUCH}px;line-height:${TOUCH}px;font-size:24px;`;
+    // The bubble's detail button is next for the keyboard, not past every other marker of the map.
+    bubble?.querySelector<HTMLElement>("[data-testid=map-callout] button")?.focus();
+  });
   return pin;
 }
 
 function popupContent(marker: MapMarker): HTMLElement {
-  const box = element("div", "", "width:210px;font:14px/1.35 sans-serif;color:#111;");
+  // Room on the right for the close button.
+  const box = element("div", "", "width:210px;padding-right:24px;font:14px/1.35 sans-serif;color:#111;");
   box.setAttribute("data-testid", "map-callout");
   const callout = marker.callout;
   box.appendChild(element("div", callout ? callout.title : marker.title, "font-weight:800;"));
@@ -68,7 +76,7 @@ function popupContent(marker: MapMarker): HTMLElement {
     const action = element(
       "button",
       callout.action,
-      "margin-top:6px;padding:0;border:0;background:none;font:inherit;font-weight:800;color:#111;cursor:pointer;",
+      `min-height:${TOUCH}px;padding:0;border:0;background:none;font:inherit;font-weight:800;color:#111;cursor:pointer;`,
     );
     action.type = "button";
     action.addEventListener("click", () => callout.onPress());
