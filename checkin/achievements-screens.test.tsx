@@ -106,7 +106,7 @@ describe("PlayerCardScreen", () => {
     open({ "profil/karta": PlayerCardScreen }, "/profil/karta", { achievements: () => failure("x"), profile: () => failure("x") });
     expect(await screen.findByText("Tym: Vlci", {}, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("ID hrace #42")).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe("zorvanik:user:42");
+    expect(screen.UNSAFE_getByType(QrDrawing).props.value).toBe("zorvanik:user:42");
   });
 
   it("falls back to the empty values while the reads fail", async () => {
