@@ -5,6 +5,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { errorSentence } from "../ui/status-action";
 import { styles } from "../ui/styles";
+import { fontSize } from "../ui/font-size";
 
 type CheckState = "idle" | "checking" | "ok" | "error";
 
@@ -88,7 +89,7 @@ export function ApiStatus() {
 
   return (
     <View style={styles.card}>
-      <Text style={styles.subtitle}>API pripojeni</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>API pripojeni</Text>
       <Text style={styles.muted}>URL: {baseUrl}</Text>
       <Text style={styles.muted}>Build: mobile-features-v17</Text>
       <Text accessibilityLiveRegion="polite" style={[local.message, { color: tone }]}>
@@ -105,5 +106,5 @@ export function ApiStatus() {
 }
 
 const local = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 23, marginTop: 10, marginBottom: 6 },
+  message: { fontSize: fontSize(16), lineHeight: fontSize(23), marginTop: 10, marginBottom: 6 },
 });

@@ -9,6 +9,7 @@ import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { EmailField } from "../ui/text-field";
 import { requireEmail } from "./form-rules";
+import { fontSize } from "../ui/font-size";
 
 export function ForgotPasswordScreen() {
   const { forgotPassword } = useAuth();
@@ -36,7 +37,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Obnova hesla
       </Text>
       <EmailField
@@ -54,5 +55,5 @@ export function ForgotPasswordScreen() {
 }
 
 const local = StyleSheet.create({
-  line: { fontSize: 16, lineHeight: 23, marginBottom: 6 },
+  line: { fontSize: fontSize(16), lineHeight: fontSize(23), marginBottom: 6 },
 });

@@ -12,6 +12,7 @@ import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import { ApiStatus } from "./api-status";
 import { requireEmail, requirePassword } from "./form-rules";
+import { fontSize } from "../ui/font-size";
 
 const INVALID_CREDENTIALS =
   "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
@@ -42,7 +43,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Zorvanik
       </Text>
       <Text style={[styles.muted, local.lead]}>Prihlaste se k mobilni aplikaci.</Text>
@@ -86,7 +87,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
 const local = StyleSheet.create({
   lead: { marginBottom: 18 },
   status: { marginTop: 12 },
-  error: { fontSize: 16, lineHeight: 23, marginBottom: 6 },
-  link: { fontSize: 16, paddingVertical: 10 },
+  error: { fontSize: fontSize(16), lineHeight: fontSize(23), marginBottom: 6 },
+  link: { fontSize: fontSize(16), lineHeight: fontSize(22), paddingVertical: 13 },
   preview: { color: colors.orange, fontWeight: "800", marginTop: 4 },
 });

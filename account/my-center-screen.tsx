@@ -6,6 +6,7 @@ import { LinkCard } from "../ui/link-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { centerCards, type CenterCard } from "./my-center-cards";
+import { fontSize } from "../ui/font-size";
 
 function CenterLink({ card }: { card: CenterCard }) {
   return (
@@ -27,7 +28,7 @@ export function MyCenterScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Moje centrum
       </Text>
       {!user && !initializing ? <Text style={[styles.muted, local.visitor]}>Nejsi prihlaseny.</Text> : null}
@@ -42,5 +43,5 @@ const local = StyleSheet.create({
   visitor: { marginBottom: 12 },
   label: { marginBottom: 0 },
   labelAboveBadge: { marginBottom: 4 },
-  badge: { color: colors.khaki, fontSize: 16, fontWeight: "700" },
+  badge: { color: colors.khaki, fontSize: fontSize(16), fontWeight: "700" },
 });

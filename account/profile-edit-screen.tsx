@@ -59,11 +59,11 @@ export function ProfileEditScreen() {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Editace profilu
       </Text>
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Profil</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Profil</Text>
         <TextField placeholder="Prezdivka" value={form.username} onChangeText={edit("username")} autoComplete="username" />
         <TextField placeholder="Mesto" value={form.city} onChangeText={edit("city")} />
         <TextField placeholder="O mne" value={form.bio} onChangeText={edit("bio")} multiline />

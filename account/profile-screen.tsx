@@ -11,6 +11,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { TextLink } from "../ui/text-link";
 import { isAdminLike, profilePoints, summaryList } from "./profile-figures";
+import { fontSize } from "../ui/font-size";
 
 const PERSONAL_LINKS = [
   { label: "Moje centrum", href: routes.myCenter },
@@ -52,7 +53,7 @@ export function ProfileScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Profil
       </Text>
 
@@ -67,7 +68,7 @@ export function ProfileScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Moje veci</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Moje veci</Text>
         {PERSONAL_LINKS.map((link) => (
           <TextLink key={link.label} href={link.href} label={link.label} />
         ))}
@@ -103,7 +104,7 @@ export function ProfileScreen() {
 }
 
 const local = StyleSheet.create({
-  name: { color: colors.text, fontSize: 20, fontWeight: "800" },
+  name: { color: colors.text, fontSize: fontSize(20), fontWeight: "800" },
   role: { color: colors.khaki, marginTop: 6 },
   points: { color: colors.orange, fontWeight: "700", marginVertical: 6 },
   counter: { marginTop: 10 },

@@ -11,6 +11,7 @@ import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import { requireEmail, requirePassword, requireText } from "./form-rules";
+import { fontSize } from "../ui/font-size";
 
 export function RegisterScreen({ returnTo }: { returnTo?: string }) {
   const { register } = useAuth();
@@ -38,7 +39,7 @@ export function RegisterScreen({ returnTo }: { returnTo?: string }) {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Registrace
       </Text>
       <TextField
@@ -79,6 +80,6 @@ export function RegisterScreen({ returnTo }: { returnTo?: string }) {
 }
 
 const local = StyleSheet.create({
-  error: { fontSize: 16, lineHeight: 23, marginBottom: 6 },
-  link: { color: colors.khaki, fontSize: 16, paddingVertical: 10 },
+  error: { fontSize: fontSize(16), lineHeight: fontSize(23), marginBottom: 6 },
+  link: { color: colors.khaki, fontSize: fontSize(16), lineHeight: fontSize(22), paddingVertical: 13 },
 });

@@ -36,8 +36,16 @@ async function openSettings(routes: Routes = {}) {
 
 const button = (name: string) => screen.getByRole("button", { name });
 const bodyOf = (method: string, path: string) => sent(method, path).map((request) => JSON.parse(request.body));
-const primary = (name: string) => expect(button(name)).toHaveStyle({ backgroundColor: colors.orange });
-const secondary = (name: string) => expect(button(name)).toHaveStyle({ backgroundColor: colors.green2 });
+const language = (name: string) => screen.getByRole("radio", { name });
+// The chosen language is orange and checked, the others green and unchecked.
+const primary = (name: string) => {
+  expect(language(name)).toHaveStyle({ backgroundColor: colors.orange });
+  expect(language(name)).toBeChecked();
+};
+const secondary = (name: string) => {
+  expect(language(name)).toHaveStyle({ backgroundColor: colors.green2 });
+  expect(language(name)).not.toBeChecked();
+};
 
 describe("SettingsScreen: language", () => {
   it("highlights Čeština with nothing stored", async () => {
@@ -61,7 +69,7 @@ describe("SettingsScreen: language", () => {
 
   it("stores a choice with its sentence; a failed write keeps the choice and shows nothing", async () => {
     await openSettings();
-    fireEvent.press(button("Deutsch"));
+    fireEvent.press(language("Deutsch"));
     expect(await screen.findByText("Jazyk aplikace uložen. Překlady se budou postupně načítat podle dostupnosti.")).toBeOnTheScreen();
     expect(await AsyncStorage.getItem("zorvanik_language")).toBe("de");
     screen.unmount();
@@ -69,7 +77,7 @@ describe("SettingsScreen: language", () => {
     await AsyncStorage.clear();
     jest.spyOn(AsyncStorage, "setItem").mockRejectedValue(new Error("Uloziste je plne."));
     await openSettings();
-    fireEvent.press(button("Polski"));
+    fireEvent.press(language("Polski"));
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith("zorvanik_language", "pl"));
     primary("Polski");
     secondary("Čeština");
@@ -90,8 +98,10 @@ describe("SettingsScreen: notifications", () => {
 
   it("sends the switches as set and the region text with its blanks", async () => {
     await openSettings({ "PUT notification-preferences": () => failure("Kraje jsou moc dlouhe.", 400) });
-    fireEvent(screen.getByLabelText("Zpravy"), "valueChange", false);
-    fireEvent(screen.getByLabelText("Bazar podle hlidaciho psa"), "valueChange", false);
+    fireEvent.press(screen.getByRole("switch", { name: "Zpravy" }));
+    fireEvent.press(screen.getByRole("switch", { name: "Bazar podle hlidaciho psa" }));
+    expect(screen.getByRole("switch", { name: "Zpravy" })).not.toBeChecked();
+    expect(screen.getByRole("switch", { name: "Zmeny akci" })).toBeChecked();
     fireEvent.changeText(screen.getByPlaceholderText("Kraje pro akce"), "  Praha, Brno ");
     fireEvent.press(button("Ulozit notifikace"));
     // The sentence stands in the security card's status line.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { StyleSheet, Switch, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { routes } from "../navigation/hrefs";
 import { confirmAction } from "../platform/confirm";
 import {
@@ -32,24 +32,27 @@ const SWITCHES: readonly { key: keyof Switches; label: string }[] = [
 
 const ALL_ON: Switches = { pushEnabled: true, messages: true, eventChanges: true, marketplaceWatch: true };
 
-// The browser build's switch takes the colour of its thumb when on from a prop of its own.
-const WEB_SWITCH_COLORS = { activeThumbColor: colors.orange } as object;
-
 const LANGUAGE_SAVED = "Jazyk aplikace uložen. Překlady se budou postupně načítat podle dostupnosti.";
 
+/**
+ * The whole row is the switch, so that the label is as good a place to tap as the switch drawn
+ * beside it, and the row is tall enough for a thumb. The drawn switch shows the state by where its
+ * knob sits as well as by its colours.
+ */
 function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (next: boolean) => void }) {
   return (
-    <View style={[styles.row, local.switchRow]}>
+    <Pressable
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.row, local.switchRow, pressed && { opacity: 0.8 }]}
+    >
       <Text style={[styles.muted, local.switchLabel]}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: colors.surface2, true: colors.green2 }}
-        thumbColor={value ? colors.orange : colors.muted}
-        {...WEB_SWITCH_COLORS}
-      />
-    </View>
+      <View style={[local.track, value && local.trackOn]}>
+        <View style={[local.knob, value && local.knobOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -130,7 +133,7 @@ export function SettingsScreen() {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Nastaveni
       </Text>
 
@@ -141,7 +144,7 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Notifikace</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Notifikace</Text>
         {SWITCHES.map(({ key, label }) => (
           <SwitchRow
             key={key}
@@ -159,16 +162,17 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Jazyk aplikace</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Jazyk aplikace</Text>
         <Text style={[styles.muted, local.languageNote]}>
           Administrace zůstává česky, aplikace je připravená pro více jazyků.
         </Text>
-        <View style={local.languages}>
+        <View role="radiogroup" aria-label="Jazyk aplikace" style={local.languages}>
           {LANGUAGES.map(({ code, label }) => (
             <AppButton
               key={code}
               title={label}
               secondary={code !== language}
+              checked={code === language}
               onPress={() => saveLanguage(code)}
               style={local.language}
             />
@@ -177,7 +181,7 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Bezpecnost uctu</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Bezpecnost uctu</Text>
         <TextField
           placeholder="Soucasne heslo"
           value={currentPassword}
@@ -219,7 +223,20 @@ export function SettingsScreen() {
 }
 
 const local = StyleSheet.create({
-  switchRow: { justifyContent: "space-between", marginBottom: 10 },
+  switchRow: { justifyContent: "space-between", minHeight: 48, marginBottom: 4 },
+  track: {
+    width: 52,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.muted,
+    backgroundColor: colors.surface2,
+    padding: 3,
+    justifyContent: "center",
+  },
+  trackOn: { backgroundColor: colors.green2, borderColor: colors.orange },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.muted },
+  knobOn: { alignSelf: "flex-end", backgroundColor: colors.orange },
   switchLabel: { flex: 1 },
   regions: { marginTop: 6 },
   languageNote: { marginBottom: 10 },

@@ -7,6 +7,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { LATEST_CHECK_INS, checkInLine, progressLine } from "./achievement-lines";
+import { fontSize } from "../ui/font-size";
 
 function AchievementCard({ achievement }: { achievement: Achievement }) {
   const unlocked = isFlagSet(achievement.unlocked);
@@ -31,14 +32,14 @@ export function AchievementsScreen() {
   return (
     // Focusable: a keyboard can scroll it, though it holds no control.
     <ScrollView focusable contentContainerStyle={styles.screen} refreshControl={refresh}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Achievementy
       </Text>
       {query.isPending ? <LoadingState /> : null}
       {query.isError ? <ErrorState error={query.error} /> : null}
       {summary ? (
         <View style={styles.card}>
-          <Text style={styles.subtitle}>Statistiky</Text>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>Statistiky</Text>
           <Text style={local.points}>{`Body: ${numberOf(summary.points) ?? 0}`}</Text>
           <Text style={styles.muted}>{`Navstevy: ${numberOf(stats?.visitsCount) ?? 0}`}</Text>
           <Text style={styles.muted}>{`Ruzna hriste: ${numberOf(stats?.distinctFieldsCount) ?? 0}`}</Text>
@@ -47,7 +48,7 @@ export function AchievementsScreen() {
       ) : null}
       {checkIns.length > 0 ? (
         <View style={styles.card}>
-          <Text style={styles.subtitle}>Posledni QR check-iny</Text>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>Posledni QR check-iny</Text>
           {checkIns.slice(0, LATEST_CHECK_INS).map((record, index) => (
             <Text key={`${String(record.id ?? "")}:${index}`} style={styles.muted}>
               {checkInLine(record)}
@@ -64,7 +65,7 @@ export function AchievementsScreen() {
 }
 
 const local = StyleSheet.create({
-  title: { color: colors.text, fontWeight: "800", fontSize: 18, marginBottom: 4 },
-  points: { color: colors.orange, fontWeight: "800", fontSize: 20, marginBottom: 6 },
+  title: { color: colors.text, fontWeight: "800", fontSize: fontSize(18), marginBottom: 4 },
+  points: { color: colors.orange, fontWeight: "800", fontSize: fontSize(20), marginBottom: 6 },
   unlocked: { borderColor: colors.orange },
 });

@@ -78,7 +78,7 @@ function Confirmation({ token }: { token: string }) {
 
   return (
     <ScrollView contentContainerStyle={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Potvrzeni check-inu
       </Text>
       {outcome === null ? (
@@ -125,5 +125,5 @@ const local = StyleSheet.create({
   lead: { marginBottom: 8 },
   big: { fontWeight: "800", fontSize: fontSize(20), marginBottom: 6 },
   errorTitle: { color: colors.danger, fontWeight: "800", fontSize: fontSize(17), marginBottom: 6 },
-  link: { color: colors.khaki, fontSize: fontSize(17), fontWeight: "700", paddingVertical: 10 },
+  link: { color: colors.khaki, fontSize: fontSize(17), lineHeight: fontSize(22), fontWeight: "700", paddingVertical: 13 },
 });

@@ -15,6 +15,7 @@ import { RequireAuth } from "../ui/require-auth";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";
+import { fontSize } from "../ui/font-size";
 
 export const SCANNER_SENTENCES = {
   invalid: "QR kod neni platny. Pouzij kod z Zorvanik nebo jeho cely odkaz.",
@@ -109,7 +110,7 @@ export function CheckInScanner() {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         QR check-in
       </Text>
       <Text style={[styles.muted, local.lead]}>Naskenuj kod na hristi nebo akci a potvrd navstevu.</Text>
@@ -138,7 +139,7 @@ export function CheckInScanner() {
         </View>
       ) : null}
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Bez kamery</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Bez kamery</Text>
         <AppButton title="Nahrat QR z galerie" secondary onPress={() => void chooseImage()} />
         <TextField
           value={typed}
@@ -167,5 +168,5 @@ export function CheckInScreen() {
 const local = StyleSheet.create({
   lead: { marginBottom: 14 },
   camera: { height: 330, borderRadius: 8, overflow: "hidden", marginBottom: 6 },
-  error: { color: colors.danger, fontWeight: "800", fontSize: 16, lineHeight: 23 },
+  error: { color: colors.danger, fontWeight: "800", fontSize: fontSize(16), lineHeight: fontSize(23) },
 });

@@ -8,6 +8,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
 import { styles } from "../ui/styles";
 import { badgeTitles, playerCode } from "./achievement-lines";
+import { fontSize } from "../ui/font-size";
 
 export const PLAYER_QR_SIZE = 280;
 
@@ -25,7 +26,7 @@ export function PlayerCardScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Hracska karta
       </Text>
       <View style={styles.card}>
@@ -47,7 +48,7 @@ export function PlayerCardScreen() {
         </View>
       ) : null}
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Odznaky</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Odznaky</Text>
         {badges.map((title, index) => (
           <Text key={`${title}:${index}`} style={local.badge}>
             {title}
@@ -59,7 +60,7 @@ export function PlayerCardScreen() {
 }
 
 const local = StyleSheet.create({
-  name: { color: colors.text, fontSize: 24, fontWeight: "900", marginBottom: 4 },
+  name: { color: colors.text, fontSize: fontSize(24), fontWeight: "900", marginBottom: 4 },
   qr: { alignItems: "center", marginBottom: 14 },
-  badge: { color: colors.khaki, fontSize: 16, fontWeight: "700", lineHeight: 24 },
+  badge: { color: colors.khaki, fontSize: fontSize(16), fontWeight: "700", lineHeight: fontSize(24) },
 });

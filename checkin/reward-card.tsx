@@ -66,7 +66,7 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
           accessibilityLabel={`Obrazek odmeny ${shownText(reward.title)}`.trim()}
         />
       ) : null}
-      <Text style={styles.subtitle}>{shownText(reward.title)}</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>{shownText(reward.title)}</Text>
       <Text style={styles.muted}>{shownText(reward.description) || "Odmena za body v Zorvanik."}</Text>
       <Text style={local.cost}>{`${numberOf(reward.pointsCost) ?? 0} bodu`}</Text>
       <Text style={styles.muted}>{redemptionModeLabel(reward.redemptionMode)}</Text>
@@ -97,16 +97,18 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
                 />
               ),
             )}
-            <View style={styles.row}>
+            <View role="radiogroup" aria-label="Zpusob doruceni" style={styles.row}>
               <AppButton
                 title="Zasilkovna"
                 secondary={shipping.shippingMethod !== "zasilkovna"}
+                checked={shipping.shippingMethod === "zasilkovna"}
                 onPress={method("zasilkovna")}
                 style={local.half}
               />
               <AppButton
                 title="Ceska posta"
                 secondary={shipping.shippingMethod !== "ceska_posta"}
+                checked={shipping.shippingMethod === "ceska_posta"}
                 onPress={method("ceska_posta")}
                 style={local.half}
               />

@@ -101,7 +101,10 @@ describe("RewardShopScreen", () => {
     await screen.findByText("Mas 499 bodu");
     fireEvent.changeText(card(2).getByPlaceholderText("Jmeno a prijmeni"), "Jana Novakova");
     fireEvent.changeText(card(2).getByPlaceholderText("PSC"), "1100");
-    fireEvent.press(card(2).getByRole("button", { name: "Ceska posta" }));
+    expect(card(2).getByRole("radio", { name: "Zasilkovna" })).toBeChecked();
+    fireEvent.press(card(2).getByRole("radio", { name: "Ceska posta" }));
+    expect(card(2).getByRole("radio", { name: "Ceska posta" })).toBeChecked();
+    expect(card(2).getByRole("radio", { name: "Zasilkovna" })).not.toBeChecked();
     await act(async () => fireEvent.press(card(2).getByRole("button", { name: "Objednat" })));
     expect(await screen.findByText("Objednavka neprobehla: PSC ma tvar 123 45.")).toHaveStyle({ color: colors.danger });
     expect(JSON.parse(sent("POST", "rewards")[0].body)).toEqual({

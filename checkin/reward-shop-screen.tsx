@@ -85,11 +85,11 @@ export function RewardShopScreen() {
 
   return (
     <KeyboardForm refreshControl={refresh}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Obchod za body
       </Text>
       <View style={styles.card}>
-        <Text style={styles.subtitle}>{`Mas ${balance} bodu`}</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>{`Mas ${balance} bodu`}</Text>
         <Text style={styles.muted}>Za body muzes odemknout odmeny. Nektere odmeny lze uplatnit i kodem z overeni uctu.</Text>
       </View>
       {message.text ? (
@@ -109,12 +109,12 @@ export function RewardShopScreen() {
       {rewards.map((reward) => (
         <RewardCard key={String(reward.id)} reward={reward} balance={balance} onRedeem={redeem} />
       ))}
-      <Text style={[styles.subtitle, local.section]}>Moje objednavky</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>Moje objednavky</Text>
       {orders.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim nemas zadnou fyzickou objednavku.</Text> : null}
       {orders.map((order) => (
         <OrderCard key={String(order.id)} order={order} />
       ))}
-      <Text style={[styles.subtitle, local.section]}>Historie odmen</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>Historie odmen</Text>
       {redemptions.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim zadne odmeny.</Text> : null}
       {redemptions.map((redemption) => (
         <RedemptionCard key={String(redemption.id)} redemption={redemption} />

@@ -51,7 +51,7 @@ test("a physical reward with an address and Ceska posta shows in the orders with
   ]) {
     await form.getByPlaceholder(placeholder, { exact: true }).fill(value);
   }
-  await form.getByRole("button", { name: "Ceska posta", exact: true }).click();
+  await form.getByRole("radio", { name: "Ceska posta", exact: true }).click();
   const before = await page.getByText("Doprava: ceska_posta", { exact: true }).filter({ visible: true }).count();
   await form.getByRole("button", { name: "Objednat", exact: true }).click();
   await text(page, "Objednavka byla vytvorena. Stav najdes dole v historii.").waitFor();

@@ -7,7 +7,7 @@ import { AppButton } from "../ui/app-button";
 import { colors, onOrange } from "../ui/colors";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
-import { styles } from "../ui/styles";
+import { CHOSEN_CHIP, styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, type EventDraft } from "./event-create";
 import { recordList, shownText } from "../service/record-helpers";
@@ -45,12 +45,12 @@ export function EventCreateCard() {
   const fields = recordList(myFields.data);
   return (
     <View style={styles.card}>
-      <Text style={styles.subtitle}>Vytvorit akci</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Vytvorit akci</Text>
       <TextField placeholder="Nazev akce" value={draft.title} onChangeText={edit("title")} />
       <TextField placeholder="Datum YYYY-MM-DD" value={draft.date} onChangeText={edit("date")} autoCorrect={false} />
       <TextField placeholder="Cas HH:mm" value={draft.time} onChangeText={edit("time")} autoCorrect={false} />
 
-      <Text style={styles.subtitle}>Vyber hřiště</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Vyber hřiště</Text>
       {myFields.isPending ? (
         <Text style={styles.muted}>Načítám tvoje hřiště...</Text>
       ) : fields.length === 0 ? (
@@ -68,7 +68,7 @@ export function EventCreateCard() {
         </View>
       )}
 
-      <Text style={[styles.subtitle, local.gap]}>Registrace</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.gap]}>Registrace</Text>
       {REGISTRATION_MODES.map(({ mode, label }) => (
         <AppButton
           key={mode}
@@ -101,7 +101,7 @@ export function EventCreateCard() {
 
 const local = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
-  chosen: { backgroundColor: colors.orange, borderColor: colors.orange },
-  chosenText: { color: onOrange },
+  chosen: { backgroundColor: colors.orange, borderColor: colors.text, ...CHOSEN_CHIP },
+  chosenText: { color: onOrange, fontWeight: "900" },
   gap: { marginTop: 12 },
 });

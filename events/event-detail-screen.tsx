@@ -157,7 +157,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 
   return (
     <KeyboardForm refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {shownText(event.title)}
       </Text>
       <Text style={local.timeLine}>{timeLine(event)}</Text>

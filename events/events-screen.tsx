@@ -35,7 +35,7 @@ function EventCard({ event }: { event: GameEvent }) {
 function Section({ title, events }: { title: string; events: readonly GameEvent[] | undefined }) {
   return (
     <View>
-      <Text style={styles.subtitle}>{title}</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>{title}</Text>
       {(events ?? []).slice(0, SECTION_SIZE).map((event, index) => (
         <EventCard key={`${String(event.id)}:${index}`} event={event} />
       ))}
@@ -62,7 +62,7 @@ export function EventsScreen() {
 
   const header = (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Akce
       </Text>
       <TextField value={search} onChangeText={setSearch} placeholder="Vyhledat" autoCorrect={false} returnKeyType="search" />

@@ -10,6 +10,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { myEventLine, myEventPlace } from "./my-events";
+import { fontSize } from "../ui/font-size";
 
 function MyEventCard({ event }: { event: GameEvent }) {
   const prefetch = useDetailPrefetch();
@@ -32,7 +33,7 @@ export function MyEventsScreen() {
   const events = Array.isArray(query.data) ? query.data : [];
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Moje akce
       </Text>
       <ListStates query={query} empty={events.length === 0} emptyTitle="Zadne prihlasene akce" />
@@ -44,5 +45,5 @@ export function MyEventsScreen() {
 }
 
 const local = StyleSheet.create({
-  place: { color: colors.khaki, fontSize: 16, marginTop: 4 },
+  place: { color: colors.khaki, fontSize: fontSize(16), marginTop: 4 },
 });

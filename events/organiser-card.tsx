@@ -78,7 +78,7 @@ export function OrganiserCard({ tools, registrations, onOpenScanner, onOpenSetti
   const { notice, setNotice, sendNotice, exportParticipants, csv } = tools;
   return (
     <View style={styles.card} testID="organiser-card">
-      <Text style={styles.subtitle}>Sprava ucastniku</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Sprava ucastniku</Text>
       <AppButton secondary title="Nacist QR a udelat check-in" onPress={onOpenScanner} />
       {onOpenSettings ? <AppButton secondary title="Otevrit nastaveni aplikace" onPress={onOpenSettings} /> : null}
       {recordList(registrations).map((entry, index) => (

@@ -21,6 +21,7 @@ import { TitledCard } from "../ui/titled-card";
 import { EmailField, TextField } from "../ui/text-field";
 import { directionsUrl, openDirections } from "./directions";
 import { canEditFields, emptyFieldEdit, updateFieldBody, type FieldEditInputs } from "./field-edit";
+import { fontSize } from "../ui/font-size";
 
 const FIELD_PHOTO_LIMIT = 8;
 const UPLOAD_FAILURE = "Fotky se nepovedlo nahrat.";
@@ -103,7 +104,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 
   return (
     <KeyboardForm refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {shownText(field.name)}
       </Text>
       <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
@@ -173,7 +174,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
             disabled={save.running}
             onPress={() => void save.run()}
           />
-          <Text style={[styles.subtitle, local.photosTitle]}>Sprava fotek</Text>
+          <Text role="heading" aria-level={2} style={[styles.subtitle, local.photosTitle]}>Sprava fotek</Text>
           <Text style={styles.muted}>
             Fotky se nahrají do mobilního alba hřiště. Pokud album ještě neexistuje, server ho vytvoří automaticky.
           </Text>
@@ -192,10 +193,10 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 }
 
 const local = StyleSheet.create({
-  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
-  text: { color: colors.text, fontSize: 16, lineHeight: 23 },
+  meta: { color: colors.khaki, fontSize: fontSize(16), marginBottom: 14 },
+  text: { color: colors.text, fontSize: fontSize(16), lineHeight: fontSize(23) },
   photo: { height: 180, width: "100%", borderRadius: 8, marginTop: 10, backgroundColor: colors.surface2 },
   album: { marginBottom: 12 },
-  albumTitle: { color: colors.khaki, fontWeight: "800", fontSize: 17 },
+  albumTitle: { color: colors.khaki, fontWeight: "800", fontSize: fontSize(17) },
   photosTitle: { marginTop: 14 },
 });

@@ -42,7 +42,7 @@ export function FieldsScreen() {
 
   const header = (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Hriste
       </Text>
       <SelectMenu label="Kraj" placeholder="Vyber kraj" value={region} options={regionOptions} onChange={setRegion} />

@@ -31,7 +31,7 @@ export function HomeScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Domu
       </Text>
       <View style={local.links}>
@@ -48,13 +48,13 @@ export function HomeScreen() {
         ))}
       </View>
 
-      <Text style={styles.subtitle}>Nejblizsi akce</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Nejblizsi akce</Text>
       <OverviewSection query={events} toCards={(list) => firstThree(list).map(eventCard)} />
 
-      <Text style={styles.subtitle}>Nova hriste</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Nova hriste</Text>
       <OverviewSection query={fields} toCards={(list) => firstThree(list).map(fieldCard)} />
 
-      <Text style={styles.subtitle}>Bazar</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Bazar</Text>
       {/* No state cards here: while loading or after a failure (older result or not) the section stays empty. */}
       <OverviewCards cards={listings.isError ? [] : firstThree(listings.data).map(listingCard)} />
     </ScrollView>

@@ -5,6 +5,7 @@ import { colors } from "../ui/colors";
 import { styles } from "../ui/styles";
 import { distanceLabel, type Position } from "./distance";
 import { coordinatesText, pointColor, pointLabel, pointRegion, type MapPoint } from "./map-points";
+import { fontSize } from "../ui/font-size";
 
 type Props = {
   point: MapPoint;
@@ -31,7 +32,7 @@ export const MapPointCard = memo(function MapPointCard({ point, position, onDeta
 });
 
 const local = StyleSheet.create({
-  title: { color: colors.text, fontSize: 19, fontWeight: "800", marginBottom: 4 },
+  title: { color: colors.text, fontSize: fontSize(19), fontWeight: "800", marginBottom: 4 },
   kind: { fontWeight: "800", marginBottom: 4 },
   buttons: { marginTop: 8 },
   button: { flex: 1 },

@@ -130,17 +130,17 @@ export function MapScreen() {
 
   const header = (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Mapa
       </Text>
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Mapa hrist a akci</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Mapa hrist a akci</Text>
         <Text style={styles.muted}>Zelene markery jsou hriste, oranzove akce, khaki prodejci a servisy.</Text>
         {status ? <Text style={local.status}>{status}</Text> : null}
         <AppButton secondary title="Zjistit moji polohu" onPress={() => void readUserLocation()} />
       </View>
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Filtry mapy</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Filtry mapy</Text>
         <View style={local.chips}>
           {filterChips.map((chip) => (
             <FilterChip key={chip.key} label={chip.label} active={filters[chip.key]} onPress={() => toggle(chip.key)} />

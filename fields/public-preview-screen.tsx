@@ -14,6 +14,7 @@ import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, previewMapFields } from "./overview-cards";
 import { OverviewCards } from "./overview-parts";
 import { shownText } from "../service/record-helpers";
+import { fontSize } from "../ui/font-size";
 
 /** The whole country. */
 const COUNTRY: MapRegion = { latitude: 49.8175, longitude: 15.473, latitudeDelta: 4.8, longitudeDelta: 4.8 };
@@ -40,13 +41,13 @@ export function PublicPreviewScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Zorvanik
       </Text>
       <Text style={[styles.muted, local.lead]}>Hriste, akce a QR check-in pro ceskou zorvanik komunitu.</Text>
 
       <View style={[styles.card, local.terrain]}>
-        <Text style={styles.subtitle}>Terenni prehled</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Terenni prehled</Text>
         {fields.isPending ? (
           <LoadingState label="Nacitam mapu..." />
         ) : fields.isError ? (
@@ -63,15 +64,15 @@ export function PublicPreviewScreen() {
         )}
       </View>
 
-      <Text style={styles.subtitle}>Nejblizsi akce</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Nejblizsi akce</Text>
       <OverviewCards cards={events.isError ? [] : firstThree(events.data).map(eventCard)} />
 
-      <Text style={styles.subtitle}>Hriste</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Hriste</Text>
       {/* A failed list leaves its section empty even where an older result is still held. */}
       <OverviewCards cards={fields.isError ? [] : firstThree(fields.data).map(fieldCard)} />
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>QR check-in a body</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>QR check-in a body</Text>
         <Text style={styles.muted}>
           Po prihlaseni naskenujes kod hriste nebo akce a navsteva se ti ulozi do profilu.
         </Text>
@@ -92,6 +93,6 @@ const local = StyleSheet.create({
   lead: { marginBottom: 18 },
   terrain: { backgroundColor: colors.surface2 },
   accountLinks: { marginTop: 14, gap: 12 },
-  register: { color: colors.orange, fontWeight: "800", fontSize: 17 },
-  login: { color: colors.khaki, fontSize: 17 },
+  register: { color: colors.orange, fontWeight: "800", fontSize: fontSize(17), lineHeight: fontSize(22), paddingVertical: 13 },
+  login: { color: colors.khaki, fontSize: fontSize(17), lineHeight: fontSize(22), paddingVertical: 13 },
 });

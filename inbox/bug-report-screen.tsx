@@ -27,7 +27,7 @@ export function BugReportScreen() {
 
   return (
     <KeyboardForm>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Hlaseni chyby
       </Text>
       <View style={styles.card}>

@@ -13,7 +13,7 @@ export function MyFavoritesScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Moje oblibene
       </Text>
       <ListStates query={favorites} empty={list.length === 0} emptyTitle="Zadne oblibene polozky" />

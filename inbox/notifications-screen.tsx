@@ -1,14 +1,17 @@
 import { useMutation } from "@tanstack/react-query";
+import { Link } from "expo-router";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { recordList, shownText } from "../service/record-helpers";
+import type { AppNotification } from "../service/records";
 import { useNotifications } from "../service/queries/notifications";
 import { useReadNotifications } from "../service/mutations/notifications";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
+import { fontSize } from "../ui/font-size";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
-import { isUnread, openNotification } from "./targets";
+import { isUnread, notificationHref } from "./targets";
 
 export function NotificationsScreen() {
   const notifications = useNotifications();
@@ -21,7 +24,7 @@ export function NotificationsScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Notifikace
       </Text>
       <AppButton secondary title="Oznacit jako prectene" onPress={markAllRead} />
@@ -32,14 +35,7 @@ export function NotificationsScreen() {
           style={[styles.card, isUnread(notification) && local.unread]}
           testID={isUnread(notification) ? "notification-unread" : "notification"}
         >
-          <Text
-            style={local.title}
-            role="link"
-            aria-label={shownText(notification.title) || "Notifikace bez nazvu"}
-            onPress={() => openNotification(notification.targetType, notification.targetId)}
-          >
-            {shownText(notification.title) || "Notifikace bez nazvu"}
-          </Text>
+          <NotificationTitle notification={notification} />
           {shownText(notification.body) ? <Text style={styles.muted}>{shownText(notification.body)}</Text> : null}
         </View>
       ))}
@@ -47,7 +43,22 @@ export function NotificationsScreen() {
   );
 }
 
+/** The title, a link (an address in the browser) where the notice leads somewhere, else plain bold text. */
+function NotificationTitle({ notification }: { notification: AppNotification }) {
+  const title = shownText(notification.title) || "Notifikace bez nazvu";
+  const href = notificationHref(notification.targetType, notification.targetId);
+  if (href === null) return <Text style={local.title}>{title}</Text>;
+  return (
+    <Link href={href} role="link" aria-label={title} style={[local.title, local.link]}>
+      {title}
+    </Link>
+  );
+}
+
 const local = StyleSheet.create({
-  unread: { borderColor: colors.orange },
-  title: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+  // Wider as well as orange, so that unread does not rest on the colour alone.
+  unread: { borderColor: colors.orange, borderWidth: 3, padding: 16 },
+  title: { color: colors.text, fontWeight: "800", fontSize: fontSize(17), lineHeight: fontSize(24), marginBottom: 4 },
+  // A line of text with room enough to tap.
+  link: { paddingVertical: 12, marginVertical: -8 },
 });

@@ -5,25 +5,26 @@ import { supportPageUrl, supportQrImageUrl } from "../service/web-pages";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { styles } from "../ui/styles";
+import { fontSize } from "../ui/font-size";
 
 export function SupportProjectScreen() {
   const { bankAccount, webDomain } = buildSettings();
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Podporit projekt
       </Text>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Zorvanik</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Zorvanik</Text>
         <Text style={styles.muted}>
           Podpora jde na provoz webu, VPS, domenu, vyvoj mobilni aplikace a dalsi funkce pro zorvanikovou komunitu.
         </Text>
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Bankovni prevod</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Bankovni prevod</Text>
         <Text style={styles.muted}>Cislo uctu</Text>
         <Text selectable style={local.account}>
           {bankAccount}
@@ -33,7 +34,7 @@ export function SupportProjectScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>QR platba</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>QR platba</Text>
         {/* An image that does not load leaves the white area empty. */}
         <Image
           source={{ uri: supportQrImageUrl() }}
@@ -50,6 +51,6 @@ export function SupportProjectScreen() {
 }
 
 const local = StyleSheet.create({
-  account: { color: colors.text, fontSize: 22, fontWeight: "800", marginVertical: 6 },
+  account: { color: colors.text, fontSize: fontSize(22), fontWeight: "800", marginVertical: 6 },
   qr: { height: 280, width: "100%", borderRadius: 8, backgroundColor: "#ffffff" },
 });

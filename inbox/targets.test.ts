@@ -1,7 +1,7 @@
 import type { Id } from "../service/records";
-import { favoriteLabel, hrefFor, isUnread, openNotification } from "./targets";
+import { favoriteLabel, hrefFor, isUnread, notificationHref } from "./targets";
 
-describe("openNotification", () => {
+describe("notificationHref", () => {
   it.each<[string | undefined, Id | null | undefined, string | null]>([
     ["field", 12, null],
     ["event", 7, "/akce/7"],
@@ -15,10 +15,7 @@ describe("openNotification", () => {
     [undefined, 4, null],
     ["event", null, null],
   ])("%s #%s leads to %s", (targetType, targetId, expected) => {
-    const push = jest.fn();
-    openNotification(targetType, targetId, push);
-    if (expected === null) expect(push).not.toHaveBeenCalled();
-    else expect(push).toHaveBeenCalledWith(expected);
+    expect(notificationHref(targetType, targetId)).toBe(expected);
   });
 });
 

@@ -1,4 +1,3 @@
-import { router, type Href } from "expo-router";
 import { hrefs, routes } from "../navigation/hrefs";
 import type { AppNotification, Favorite, Id } from "../service/records";
 import { isFlagSet, recordId, shownText } from "../service/record-helpers";
@@ -14,23 +13,13 @@ const RECORD_HREFS = new Map<string, (id: Id) => string>([
   ["marketplace", hrefs.listing],
 ]);
 
-/** Where a tapped notification leads; null where it leads nowhere (a "field" notice, another kind, no target). */
+/** Where a notification's title leads; null where it leads nowhere (a "field" notice, another kind, no target). */
 export function notificationHref(targetType: string | null | undefined, targetId: TargetId): string | null {
   const id = recordId(targetId);
   if (!present(targetType) || id === null) return null;
   // The conversation's id is required, but the messages screen takes none.
   if (targetType === "message") return routes.messages;
   return RECORD_HREFS.get(targetType ?? "")?.(id) ?? null;
-}
-
-/** The tap on a notification's title: pushes its target onto the stack, or does nothing. */
-export function openNotification(
-  targetType: string | null | undefined,
-  targetId: TargetId,
-  push: (href: Href) => void = (href) => router.push(href),
-): void {
-  const href = notificationHref(targetType, targetId);
-  if (href !== null) push(href);
 }
 
 /** Where a favourite leads: its field, event, team or listing; anything else, the home tab. */

@@ -10,6 +10,7 @@ import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { canManageListing, listingDetailMeta } from "./listing-rules";
+import { fontSize } from "../ui/font-size";
 
 const noAction = () => undefined;
 
@@ -32,7 +33,7 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
   return (
     // Focusable: a keyboard can scroll it, though it may hold no control.
     <ScrollView focusable style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {shownText(item.title)}
       </Text>
       <Text style={local.meta}>{listingDetailMeta(item)}</Text>
@@ -47,16 +48,16 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
         />
       ))}
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Popis</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Popis</Text>
         <Text style={styles.muted}>{shownText(item.description) || "Bez popisu."}</Text>
       </View>
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Kontakt</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Kontakt</Text>
         <Text style={local.text}>{shownText(item.contact) || "Kontakt neni uveden."}</Text>
       </View>
       {canManageListing(user, item) ? (
         <View style={styles.card} testID="listing-management">
-          <Text style={styles.subtitle}>Sprava inzeratu</Text>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>Sprava inzeratu</Text>
           <Text style={styles.muted}>Správa stavu inzerátu bude dostupná po doplnění podpory v aplikaci.</Text>
           <AppButton secondary title="Zmenit stav" disabled onPress={noAction} />
           <AppButton title="Odstranit inzerat" disabled onPress={noAction} />
@@ -67,7 +68,7 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
 }
 
 const local = StyleSheet.create({
-  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  meta: { color: colors.khaki, fontSize: fontSize(16), marginBottom: 14 },
   photo: { height: 220, width: "100%", borderRadius: 8, marginBottom: 14, backgroundColor: colors.surface2 },
-  text: { color: colors.text, fontSize: 16, lineHeight: 23 },
+  text: { color: colors.text, fontSize: fontSize(16), lineHeight: fontSize(23) },
 });

@@ -39,7 +39,7 @@ export function MarketplaceScreen() {
       // The form is one element, kept across renders, so what is typed survives a refetch of the list.
       ListHeaderComponent={
         <View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text role="heading" aria-level={1} style={styles.title}>
             Bazar
           </Text>
           <NewListingCard />

@@ -15,7 +15,7 @@ export function MyMarketplaceItemsScreen() {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Moje inzeraty
       </Text>
       {/* Pending also while the read waits for the session restore. */}

@@ -47,7 +47,7 @@ export function NewListingCard() {
 
   return (
     <View style={styles.card} testID="new-listing">
-      <Text style={styles.subtitle}>Pridat inzerat</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Pridat inzerat</Text>
       <TextField placeholder="Nazev" value={inputs.title} onChangeText={edit("title")} />
       <TextField placeholder="Cena" value={inputs.price} onChangeText={edit("price")} />
       <TextField placeholder="Kontakt" value={inputs.contact} onChangeText={edit("contact")} />

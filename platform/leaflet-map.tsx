@@ -31,21 +31,42 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, text: string, st
   return node;
 }
 
+const TOUCH = 48;
+
+// A pin of at least 24 px, as a finger's minimum target where targets lie close together.
+const PIN = 26;
+
 function pinIcon(marker: MapMarker, colors: MapColors): L.DivIcon {
+  // Only the drawing: Leaflet's own element around it is the one button (named in addMarker).
   const pin = document.createElement("div");
   pin.setAttribute("data-testid", "map-marker");
   pin.setAttribute("data-marker-key", marker.key);
-  pin.setAttribute("role", "button");
-  pin.setAttribute("aria-label", marker.title);
-  pin.title = marker.title;
   pin.style.cssText =
-    `width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);` +
+    `width:${PIN}px;height:${PIN}px;box-sizing:border-box;border-radius:50% 50% 50% 0;transform:rotate(-45deg);` +
     `background:${marker.pinColor};border:2px solid ${colors.bg};box-shadow:0 1px 4px rgba(0,0,0,.6);cursor:pointer;`;
-  return L.divIcon({ html: pin, className: "", iconSize: [22, 22], iconAnchor: [11, 22], popupAnchor: [0, -22] });
+  return L.divIcon({ html: pin, className: "", iconSize: [PIN, PIN], iconAnchor: [PIN / 2, PIN], popupAnchor: [0, -PIN] });
+}
+
+function addMarker(marker: MapMarker, colors: MapColors, layer: L.LayerGroup): L.Marker {
+  const pin = L.marker([marker.latitude, marker.longitude], { icon: pinIcon(marker, colors), keyboard: true, title: marker.title })
+    .bindPopup(() => popupContent(marker))
+    .addTo(layer);
+  pin.getElement()?.setAttribute("aria-label", marker.title);
+  pin.on("popupopen", (event) => {
+    const bubble = event.popup.getElement();
+    // Leaflet's close button is a 24 px "Close popup": named in Czech and made a thumb's size.
+    const close = bubble?.querySelector<HTMLElement>(".leaflet-popup-close-button");
+    close?.setAttribute("aria-label", "Zavrit");
+    if (close) close.style.cssText += `width:${TOUCH}px;height:${TOUCH}px;line-height:${TOUCH}px;font-size:24px;`;
+    // The bubble's detail button is next for the keyboard, not past every other marker of the map.
+    bubble?.querySelector<HTMLElement>("[data-testid=map-callout] button")?.focus();
+  });
+  return pin;
 }
 
 function popupContent(marker: MapMarker): HTMLElement {
-  const box = element("div", "", "width:210px;font:14px/1.35 sans-serif;color:#111;");
+  // Room on the right for the close button.
+  const box = element("div", "", "width:210px;padding-right:24px;font:14px/1.35 sans-serif;color:#111;");
   box.setAttribute("data-testid", "map-callout");
   const callout = marker.callout;
   box.appendChild(element("div", callout ? callout.title : marker.title, "font-weight:800;"));
@@ -55,7 +76,7 @@ function popupContent(marker: MapMarker): HTMLElement {
     const action = element(
       "button",
       callout.action,
-      "margin-top:6px;padding:0;border:0;background:none;font:inherit;font-weight:800;color:#111;cursor:pointer;",
+      `min-height:${TOUCH}px;padding:0;border:0;background:none;font:inherit;font-weight:800;color:#111;cursor:pointer;`,
     );
     action.type = "button";
     action.addEventListener("click", () => callout.onPress());
@@ -78,6 +99,8 @@ export function LeafletMap({
   const mapRef = useRef<L.Map | null>(null);
   const markerLayerRef = useRef<L.LayerGroup | null>(null);
   const userLayerRef = useRef<L.LayerGroup | null>(null);
+  // The marker whose bubble is open.
+  const openPinRef = useRef<L.Marker | null>(null);
   const firstRegion = useRef(initialRegion);
   const firstColors = useRef(colors);
 
@@ -94,7 +117,11 @@ export function LeafletMap({
       zoomSnap: 0.25,
       markerZoomAnimation: false,
     });
-    L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
+    const zoom = L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
+    // Leaflet's zoom buttons are 30 px: made a thumb's size.
+    zoom.getContainer()?.querySelectorAll("a").forEach((button) => {
+      button.style.cssText += `width:${TOUCH}px;height:${TOUCH}px;line-height:${TOUCH}px;font-size:26px;`;
+    });
     // Leaflet's light attribution box has too little contrast for its links: drawn in the app's colours.
     const { surface, text } = firstColors.current;
     const attribution = L.control.attribution({ prefix: attributionLink("https://leafletjs.com", "Leaflet", text) }).addTo(map);
@@ -108,11 +135,22 @@ export function LeafletMap({
     markerLayerRef.current = L.layerGroup().addTo(map);
     userLayerRef.current = L.layerGroup().addTo(map);
     mapRef.current = map;
+    // Escape closes an open bubble wherever the focus is inside the map (Leaflet listens only while
+    // the map itself has the focus), and the focus goes back to the bubble's marker.
+    const closeOnEscape = (event: KeyboardEvent) => {
+      const pin = openPinRef.current;
+      if (event.key !== "Escape" || !pin) return;
+      map.closePopup();
+      pin.getElement()?.focus();
+      event.stopPropagation();
+    };
+    host.addEventListener("keydown", closeOnEscape);
     // The host may get its final width only after layout.
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(host);
     return () => {
       resize.disconnect();
+      host.removeEventListener("keydown", closeOnEscape);
       map.remove();
       mapRef.current = null;
       markerLayerRef.current = null;
@@ -125,9 +163,11 @@ export function LeafletMap({
     if (!layer) return;
     layer.clearLayers();
     for (const marker of markers) {
-      L.marker([marker.latitude, marker.longitude], { icon: pinIcon(marker, colors), keyboard: true, title: marker.title })
-        .bindPopup(() => popupContent(marker))
-        .addTo(layer);
+      const pin = addMarker(marker, colors, layer);
+      pin.on("popupopen", () => (openPinRef.current = pin));
+      pin.on("popupclose", () => {
+        if (openPinRef.current === pin) openPinRef.current = null;
+      });
     }
   }, [markers, colors]);
 
@@ -154,7 +194,7 @@ export function LeafletMap({
         const button = element(
           "button",
           "Moje poloha",
-          `padding:6px 10px;border-radius:6px;border:1px solid ${colors.border};` +
+          `min-height:${TOUCH}px;padding:6px 12px;border-radius:6px;border:1px solid ${colors.border};` +
             `background:${colors.surface};color:${colors.text};font:700 13px sans-serif;cursor:pointer;`,
         );
         button.type = "button";

@@ -71,5 +71,6 @@ export const AppMapView = function AppMapView(props: MapViewProps) {
 
 const styles = StyleSheet.create({
   frame: { borderRadius: 8, overflow: "hidden", justifyContent: "center" },
-  failed: { padding: 16, textAlign: "center", fontSize: 14 },
+  // In rem, as every text size of the browser build, so that the browser's font size reaches it.
+  failed: { padding: 16, textAlign: "center", fontSize: "0.875rem" as unknown as number },
 });

@@ -22,6 +22,7 @@ import {
   recipientOf,
   reportReason,
 } from "./message-rules";
+import { fontSize } from "../ui/font-size";
 
 export function MessagesScreen() {
   const conversations = useMessages();
@@ -73,7 +74,7 @@ export function MessagesScreen() {
 
   return (
     <KeyboardForm refreshControl={refreshControl}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Zpravy
       </Text>
       <ListStates query={conversations} empty={list.length === 0} emptyTitle="Zadne konverzace" />
@@ -99,7 +100,7 @@ export function MessagesScreen() {
       ))}
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Odeslat zpravu</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Odeslat zpravu</Text>
         <TextField placeholder="ID uzivatele" value={recipient} onChangeText={setRecipient} keyboardType="numeric" />
         <TextField
           placeholder="Zprava"
@@ -152,5 +153,6 @@ function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, 
 }
 
 const local = StyleSheet.create({
-  name: { color: colors.text, fontWeight: "800", fontSize: 17, marginBottom: 4 },
+  // The name is the control that picks the conversation: a full line of a thumb's height.
+  name: { color: colors.text, fontWeight: "800", fontSize: fontSize(17), lineHeight: fontSize(24), paddingVertical: 12, marginTop: -12, marginBottom: -6 },
 });

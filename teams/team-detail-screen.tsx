@@ -19,6 +19,7 @@ import { TextField } from "../ui/text-field";
 import { forgetJoinMessage, keepJoinMessageAfter, keptJoinMessage } from "./join-draft";
 import { TeamManagementCard } from "./team-management-card";
 import { isTeamManager, memberLine, teamMeta } from "./team-rules";
+import { fontSize } from "../ui/font-size";
 
 export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const key = routeId(id);
@@ -59,7 +60,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
       {photo ? (
         <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors accessibilityLabel="Fotka tymu" />
       ) : null}
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {shownText(record.name)}
       </Text>
       <Text style={local.meta}>{teamMeta(record)}</Text>
@@ -69,7 +70,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.subtitle}>Clenove</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Clenove</Text>
         {members.length > 0 ? (
           members.map((member, index) => (
             <Text key={`${String(member.id ?? "")}:${index}`} style={styles.muted}>
@@ -82,7 +83,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
       </View>
 
       <View style={styles.card} testID="join-card">
-        <Text style={styles.subtitle}>Zadost o vstup</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>Zadost o vstup</Text>
         {shownText(record.recruitmentForm) ? <Text style={[styles.muted, local.form]}>{shownText(record.recruitmentForm)}</Text> : null}
         <TextField placeholder="Zprava pro tym" value={message} onChangeText={setMessage} multiline />
         <StatusLine text={status} />
@@ -107,6 +108,6 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
 
 const local = StyleSheet.create({
   photo: { height: 220, width: "100%", borderRadius: 8, marginBottom: 14, backgroundColor: colors.surface2 },
-  meta: { color: colors.khaki, fontSize: 16, marginBottom: 14 },
+  meta: { color: colors.khaki, fontSize: fontSize(16), marginBottom: 14 },
   form: { marginBottom: 10 },
 });

@@ -30,13 +30,13 @@ export function TeamManagementCard({ team, teamKey, requests, setStatus }: Props
 
   return (
     <View style={styles.card} testID="team-management">
-      <Text style={styles.subtitle}>Sprava tymu</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>Sprava tymu</Text>
       <TextField placeholder="Nazev tymu" value={inputs.name} onChangeText={edit("name")} />
       <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
       <TextField placeholder="Popis tymu" value={inputs.description} onChangeText={edit("description")} multiline />
       <AppButton title={save.running ? "Ukladam..." : "Ulozit tym"} disabled={save.running} onPress={() => void save.run()} />
 
-      <Text style={[styles.subtitle, local.requestsTitle]}>Zadosti do tymu</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.requestsTitle]}>Zadosti do tymu</Text>
       {requests.length === 0 ? <Text style={styles.muted}>Zadne zadosti.</Text> : null}
       {requests.map((request, index) => (
         <JoinRequestRow key={`${String(request.id)}:${index}`} teamKey={teamKey} request={request} setStatus={setStatus} />

@@ -31,7 +31,7 @@ export function TeamsScreen() {
 
   const header = (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         Tymy
       </Text>
       <ListStates query={teams} empty={list.length === 0} emptyTitle="Zadne tymy" emptyBody="Jakmile backend vrati tymy, zobrazime je tady." />

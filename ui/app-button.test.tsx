@@ -37,4 +37,19 @@ describe("AppButton", () => {
     render(<AppButton title="Dalsi" onPress={() => undefined} style={{ backgroundColor: "#123456", opacity: 1 }} />);
     expect(lookWhen(true)).toMatchObject({ backgroundColor: "#123456", opacity: 1 });
   });
+
+  it("as one of several choices: a radio button, the chosen one framed and bolder besides its colour", () => {
+    render(
+      <>
+        <AppButton title="Zasilkovna" checked onPress={() => undefined} />
+        <AppButton secondary title="Ceska posta" checked={false} onPress={() => undefined} />
+      </>,
+    );
+    expect(screen.getByRole("radio", { name: "Zasilkovna" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Ceska posta" })).not.toBeChecked();
+    expect(screen.getByRole("radio", { name: "Zasilkovna" })).toHaveStyle({ borderWidth: 3 });
+    expect(screen.getByRole("radio", { name: "Ceska posta" })).not.toHaveStyle({ borderWidth: 3 });
+    expect(screen.getByText("Zasilkovna")).toHaveStyle({ fontWeight: "800" });
+    expect(screen.getByText("Ceska posta")).toHaveStyle({ fontWeight: "500" });
+  });
 });

@@ -1,4 +1,5 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import { colors } from "./colors";
 import { styles } from "./styles";
 
 type Props = {
@@ -6,26 +7,39 @@ type Props = {
   onPress: () => void;
   secondary?: boolean;
   disabled?: boolean;
+  /** One choice of several (a delivery, a language): announced as a radio button, checked or not. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The app's one button: orange, or green with `secondary`. It keeps no state; callers change `title` or `disabled`. */
-export function AppButton({ title, onPress, secondary, disabled, style }: Props) {
+export function AppButton({ title, onPress, secondary, disabled, checked, style }: Props) {
+  const choice = checked !== undefined;
   return (
     <Pressable
-      role="button"
+      role={choice ? "radio" : "button"}
       aria-label={title}
       aria-disabled={!!disabled}
+      aria-checked={choice ? checked : undefined}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         secondary && styles.secondaryButton,
+        checked && local.checked,
         disabled ? { opacity: 0.55 } : pressed && { opacity: 0.8 },
         style,
       ]}
     >
-      <Text style={[styles.buttonText, secondary && styles.secondaryButtonText]}>{title}</Text>
+      <Text style={[styles.buttonText, secondary && styles.secondaryButtonText, choice && !checked && local.uncheckedText]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
+
+// The chosen one has a frame and bolder text besides its colour.
+const local = StyleSheet.create({
+  checked: { borderWidth: 3, borderColor: colors.text },
+  uncheckedText: { fontWeight: "500" },
+});

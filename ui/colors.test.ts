@@ -1,4 +1,5 @@
 import { bannerColors, colors, onOrange } from "./colors";
+import { styles } from "./styles";
 
 // WCAG's contrast ratio of two sRGB colours, from their relative luminances.
 function luminance(hex: string): number {
@@ -29,6 +30,10 @@ const pairs: [name: string, text: string, ground: string][] = [
 describe("palette contrast", () => {
   it.each(pairs)("%s keeps 4.5:1", (_, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("draws a field's edge at 3:1 against the field and the screen", () => {
+    for (const ground of [colors.surface, colors.bg]) expect(contrast(String(styles.input.borderColor), ground)).toBeGreaterThanOrEqual(3);
   });
 
   it("measures as WCAG does", () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from "expo-router";
 import type { ReactNode } from "react";
-import type { ColorValue } from "react-native";
+import { StyleSheet, type ColorValue } from "react-native";
 import { HeaderBackButton } from "expo-router/react-navigation";
 import { BACK_LABEL } from "./back-label";
 
@@ -20,6 +20,7 @@ function BackButton({ tintColor, href }: { tintColor?: ColorValue; href?: string
       tintColor={tintColor}
       href={href}
       onPress={() => navigation.goBack()}
+      style={local.button}
     />
   );
 }
@@ -28,3 +29,8 @@ export const headerBackOptions = {
   headerBackTitle: BACK_LABEL,
   headerLeft: ({ canGoBack, tintColor, href }) => (canGoBack ? <BackButton tintColor={tintColor} href={href} /> : null),
 } satisfies HeaderBackOptions;
+
+// The arrow alone is 24 wide: the button is a full thumb's size around it.
+const local = StyleSheet.create({
+  button: { minWidth: 48, minHeight: 48, justifyContent: "center", marginHorizontal: 4 },
+});

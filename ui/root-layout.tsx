@@ -11,6 +11,7 @@ import { AuthProvider } from "../service/session";
 import { BannerArea, useBannerTakesTopInset } from "./banner-area";
 import { colors } from "./colors";
 import { stackTitles } from "./route-titles";
+import { usePageTitle } from "./page-title";
 import { headerInsetOptions, stackScreenOptions } from "./stack-options";
 
 const theme: Theme = {
@@ -36,6 +37,7 @@ function RootStack() {
   const { bottom } = useSafeAreaInsets();
   const clearOfNavigationBar = [stackScreenOptions.contentStyle, { paddingBottom: bottom }];
   const headerInset = headerInsetOptions(useBannerTakesTopInset());
+  usePageTitle();
   return (
     <Stack screenOptions={{ ...stackScreenOptions, ...headerInset, contentStyle: clearOfNavigationBar }}>
       <Stack.Screen name="(auth)" options={{ headerShown: false }} />

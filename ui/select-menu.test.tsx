@@ -47,10 +47,11 @@ describe("SelectMenu", () => {
     expect(screen.getByRole("button", { name: "Zrusit filtr" })).toBeOnTheScreen();
     openSheet();
     expect(screen.getByRole("radio", { name: "Praha" })).toBeChecked();
-    expect(screen.getByRole("radio", { name: "Praha" })).toHaveStyle({ backgroundColor: colors.orange, borderColor: colors.orange });
+    // The fill, and a wider light frame so that the choice does not rest on the colour alone.
+    expect(screen.getByRole("radio", { name: "Praha" })).toHaveStyle({ backgroundColor: colors.orange, borderColor: colors.text, borderWidth: 3 });
     expect(screen.getAllByText("Praha").at(-1)).toHaveStyle({ color: onOrange });
     expect(screen.getByRole("radio", { name: "praha" })).not.toBeChecked();
-    expect(screen.getByRole("radio", { name: "praha" })).toHaveStyle({ backgroundColor: colors.surface2 });
+    expect(screen.getByRole("radio", { name: "praha" })).toHaveStyle({ backgroundColor: colors.surface2, borderWidth: 1 });
   });
 
   it("picking an option reports it and closes the sheet", () => {

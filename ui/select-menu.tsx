@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppButton } from "./app-button";
 import { colors, onOrange } from "./colors";
 import { fontSize } from "./font-size";
-import { styles } from "./styles";
+import { CHOSEN_CHIP, styles } from "./styles";
 
 type Props = {
   label: string;
@@ -27,7 +27,7 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
 
   return (
     <View style={styles.card}>
-      <Text style={styles.subtitle}>{label}</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>{label}</Text>
       <Pressable
         role="button"
         aria-label={`${label}: ${value || placeholder}`}
@@ -90,6 +90,7 @@ const local = StyleSheet.create({
     padding: 18,
   },
   option: { marginBottom: 10 },
-  selected: { backgroundColor: colors.orange, borderColor: colors.orange },
-  selectedText: { color: onOrange },
+  // A wider frame and bolder text as well as the fill: the choice does not rest on colour alone.
+  selected: { backgroundColor: colors.orange, borderColor: colors.text, ...CHOSEN_CHIP },
+  selectedText: { color: onOrange, fontWeight: "900" },
 });

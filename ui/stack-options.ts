@@ -1,5 +1,6 @@
 import { colors } from "./colors";
 import { headerBackOptions } from "./header-back";
+import { headerTitle } from "./header-title";
 
 /**
  * Headers on `surface` with `text` titles and buttons, on the `bg` background, and back buttons
@@ -9,6 +10,7 @@ export const stackScreenOptions = {
   headerStyle: { backgroundColor: colors.surface },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
+  headerTitle,
   contentStyle: { backgroundColor: colors.bg },
   // Back buttons are announced in Czech.
   ...headerBackOptions,

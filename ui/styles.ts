@@ -3,6 +3,9 @@ import { colors, onOrange } from "./colors";
 import { fontSize } from "./font-size";
 
 /** The one dark look every screen draws with. A screen needing another shade or size sets it locally. */
+/** Laid over `chip` for the chosen one: a frame three times as wide, the chip's size kept. */
+export const CHOSEN_CHIP = { borderWidth: 3, paddingVertical: 9, paddingHorizontal: 13 } as const;
+
 export const styles = StyleSheet.create({
   /** The whole area of a screen's scroll view or root view, in the background colour. */
   fill: { flex: 1, backgroundColor: colors.bg },
@@ -30,7 +33,8 @@ export const styles = StyleSheet.create({
     minHeight: 60,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.border,
+    // The field's edge is what shows where to type: `border` is too faint against the field (1.7:1).
+    borderColor: colors.muted,
     backgroundColor: colors.surface,
     color: colors.text,
     fontSize: fontSize(17),
@@ -49,7 +53,10 @@ export const styles = StyleSheet.create({
   secondaryButton: { backgroundColor: colors.green2 },
   buttonText: { color: onOrange, fontWeight: "800", fontSize: fontSize(18) },
   secondaryButtonText: { color: colors.text },
+  // Chips are controls: at least a thumb's height.
   chip: {
+    minHeight: 48,
+    justifyContent: "center",
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,

@@ -1,9 +1,17 @@
 import { Tabs } from "expo-router/js-tabs";
+import { StyleSheet, Text, type ColorValue } from "react-native";
+import { enableScreens } from "react-native-screens";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { colors } from "./colors";
+import { fontSize } from "./font-size";
+import { headerTitle } from "./header-title";
 import { tabTitles } from "./route-titles";
 import { RequireAuth } from "./require-auth";
 import { TabIcon, type TabGlyph } from "./tab-icons";
+
+// Tabs left behind are taken out of the page as on the phone (display none), not only hidden from
+// screen readers, so that Tab does not walk through controls nobody sees. The phone has it already.
+enableScreens(true);
 
 const glyphs: Record<keyof typeof tabTitles, TabGlyph> = {
   index: "home-variant",
@@ -18,6 +26,15 @@ const glyphs: Record<keyof typeof tabTitles, TabGlyph> = {
 // The tabs in the route table's order.
 const tabs = (Object.keys(tabTitles) as (keyof typeof tabTitles)[]).map((name) => ({ name, title: tabTitles[name], glyph: glyphs[name] }));
 
+/** The tab's label: the chosen tab's also bold and underlined, so that it does not rest on the colour alone. */
+function TabLabel({ focused, color, children }: { focused: boolean; color: ColorValue; children: string }) {
+  return (
+    <Text allowFontScaling={false} numberOfLines={1} style={[local.label, { color }, focused && local.chosen]}>
+      {children}
+    </Text>
+  );
+}
+
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
   return (
@@ -27,13 +44,14 @@ export function TabsLayout() {
           headerStyle: { backgroundColor: colors.surface },
           headerTintColor: colors.text,
           headerTitleStyle: { color: colors.text },
+          headerTitle,
           sceneStyle: { backgroundColor: colors.bg },
           // The stock bar is too low for an icon over a size-11 label: the label's descenders were cut off.
           tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border, height: 58 + insets.bottom },
           // Seven labels share the width: at a large system font they would be cut to an ellipsis,
           // so they keep their size (every other text grows) and the icons stay beside them.
           tabBarAllowFontScaling: false,
-          tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
+          tabBarLabel: TabLabel,
           tabBarActiveTintColor: colors.orange,
           tabBarInactiveTintColor: colors.muted,
         }}
@@ -44,6 +62,8 @@ export function TabsLayout() {
             name={name}
             options={{
               title,
+              // Named by the title alone: the icon's glyph (drawn twice, for the two states) is no word.
+              tabBarAccessibilityLabel: title,
               tabBarIcon: ({ color, size }) => <TabIcon name={glyph} color={color} size={size} />,
             }}
           />
@@ -52,3 +72,8 @@ export function TabsLayout() {
     </RequireAuth>
   );
 }
+
+const local = StyleSheet.create({
+  label: { fontSize: fontSize(11), lineHeight: fontSize(14), fontWeight: "500" },
+  chosen: { fontWeight: "900", textDecorationLine: "underline" },
+});

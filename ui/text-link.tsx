@@ -23,5 +23,5 @@ export function TextLink({
 }
 
 const local = StyleSheet.create({
-  link: { fontSize: fontSize(16), lineHeight: fontSize(22), paddingVertical: 8 },
+  link: { fontSize: fontSize(16), lineHeight: fontSize(22), paddingVertical: 13 },
 });
