@@ -150,6 +150,48 @@ describe("useStatusAction", () => {
     expect(screen.getByTestId("running")).toHaveTextContent("false");
   });
 
+  it("sends a write with what the screen holds, shows its sentence, then empties the form, then waits for the write's refresh", async () => {
+    const refetch = deferred<void>();
+    const steps: string[] = [];
+    const write = {
+      mutationFn: jest.fn(async (body: { text: string }) => `ulozeno ${body.text}`),
+      onSuccess: jest.fn((result: string) => {
+        steps.push(`refresh after ${result}`);
+        return refetch.promise;
+      }),
+    };
+    function Form() {
+      const [status, setStatus] = useState("");
+      const save = useStatusAction(setStatus, {
+        write,
+        send: () => ({ text: "hriste" }),
+        success: (result) => {
+          steps.push("sentence");
+          return `Hotovo: ${result}`;
+        },
+        fallback: "x",
+        onSuccess: () => void steps.push("form emptied"),
+      });
+      return (
+        <>
+          <StatusLine text={status} testID="status" />
+          <Pressable accessibilityRole="button" onPress={() => void save.run()}>
+            <Text>{save.running ? "Ukladam" : "Ulozit"}</Text>
+          </Pressable>
+        </>
+      );
+    }
+    render(<Form />);
+    await act(async () => fireEvent.press(screen.getByText("Ulozit")));
+    expect(write.mutationFn).toHaveBeenCalledWith({ text: "hriste" });
+    expect(screen.getByTestId("status")).toHaveTextContent("Hotovo: ulozeno hriste");
+    expect(steps).toEqual(["sentence", "form emptied", "refresh after ulozeno hriste"]);
+    // The button waits for the fresh read.
+    expect(screen.getByText("Ukladam")).toBeTruthy();
+    await act(async () => refetch.resolve());
+    expect(screen.getByText("Ulozit")).toBeTruthy();
+  });
+
   it("sends a press while the device counts as offline, and shows its failure", async () => {
     onlineManager.setOnline(false);
     try {
