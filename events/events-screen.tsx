@@ -3,6 +3,7 @@ import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
 import { useMyFields } from "../service/queries/fields";
+import { eventTitle } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -17,7 +18,7 @@ import { eventCardMeta, eventMatches, eventRegion, eventTypeOptions } from "./ev
 const SECTION_SIZE = 5;
 
 function EventCard({ event }: { event: GameEvent }) {
-  return <EntityCard href={hrefs.event(event.id)} title={event.title ?? ""} meta={eventCardMeta(event)} body={event.description} />;
+  return <EntityCard href={hrefs.event(event.id)} title={eventTitle(event)} meta={eventCardMeta(event)} body={event.description} />;
 }
 
 /** A short list of the user's own events; a failed or empty read leaves it empty. */

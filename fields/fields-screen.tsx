@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from "react";
 import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useFields } from "../service/queries/fields";
+import { fieldName } from "../service/record-helpers";
 import type { Field } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -26,7 +27,7 @@ export function FieldsScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Field }) => (
-      <EntityCard href={hrefs.field(item.id)} title={item.name ?? ""} meta={fieldListMeta(item)} body={item.description} />
+      <EntityCard href={hrefs.field(item.id)} title={fieldName(item)} meta={fieldListMeta(item)} body={item.description} />
     ),
     [],
   );

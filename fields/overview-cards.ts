@@ -1,6 +1,6 @@
 import type { Href } from "expo-router";
 import { hrefs } from "../navigation/hrefs";
-import { eventDay, eventKind, metaLine, shownText } from "../service/record-helpers";
+import { eventDay, eventKind, eventTitle, fieldName, listingTitle, metaLine, shownText } from "../service/record-helpers";
 import type { Field, GameEvent, MarketplaceItem } from "../service/records";
 import { hasPosition } from "./map-points";
 
@@ -10,7 +10,7 @@ export function eventCard(event: GameEvent): OverviewCard {
   return {
     key: `event-${String(event.id)}`,
     href: hrefs.event(event.id),
-    title: shownText(event.title),
+    title: eventTitle(event),
     meta: metaLine([eventDay(event), eventKind(event)]),
     body: shownText(event.description),
   };
@@ -20,7 +20,7 @@ export function fieldCard(field: Field): OverviewCard {
   return {
     key: `field-${String(field.id)}`,
     href: hrefs.field(field.id),
-    title: shownText(field.name),
+    title: fieldName(field),
     meta: metaLine([field.region, field.city]),
     body: shownText(field.description),
   };
@@ -30,7 +30,7 @@ export function listingCard(item: MarketplaceItem): OverviewCard {
   return {
     key: `listing-${String(item.id)}`,
     href: hrefs.listing(item.id),
-    title: shownText(item.title),
+    title: listingTitle(item),
     meta: metaLine([item.price, item.category]),
     body: shownText(item.description),
   };

@@ -2,6 +2,7 @@ import { useCallback } from "react";
 import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useMarketplace } from "../service/queries/marketplace";
+import { listingTitle } from "../service/record-helpers";
 import type { MarketplaceItem } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -17,7 +18,7 @@ export function MarketplaceScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: MarketplaceItem }) => (
-      <EntityCard href={hrefs.listing(item.id)} title={item.title ?? ""} meta={listingMeta(item)} body={item.description} />
+      <EntityCard href={hrefs.listing(item.id)} title={listingTitle(item)} meta={listingMeta(item)} body={item.description} />
     ),
     [],
   );

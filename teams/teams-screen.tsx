@@ -2,6 +2,7 @@ import { useCallback } from "react";
 import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useTeams } from "../service/queries/teams";
+import { teamName } from "../service/record-helpers";
 import type { Team } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -16,7 +17,7 @@ export function TeamsScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Team }) => (
-      <EntityCard href={hrefs.team(item.id)} title={item.name ?? ""} meta={teamMeta(item)} body={item.description} />
+      <EntityCard href={hrefs.team(item.id)} title={teamName(item)} meta={teamMeta(item)} body={item.description} />
     ),
     [],
   );
