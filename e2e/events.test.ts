@@ -221,27 +221,44 @@ test("with a slow check-in, two openings of the scanner check in both participan
     app = await openApp(`/akce/${eventId}`, { token: managerToken, browser: cameraBrowser, context: PRAGUE });
     const { page } = app;
     await app.context.grantPermissions(["camera"], { origin: ORIGIN });
+    // The first check-in is held until the second code has been read; each step waits for its request
+    // or answer, not for a while.
     const sentCodes: string[] = [];
+    const signal = () => {
+      let resolve!: () => void;
+      const promise = new Promise<void>((settle) => (resolve = settle));
+      return { promise, resolve };
+    };
+    const firstSent = signal();
+    const firstReleased = signal();
+    const bothAnswered = signal();
     let answered = 0;
     await page.route(`${ORIGIN}/api/mobile/events/${eventId}/checkin`, async (route) => {
       sentCodes.push((route.request().postDataJSON() as { qrToken: string }).qrToken);
-      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      if (sentCodes.length === 1) {
+        firstSent.resolve();
+        await firstReleased.promise;
+      }
       await route.continue();
       answered += 1;
+      if (answered === 2) bothAnswered.resolve();
     });
     await text(page, "Sprava ucastniku").waitFor(WAIT);
 
     await press(page, "Nacist QR a udelat check-in");
     await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
     fs.copyFileSync(writeQrY4m(codes[1]), video);
-    assert.equal(answered, 0, "the first check-in is still on its way");
     await press(page, "Nacist QR a udelat check-in");
     await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+    await firstSent.promise;
+    assert.deepEqual(sentCodes, codes.slice(0, 1), "the second scan waits for the first answer");
+    firstReleased.resolve();
 
-    const deadline = Date.now() + 15_000;
-    while (answered < 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+    await bothAnswered.promise;
     assert.deepEqual(sentCodes, codes, "one request per scan, in the order scanned");
     await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
+    // Each scan keeps its own line under the scanner button.
+    await page.getByTestId("participant-scans").getByText(/: Ucastnik potvrzen\.$/).nth(1).waitFor(WAIT);
     const event = (await call("GET", `/events/${eventId}`, managerToken)).data as { event: { registrations: { checkedIn: boolean }[] } };
     assert.deepEqual(
       event.event.registrations.map((entry) => entry.checkedIn),
