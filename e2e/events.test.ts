@@ -28,6 +28,29 @@ closeAfterEach(() => ({ app, service }));
 const PRAGUE = { timezoneId: "Europe/Prague" };
 const WAIT = { timeout: 20_000 };
 
+const CAMERA_FAILED = "Kameru se nepodarilo spustit. Zkus to znovu, nebo nahraj QR z galerie.";
+
+/**
+ * Opens the organiser's scanner until it has read a code, as a person would: on a busy machine the
+ * browser's fake camera may fail to start in time, and the screen then says so and closes it.
+ */
+async function scanWithCamera(page: Page): Promise<void> {
+  const scans = page.getByTestId("participant-scans").getByText(/: /).filter({ visible: true });
+  const before = await scans.count();
+  for (let opening = 1; ; opening += 1) {
+    await press(page, "Nacist QR a udelat check-in");
+    await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+    // Whichever the closed scanner leaves: a new line in the list of scans, or the camera's sentence.
+    const outcome = await Promise.race([
+      scans.nth(before).waitFor(WAIT).then(() => "scanned" as const),
+      text(page, CAMERA_FAILED).waitFor(WAIT).then(() => "camera failed" as const),
+    ]).catch(() => "nothing" as const);
+    if (outcome === "scanned") return;
+    assert.ok(opening < 3 && outcome === "camera failed", `the scanner closed without a code (${outcome})`);
+    console.log(`  the camera did not start (opening ${opening}); opening the scanner again`);
+  }
+}
+
 /** The day `days` from now on the Prague calendar, as the service and the form write it. */
 function pragueDay(days: number): string {
   return new Intl.DateTimeFormat("en-CA", { timeZone: "Europe/Prague", year: "numeric", month: "2-digit", day: "2-digit" }).format(
@@ -174,9 +197,8 @@ test("the organiser checks a participant in with the camera, sends a notice and 
     const line = page.getByText(`${player.username} - prihlasen`, { exact: true }).filter({ visible: true });
     await line.waitFor(WAIT);
 
-    await press(page, "Nacist QR a udelat check-in");
+    await scanWithCamera(page);
     await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
-    assert.equal(await page.getByTestId("participant-scanner").count(), 0, "the scanner closed after the code");
     await page.reload();
     await page.getByText(`${player.username} - prihlasen - check-in`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
 
@@ -245,11 +267,9 @@ test("with a slow check-in, two openings of the scanner check in both participan
     });
     await text(page, "Sprava ucastniku").waitFor(WAIT);
 
-    await press(page, "Nacist QR a udelat check-in");
-    await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+    await scanWithCamera(page);
     fs.copyFileSync(writeQrY4m(codes[1]), video);
-    await press(page, "Nacist QR a udelat check-in");
-    await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+    await scanWithCamera(page);
     await firstSent.promise;
     assert.deepEqual(sentCodes, codes.slice(0, 1), "the second scan waits for the first answer");
     firstReleased.resolve();
