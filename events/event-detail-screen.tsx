@@ -5,7 +5,7 @@ import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-acces
 import { openExternalUrl } from "../platform/links";
 import { shareText } from "../platform/share";
 import { canSaveTextFile, saveTextFile } from "../platform/text-file";
-import { useCheckInEvent, useRegisterEvent, useUnregisterEvent } from "../service/mutations/events";
+import { useRegisterEvent, useUnregisterEvent } from "../service/mutations/events";
 import { useEvent } from "../service/queries/events";
 import { routeId, type RouteParam } from "../service/route-id";
 import type { GameEvent, User } from "../service/records";
@@ -36,6 +36,7 @@ import {
 } from "./event-detail";
 import { OrganiserCard, useOrganiserTools } from "./organiser-card";
 import { ParticipantScanner } from "./participant-scanner";
+import { SCAN_SENTENCES, useParticipantScans } from "./participant-scans";
 import { recordList, shownText } from "../service/record-helpers";
 
 export const LINK_FAILED = "Odkaz se nepovedlo otevrit.";
@@ -110,13 +111,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
     },
   });
   // Each opening of the scanner checks in the code it read: a scan while one is being sent goes after it.
-  const checkIn = useStatusAction(setStatus, {
-    write: useCheckInEvent(key),
-    send: (code: string) => code,
-    success: "Ucastnik potvrzen.",
-    fallback: "Check-in se nepovedl.",
-    queued: true,
-  });
+  const scans = useParticipantScans(key, event?.registrations, setStatus);
   const organiserTools = useOrganiserTools(key, setStatus, openServiceLink);
   const camera = useCameraAccess();
   const [cameraRefused, setCameraRefused] = useState(false);
@@ -144,7 +139,11 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
       <ParticipantScanner
         onScanned={(text) => {
           setScannerOpen(false);
-          void checkIn.run(text);
+          scans.checkIn(text);
+        }}
+        onUnavailable={() => {
+          setScannerOpen(false);
+          setStatus(SCAN_SENTENCES.cameraFailed, true);
         }}
         onClose={() => setScannerOpen(false)}
       />
@@ -211,6 +210,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
       {organiser ? (
         <OrganiserCard
           tools={organiserTools}
+          scans={scans}
           registrations={recordList(event.registrations)}
           onOpenScanner={() => void openScanner()}
           onOpenSettings={cameraRefused && cameraSettingsOffered(camera.access) ? () => void openAppSettings() : undefined}

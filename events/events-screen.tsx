@@ -4,6 +4,7 @@ import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
 import { useMyFields } from "../service/queries/fields";
+import { eventTitle } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
@@ -23,7 +24,7 @@ function EventCard({ event }: { event: GameEvent }) {
   return (
     <EntityCard
       href={hrefs.event(event.id)}
-      title={event.title ?? ""}
+      title={eventTitle(event)}
       meta={eventCardMeta(event)}
       body={event.description}
       onPressIn={() => prefetch.event(event.id)}

@@ -3,6 +3,7 @@ import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useFields } from "../service/queries/fields";
+import { fieldName } from "../service/record-helpers";
 import type { Field } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
@@ -31,7 +32,7 @@ export function FieldsScreen() {
     ({ item }: { item: Field }) => (
       <EntityCard
         href={hrefs.field(item.id)}
-        title={item.name ?? ""}
+        title={fieldName(item)}
         meta={fieldListMeta(item)}
         body={item.description}
         onPressIn={() => prefetch.field(item.id)}

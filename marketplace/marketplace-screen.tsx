@@ -3,6 +3,7 @@ import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMarketplace } from "../service/queries/marketplace";
+import { listingTitle } from "../service/record-helpers";
 import type { MarketplaceItem } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
@@ -22,7 +23,7 @@ export function MarketplaceScreen() {
     ({ item }: { item: MarketplaceItem }) => (
       <EntityCard
         href={hrefs.listing(item.id)}
-        title={item.title ?? ""}
+        title={listingTitle(item)}
         meta={listingMeta(item)}
         body={item.description}
         onPressIn={() => prefetch.listing(item.id)}

@@ -3,6 +3,7 @@ import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useTeams } from "../service/queries/teams";
+import { teamName } from "../service/record-helpers";
 import type { Team } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -20,7 +21,7 @@ export function TeamsScreen() {
     ({ item }: { item: Team }) => (
       <EntityCard
         href={hrefs.team(item.id)}
-        title={item.name ?? ""}
+        title={teamName(item)}
         meta={teamMeta(item)}
         body={item.description}
         onPressIn={() => prefetch.team(item.id)}

@@ -23,18 +23,18 @@ export type StatusWrite<T, V> = {
   onSuccess?: (result: T, variables: V) => unknown;
 };
 
-type Outcome<T> = {
+type Outcome<T, A extends unknown[]> = {
   /** Shown when the action succeeds; omitted, the line keeps what it showed. */
   success?: string | ((result: T) => string);
   /** Shown when the thrown value is not an error object with a message. */
   fallback: string;
-  /** A sentence of the screen's own for some failures (a code table); null falls back to `errorSentence`. */
-  failure?: (error: unknown) => string | null;
+  /** A sentence of the screen's own for some failures (a code table); null falls back to `errorSentence`. Gets what `run` was given too. */
+  failure?: (error: unknown, ...args: A) => string | null;
   /**
    * Runs after the success sentence is shown (emptying the form, navigation), before the write's own
    * refresh; awaited while running, its failure ignored.
    */
-  onSuccess?: (result: T) => unknown;
+  onSuccess?: (result: T, ...args: A) => unknown;
   /** Empties the line when the action starts (the sign-in forms); form screens keep the last sentence. */
   clearOnStart?: boolean;
   /** Every press sends, also while an earlier one is running (the action then has no running flag). */
@@ -43,7 +43,7 @@ type Outcome<T> = {
   queued?: boolean;
 };
 
-export type StatusActionOptions<T, A extends unknown[] = [], V = void> = Outcome<T> &
+export type StatusActionOptions<T, A extends unknown[] = [], V = void> = Outcome<T, A> &
   (
     | {
         /** Takes what `run` was given (a scanned code, say), so a press that waits its turn sends its own. */
@@ -109,12 +109,12 @@ export function useStatusAction<T, A extends unknown[] = [], V = void>(
       }
       if (success !== undefined) setStatus(typeof success === "function" ? success(result) : success, false);
       // What follows a success (emptying the form, a navigation, the write's refetch) does not turn it into a failure.
-      await Promise.resolve(onSuccess?.(result)).catch(() => undefined);
+      await Promise.resolve(onSuccess?.(result, ...args)).catch(() => undefined);
       await Promise.resolve()
         .then(refreshed)
         .catch(() => undefined);
     } catch (error) {
-      setStatus(failure?.(error) ?? errorSentence(error, fallback), true);
+      setStatus(failure?.(error, ...args) ?? errorSentence(error, fallback), true);
     }
   };
 
