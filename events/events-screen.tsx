@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
 import { useMyFields } from "../service/queries/fields";
@@ -11,6 +11,7 @@ import { SelectMenu } from "../ui/select-menu";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
+import { StatusFlatList } from "../ui/status-scroll";
 import { EventCreateCard } from "./event-create-card";
 import { eventCardMeta, eventMatches, eventRegion, eventTypeOptions } from "./event-list";
 
@@ -65,7 +66,7 @@ export function EventsScreen() {
   );
 
   return (
-    <FlatList
+    <StatusFlatList
       style={styles.fill}
       contentContainerStyle={styles.screen}
       data={matching}

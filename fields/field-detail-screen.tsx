@@ -15,7 +15,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { StatusScrollView } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { TitledCard } from "../ui/titled-card";
@@ -49,7 +49,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const query = useField(key);
   const { user } = useAuth();
   const queryClient = useQueryClient();
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   const [inputs, setInputs] = useState<FieldEditInputs>(emptyFieldEdit);
   const field = query.data;
   // Without an identifier there is nothing to read again.

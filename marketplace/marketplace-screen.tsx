@@ -1,11 +1,12 @@
 import { useCallback } from "react";
-import { FlatList, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useMarketplace } from "../service/queries/marketplace";
 import type { MarketplaceItem } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
+import { StatusFlatList } from "../ui/status-scroll";
 import { styles } from "../ui/styles";
 import { listingMeta } from "./listing-rules";
 import { NewListingCard } from "./new-listing-card";
@@ -23,7 +24,7 @@ export function MarketplaceScreen() {
   );
 
   return (
-    <FlatList
+    <StatusFlatList
       style={styles.fill}
       contentContainerStyle={styles.screen}
       data={list}

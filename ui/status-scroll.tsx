@@ -1,5 +1,12 @@
-import { createContext, useCallback, useContext, useRef } from "react";
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from "react-native";
+import { createContext, useCallback, useContext, useRef, type RefObject } from "react";
+import {
+  FlatList,
+  ScrollView,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from "react-native";
 
 type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
 type Reveal = (target: Measurable) => void;
@@ -22,33 +29,84 @@ export function revealOffset(offset: number, frame: Span, line: Span): number | 
   return null;
 }
 
+type ScrollHandlers = Pick<ScrollViewProps, "onScroll" | "onContentSizeChange" | "onScrollBeginDrag">;
+
+type Scrollable = ScrollView | FlatList<unknown>;
+
+function scrollTo(view: Scrollable, y: number): void {
+  if ("scrollToOffset" in view) view.scrollToOffset({ offset: y, animated: true });
+  else view.scrollTo({ y, animated: true });
+}
+
+/**
+ * The reveal of a scroll view. The line asked for stays held until the person scrolls himself or
+ * another line is asked for: the answer that follows an outcome (a refetch, a cleared form) often
+ * redraws the screen above the line, so each change of the content's size measures it again.
+ */
+function useReveal(view: RefObject<Scrollable | null>, handlers: ScrollHandlers) {
+  const offset = useRef(0);
+  const held = useRef<Measurable | null>(null);
+
+  const place = useCallback(() => {
+    const target = held.current;
+    const frame = view.current?.getNativeScrollRef() as Measurable | null | undefined;
+    if (!target || !frame) return;
+    frame.measureInWindow((_fx, frameTop, _fw, frameHeight) => {
+      target.measureInWindow((_x, top, _w, height) => {
+        if (held.current !== target || height === 0 || !view.current) return;
+        const next = revealOffset(offset.current, { top: frameTop, bottom: frameTop + frameHeight }, { top, bottom: top + height });
+        if (next !== null) scrollTo(view.current, next);
+      });
+    });
+  }, [view]);
+
+  const reveal = useCallback<Reveal>(
+    (target) => {
+      held.current = target;
+      place();
+    },
+    [place],
+  );
+
+  const { onScroll, onContentSizeChange, onScrollBeginDrag } = handlers;
+  const props = {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      onScroll?.(event);
+    },
+    onContentSizeChange: (width: number, height: number) => {
+      place();
+      onContentSizeChange?.(width, height);
+    },
+    onScrollBeginDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      held.current = null;
+      onScrollBeginDrag?.(event);
+    },
+  };
+  return { reveal, props };
+}
+
 /**
  * A screen's scroll view that can bring a status line into view: a sentence that lands outside the
  * visible part of the screen would look to the person as if nothing had happened.
  */
-export function StatusScrollView({ onScroll, scrollEventThrottle, ...props }: ScrollViewProps) {
+export function StatusScrollView({ onScroll, onContentSizeChange, onScrollBeginDrag, scrollEventThrottle, ...props }: ScrollViewProps) {
   const scroll = useRef<ScrollView>(null);
-  const offset = useRef(0);
-
-  const reveal = useCallback<Reveal>((target) => {
-    const frame = scroll.current?.getNativeScrollRef?.();
-    if (!frame) return;
-    frame.measureInWindow((_fx, frameTop, _fw, frameHeight) => {
-      target.measureInWindow((_x, top, _w, height) => {
-        const next = revealOffset(offset.current, { top: frameTop, bottom: frameTop + frameHeight }, { top, bottom: top + height });
-        if (next !== null) scroll.current?.scrollTo({ y: next, animated: true });
-      });
-    });
-  }, []);
-
-  const track = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-    onScroll?.(event);
-  };
-
+  const { reveal, props: handlers } = useReveal(scroll, { onScroll, onContentSizeChange, onScrollBeginDrag });
   return (
     <RevealContext.Provider value={reveal}>
-      <ScrollView ref={scroll} {...props} onScroll={track} scrollEventThrottle={scrollEventThrottle ?? 16} />
+      <ScrollView ref={scroll} {...props} {...handlers} scrollEventThrottle={scrollEventThrottle ?? 16} />
+    </RevealContext.Provider>
+  );
+}
+
+/** The list screens' `StatusScrollView`: a status line in the list's header comes into view the same way. */
+export function StatusFlatList<T>({ onScroll, onContentSizeChange, onScrollBeginDrag, scrollEventThrottle, ...props }: FlatListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const { reveal, props: handlers } = useReveal(list as RefObject<Scrollable | null>, { onScroll, onContentSizeChange, onScrollBeginDrag });
+  return (
+    <RevealContext.Provider value={reveal}>
+      <FlatList ref={list} {...props} {...handlers} scrollEventThrottle={scrollEventThrottle ?? 16} />
     </RevealContext.Provider>
   );
 }
