@@ -116,7 +116,7 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
       await fill(page, "Email", ACCOUNTS.player);
       await fill(page, "Heslo", "spatne-heslo");
       await button(page, "Prihlasit").click();
-      await page.locator('[aria-live="polite"]').filter({ visible: true }).first().waitFor();
+      await announced(page);
     },
   },
   {
@@ -124,7 +124,7 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
     name: "an event that does not exist (error card)",
     show: async (page) => {
       await visit(page, "/akce/987654");
-      await page.locator('[role="alert"]').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+      await page.getByTestId("error-state").filter({ visible: true }).first().waitFor({ timeout: 20_000 });
     },
   },
   {
@@ -201,10 +201,15 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
       await fill(page, "Nazev akce", "Akce bez data");
       await page.getByRole("radio").filter({ visible: true }).first().click();
       await button(page, "Vytvorit akci").click();
-      await page.locator('[aria-live="polite"]').filter({ visible: true }).first().waitFor();
+      await announced(page);
     },
   },
 ];
+
+/** Waits for the page's live region to say something: the outcome of the action just taken. */
+async function announced(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(document.getElementById("zorvanik-announcer")?.textContent));
+}
 
 async function visit(page: Page, route: string): Promise<void> {
   await page.goto(new URL(route, page.url()).href);

@@ -17,6 +17,8 @@ export function AppButton({ title, onPress, secondary, disabled, style }: Props)
       aria-label={title}
       aria-disabled={!!disabled}
       disabled={disabled}
+      // A button that waits for its action stays where the focus is: a disabled one would leave the tab order.
+      tabIndex={0}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

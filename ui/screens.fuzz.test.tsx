@@ -2,21 +2,24 @@
 import fs from "node:fs";
 import path from "node:path";
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import * as fc from "fast-check";
 import { Component, type ComponentType, type ReactNode } from "react";
-import { accessibilityProblems } from "../jest/accessibility";
+import { AccessibilityInfo } from "react-native";
+import { accessibilityProblems, unheardOutcomes } from "../jest/accessibility";
 import { checkProperty, isLongFuzz } from "../jest/fuzz";
 import { profileSchema, recordOf, recordsOf, schemas } from "../jest/fuzz-records";
 import { secureValues } from "../jest/memory-secure-store";
 import { createQueryClient } from "../service/query-client";
+import { colors } from "./colors";
 import { data, items, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { setAccessToken } from "../service/client";
 
 // Every screen rendered with random records (every member optional and of any type) from a real
 // local service: no render throws, and no screen shows "undefined", "NaN", "null" or
-// "[object Object]"; and every control is one TalkBack can name (jest/accessibility.ts). A new
-// screen is one row of `screens`.
+// "[object Object]"; every control is one TalkBack can name, and every error shown, or sentence an
+// action brings, is announced (jest/accessibility.ts). A new screen is one row of `screens`, with the
+// button the walk presses where the screen's outcome only follows an action.
 
 jest.mock("../platform/map-view", () => {
   const { createElement } = require("react");
@@ -60,8 +63,8 @@ const EVENT = "7";
 const TEAM = "9";
 const LISTING = "2";
 
-/** One row per route file: the route as the router names it, the address to open, the route's component. */
-const screens: [string, string, ComponentType][] = [
+/** One row per route file: the route as the router names it, the address to open, the route's component, the button to press. */
+const screens: [string, string, ComponentType, string?][] = [
   ["(tabs)/index", "/", require("../screens/(tabs)/index").default],
   ["(tabs)/mapa", "/mapa", require("../screens/(tabs)/mapa").default],
   ["(tabs)/hriste", "/hriste", require("../screens/(tabs)/hriste").default],
@@ -88,8 +91,8 @@ const screens: [string, string, ComponentType][] = [
   ["profil/karta", "/profil/karta", require("../screens/profil/karta").default],
   ["achievements/index", "/achievements", require("../screens/achievements/index").default],
   ["obchod/index", "/obchod", require("../screens/obchod/index").default],
-  ["checkin/index", "/checkin", require("../screens/checkin/index").default],
-  ["checkin/[token]", "/checkin/FieldToken_0123456789", require("../screens/checkin/[token]").default],
+  ["checkin/index", "/checkin", require("../screens/checkin/index").default, "Pouzit kod"],
+  ["checkin/[token]", "/checkin/FieldToken_0123456789", require("../screens/checkin/[token]").default, "Potvrdit check-in"],
   ["checkin/[...link]", "/checkin/FieldToken_0123456789/navic", require("../screens/checkin/[...link]").default],
   ["podporit/index", "/podporit", require("../screens/podporit/index").default],
   ["nahled", "/nahled", require("../screens/nahled").default],
@@ -185,7 +188,7 @@ class Boundary extends Component<{ onError: (error: unknown) => void; children: 
 }
 
 async function renderWithWorld(row: number, state: World): Promise<void> {
-  const [route, url, Route] = screens[row];
+  const [route, url, Route, press] = screens[row];
   secureValues.clear();
   await AsyncStorage.clear();
   await setAccessToken(null);
@@ -203,20 +206,35 @@ async function renderWithWorld(row: number, state: World): Promise<void> {
       </Boundary>
     );
   }
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  announce.mockClear();
   const rendered = renderScreens({ [route]: Guarded }, url);
   try {
     // Settled: the sign-in restored and nothing fetching, three looks in a row.
-    let quiet = 0;
-    await waitFor(() => {
-      const restored = kit.server.requests.some((request) => request.path === "/api/mobile/auth/me");
-      quiet = restored && kit.client.isFetching() === 0 && kit.client.isMutating() === 0 ? quiet + 1 : 0;
-      if (quiet < 3) throw new Error(`${route} is still loading`);
-    });
+    const settled = async () => {
+      let quiet = 0;
+      await waitFor(() => {
+        const restored = kit.server.requests.some((request) => request.path === "/api/mobile/auth/me");
+        quiet = restored && kit.client.isFetching() === 0 && kit.client.isMutating() === 0 ? quiet + 1 : 0;
+        if (quiet < 3) throw new Error(`${route} is still loading`);
+      });
+    };
+    await settled();
+    let before: ReturnType<typeof screen.toJSON> | undefined;
+    const button = press ? screen.queryByRole("button", { name: press }) : null;
+    if (button) {
+      before = screen.toJSON();
+      await act(async () => fireEvent.press(button));
+      await settled();
+    }
     if (thrown) throw new Error(`${route} threw: ${thrown instanceof Error ? thrown.stack : String(thrown)}`);
     const bad = shownTexts().filter((text) => FORBIDDEN.test(text));
     if (bad.length > 0) throw new Error(`${route} shows ${JSON.stringify(bad.slice(0, 5))}`);
     const inaccessible = accessibilityProblems(screen.toJSON());
     if (inaccessible.length > 0) throw new Error(`${route}: ${inaccessible.slice(0, 5).join("\n")}`);
+    const announced = announce.mock.calls.map(([sentence]) => String(sentence));
+    const unheard = unheardOutcomes(screen.toJSON(), announced, colors.danger, before);
+    if (unheard.length > 0) throw new Error(`${route}: ${unheard.slice(0, 5).join("\n")}`);
   } finally {
     rendered.unmount();
     await act(async () => kit.client.clear());
