@@ -4,3 +4,6 @@
  * nothing moves there.
  */
 export function moveFocus(_view: unknown): void {}
+
+/** Keeps the keyboard focus on the screen when the control that held it goes away (browser only). */
+export function keepFocusInPage(): void {}
