@@ -208,7 +208,7 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
 
 /** Waits for the page's live region to say something: the outcome of the action just taken. */
 async function announced(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(document.getElementById("zorvanik-announcer")?.textContent));
+  await page.waitForFunction(() => Boolean(document.querySelector('[data-testid="announcer"]')?.textContent));
 }
 
 async function visit(page: Page, route: string): Promise<void> {

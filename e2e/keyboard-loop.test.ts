@@ -35,7 +35,16 @@ function focused(page: Page): Promise<Focused> {
   });
 }
 
-async function expectVisibleFocus(page: Page, after: string): Promise<void> {
+/** The focus is on something in sight now; after a screen change, once the new screen has taken it. */
+async function expectVisibleFocus(page: Page, after: string, settle = false): Promise<void> {
+  if (settle) {
+    await page
+      .waitForFunction(() => {
+        const element = document.activeElement;
+        return !!element && element !== document.body && element.checkVisibility() && element.getBoundingClientRect().height > 0;
+      }, WAIT)
+      .catch(() => undefined);
+  }
   const now = await focused(page);
   assert.ok(now.visible, `after ${after} the focus is on ${now.what}, which nobody can see`);
 }
@@ -70,7 +79,14 @@ async function expectAnnounced(page: Page, sentence: string | RegExp): Promise<v
       }),
     pattern,
     WAIT,
-  );
+  ).catch(async (error: unknown) => {
+    const regions = await page.evaluate(() =>
+      [...document.querySelectorAll('[aria-live], [role="alert"], [role="status"]')].map(
+        (region) => `${region.hasAttribute("data-e2e-earlier") ? "earlier" : "new"}: ${JSON.stringify(region.textContent)}`,
+      ),
+    );
+    throw new Error(`${String(sentence)} is not said by a live region that was there before it; regions: ${regions.join("; ")}`, { cause: error });
+  });
 }
 
 /** Presses `key` on the focused control and checks that its outcome is announced and the focus stays in sight. */
@@ -78,7 +94,7 @@ async function act(page: Page, key: "Enter" | "Space", sentence: string | RegExp
   await markLiveRegions(page);
   await page.keyboard.press(key);
   await expectAnnounced(page, sentence);
-  await expectVisibleFocus(page, what);
+  await expectVisibleFocus(page, what, true);
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -137,7 +153,7 @@ test("sign in, a field, an event registration, a check-in from a picture, a rewa
   await tabTo(page, buttonNamed(page, "Prihlasit"), "Prihlasit");
   await page.keyboard.press("Enter");
   await waitForPath(page, "/");
-  await expectVisibleFocus(page, "signing in");
+  await expectVisibleFocus(page, "signing in", true);
 
   // A field from the fields list: the first card is reached with Tab. Cards do not follow Enter in
   // the browser yet, so the detail is opened by its address.
@@ -156,9 +172,13 @@ test("sign in, a field, an event registration, a check-in from a picture, a rewa
   await goTo(page, "/checkin");
   await tabTo(page, buttonNamed(page, "Nahrat QR z galerie"), "Nahrat QR z galerie");
   const chooser = page.waitForEvent("filechooser", WAIT);
+  const pressedOn = await focused(page);
   await page.keyboard.press("Enter");
+  const picked = await chooser.catch(async (error: unknown) => {
+    throw new Error(`Enter on ${pressedOn.what} opened no picker; the focus is now on ${(await focused(page)).what}`, { cause: error });
+  });
   const picture = await QRCode.toBuffer(`${ORIGIN}/checkin/${code.token}`, { type: "png", width: 600, margin: 4 });
-  await (await chooser).setFiles({ name: "qr.png", mimeType: "image/png", buffer: picture });
+  await picked.setFiles({ name: "qr.png", mimeType: "image/png", buffer: picture });
   await waitForPath(page, `/checkin/${code.token}`, 20_000);
   await tabTo(page, buttonNamed(page, "Potvrdit check-in"), "Potvrdit check-in");
   await act(page, "Enter", /Check-in uspesny, ziskal jsi \d+ bodu\./, "confirming the check-in");
@@ -172,7 +192,7 @@ test("sign in, a field, an event registration, a check-in from a picture, a rewa
   assert.ok(reward, `the seed has a digital reward the player can pay for: ${JSON.stringify(shop.rewards)}`);
   await goTo(page, "/obchod");
   const card = visible(page.getByTestId(`reward-${reward.id}`));
-  await tabTo(page, visible(card.getByRole("button", { name: /^Objednat/ })), "the reward's order button");
+  await tabTo(page, visible(card.getByRole("button", { name: /^(Objednat|Odemknout)$/ })), "the reward's order button");
   await act(page, "Space", "Objednavka byla vytvorena. Stav najdes dole v historii.", "ordering the reward");
 
   // A message to the field's manager.

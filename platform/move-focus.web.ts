@@ -7,8 +7,6 @@ export const moveFocus = ((view: unknown) => {
 }) satisfies typeof nativeMoveFocus;
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
-// Frames to wait for the next screen to draw after the focused control went away.
-const FRAMES = 60;
 
 const shown = (element: Element) =>
   element.isConnected &&
@@ -31,24 +29,26 @@ let kept = false;
 
 /**
  * A press that opens another screen, or a control that its own action takes away, would leave the
- * focus on the page itself. Then the shown screen's title takes it. Focus the person moved away
- * himself (a click beside the controls) is left alone: the control that had it is still there.
+ * focus on the page itself (the browser says nothing when a focused element is removed or hidden, so
+ * the page's changes are watched). Then the shown screen's title takes it. Focus the person moved
+ * away himself (a click beside the controls) is left alone: the control that had it is still there.
  */
 export const keepFocusInPage = (() => {
-  if (kept || typeof document === "undefined") return;
+  if (kept || typeof document === "undefined" || typeof MutationObserver === "undefined") return;
   kept = true;
-  document.addEventListener("focusout", (event) => {
-    const left = event.target;
-    if (!(left instanceof HTMLElement) || event.relatedTarget) return;
-    let frames = 0;
-    const look = () => {
-      const now = document.activeElement;
-      if (now && now !== document.body && now !== document.documentElement) return;
-      if (shown(left)) return;
-      const target = landing();
-      if (target) target.focus();
-      else if (++frames < FRAMES) requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+  let last: Element | null = null;
+  document.addEventListener("focusin", (event) => {
+    if (event.target instanceof Element) last = event.target;
+  });
+  const check = () => {
+    const now = document.activeElement;
+    if (!last || (now && now !== document.body && now !== document.documentElement) || shown(last)) return;
+    landing()?.focus();
+  };
+  new MutationObserver(check).observe(document.documentElement, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["style", "class", "aria-hidden"],
   });
 }) satisfies typeof nativeKeep;

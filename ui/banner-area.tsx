@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
+import { AnnouncerRegion } from "../platform/announce";
 import { AppStatusBanner } from "./app-status-banner";
 import { colors } from "./colors";
 import { OfflineBanner } from "./offline-banner";
@@ -23,6 +24,7 @@ export function BannerArea({ children }: { children: ReactNode }) {
         <OfflineBanner />
         <AppStatusBanner />
       </View>
+      <AnnouncerRegion />
       <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
     </>
   );

@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from "react-native";
+import { keyboardDismissMode } from "../platform/keyboard-dismiss";
 
 type Measurable = { measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void };
 type Reveal = (target: Measurable) => void;
@@ -90,23 +91,49 @@ function useReveal(view: RefObject<Scrollable | null>, handlers: ScrollHandlers)
  * A screen's scroll view that can bring a status line into view: a sentence that lands outside the
  * visible part of the screen would look to the person as if nothing had happened.
  */
-export function StatusScrollView({ onScroll, onContentSizeChange, onScrollBeginDrag, scrollEventThrottle, ...props }: ScrollViewProps) {
+export function StatusScrollView({
+  onScroll,
+  onContentSizeChange,
+  onScrollBeginDrag,
+  scrollEventThrottle,
+  keyboardDismissMode: dismiss,
+  ...props
+}: ScrollViewProps) {
   const scroll = useRef<ScrollView>(null);
   const { reveal, props: handlers } = useReveal(scroll, { onScroll, onContentSizeChange, onScrollBeginDrag });
   return (
     <RevealContext.Provider value={reveal}>
-      <ScrollView ref={scroll} {...props} {...handlers} scrollEventThrottle={scrollEventThrottle ?? 16} />
+      <ScrollView
+        ref={scroll}
+        {...props}
+        {...handlers}
+        keyboardDismissMode={keyboardDismissMode(dismiss)}
+        scrollEventThrottle={scrollEventThrottle ?? 16}
+      />
     </RevealContext.Provider>
   );
 }
 
 /** The list screens' `StatusScrollView`: a status line in the list's header comes into view the same way. */
-export function StatusFlatList<T>({ onScroll, onContentSizeChange, onScrollBeginDrag, scrollEventThrottle, ...props }: FlatListProps<T>) {
+export function StatusFlatList<T>({
+  onScroll,
+  onContentSizeChange,
+  onScrollBeginDrag,
+  scrollEventThrottle,
+  keyboardDismissMode: dismiss,
+  ...props
+}: FlatListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const { reveal, props: handlers } = useReveal(list as RefObject<Scrollable | null>, { onScroll, onContentSizeChange, onScrollBeginDrag });
   return (
     <RevealContext.Provider value={reveal}>
-      <FlatList ref={list} {...props} {...handlers} scrollEventThrottle={scrollEventThrottle ?? 16} />
+      <FlatList
+        ref={list}
+        {...props}
+        {...handlers}
+        keyboardDismissMode={keyboardDismissMode(dismiss)}
+        scrollEventThrottle={scrollEventThrottle ?? 16}
+      />
     </RevealContext.Provider>
   );
 }

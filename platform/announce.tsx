@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { AccessibilityInfo } from "react-native";
 
 /**
@@ -7,4 +8,9 @@ import { AccessibilityInfo } from "react-native";
  */
 export function announce(sentence: string): void {
   if (sentence) AccessibilityInfo.announceForAccessibility(sentence);
+}
+
+/** The page's live region in the browser; on the phone the announcements need none. */
+export function AnnouncerRegion(): ReactElement | null {
+  return null;
 }
