@@ -94,7 +94,7 @@ export function EventCreateCard() {
         />
       ) : null}
 
-      <StatusLine text={message} color={colors.khaki} style={local.gap} />
+      <StatusLine text={message} color={colors.khaki} style={local.gap} testID="event-create-status" />
       <AppButton
         title={create.running ? "Vytvarim..." : "Vytvorit akci"}
         disabled={!canCreateEvent(draft, create.running)}

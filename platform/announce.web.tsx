@@ -32,12 +32,13 @@ export const AnnouncerRegion = (() => {
   const text = useSyncExternalStore(subscribe, () => said);
   return (
     <View aria-live="polite" aria-atomic testID="announcer" style={local.region}>
-      <Text>{text}</Text>
+      <Text style={local.region}>{text}</Text>
     </View>
   );
 }) satisfies typeof NativeRegion;
 
-// Out of sight, not out of the accessibility tree.
+// Out of sight, not out of the accessibility tree. No size at all rather than the usual one pixel, so
+// that the sentence it says is not a second visible copy of the one on the screen.
 const local = StyleSheet.create({
-  region: { position: "absolute", left: -10000, top: 0, width: 1, height: 1, overflow: "hidden" },
+  region: { position: "absolute", left: 0, top: 0, width: 0, height: 0, overflow: "hidden" },
 });
