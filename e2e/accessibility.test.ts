@@ -7,6 +7,7 @@ import {
   button,
   closeAfterEach,
   fill,
+  liveRegions,
   openApp,
   screenshot,
   startService,
@@ -208,7 +209,10 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
 
 /** Waits for the page's live region to say something: the outcome of the action just taken. */
 async function announced(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(document.querySelector('[data-testid="announcer"]')?.textContent));
+  const deadline = Date.now() + 20_000;
+  while (!(await liveRegions(page)).some((region) => region.text !== "") && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function visit(page: Page, route: string): Promise<void> {

@@ -2,7 +2,19 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import QRCode from "qrcode";
-import { ACCOUNTS, DEMO_PASSWORD, closeAfterEach, openApp, ORIGIN, startService, waitForPath, type AppPage, type E2eService } from "./harness";
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  closeAfterEach,
+  liveRegions,
+  openApp,
+  ORIGIN,
+  startService,
+  waitForPath,
+  type AppPage,
+  type E2eService,
+  type LiveRegion,
+} from "./harness";
 
 // The app's core loop with the keyboard alone, as a keyboard or switch user goes through it: after
 // every key the focus is on a control that can be seen, and every outcome is said by a live region
@@ -60,40 +72,31 @@ async function tabTo(page: Page, target: Locator, what: string): Promise<void> {
   assert.fail(`${what} is not reached with ${MAX_TABS} Tab presses`);
 }
 
-/** Marks the live regions in the page now, so a sentence can be told to come from one that was there before it. */
-async function markLiveRegions(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const region of document.querySelectorAll('[aria-live], [role="alert"], [role="status"], [role="log"]')) {
-      region.setAttribute("data-e2e-earlier", "1");
-    }
-  });
-}
-
-async function expectAnnounced(page: Page, sentence: string | RegExp): Promise<void> {
-  const pattern = typeof sentence === "string" ? { source: sentence, literal: true } : { source: sentence.source, literal: false };
-  await page.waitForFunction(
-    ({ source, literal }) =>
-      [...document.querySelectorAll("[data-e2e-earlier]")].some((region) => {
-        const said = region.textContent ?? "";
-        return literal ? said.includes(source) : new RegExp(source).test(said);
-      }),
-    pattern,
-    WAIT,
-  ).catch(async (error: unknown) => {
-    const regions = await page.evaluate(() =>
-      [...document.querySelectorAll('[aria-live], [role="alert"], [role="status"]')].map(
-        (region) => `${region.hasAttribute("data-e2e-earlier") ? "earlier" : "new"}: ${JSON.stringify(region.textContent)}`,
-      ),
-    );
-    throw new Error(`${String(sentence)} is not said by a live region that was there before it; regions: ${regions.join("; ")}`, { cause: error });
-  });
+/**
+ * Waits until a live region that was in the page before the action (`earlier`, from `liveRegions`)
+ * says the sentence.
+ */
+async function expectAnnounced(page: Page, earlier: LiveRegion[], sentence: string | RegExp): Promise<void> {
+  const before = new Set(earlier.map((region) => region.node));
+  const says = (text: string) => (typeof sentence === "string" ? text.includes(sentence) : sentence.test(text));
+  const deadline = Date.now() + WAIT.timeout;
+  let regions = await liveRegions(page);
+  while (!regions.some((region) => before.has(region.node) && says(region.text)) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    regions = await liveRegions(page);
+  }
+  const said = regions.map((region) => `${before.has(region.node) ? "earlier" : "new"} ${region.live}: ${JSON.stringify(region.text)}`);
+  assert.ok(
+    regions.some((region) => before.has(region.node) && says(region.text)),
+    `${String(sentence)} is not said by a live region that was there before it; regions: ${said.join("; ")}`,
+  );
 }
 
 /** Presses `key` on the focused control and checks that its outcome is announced and the focus stays in sight. */
 async function act(page: Page, key: "Enter" | "Space", sentence: string | RegExp, what: string): Promise<void> {
-  await markLiveRegions(page);
+  const earlier = await liveRegions(page);
   await page.keyboard.press(key);
-  await expectAnnounced(page, sentence);
+  await expectAnnounced(page, earlier, sentence);
   await expectVisibleFocus(page, what, true);
 }
 

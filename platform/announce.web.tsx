@@ -1,44 +1,49 @@
-import { useSyncExternalStore } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
 import type { AnnouncerRegion as NativeRegion, announce as nativeAnnounce } from "./announce";
 
-// One polite live region for the whole page, drawn with the app's frame: a screen reader often skips a
-// region that arrives together with its text, so the region has to be there before any sentence.
-let said = "";
-const listeners = new Set<() => void>();
-const tell = (text: string) => {
-  said = text;
-  listeners.forEach((listener) => listener());
-};
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-
+// One polite live region for the whole page, put in with the app's frame: a screen reader often skips
+// a region that arrives together with its text, so the region has to be there before any sentence.
+// It lives in a closed shadow root of its own: screen readers read it as any other part of the page,
+// while the page's own text (and anything that searches it) sees each sentence once, on the screen.
+let region: HTMLElement | null = null;
+const regions = new WeakMap<HTMLElement, HTMLElement>();
 let pending: ReturnType<typeof setTimeout> | null = null;
 
 export const announce = ((sentence: string) => {
-  if (!sentence) return;
+  const live = region;
+  if (!sentence || !live) return;
   // Emptied first and filled in a later task, so the same sentence twice is heard twice.
-  tell("");
+  live.textContent = "";
   if (pending) clearTimeout(pending);
   pending = setTimeout(() => {
     pending = null;
-    tell(sentence);
+    live.textContent = sentence;
   }, 60);
 }) satisfies typeof nativeAnnounce;
 
 export const AnnouncerRegion = (() => {
-  const text = useSyncExternalStore(subscribe, () => said);
-  return (
-    <View aria-live="polite" aria-atomic testID="announcer" style={local.region}>
-      <Text style={local.region}>{text}</Text>
-    </View>
-  );
+  const host = useRef<View>(null);
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node || typeof node.attachShadow !== "function") return;
+    let live = regions.get(node);
+    if (!live) {
+      live = document.createElement("div");
+      live.setAttribute("aria-live", "polite");
+      live.setAttribute("aria-atomic", "true");
+      node.attachShadow({ mode: "closed" }).appendChild(live);
+      regions.set(node, live);
+    }
+    region = live;
+    return () => {
+      if (region === live) region = null;
+    };
+  }, []);
+  return <View ref={host} style={local.region} />;
 }) satisfies typeof NativeRegion;
 
-// Out of sight, not out of the accessibility tree. No size at all rather than the usual one pixel, so
-// that the sentence it says is not a second visible copy of the one on the screen.
+// Out of sight, not out of the accessibility tree.
 const local = StyleSheet.create({
-  region: { position: "absolute", left: 0, top: 0, width: 0, height: 0, overflow: "hidden" },
+  region: { position: "absolute", left: -10000, top: 0, width: 1, height: 1, overflow: "hidden" },
 });

@@ -20,7 +20,14 @@ export function BannerArea({ children }: { children: ReactNode }) {
 
   return (
     <>
-      <View testID="banner-area" onLayout={measure} style={{ paddingTop: padding, backgroundColor: colors.surface }}>
+      {/* A landmark of its own while a banner shows, so its text is not loose outside the screen's. */}
+      <View
+        testID="banner-area"
+        role={shown ? "region" : undefined}
+        aria-label={shown ? "Stav aplikace" : undefined}
+        onLayout={measure}
+        style={{ paddingTop: padding, backgroundColor: colors.surface }}
+      >
         <OfflineBanner />
         <AppStatusBanner />
       </View>
