@@ -232,6 +232,9 @@ test("with a slow check-in, two openings of the scanner check in both participan
     await text(page, "Sprava ucastniku").waitFor(WAIT);
 
     await press(page, "Nacist QR a udelat check-in");
+    // The scanner opens after the camera permission is read: its first code is sent before the video changes.
+    const sentFirst = Date.now() + WAIT.timeout;
+    while (sentCodes.length === 0 && Date.now() < sentFirst) await new Promise((resolve) => setTimeout(resolve, 50));
     await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
     fs.copyFileSync(writeQrY4m(codes[1]), video);
     assert.equal(answered, 0, "the first check-in is still on its way");

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 import { AnnouncerRegion } from "../platform/announce";
+import { landmarkProps } from "../platform/landmark";
 import { AppStatusBanner } from "./app-status-banner";
 import { colors } from "./colors";
 import { OfflineBanner } from "./offline-banner";
@@ -20,11 +21,10 @@ export function BannerArea({ children }: { children: ReactNode }) {
 
   return (
     <>
-      {/* A landmark of its own while a banner shows, so its text is not loose outside the screen's. */}
+      {/* A landmark of its own, so a banner's text is not loose outside the screen's. */}
       <View
         testID="banner-area"
-        role={shown ? "region" : undefined}
-        aria-label={shown ? "Stav aplikace" : undefined}
+        {...landmarkProps("Stav aplikace")}
         onLayout={measure}
         style={{ paddingTop: padding, backgroundColor: colors.surface }}
       >
