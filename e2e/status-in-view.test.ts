@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { ACCOUNTS, closeAfterEach, fill, openApp, press, startService, text, type AppPage, type E2eService } from "./harness";
 
 // A sentence that lands outside the visible part of the screen looks as if nothing had happened: each
@@ -187,7 +187,7 @@ test("the team detail's same sentence a second time comes into view again", { ti
   await expectInView(line, "the first request sentence");
 
   const last = rows.nth(count - 2).getByRole("button", { name: "Zamitnout", exact: true });
-  await last.evaluate((element) => element.scrollIntoView({ block: "end" }));
+  await scrollAway(page, last, "end");
   await expectOutOfView(line, "the sentence of the first request");
   await last.click();
   await expectInView(line, "the same sentence the second time");
@@ -205,7 +205,7 @@ test("the events tab's create card and the marketplace's new listing bring their
   await create.click();
   const refusal = page.getByTestId("event-create-status").filter({ visible: true });
   await refusal.waitFor(WAIT);
-  await create.evaluate((element) => element.scrollIntoView({ block: "start" }));
+  await scrollAway(page, create, "start");
   await expectOutOfView(refusal, "the create card's line");
   await create.click();
   await expectInView(refusal, "the create card's sentence");
@@ -224,7 +224,7 @@ test("the events tab's create card and the marketplace's new listing bring their
       await listing.getByPlaceholder(placeholder, { exact: true }).fill(value);
     }
     if (round === 2) {
-      await submit.evaluate((element) => element.scrollIntoView({ block: "start" }));
+      await scrollAway(page, submit, "start");
       await expectOutOfView(sentence, "the new listing's line");
     }
     await submit.click();
@@ -232,3 +232,11 @@ test("the events tab's create card and the marketplace's new listing bring their
   }
 });
 
+/** Scrolls as the person would (a turn of the wheel), until `control` sits at the `block` edge of the view. */
+async function scrollAway(page: Page, control: Locator, block: "start" | "end"): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(box, "the control is on the screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1);
+  await control.evaluate((element, edge) => element.scrollIntoView({ block: edge }), block);
+}

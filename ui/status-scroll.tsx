@@ -35,8 +35,17 @@ type ScrollHandlers = Pick<ScrollViewProps, "onScroll" | "onContentSizeChange" |
 type Scrollable = ScrollView | FlatList<unknown>;
 
 function scrollTo(view: Scrollable, y: number): void {
-  if ("scrollToOffset" in view) view.scrollToOffset({ offset: y, animated: true });
-  else view.scrollTo({ y, animated: true });
+  // Without animation: a redraw that lands while a scroll is still under way would be measured against
+  // a screen that has not arrived yet, and the scroll would end where the old layout wanted it.
+  if ("scrollToOffset" in view) view.scrollToOffset({ offset: y, animated: false });
+  else view.scrollTo({ y, animated: false });
+}
+
+/** The view holding the scrolled content, whose place in the window gives the scroll offset of this moment. */
+function contentOf(view: Scrollable): Measurable | null {
+  type Inner = { getInnerViewRef?: () => unknown };
+  const scroller = ("scrollToOffset" in view ? view.getScrollResponder() : view) as Inner | null | undefined;
+  return (scroller?.getInnerViewRef?.() as Measurable | null | undefined) ?? null;
 }
 
 /**
@@ -52,11 +61,20 @@ function useReveal(view: RefObject<Scrollable | null>, handlers: ScrollHandlers)
     const target = held.current;
     const frame = view.current?.getNativeScrollRef() as Measurable | null | undefined;
     if (!target || !frame) return;
+    const content = view.current ? contentOf(view.current) : null;
+    // The offset is read from the content's place when there is one: while an earlier scroll is still
+    // animating, the last scroll event's offset is behind the screen.
+    const offsetNow = (frameTop: number, then: (now: number) => void) => {
+      if (content) content.measureInWindow((_x, contentTop) => then(frameTop - contentTop));
+      else then(offset.current);
+    };
     frame.measureInWindow((_fx, frameTop, _fw, frameHeight) => {
-      target.measureInWindow((_x, top, _w, height) => {
-        if (held.current !== target || height === 0 || !view.current) return;
-        const next = revealOffset(offset.current, { top: frameTop, bottom: frameTop + frameHeight }, { top, bottom: top + height });
-        if (next !== null) scrollTo(view.current, next);
+      offsetNow(frameTop, (now) => {
+        target.measureInWindow((_x, top, _w, height) => {
+          if (held.current !== target || height === 0 || !view.current) return;
+          const next = revealOffset(now, { top: frameTop, bottom: frameTop + frameHeight }, { top, bottom: top + height });
+          if (next !== null) scrollTo(view.current, next);
+        });
       });
     });
   }, [view]);
@@ -68,6 +86,10 @@ function useReveal(view: RefObject<Scrollable | null>, handlers: ScrollHandlers)
     },
     [place],
   );
+
+  const release = () => {
+    held.current = null;
+  };
 
   const { onScroll, onContentSizeChange, onScrollBeginDrag } = handlers;
   const props = {
@@ -83,6 +105,9 @@ function useReveal(view: RefObject<Scrollable | null>, handlers: ScrollHandlers)
       held.current = null;
       onScrollBeginDrag?.(event);
     },
+    // The person's own scrolling in the browser (wheel, keys) lets the line go too; a scroll event
+    // cannot tell it from the view's own.
+    ...({ onWheel: release, onKeyDown: release } as object),
   };
   return { reveal, props };
 }
