@@ -109,7 +109,7 @@ async function typeInto(page: Page, placeholder: string, value: string): Promise
   await page.keyboard.type(value);
 }
 
-/** Goes to `route` the way the app's own links do when a card cannot take Enter yet. */
+/** Opens a screen by its address, as the tab bar or a home link would. */
 async function goTo(page: Page, route: string): Promise<void> {
   await page.goto(ORIGIN + route);
   await waitForPath(page, route);
@@ -158,15 +158,19 @@ test("sign in, a field, an event registration, a check-in from a picture, a rewa
   await waitForPath(page, "/");
   await expectVisibleFocus(page, "signing in", true);
 
-  // A field from the fields list: the first card is reached with Tab. Cards do not follow Enter in
-  // the browser yet, so the detail is opened by its address.
+  // A field from the fields list: the first card is reached with Tab and followed with Enter.
   await goTo(page, "/hriste");
-  await tabTo(page, visible(page.getByRole("link")), "the first field card");
-  await goTo(page, `/hriste/${fields[0].id}`);
+  await tabTo(page, visible(page.locator('a[href^="/hriste/"]')), "the first field card");
+  await page.keyboard.press("Enter");
+  await page.waitForURL(/\/hriste\/[^/]+$/, WAIT);
   await visible(page.getByText("Detail hriste")).waitFor(WAIT);
+  await expectVisibleFocus(page, "opening the field", true);
 
   // An event from the events list, and the registration.
-  await goTo(page, `/akce/${eventId}`);
+  await goTo(page, "/akce");
+  await tabTo(page, visible(page.locator(`a[href="/akce/${eventId}"]`)), "the new event's card");
+  await page.keyboard.press("Enter");
+  await waitForPath(page, `/akce/${eventId}`);
   await tabTo(page, buttonNamed(page, "Prihlasit se"), "Prihlasit se");
   await act(page, "Enter", "Jsi prihlasen na akci.", "registering for the event");
   await buttonNamed(page, "Odhlasit se").waitFor(WAIT);

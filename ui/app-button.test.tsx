@@ -44,7 +44,9 @@ describe("AppButton", () => {
     // The press as the button's own responder gets it (fireEvent would also find the caller's onPress).
     await userEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
-    expect(lookWhen(false).opacity).toBe(0.55);
+    // Not dimmed: a focusable control's text must keep its contrast, and the running title says it all.
+    expect(lookWhen(false).opacity).toBeUndefined();
+    expect(lookWhen(true).opacity).toBeUndefined();
 
     // Once the focus has moved on, a disabled button is an ordinary disabled one again.
     fireEvent(button, "blur");

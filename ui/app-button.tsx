@@ -35,7 +35,9 @@ export function AppButton({ title, onPress, secondary, disabled, checked, style 
         styles.button,
         secondary && styles.secondaryButton,
         checked && local.checked,
-        disabled ? { opacity: 0.55 } : pressed && { opacity: 0.8 },
+        // A busy button keeps its full colours, so its running title stays as legible as any text; its
+        // title already says it is running.
+        disabled && !busy ? { opacity: 0.55 } : !disabled && pressed && { opacity: 0.8 },
         style,
       ]}
     >
