@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
 import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
@@ -18,7 +18,7 @@ import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TitledCard } from "../ui/titled-card";
 import { addToCalendar } from "./event-calendar";
@@ -37,7 +37,7 @@ import {
 import { OrganiserCard, useOrganiserTools } from "./organiser-card";
 import { ParticipantScanner } from "./participant-scanner";
 import { SCAN_SENTENCES, useParticipantScans } from "./participant-scans";
-import { recordList, shownText } from "../service/record-helpers";
+import { eventTitle, recordList, shownText } from "../service/record-helpers";
 
 export const LINK_FAILED = "Odkaz se nepovedlo otevrit.";
 
@@ -84,17 +84,18 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const { user, initializing } = useAuth();
   const query = useEvent(key);
   const refreshControl = usePullRefresh([query]);
-  const [status, setStatusLine] = useState({ text: "", failed: false });
-  const setStatus = useCallback((text: string, failed = false) => setStatusLine({ text, failed }), []);
+  const [status, setStatus] = useStatus();
   const [scannerOpen, setScannerOpen] = useState(false);
   const event = query.data;
 
   const register = useStatusAction(setStatus, {
     write: useRegisterEvent(key),
+    success: "Jsi prihlasen na akci.",
     fallback: "Prihlaseni na akci se nepovedlo.",
   });
   const unregister = useStatusAction(setStatus, {
     write: useUnregisterEvent(key),
+    success: "Prihlaseni na akci zruseno.",
     fallback: "Odhlaseni z akce se nepovedlo.",
   });
   const calendar = useStatusAction(setStatus, {
@@ -157,7 +158,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   return (
     <KeyboardForm refreshControl={refreshControl}>
       <Text role="heading" aria-level={1} style={styles.title}>
-        {shownText(event.title)}
+        {eventTitle(event)}
       </Text>
       <Text style={local.timeLine}>{timeLine(event)}</Text>
 
@@ -186,7 +187,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
         </TitledCard>
       ) : null}
 
-      <StatusLine text={status.text} color={statusColor(status.text, status.failed)} testID="event-status" />
+      <StatusLine text={status} color={statusColor(status.text, status.failed)} testID="event-status" />
 
       {registrationModeOf(event) === "internal" ? (
         registration ? (

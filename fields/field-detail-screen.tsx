@@ -6,7 +6,7 @@ import { useAddFavorite, useUpdateField, useUploadFieldPhotos } from "../service
 import { appendPhotos, compressImages, pickAndCompressImages, type PickedPhoto } from "../service/photos";
 import { useField } from "../service/queries/fields";
 import { routeId } from "../service/route-id";
-import { isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
+import { fieldName, isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
 import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
 import { DetailLoading, DetailMissing } from "../ui/detail-states";
@@ -15,7 +15,7 @@ import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { errorSentence, useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TitledCard } from "../ui/titled-card";
 import { EmailField, TextField } from "../ui/text-field";
@@ -49,7 +49,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const key = routeId(id);
   const query = useField(key);
   const { user } = useAuth();
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   const [inputs, setInputs] = useState<FieldEditInputs>(emptyFieldEdit);
   const field = query.data;
   // Without an identifier there is nothing to read again.
@@ -105,7 +105,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   return (
     <KeyboardForm refreshControl={refreshControl}>
       <Text role="heading" aria-level={1} style={styles.title}>
-        {shownText(field.name)}
+        {fieldName(field)}
       </Text>
       <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { useJoinTeam } from "../service/mutations/teams";
 import { useTeam, useTeamJoinRequests } from "../service/queries/teams";
-import { isFlagSet, recordList, shownText } from "../service/record-helpers";
+import { isFlagSet, recordList, shownText, teamName } from "../service/record-helpers";
 import { routeId, type RouteParam } from "../service/route-id";
 import type { Team } from "../service/records";
 import { useAuth } from "../service/session";
@@ -12,7 +12,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
@@ -27,7 +27,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const team = useTeam(key);
   const requests = useTeamJoinRequests(key);
   const refreshControl = usePullRefresh([team, requests]);
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   const [message, setMessage] = useState(() => keptJoinMessage(key));
   useEffect(() => forgetJoinMessage(key), [key]);
 
@@ -61,7 +61,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
         <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors accessibilityLabel="Fotka tymu" />
       ) : null}
       <Text role="heading" aria-level={1} style={styles.title}>
-        {shownText(record.name)}
+        {teamName(record)}
       </Text>
       <Text style={local.meta}>{teamMeta(record)}</Text>
 
