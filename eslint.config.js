@@ -10,7 +10,8 @@ const packageIndexes = [
 ];
 
 // Each wing (a subsystem's screens) stands on service/, ui/, navigation/ and platform/ alone; what two
-// wings share moves down into one of those.
+// wings share moves down into one of those. Its writes go through the data layer's hooks, which own
+// the keys they refresh.
 const wings = ["account", "fields", "events", "checkin", "teams", "marketplace", "inbox"];
 const wingRules = wings.map((wing) => ({
   files: [`${wing}/**/*.{ts,tsx}`],
@@ -24,7 +25,18 @@ const wingRules = wings.map((wing) => ({
             group: wings.filter((other) => other !== wing).flatMap((other) => [`../${other}/*`, `../../${other}/*`, `@/${other}/*`]),
             message: "Wings do not import each other: move what both need into service/, ui/ or platform/.",
           },
+          {
+            group: ["../service/mobile-api", "../../service/mobile-api", "@/service/mobile-api"],
+            message: "Screens read through service/queries/ and write through the hooks of service/mutations/.",
+          },
         ],
+      },
+    ],
+    "no-restricted-syntax": [
+      "error",
+      {
+        selector: "CallExpression > MemberExpression.callee[property.name='invalidateQueries']",
+        message: "A write's hook in service/mutations/ refreshes the keys it changed.",
       },
     ],
   },
@@ -38,6 +50,8 @@ module.exports = defineConfig([
   {
     rules: {
       "no-restricted-imports": ["error", { paths: packageIndexes }],
+      // A circle of imports leaves one of its modules half-evaluated when another first runs.
+      "import/no-cycle": "error",
     },
   },
   ...wingRules,

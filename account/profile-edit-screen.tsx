@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { mobileApi } from "../service/mobile-api";
+import { useUpdateProfile } from "../service/mutations/account";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { KeyboardForm } from "../ui/keyboard-form";
@@ -22,7 +22,7 @@ const TOGGLES: readonly { key: FlagKey; label: string }[] = [
 ];
 
 export function ProfileEditScreen() {
-  const { user, initializing, refreshMe } = useAuth();
+  const { user, initializing } = useAuth();
   // Filled once. A screen opened while the stored sign-in is still being restored waits for it,
   // so a save does not wipe the profile with empty fields.
   const [form, setForm] = useState<ProfileForm>(() => prefillProfileForm(initializing ? null : user));
@@ -37,16 +37,9 @@ export function ProfileEditScreen() {
   }
 
   const save = useStatusAction(setStatus, {
-    action: async () => {
-      // Another device may have saved since the form was filled: a fresh read keeps its values where this
-      // form changed nothing. Without one, the session's user stands in.
-      const latest = (await mobileApi.me().catch(() => null)) ?? user;
-      const body = profileBody(latest ? mergeUntouched(form, touched, prefillProfileForm(latest)) : form);
-      await mobileApi.updateProfile(body);
-      // The other screens follow the refreshed user; a failed refresh does not undo the save.
-      await refreshMe().catch(() => undefined);
-      return body;
-    },
+    write: useUpdateProfile<ProfileForm>(),
+    // The latest user record keeps its values where this form changed nothing.
+    send: () => (latest) => profileBody(latest ? mergeUntouched(form, touched, prefillProfileForm(latest)) : form),
     success: "Profil ulozen.",
     fallback: "Profil se nepovedlo ulozit.",
     // The untouched fields now show what was saved; one typed into while the save was on its way keeps what was typed.

@@ -2,7 +2,12 @@ import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { routes } from "../navigation/hrefs";
 import { confirmAction } from "../platform/confirm";
-import { mobileApi } from "../service/mobile-api";
+import {
+  useChangePassword,
+  useDeleteAccount,
+  useLogoutAllDevices,
+  useUpdateNotificationPreferences,
+} from "../service/mutations/account";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
@@ -72,13 +77,15 @@ export function SettingsScreen() {
 
   const saveNotifications = useStatusAction(setStatus, {
     // Exactly what the screen shows: the region text untrimmed, the web channel always on.
-    action: () => mobileApi.updateNotificationPreferences({ ...switches, regions, webEnabled: true }),
+    write: useUpdateNotificationPreferences(),
+    send: () => ({ ...switches, regions, webEnabled: true }),
     success: "Nastaveni notifikaci ulozeno.",
     fallback: "Nastaveni se nepovedlo ulozit.",
   });
 
   const changePassword = useStatusAction(setStatus, {
-    action: () => mobileApi.changePassword({ currentPassword, newPassword }),
+    write: useChangePassword(),
+    send: () => ({ currentPassword, newPassword }),
     success: "Heslo zmeneno.",
     fallback: "Heslo se nepovedlo zmenit.",
     onSuccess: () => {
@@ -88,14 +95,14 @@ export function SettingsScreen() {
   });
 
   const logoutEverywhere = useStatusAction(setStatus, {
-    action: () => mobileApi.logoutAllDevices(),
+    write: useLogoutAllDevices(),
     success: "Vsechna zarizeni odhlasena.",
     fallback: "Odhlaseni zarizeni se nepovedlo.",
     onSuccess: logout,
   });
 
   const deleteAccount = useStatusAction(setStatus, {
-    action: () => mobileApi.deleteAccount(),
+    write: useDeleteAccount(),
     success: "Ucet smazan.",
     fallback: "Smazani uctu se nepovedlo.",
     onSuccess: logout,

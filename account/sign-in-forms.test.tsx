@@ -1,4 +1,6 @@
+import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { freshQueryClient } from "../jest/query-wrapper";
 import { ApiError } from "../service/client";
 import { useAuth, type Session } from "../service/session";
 import { colors } from "../ui/colors";
@@ -22,7 +24,9 @@ beforeEach(() => {
 });
 
 function open(element: React.ReactElement) {
-  renderRouter({ index: () => element }, { initialUrl: "/" });
+  // The forms' actions run as mutations of the app's query cache.
+  const client = freshQueryClient();
+  renderRouter({ index: () => <QueryClientProvider client={client}>{element}</QueryClientProvider> }, { initialUrl: "/" });
 }
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);

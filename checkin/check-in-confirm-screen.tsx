@@ -1,12 +1,11 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useMutation } from "@tanstack/react-query";
 import { Link, Redirect } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { hrefs, routes } from "../navigation/hrefs";
 import { openAppSettings } from "../platform/app-settings";
 import { moveFocus } from "../platform/move-focus";
-import { mobileApi } from "../service/mobile-api";
-import { queryKeys } from "../service/query-keys";
+import { useQrCheckIn } from "../service/mutations/check-ins";
 import type { CheckInResult } from "../service/records";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
@@ -70,7 +69,7 @@ function OutcomeCard({ outcome }: { outcome: Outcome }) {
 }
 
 function Confirmation({ token }: { token: string }) {
-  const queryClient = useQueryClient();
+  const qrCheckIn = useMutation(useQrCheckIn());
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [positionFailure, setPositionFailure] = useState<PositionFailure | null>(null);
   useAnnounced(positionFailure && `${ERROR_TITLE} ${positionFailure.sentence}`, positionFailure);
@@ -89,12 +88,8 @@ function Confirmation({ token }: { token: string }) {
         setPositionFailure({ sentence: checkInErrorSentence(error), offerSettings });
         return;
       }
-      const answer = await mobileApi.qrCheckIn({ qr_token: token, ...meta });
+      const answer = await qrCheckIn.mutateAsync({ qr_token: token, ...meta });
       setOutcome({ answer });
-      // The points and the visit count change whatever the status says.
-      for (const key of [queryKeys.profile(), queryKeys.achievements(), queryKeys.rewards()]) {
-        void queryClient.invalidateQueries({ queryKey: key });
-      }
     } catch (error) {
       setOutcome({ error: checkInErrorSentence(error) });
     }

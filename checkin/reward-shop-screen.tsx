@@ -1,10 +1,8 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { openExternalUrl } from "../platform/links";
-import { mobileApi } from "../service/mobile-api";
+import { useRedeemReward } from "../service/mutations/rewards";
 import { useRewardShop } from "../service/queries/rewards";
-import { queryKeys } from "../service/query-keys";
 import type { RewardOrder, RewardRedemption } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
@@ -13,7 +11,7 @@ import { fontSize } from "../ui/font-size";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { LoadingState } from "../ui/state-cards";
-import { errorSentence } from "../ui/status-action";
+import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { RewardCard, type RedeemHandler } from "./reward-card";
@@ -51,25 +49,20 @@ function RedemptionCard({ redemption }: { redemption: RewardRedemption }) {
 
 /** "/obchod": the point balance, the rewards with their order forms, the orders and the redemptions. */
 export function RewardShopScreen() {
-  const queryClient = useQueryClient();
   const query = useRewardShop();
   const refresh = usePullRefresh([query]);
   const [message, setMessage] = useState({ text: "", failed: false });
 
-  const redeem: RedeemHandler = async (reward, shipping, code) => {
-    setMessage({ text: "", failed: false });
-    try {
-      await mobileApi.redeemReward(orderBody(reward.id, shipping, code));
-    } catch (error) {
-      setMessage({ text: errorSentence(error, ORDER_FAILED), failed: true });
-      return;
-    }
-    setMessage({ text: ORDER_CREATED, failed: false });
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.rewards() }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.profile() }),
-    ]).catch(() => undefined);
-  };
+  const order = useStatusAction((text, failed) => setMessage({ text, failed }), {
+    write: useRedeemReward(),
+    send: (...[reward, shipping, code]: Parameters<RedeemHandler>) => orderBody(reward.id, shipping, code),
+    success: ORDER_CREATED,
+    fallback: ORDER_FAILED,
+    clearOnStart: true,
+    // Each reward card holds its own order's flag.
+    overlapping: true,
+  });
+  const redeem: RedeemHandler = (reward, shipping, code) => order.run(reward, shipping, code);
 
   if (query.isPending) {
     return (

@@ -1,9 +1,7 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { mobileApi } from "../service/mobile-api";
+import { useCreateEvent } from "../service/mutations/events";
 import { useMyFields } from "../service/queries/fields";
-import { queryKeys } from "../service/query-keys";
 import type { Field } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors, onOrange } from "../ui/colors";
@@ -31,20 +29,17 @@ function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; 
 
 /** The form with which a field manager creates an event at one of his fields. */
 export function EventCreateCard() {
-  const queryClient = useQueryClient();
   const myFields = useMyFields();
   const [draft, setDraft] = useState<EventDraft>(emptyEventDraft);
   const [message, setMessage] = useStatus();
   const edit = (name: keyof EventDraft) => (value: string) => setDraft((current) => ({ ...current, [name]: value }));
 
   const create = useStatusAction(setMessage, {
-    action: () => mobileApi.createEvent(createEventBody(draft)),
+    write: useCreateEvent(),
+    send: () => createEventBody(draft),
     success: "Akce vytvorena.",
     fallback: "Akci se nepovedlo vytvorit.",
-    onSuccess: () => {
-      setDraft(emptyEventDraft);
-      return queryClient.invalidateQueries({ queryKey: queryKeys.events() });
-    },
+    onSuccess: () => setDraft(emptyEventDraft),
   });
 
   const fields = recordList(myFields.data);

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
@@ -6,9 +5,8 @@ import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-acces
 import { openExternalUrl } from "../platform/links";
 import { shareText } from "../platform/share";
 import { canSaveTextFile, saveTextFile } from "../platform/text-file";
-import { mobileApi } from "../service/mobile-api";
+import { useRegisterEvent, useUnregisterEvent } from "../service/mutations/events";
 import { useEvent } from "../service/queries/events";
-import { queryKeys } from "../service/query-keys";
 import { routeId, type RouteParam } from "../service/route-id";
 import type { GameEvent, User } from "../service/records";
 import { useAuth } from "../service/session";
@@ -85,25 +83,20 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const key = routeId(id);
   const { user, initializing } = useAuth();
   const query = useEvent(key);
-  const queryClient = useQueryClient();
   const refreshControl = usePullRefresh([query]);
   const [status, setStatus] = useStatus();
   const [scannerOpen, setScannerOpen] = useState(false);
   const event = query.data;
 
-  const refreshEvent = () => queryClient.invalidateQueries({ queryKey: queryKeys.event(key) });
-
   const register = useStatusAction(setStatus, {
-    action: () => mobileApi.registerEvent(key),
+    write: useRegisterEvent(key),
     success: "Jsi prihlasen na akci.",
     fallback: "Prihlaseni na akci se nepovedlo.",
-    onSuccess: refreshEvent,
   });
   const unregister = useStatusAction(setStatus, {
-    action: () => mobileApi.unregisterEvent(key),
+    write: useUnregisterEvent(key),
     success: "Prihlaseni na akci zruseno.",
     fallback: "Odhlaseni z akce se nepovedlo.",
-    onSuccess: refreshEvent,
   });
   const calendar = useStatusAction(setStatus, {
     action: () => addToCalendar(event),

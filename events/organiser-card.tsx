@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { mobileApi } from "../service/mobile-api";
+import { useExportEventParticipants, useNotifyEventParticipants } from "../service/mutations/events";
 import type { EventRegistration } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
@@ -35,7 +35,7 @@ export function useOrganiserTools(
   const [csv, setCsv] = useState<CsvFile | null>(null);
 
   const exportParticipants = useStatusAction(setStatus, {
-    action: () => mobileApi.exportEventParticipants(eventId),
+    write: useExportEventParticipants(eventId),
     fallback: "Export se nepovedl.",
     onSuccess: async (answer) => {
       const outcome = exportOutcome(answer);
@@ -52,7 +52,8 @@ export function useOrganiserTools(
   });
 
   const sendNotice = useStatusAction(setStatus, {
-    action: () => mobileApi.notifyEventParticipants(eventId, notice.trim()),
+    write: useNotifyEventParticipants(eventId),
+    send: () => notice.trim(),
     success: (answer) => `Oznameni odeslano: ${String(answer?.sent ?? 0)}`,
     fallback: "Oznameni se nepovedlo odeslat.",
   });

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { pickQrImageCode } from "../platform/qr-image-pick";
-import { mobileApi } from "../service/mobile-api";
+import { useCheckInEvent } from "../service/mutations/events";
 import { objectOf, recordList, shownText } from "../service/record-helpers";
 import type { EventRegistration } from "../service/records";
 import { useBusyAction, type BusyAction } from "../ui/busy-action";
@@ -63,18 +63,16 @@ export function useParticipantScans(
     setScans((current) => current.map((scan) => (scan.id === id ? { ...scan, outcome, text } : scan)));
 
   const send = useStatusAction(setStatus, {
-    action: async (id: number, code: string) => {
-      try {
-        const answer = await mobileApi.checkInEvent(eventId, code);
-        settle(id, "checked-in", SCAN_SENTENCES.checkedIn);
-        return answer;
-      } catch (error) {
-        settle(id, "failed", errorSentence(error, SCAN_SENTENCES.failed));
-        throw error;
-      }
-    },
+    write: useCheckInEvent(eventId),
+    send: (_id: number, code: string) => code,
     success: SCAN_SENTENCES.checkedIn,
     fallback: SCAN_SENTENCES.failed,
+    onSuccess: (_answer, id) => settle(id, "checked-in", SCAN_SENTENCES.checkedIn),
+    // The scan's own line says why too; the status line shows the usual sentence.
+    failure: (error, id) => {
+      settle(id, "failed", errorSentence(error, SCAN_SENTENCES.failed));
+      return null;
+    },
     queued: true,
   });
 

@@ -1,13 +1,11 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { usePendingPick } from "../platform/image-picker";
-import { mobileApi } from "../service/mobile-api";
+import { useAddFavorite, useUpdateField, useUploadFieldPhotos } from "../service/mutations/fields";
 import { appendPhotos, compressImages, pickAndCompressImages, type PickedPhoto } from "../service/photos";
 import { useField } from "../service/queries/fields";
 import { routeId } from "../service/route-id";
-import { queryKeys } from "../service/query-keys";
 import { fieldName, isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
 import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
@@ -51,40 +49,38 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const key = routeId(id);
   const query = useField(key);
   const { user } = useAuth();
-  const queryClient = useQueryClient();
   const [status, setStatus] = useStatus();
   const [inputs, setInputs] = useState<FieldEditInputs>(emptyFieldEdit);
   const field = query.data;
   // Without an identifier there is nothing to read again.
   const refreshControl = usePullRefresh(key === "" ? [] : [query]);
 
-  const refreshField = () => queryClient.invalidateQueries({ queryKey: queryKeys.field(key) });
-
   const favorite = useStatusAction(setStatus, {
-    action: () => mobileApi.addFavorite({ targetType: "field", targetId: key }),
+    write: useAddFavorite(),
+    send: () => ({ targetType: "field", targetId: key }),
     success: "Hriste pridano do oblibenych.",
     fallback: "Hriste se nepovedlo pridat do oblibenych.",
   });
 
   const save = useStatusAction(setStatus, {
-    action: () => mobileApi.updateField(key, updateFieldBody(inputs, field)),
+    write: useUpdateField(key),
+    send: () => updateFieldBody(inputs, field),
     success: "Hriste ulozeno.",
     fallback: "Hriste se nepovedlo ulozit.",
-    onSuccess: refreshField,
   });
 
   const photoPurpose = `field:${key}`;
   const upload = useStatusAction(setStatus, {
+    write: useUploadFieldPhotos(key),
     // Photos picked while Android had ended the app's activity come back already chosen.
-    action: async (picked?: PickedPhoto[]) => {
+    send: async (picked?: PickedPhoto[]) => {
       const photos = picked ?? (await pickAndCompressImages(FIELD_PHOTO_LIMIT, photoPurpose));
       const form = new FormData();
       await appendPhotos(form, photos);
-      return mobileApi.uploadFieldPhotos(key, form);
+      return form;
     },
     success: "Fotky byly nahrane.",
     fallback: UPLOAD_FAILURE,
-    onSuccess: refreshField,
   });
   // Only an editor picks photos, and the upload needs the restored sign-in.
   usePendingPick(

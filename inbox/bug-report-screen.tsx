@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { mobileApi } from "../service/mobile-api";
+import { useReportIssue } from "../service/mutations/reports";
 import { AppButton } from "../ui/app-button";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { useStatusAction } from "../ui/status-action";
@@ -15,7 +15,8 @@ export function BugReportScreen() {
   const [status, setStatus] = useStatus();
 
   const send = useStatusAction(setStatus, {
-    action: () => mobileApi.reportIssue(issueReportBody(reason, message)),
+    write: useReportIssue(),
+    send: () => issueReportBody(reason, message),
     success: "Hlaseni bylo odeslano.",
     fallback: "Hlaseni se nepovedlo odeslat.",
     onSuccess: () => {

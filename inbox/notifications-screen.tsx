@@ -1,11 +1,10 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useMutation } from "@tanstack/react-query";
 import { Link } from "expo-router";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { mobileApi } from "../service/mobile-api";
 import { recordList, shownText } from "../service/record-helpers";
 import type { AppNotification } from "../service/records";
 import { useNotifications } from "../service/queries/notifications";
-import { queryKeys } from "../service/query-keys";
+import { useReadNotifications } from "../service/mutations/notifications";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { fontSize } from "../ui/font-size";
@@ -17,16 +16,11 @@ import { isUnread, notificationHref } from "./targets";
 export function NotificationsScreen() {
   const notifications = useNotifications();
   const refreshControl = usePullRefresh([notifications]);
-  const queryClient = useQueryClient();
+  const readNotifications = useMutation(useReadNotifications());
   const list = recordList(notifications.data);
 
   // Every press sends; a failure changes nothing on the screen and says nothing.
-  const markAllRead = () => {
-    mobileApi
-      .readNotifications()
-      .then(() => queryClient.invalidateQueries({ queryKey: queryKeys.notifications() }))
-      .catch(() => undefined);
-  };
+  const markAllRead = () => readNotifications.mutate();
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>

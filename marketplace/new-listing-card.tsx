@@ -1,10 +1,8 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { Text, View } from "react-native";
 import { usePendingPick } from "../platform/image-picker";
-import { mobileApi } from "../service/mobile-api";
+import { useCreateMarketplaceItem } from "../service/mutations/marketplace";
 import { compressImages, pickAndCompressImages, type PickedPhoto } from "../service/photos";
-import { queryKeys } from "../service/query-keys";
 import { AppButton } from "../ui/app-button";
 import { errorSentence, useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
@@ -17,7 +15,6 @@ const PHOTO_FAILURE = "Fotky se nepovedlo nacist.";
 
 /** "Pridat inzerat": the new-listing form of the marketplace tab. */
 export function NewListingCard() {
-  const queryClient = useQueryClient();
   const [inputs, setInputs] = useState<ListingInputs>(emptyListing);
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const [status, setStatus] = useStatus();
@@ -38,14 +35,13 @@ export function NewListingCard() {
   );
 
   const submit = useStatusAction(setStatus, {
-    action: async () => mobileApi.createMarketplaceItem(await listingForm(inputs, photos)),
+    write: useCreateMarketplaceItem(),
+    send: () => listingForm(inputs, photos),
     success: "Inzerat byl odeslan ke zpracovani.",
     fallback: "Inzerat se nepovedlo odeslat.",
     onSuccess: () => {
       setInputs(emptyListing);
       setPhotos([]);
-      // Also every listing detail held under ["marketplace", id].
-      return queryClient.invalidateQueries({ queryKey: queryKeys.marketplace() });
     },
   });
 

@@ -1,6 +1,9 @@
 import { buildSettings } from "./build-settings";
 import { secureStore } from "../platform/secure-store";
 import { forgetSessionCopies } from "./offline-cache";
+import { nextSessionGeneration, sessionGeneration } from "./session-generation";
+
+export { sessionGeneration } from "./session-generation";
 
 export const TOKEN_KEY = "zorvanik.accessToken";
 
@@ -29,9 +32,6 @@ export class ApiError extends Error {
 }
 
 let accessToken: string | null = null;
-// Counts the session changes (a token set or cleared), so that work begun in one session can tell
-// that it has ended before it writes anything that belongs to it.
-let generation = 0;
 let unauthorizedHandler: (() => void) | null = null;
 
 export function getApiBaseUrl(): string {
@@ -42,11 +42,6 @@ export function getAccessToken(): string | null {
   return accessToken;
 }
 
-/** Changes whenever the held token is set or cleared. */
-export function sessionGeneration(): number {
-  return generation;
-}
-
 /**
  * Clearing empties the memory value at once, then deletes the stored entry. A new token reaches
  * memory only once the store holds it: when the write fails the entry is deleted again (it may be
@@ -55,7 +50,7 @@ export function sessionGeneration(): number {
 export async function setAccessToken(token: string | null | undefined): Promise<void> {
   if (!token) {
     accessToken = null;
-    generation += 1;
+    nextSessionGeneration();
     await secureStore.deleteItem(TOKEN_KEY);
     return;
   }
@@ -66,7 +61,7 @@ export async function setAccessToken(token: string | null | undefined): Promise<
     throw error;
   }
   accessToken = token;
-  generation += 1;
+  nextSessionGeneration();
 }
 
 // The stored token is read once per run, by the session's restore or by the first request, whichever
@@ -77,10 +72,10 @@ let storedTokenRead: Promise<void> | null = null;
 
 function readStoredTokenOnce(): Promise<void> {
   if (!storedTokenRead) {
-    const before = generation;
+    const before = sessionGeneration();
     storedTokenRead = secureStore.getItem(TOKEN_KEY).then(
       (stored) => {
-        if (generation === before && !accessToken) accessToken = stored || null;
+        if (sessionGeneration() === before && !accessToken) accessToken = stored || null;
       },
       () => undefined,
     );
@@ -154,7 +149,7 @@ async function request(method: Method, path: string, body?: unknown, anonymous =
   const headers: Record<string, string> = { Accept: "application/json" };
   if (!multipart) headers["Content-Type"] = "application/json";
   if (accessToken && !anonymous) headers.Authorization = `Bearer ${accessToken}`;
-  const session = generation;
+  const session = sessionGeneration();
 
   let payload: BodyInit | undefined;
   if (body === undefined || body === null || body === "") payload = undefined;
@@ -171,7 +166,7 @@ async function request(method: Method, path: string, body?: unknown, anonymous =
   if (response.status === 401) {
     // One end per session: when several requests of it meet the refusal at once, the first one ends
     // it; the others, and a late refusal of an older session, leave the current one alone.
-    if (generation === session) {
+    if (sessionGeneration() === session) {
       // The memory value is gone even if the store refuses; the session must still end.
       await setAccessToken(null).catch(() => undefined);
       // Here rather than in the handler: a 401 that comes before any session provider has mounted

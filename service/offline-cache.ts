@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { sessionGeneration } from "./client";
+import { sessionGeneration } from "./session-generation";
 
 /**
  * Persisted copies of the big lists, of the profile and of the signed-in user record, kept for when

@@ -6,6 +6,9 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: 1, refetchOnReconnect: true },
+      // A write goes out while the device counts as offline too, and fails with the client's
+      // sentence, rather than waiting unseen for the connection.
+      mutations: { networkMode: "always" },
     },
   });
 }

@@ -1,8 +1,9 @@
 import { focusManager, onlineManager, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { router, usePathname } from "expo-router";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { afterSignIn, routes, signInReturningTo } from "../navigation/hrefs";
 import { registerForPushNotificationsAsync } from "../platform/push";
+import { SessionContext, type Session } from "./auth-context";
 import { buildSettings } from "./build-settings";
 import {
   ApiError,
@@ -19,24 +20,7 @@ import { forgetSessionCopies, readCache, removeCache, writeCache } from "./offli
 import { forgetSentHomeLists, prefetchSentHomeLists, sendHomeLists } from "./queries/home-lists";
 import type { AuthSession, RegistrationFields, User } from "./records";
 
-export type Session = {
-  user: User | null;
-  initializing: boolean;
-  isAuthenticated: boolean;
-  /** A stored sign-in the service could not be asked about, with no stored user record to start from. */
-  unreachable: boolean;
-  /** Whether the service is being asked about the stored sign-in right now. */
-  retrying: boolean;
-  /** Asks the service about the stored sign-in again. */
-  retry(): void;
-  login(email: string, password: string, returnTo?: string): Promise<void>;
-  register(fields: RegistrationFields, returnTo?: string): Promise<void>;
-  forgotPassword(email: string): Promise<void>;
-  refreshMe(): Promise<void>;
-  logout(): Promise<void>;
-};
-
-const SessionContext = createContext<Session | null>(null);
+export { useAuth, type Session } from "./auth-context";
 
 export const SIGN_IN_NOT_STORED = "Prihlaseni se nepodarilo ulozit v zarizeni. Zkuste to znovu.";
 
@@ -362,10 +346,4 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
-}
-
-export function useAuth(): Session {
-  const session = useContext(SessionContext);
-  if (!session) throw new Error("useAuth musi byt pouzite uvnitr AuthProvider");
-  return session;
 }

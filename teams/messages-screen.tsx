@@ -1,10 +1,8 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { mobileApi } from "../service/mobile-api";
+import { useBlockUser, useReportUser, useSendMessage } from "../service/mutations/messages";
 import { useMessages } from "../service/queries/messages";
 import { objectOf } from "../service/record-helpers";
-import { queryKeys } from "../service/query-keys";
 import type { Conversation, Id } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
@@ -29,7 +27,6 @@ import { fontSize } from "../ui/font-size";
 export function MessagesScreen() {
   const conversations = useMessages();
   const refreshControl = usePullRefresh([conversations]);
-  const queryClient = useQueryClient();
   const [recipient, setRecipient] = useState("");
   const [message, setMessage] = useState("");
   const [reason, setReason] = useState("");
@@ -39,13 +36,15 @@ export function MessagesScreen() {
   const reportTarget = useRef<Id>("");
 
   const block = useStatusAction(setStatus, {
-    action: () => mobileApi.blockUser(blockTarget.current),
+    write: useBlockUser(),
+    send: () => blockTarget.current,
     success: "Uzivatel zablokovan.",
     fallback: "Blokovani se nepovedlo.",
   });
 
   const report = useStatusAction(setStatus, {
-    action: () => mobileApi.reportUser({ userId: reportTarget.current, reason: reportReason(reason) }),
+    write: useReportUser(),
+    send: () => ({ userId: reportTarget.current, reason: reportReason(reason) }),
     success: "Uzivatel nahlasen.",
     fallback: "Nahlaseni se nepovedlo.",
     onSuccess: () => setReason(""),
@@ -53,13 +52,11 @@ export function MessagesScreen() {
 
   // A sent message says so: the emptied field alone tells a screen reader nothing.
   const send = useStatusAction(setStatus, {
-    action: () => mobileApi.sendMessage({ userId: recipient, body: message.trim() }),
+    write: useSendMessage(),
+    send: () => ({ userId: recipient, body: message.trim() }),
     success: "Zprava odeslana.",
     fallback: "Zpravu se nepovedlo odeslat.",
-    onSuccess: () => {
-      setMessage("");
-      return queryClient.invalidateQueries({ queryKey: queryKeys.messages() });
-    },
+    onSuccess: () => setMessage(""),
   });
 
   const list = conversations.data ?? [];

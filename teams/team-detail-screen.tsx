@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
-import { mobileApi } from "../service/mobile-api";
+import { useJoinTeam } from "../service/mutations/teams";
 import { useTeam, useTeamJoinRequests } from "../service/queries/teams";
 import { isFlagSet, recordList, shownText, teamName } from "../service/record-helpers";
 import { routeId, type RouteParam } from "../service/route-id";
@@ -32,16 +32,15 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   useEffect(() => forgetJoinMessage(key), [key]);
 
   const join = useStatusAction(setStatus, {
-    action: async () => {
-      try {
-        return await mobileApi.joinTeam(key, message);
-      } catch (failure) {
-        keepJoinMessageAfter(failure, key, message);
-        throw failure;
-      }
-    },
+    write: useJoinTeam(key),
+    send: () => message,
     success: "Zadost odeslana.",
     fallback: "Zadost se nepovedla.",
+    // The line shows the usual sentence; a refusal for want of a sign-in also keeps the typed message.
+    failure: (error) => {
+      keepJoinMessageAfter(error, key, message);
+      return null;
+    },
   });
 
   // A first read paused while offline is still loading, not a missing team.

@@ -1,9 +1,7 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { shownText } from "../service/record-helpers";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { mobileApi } from "../service/mobile-api";
-import { queryKeys } from "../service/query-keys";
+import { useRespondTeamJoinRequest, useUpdateTeam, type JoinDecision } from "../service/mutations/teams";
 import type { Team, TeamJoinRequest } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { useStatusAction } from "../ui/status-action";
@@ -20,16 +18,14 @@ type Props = {
 
 /** "Sprava tymu": the team's editable texts and its join requests, for its managers. */
 export function TeamManagementCard({ team, teamKey, requests, setStatus }: Props) {
-  const queryClient = useQueryClient();
   const [inputs, setInputs] = useState<TeamEditInputs>(emptyTeamEdit);
   const edit = (name: keyof TeamEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
 
   const save = useStatusAction(setStatus, {
-    action: () => mobileApi.updateTeam(teamKey, updateTeamBody(inputs, team)),
+    write: useUpdateTeam(teamKey),
+    send: () => updateTeamBody(inputs, team),
     success: "Tym ulozen.",
     fallback: "Tym se nepovedlo ulozit.",
-    // The team's key covers its join requests too.
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.team(teamKey) }),
   });
 
   return (
@@ -58,13 +54,13 @@ function JoinRequestRow({
   request: TeamJoinRequest;
   setStatus: (text: string) => void;
 }) {
-  const queryClient = useQueryClient();
+  const respond = useRespondTeamJoinRequest(teamKey, request.id);
   // Answers are not held back while one runs: each press sends, and the line shows the last to arrive.
-  const answer = (decision: "approved" | "rejected") => ({
-    action: () => mobileApi.respondTeamJoinRequest(teamKey, request.id, decision),
+  const answer = (decision: JoinDecision) => ({
+    write: respond,
+    send: () => decision,
     success: "Zadost zpracovana.",
     fallback: "Zadost se nepovedlo zpracovat.",
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.teamJoinRequests(teamKey) }),
     overlapping: true,
   });
   const approve = useStatusAction(setStatus, answer("approved"));

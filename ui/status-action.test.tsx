@@ -1,9 +1,14 @@
 import vm from "node:vm";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { onlineManager } from "@tanstack/react-query";
+import { act, fireEvent, render as renderTree, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 import { errorSentence, useStatusAction, type StatusActionOptions } from "./status-action";
 import { StatusLine } from "./status-line";
+import { freshQueryClient, queryWrapper } from "../jest/query-wrapper";
+
+// The actions run as mutations of a fresh query cache with the app's defaults.
+const render = (tree: React.ReactElement) => renderTree(tree, { wrapper: queryWrapper(freshQueryClient()) });
 
 describe("errorSentence", () => {
   it.each([
@@ -143,6 +148,62 @@ describe("useStatusAction", () => {
     await act(async () => answers[1].resolve("Bara"));
     expect(screen.getByTestId("status")).toHaveTextContent("Potvrzen Bara");
     expect(screen.getByTestId("running")).toHaveTextContent("false");
+  });
+
+  it("sends a write with what the screen holds, shows its sentence, then empties the form, then waits for the write's refresh", async () => {
+    const refetch = deferred<void>();
+    const steps: string[] = [];
+    const write = {
+      mutationFn: jest.fn(async (body: { text: string }) => `ulozeno ${body.text}`),
+      onSuccess: jest.fn((result: string) => {
+        steps.push(`refresh after ${result}`);
+        return refetch.promise;
+      }),
+    };
+    function Form() {
+      const [status, setStatus] = useState("");
+      const save = useStatusAction(setStatus, {
+        write,
+        send: () => ({ text: "hriste" }),
+        success: (result) => {
+          steps.push("sentence");
+          return `Hotovo: ${result}`;
+        },
+        fallback: "x",
+        onSuccess: () => void steps.push("form emptied"),
+      });
+      return (
+        <>
+          <StatusLine text={status} testID="status" />
+          <Pressable accessibilityRole="button" onPress={() => void save.run()}>
+            <Text>{save.running ? "Ukladam" : "Ulozit"}</Text>
+          </Pressable>
+        </>
+      );
+    }
+    render(<Form />);
+    await act(async () => fireEvent.press(screen.getByText("Ulozit")));
+    expect(write.mutationFn).toHaveBeenCalledWith({ text: "hriste" });
+    expect(screen.getByTestId("status")).toHaveTextContent("Hotovo: ulozeno hriste");
+    expect(steps).toEqual(["sentence", "form emptied", "refresh after ulozeno hriste"]);
+    // The button waits for the fresh read.
+    expect(screen.getByText("Ukladam")).toBeTruthy();
+    await act(async () => refetch.resolve());
+    expect(screen.getByText("Ulozit")).toBeTruthy();
+  });
+
+  it("sends a press while the device counts as offline, and shows its failure", async () => {
+    onlineManager.setOnline(false);
+    try {
+      const action = jest.fn(async () => Promise.reject(new Error("API se nepodarilo pripojit")));
+      render(<Harness first={{ action, fallback: "x" }} second={{ action: async () => 1, fallback: "x" }} />);
+      await act(async () => fireEvent.press(screen.getByText("A")));
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId("status")).toHaveTextContent("API se nepodarilo pripojit");
+      expect(screen.getByText("A")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("shows nothing while the line is empty", () => {

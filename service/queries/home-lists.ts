@@ -3,13 +3,12 @@ import { eventsList } from "./events";
 import { fieldsList } from "./fields";
 import { marketplaceList } from "./marketplace";
 
-// The home tab's three lists: the first screen of a signed-in start waits for them. Read when used:
-// the list modules import the session (through their session rules), which imports this one.
-const homeLists = () => [eventsList, fieldsList, marketplaceList];
+// The home tab's three lists: the first screen of a signed-in start waits for them.
+const homeLists = [eventsList, fieldsList, marketplaceList];
 
 /** Asks the service for the home tab's lists now, with the token held, before any screen asks. */
 export function sendHomeLists(): void {
-  for (const list of homeLists()) list.send();
+  for (const list of homeLists) list.send();
 }
 
 /**
@@ -18,7 +17,7 @@ export function sendHomeLists(): void {
  * prefetch does not take (the cache holds a fresh result already) is dropped.
  */
 export function prefetchSentHomeLists(client: QueryClient): void {
-  for (const list of homeLists()) {
+  for (const list of homeLists) {
     if (list.waiting()) void client.prefetchQuery(list.query);
     list.forget();
   }
@@ -26,5 +25,5 @@ export function prefetchSentHomeLists(client: QueryClient): void {
 
 /** Drops the lists sent early: the restore they were sent for did not end signed in. */
 export function forgetSentHomeLists(): void {
-  for (const list of homeLists()) list.forget();
+  for (const list of homeLists) list.forget();
 }

@@ -1,4 +1,4 @@
-import { useAuth } from "../session";
+import { useAuth } from "../auth-context";
 
 /**
  * When a read of what depends on the user may go out.
