@@ -30,6 +30,25 @@ const wingRules = wings.map((wing) => ({
   },
 }));
 
+// The kit draws and holds no data: the app's frame (shell/) and the service stand above it.
+const kitRule = {
+  files: ["ui/**/*.{ts,tsx}"],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        paths: packageIndexes,
+        patterns: [
+          {
+            group: ["../service", "../service/*", "@/service", "@/service/*", "../shell/*", "@/shell/*"],
+            message: "The kit (ui/) does not import service/ or shell/: pass the value in from the caller, or move the piece to shell/.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -41,4 +60,5 @@ module.exports = defineConfig([
     },
   },
   ...wingRules,
+  kitRule,
 ]);

@@ -11,7 +11,7 @@ import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
-import { RequireAuth } from "../ui/require-auth";
+import { RequireAuth } from "../shell/require-auth";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";

@@ -8,7 +8,8 @@ import type { GameEvent } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { mergeRegionOptions } from "../ui/regions";
+import { mergeRegionOptions } from "../service/regions";
+import { shownText } from "../service/record-helpers";
 import { SelectMenu } from "../ui/select-menu";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -23,9 +24,9 @@ function EventCard({ event }: { event: GameEvent }) {
   return (
     <EntityCard
       href={hrefs.event(event.id)}
-      title={event.title ?? ""}
+      title={shownText(event.title)}
       meta={eventCardMeta(event)}
-      body={event.description}
+      body={shownText(event.description)}
       onPressIn={() => prefetch.event(event.id)}
     />
   );

@@ -7,7 +7,8 @@ import type { Field } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { mergeRegionOptions } from "../ui/regions";
+import { mergeRegionOptions } from "../service/regions";
+import { shownText } from "../service/record-helpers";
 import { SelectMenu } from "../ui/select-menu";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -31,9 +32,9 @@ export function FieldsScreen() {
     ({ item }: { item: Field }) => (
       <EntityCard
         href={hrefs.field(item.id)}
-        title={item.name ?? ""}
+        title={shownText(item.name)}
         meta={fieldListMeta(item)}
-        body={item.description}
+        body={shownText(item.description)}
         onPressIn={() => prefetch.field(item.id)}
       />
     ),

@@ -4,6 +4,7 @@ import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMarketplace } from "../service/queries/marketplace";
 import type { MarketplaceItem } from "../service/records";
+import { shownText } from "../service/record-helpers";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -22,9 +23,9 @@ export function MarketplaceScreen() {
     ({ item }: { item: MarketplaceItem }) => (
       <EntityCard
         href={hrefs.listing(item.id)}
-        title={item.title ?? ""}
+        title={shownText(item.title)}
         meta={listingMeta(item)}
-        body={item.description}
+        body={shownText(item.description)}
         onPressIn={() => prefetch.listing(item.id)}
       />
     ),

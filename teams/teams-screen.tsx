@@ -4,6 +4,7 @@ import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useTeams } from "../service/queries/teams";
 import type { Team } from "../service/records";
+import { shownText } from "../service/record-helpers";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
@@ -20,9 +21,9 @@ export function TeamsScreen() {
     ({ item }: { item: Team }) => (
       <EntityCard
         href={hrefs.team(item.id)}
-        title={item.name ?? ""}
+        title={shownText(item.name)}
         meta={teamMeta(item)}
-        body={item.description}
+        body={shownText(item.description)}
         onPressIn={() => prefetch.team(item.id)}
       />
     ),

@@ -2,7 +2,7 @@ import { createContext, useContext, useState, type ReactNode } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppStatusBanner } from "./app-status-banner";
-import { colors } from "./colors";
+import { colors } from "../ui/colors";
 import { OfflineBanner } from "./offline-banner";
 
 const BannerInsetContext = createContext(false);

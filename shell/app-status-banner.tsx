@@ -3,7 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import { buildSettings } from "../service/build-settings";
 import { mobileApi } from "../service/mobile-api";
 import { appStatusText } from "./app-status";
-import { bannerColors } from "./colors";
+import { bannerColors } from "../ui/colors";
 
 export function AppStatusBanner() {
   const [text, setText] = useState<string | null>(null);

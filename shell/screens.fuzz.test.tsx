@@ -11,7 +11,7 @@ import { createQueryClient } from "../service/query-client";
 import { data, items, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { setAccessToken } from "../service/client";
 import { screenRoutes, visibleAddress, type ScreenName } from "../navigation/route-table";
-import { KeyboardFrame } from "./keyboard-form";
+import { KeyboardFrame } from "../ui/keyboard-form";
 
 // Every screen rendered with random records (every member optional and of any type) from a real
 // local service: no render throws, and no screen shows "undefined", "NaN", "null" or

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { subscribeConnection, type Connection } from "../platform/network";
-import { bannerColors, colors } from "./colors";
+import { bannerColors, colors } from "../ui/colors";
 
 export function OfflineBanner() {
   const [connected, setConnected] = useState<Connection>(null);
