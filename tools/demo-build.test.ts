@@ -4,8 +4,9 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp, type BuildStamp } from "./demo-build";
-import { PROJECT_ROOT } from "./settings";
-import { demoWebDir, portIsFree } from "./web-export";
+import { PROJECT_ROOT } from "./project-root";
+import { demoWebDir } from "./web-export";
+import { portIsFree } from "../local-service/ports";
 
 const built: BuildStamp = { apiUrl: "http://127.0.0.1:8787", sources: "abc", settings: { ZORVANIK_PUBLIC_HOST: "hriste.example.cz" } };
 
@@ -116,7 +117,7 @@ describe("a port that is taken", () => {
   });
 
   it.each([
-    ["the demo, before anything is built", "local-service/demo.ts", "PORT", "npm run demo"],
+    ["the demo, before anything is built", "tools/demo.ts", "PORT", "npm run demo"],
     ["the service", "local-service/main.ts", "PORT", "npm run service"],
     ["the browser tests, before their build", "e2e/run.ts", "E2E_PORT", "npm run test:e2e"],
   ])("stops %s with one line naming the setting that picks another", async (_, script, setting, command) => {
@@ -136,7 +137,7 @@ describe("a demo that is building", () => {
     const port = (probe.address() as net.AddressInfo).port;
     await new Promise<void>((resolve) => probe.close(() => resolve()));
     // A process group of its own: the build it starts is ended with it.
-    const demo = spawn(process.execPath, ["--import", "tsx", "local-service/demo.ts"], {
+    const demo = spawn(process.execPath, ["--import", "tsx", "tools/demo.ts"], {
       cwd: PROJECT_ROOT,
       env: { ...process.env, PORT: String(port), ZORVANIK_DB: ":memory:", ZORVANIK_QUIET: "1" },
       detached: true,
