@@ -49,6 +49,22 @@ const kitRule = {
   },
 };
 
+// Text sizes go through the kit's fontSize(), which the browser build writes in rem so that the
+// browser's font setting scales them as the phone's does. platform/ stands below the kit and cannot
+// import it (its one text, the native map's, is phone-only, where fontSize(n) is n); the benches'
+// baseline apps are projects of their own.
+const sizeKey = ":matches([key.name=/^(fontSize|lineHeight)$/], [key.value=/^(fontSize|lineHeight)$/])";
+const literalSize = (value) => `Property${sizeKey} > ${value}`;
+const fontSizeRule = {
+  "no-restricted-syntax": [
+    "error",
+    ...["Literal.value", "UnaryExpression.value > Literal", "ConditionalExpression.value > Literal", "LogicalExpression.value > Literal"].map((value) => ({
+      selector: literalSize(value),
+      message: "Write text sizes as fontSize(points) from ui/font-size.ts, so that they follow the font setting in the browser too.",
+    })),
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -61,4 +77,5 @@ module.exports = defineConfig([
   },
   ...wingRules,
   kitRule,
+  { files: ["**/*.{ts,tsx}"], ignores: ["ui/**", "platform/**", "bench/**"], rules: fontSizeRule },
 ]);
