@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const prettierConfig = require("eslint-config-prettier/flat");
 
 // The bundler keeps every module a package index re-exports: these indexes would carry the whole
 // package into the app's first bundle.
@@ -78,4 +79,6 @@ module.exports = defineConfig([
   ...wingRules,
   kitRule,
   { files: ["**/*.{ts,tsx}"], ignores: ["ui/**", "platform/**", "bench/**"], rules: fontSizeRule },
+  // Last: Prettier owns the layout of the code, so no rule above may argue with it.
+  prettierConfig,
 ]);

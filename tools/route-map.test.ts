@@ -21,12 +21,18 @@ describe("read from the sources", () => {
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
   it("follows the screen into its wing's files, and each hook to the operations its module's helpers and neighbours call", () => {
-    write("screens/akce/[id].tsx", 'import { useLocalSearchParams } from "expo-router";\nimport { EventScreen } from "../../events/event-screen";\n');
+    write(
+      "screens/akce/[id].tsx",
+      'import { useLocalSearchParams } from "expo-router";\nimport { EventScreen } from "../../events/event-screen";\n',
+    );
     write(
       "events/event-screen.tsx",
       'import { useEvent } from "../service/queries/events";\nimport { Part } from "./part";\nimport type { Row } from "./row";\nimport { Card } from "../ui/card";\n',
     );
-    write("events/part.tsx", 'import { useTeams as useAllTeams } from "../service/queries/teams";\nimport { useAuth } from "../service/session";\n');
+    write(
+      "events/part.tsx",
+      'import { useTeams as useAllTeams } from "../service/queries/teams";\nimport { useAuth } from "../service/session";\n',
+    );
     // Reached by a type alone, or inside the kit: not the screen's reads.
     write("events/row.ts", 'import { useFields } from "../service/queries/fields";\n');
     write("ui/card.tsx", 'import { useFields } from "../service/queries/fields";\n');
@@ -38,11 +44,20 @@ describe("read from the sources", () => {
         "export function useUnused() { return mobileApi.events(); }\n",
     );
     write("service/queries/shared.ts", 'import { mobileApi } from "../mobile-api";\nexport const shared = () => mobileApi.config();\n');
-    write("service/queries/teams.ts", 'import { mobileApi } from "../mobile-api";\nexport const useTeams = () => useQuery({ queryFn: mobileApi.teams });\n');
+    write(
+      "service/queries/teams.ts",
+      'import { mobileApi } from "../mobile-api";\nexport const useTeams = () => useQuery({ queryFn: mobileApi.teams });\n',
+    );
     write("service/queries/fields.ts", 'import { mobileApi } from "../mobile-api";\nexport const useFields = () => mobileApi.fields();\n');
 
     expect(routeMapRows(root, [{ file: "akce/[id]" }])).toEqual([
-      { address: "/akce/[id]", screen: "EventScreen", screenFile: "events/event-screen.tsx", hooks: ["useEvent", "useTeams"], operations: ["config", "event", "teams"] },
+      {
+        address: "/akce/[id]",
+        screen: "EventScreen",
+        screenFile: "events/event-screen.tsx",
+        hooks: ["useEvent", "useTeams"],
+        operations: ["config", "event", "teams"],
+      },
     ]);
   });
 

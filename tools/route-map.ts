@@ -114,7 +114,9 @@ function operationsOf(root: string, file: string, name: string, seen = new Set<s
 
 /** The component a route file renders: its one import from outside screens/ that is drawn. */
 function screenOf(root: string, routeFile: string): { screen: string; screenFile: string } {
-  const imports = [...importsOf(root, loadModule(root, routeFile)).entries()].filter(([, imported]) => !imported.file.startsWith("screens/"));
+  const imports = [...importsOf(root, loadModule(root, routeFile)).entries()].filter(
+    ([, imported]) => !imported.file.startsWith("screens/"),
+  );
   const [local, imported] = imports.find(([name]) => /^[A-Z]/.test(name)) ?? [];
   if (!local || !imported) throw new Error(`${routeFile} renders no screen component`);
   return { screen: imported.name, screenFile: imported.file };
@@ -148,7 +150,9 @@ export function routeMapMarkdown(rows: readonly RouteMapRow[]): string {
   return [
     "| Route | Screen | Query hooks | Operations (`mobileApi`) |",
     "|---|---|---|---|",
-    ...rows.map((row) => `| \`${row.address}\` | \`${row.screen}\` (\`${row.screenFile}\`) | ${code(row.hooks)} | ${code(row.operations)} |`),
+    ...rows.map(
+      (row) => `| \`${row.address}\` | \`${row.screen}\` (\`${row.screenFile}\`) | ${code(row.hooks)} | ${code(row.operations)} |`,
+    ),
   ].join("\n");
 }
 
