@@ -225,7 +225,7 @@ test("the player card's QR image reads back as the player code", { timeout: 90_0
   const qr = app.page.locator('[data-testid="player-qr"]').filter({ visible: true });
   await qr.waitFor();
   // The browser build draws the code once its QR drawing has loaded.
-  await qr.locator("svg").first().waitFor();
+  await qr.getByTestId("qr-drawing").waitFor();
   const box = await qr.boundingBox();
   assert.ok(box && Math.round(box.width) === 280 && Math.round(box.height) === 280, `QR image of ${JSON.stringify(box)}`);
   const image = PNG.sync.read(await qr.screenshot());
