@@ -1,6 +1,6 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
+import { withTempTree } from "../jest/temp-tree";
 import { PROJECT_ROOT } from "./project-root";
 import { readmeRouteMap, routeMapMarkdown, routeMapRows, withRouteMap } from "./route-map";
 
@@ -10,15 +10,8 @@ it("the README's table of screens, hooks and operations is the one the sources m
 });
 
 describe("read from the sources", () => {
-  let root: string;
-  const write = (name: string, content: string) => {
-    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-    fs.writeFileSync(path.join(root, name), content);
-  };
-  beforeEach(() => {
-    root = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-route-map-"));
-  });
-  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+  const tree = withTempTree("zorvanik-route-map-");
+  const { write } = tree;
 
   it("follows the screen into its wing's files, and each hook to the operations its module's helpers and neighbours call", () => {
     write(
@@ -50,7 +43,7 @@ describe("read from the sources", () => {
     );
     write("service/queries/fields.ts", 'import { mobileApi } from "../mobile-api";\nexport const useFields = () => mobileApi.fields();\n');
 
-    expect(routeMapRows(root, [{ file: "akce/[id]" }])).toEqual([
+    expect(routeMapRows(tree.root, [{ file: "akce/[id]" }])).toEqual([
       {
         address: "/akce/[id]",
         screen: "EventScreen",
