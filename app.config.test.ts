@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { getConfig } from "expo/config";
 import appConfig from "./app.config";
 
@@ -71,5 +72,45 @@ describe("the Google services a build carries", () => {
       if (saved === undefined) delete process.env.ZORVANIK_GOOGLE_MAPS_KEY;
       else process.env.ZORVANIK_GOOGLE_MAPS_KEY = saved;
     }
+  });
+});
+
+describe("the service address setting", () => {
+  it.each(["https://zorvanik.cz", "http://192.168.1.20:8787", "http://127.0.0.1:8862/", "HTTPS://Hriste.Example.cz", "http://[::1]:8787"])(
+    "takes %s",
+    (url) => {
+      expect(configWith({ ZORVANIK_API_URL: url }).extra?.apiBaseUrl).toBe(url);
+    },
+  );
+
+  it.each([
+    ["a word", "garbage!!"],
+    ["a host without a scheme", "zorvanik.cz"],
+    ["another scheme", "ftp://zorvanik.cz"],
+    ["a path", "https://zorvanik.cz/api/mobile"],
+    ["a query", "https://zorvanik.cz?x=1"],
+    ["a user", "https://jan@zorvanik.cz"],
+    ["a port out of range", "http://127.0.0.1:99999"],
+    ["a blank at the end", "https://zorvanik.cz "],
+  ])("stops the build for %s, naming the setting and its form", (_name, url) => {
+    expect(() => configWith({ ZORVANIK_API_URL: url })).toThrow(
+      new RegExp(`ZORVANIK_API_URL "${url.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}" is not a service address.*http\\(s\\)://host\\[:port\\]`),
+    );
+  });
+});
+
+describe("the bundler's cache", () => {
+  // What Metro keys its transform cache on, beside the sources, for the given build settings; read
+  // in a Node process of its own, as the bundler reads its config.
+  function cacheVersionWith(env: Record<string, string>): string {
+    const script = 'process.stdout.write(require("./metro.config.js").cacheVersion)';
+    return execFileSync(process.execPath, ["-e", script], { cwd: __dirname, env: { ...process.env, ...env }, encoding: "utf8" });
+  }
+
+  it("keys on the build settings, so an export with another service address builds its modules anew", () => {
+    const demo = cacheVersionWith({ ZORVANIK_API_URL: "http://127.0.0.1:8862" });
+    expect(cacheVersionWith({ ZORVANIK_API_URL: "http://127.0.0.1:8862" })).toBe(demo);
+    expect(cacheVersionWith({ ZORVANIK_API_URL: "https://zorvanik.cz" })).not.toBe(demo);
+    expect(cacheVersionWith({ ZORVANIK_API_URL: "http://127.0.0.1:8862", ZORVANIK_PUBLIC_HOST: "hriste.example.cz" })).not.toBe(demo);
   });
 });

@@ -40,9 +40,34 @@ function hostOf(url: string): string {
   }
 }
 
+/**
+ * The service base URL as the app uses it: http(s)://host[:port], one trailing "/" allowed. Anything
+ * else stops the build, since the app would put it in front of every request path.
+ */
+export function checkedApiUrl(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  const plain =
+    url !== null &&
+    (url.protocol === "http:" || url.protocol === "https:") &&
+    /^https?:\/\/[^/?#@\s]+\/?$/i.test(value) &&
+    url.hostname !== "";
+  if (!plain) {
+    throw new Error(
+      `ZORVANIK_API_URL ${JSON.stringify(value)} is not a service address. Give the scheme and host only, ` +
+        "as http(s)://host[:port], for example https://zorvanik.cz or http://192.168.1.20:8787 (no path, query or user).",
+    );
+  }
+  return value;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
-  const apiBaseUrl = env.ZORVANIK_API_URL || "https://zorvanik.cz";
+  const apiBaseUrl = checkedApiUrl(env.ZORVANIK_API_URL || "https://zorvanik.cz");
   const publicWebHost = env.ZORVANIK_PUBLIC_HOST || hostOf(apiBaseUrl);
   const versionCode = Number.parseInt(env.ZORVANIK_VERSION_CODE || "1", 10);
   // Plain HTTP only for a build against the local service on a LAN; a build for an https:// service allows none.

@@ -1,8 +1,17 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const crypto = require("node:crypto");
 const path = require("node:path");
+const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
+
+// The browser bundle carries the app config (the service address and the other build settings) inside
+// the transformed modules, but Metro's transform cache keys only on the sources: without the config in
+// its key, an export with other settings would reuse modules built for the last ones.
+const appConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+const settingsKey = crypto.createHash("sha256").update(JSON.stringify(appConfig)).digest("hex").slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ""}:settings-${settingsKey}`;
 
 // In the browser build `react-native` is react-native-web, whose index loads every one of its
 // exports up front; this stand-in loads each when it is first used. (Named imports already go to

@@ -1,4 +1,6 @@
+import { Link } from "expo-router";
 import { useState } from "react";
+import { hrefs } from "../navigation/hrefs";
 import { StyleSheet, Text } from "react-native";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
@@ -11,7 +13,7 @@ import { EmailField } from "../ui/text-field";
 import { requireEmail } from "./form-rules";
 import { fontSize } from "../ui/font-size";
 
-export function ForgotPasswordScreen() {
+export function ForgotPasswordScreen({ returnTo }: { returnTo?: string }) {
   const { forgotPassword } = useAuth();
   const [email, setEmail] = useState("");
   const [error, setError] = useState("");
@@ -50,10 +52,15 @@ export function ForgotPasswordScreen() {
       <StatusLine text={error} color={colors.danger} style={local.line} />
       <StatusLine text={success} color={colors.success} style={local.line} />
       <AppButton title="Poslat odkaz" onPress={() => void submit()} />
+      {/* Back to the sign-in it came from (or a fresh one after a reload), still continuing to `returnTo`. */}
+      <Link dismissTo href={hrefs.loginReturningTo(returnTo)} style={local.link} role="link" aria-label="Zpet na prihlaseni">
+        Zpet na prihlaseni
+      </Link>
     </KeyboardForm>
   );
 }
 
 const local = StyleSheet.create({
   line: { fontSize: fontSize(16), lineHeight: fontSize(23), marginBottom: 6 },
+  link: { color: colors.khaki, fontSize: fontSize(16), paddingVertical: 10 },
 });

@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { json, serveFile } from "../jest/http-server";
 import { player, sessionRoutes } from "../jest/session-routes";
@@ -57,5 +58,30 @@ describe("signing in through the sign-in route", () => {
     ).toBeOnTheScreen();
     expect(screen).toHavePathname("/login");
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  it.each([
+    ["by the reset's own link", () => fireEvent.press(screen.getByRole("link", { name: "Zpet na prihlaseni" }))],
+    ["by the stack's back", () => act(() => router.back())],
+  ])("keeps returnTo through the password reset and back %s", async (_, back) => {
+    renderRouter(routes, { initialUrl: "/(auth)/login?returnTo=%2Fcheckin%2FAB12" });
+    jest.useRealTimers();
+    fireEvent.press(await screen.findByRole("link", { name: "Zapomenute heslo" }));
+    expect(await screen.findByText("Obnova hesla")).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ returnTo: "/checkin/AB12" });
+    back();
+    fireEvent.changeText(await screen.findByPlaceholderText("Email"), "jan@hriste.cz");
+    fireEvent.changeText(screen.getByPlaceholderText("Heslo"), "spravne heslo");
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Prihlasit" })));
+    expect(await screen.findByText("Potvrzeni obsah")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/checkin/AB12");
+  });
+
+  it("leads from a reset opened on its own to a sign-in that still continues to returnTo", async () => {
+    renderRouter(routes, { initialUrl: "/(auth)/forgot-password?returnTo=%2Fcheckin%2FAB12" });
+    fireEvent.press(await screen.findByRole("link", { name: "Zpet na prihlaseni" }));
+    expect(await screen.findByRole("button", { name: "Prihlasit" })).toBeOnTheScreen();
+    expect(screen).toHavePathname("/login");
+    expect(screen).toHaveSearchParams({ returnTo: "/checkin/AB12" });
   });
 });

@@ -77,7 +77,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
       <Link href={hrefs.registerReturningTo(returnTo)} style={[local.link, { color: colors.khaki }]} role="link" aria-label="Nemate ucet? Registrace">
         Nemate ucet? Registrace
       </Link>
-      <Link href={routes.forgotPassword} style={[local.link, { color: colors.muted }]} role="link" aria-label="Zapomenute heslo">
+      <Link href={hrefs.forgotPasswordReturningTo(returnTo)} style={[local.link, { color: colors.muted }]} role="link" aria-label="Zapomenute heslo">
         Zapomenute heslo
       </Link>
     </KeyboardForm>

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { hrefs, routes } from "../navigation/hrefs";
 import { openExternalUrl } from "../platform/links";
 import { useProfileSummary } from "../service/queries/profile";
-import { isFlagSet, shownText } from "../service/record-helpers";
+import { fieldName, isFlagSet, listingTitle, shownText, teamName } from "../service/record-helpers";
 import { useAuth } from "../service/session";
 import { adminPageUrl } from "../service/web-pages";
 import { AppButton } from "../ui/app-button";
@@ -74,15 +74,15 @@ export function ProfileScreen() {
         ))}
         <Counter label="Hriste" count={fields.length} />
         {fields.map((field, index) => (
-          <TextLink key={`field:${String(field.id)}:${index}`} href={hrefs.field(field.id)} label={`${shownText(field.name)} - editace v detailu`} />
+          <TextLink key={`field:${String(field.id)}:${index}`} href={hrefs.field(field.id)} label={`${fieldName(field)} - editace v detailu`} />
         ))}
         <Counter label="Tymy" count={teams.length} />
         {teams.map((team, index) => (
-          <TextLink key={`team:${String(team.id)}:${index}`} href={hrefs.team(team.id)} label={`${shownText(team.name)} - sprava v detailu`} />
+          <TextLink key={`team:${String(team.id)}:${index}`} href={hrefs.team(team.id)} label={`${teamName(team)} - sprava v detailu`} />
         ))}
         <Counter label="Inzeraty" count={listings.length} />
         {listings.map((item, index) => (
-          <TextLink key={`listing:${String(item.id)}:${index}`} href={hrefs.listing(item.id)} label={shownText(item.title) || "Inzerat bez nazvu"} />
+          <TextLink key={`listing:${String(item.id)}:${index}`} href={hrefs.listing(item.id)} label={listingTitle(item)} />
         ))}
         <Counter label="Oblibene" count={favorites.length} />
       </View>

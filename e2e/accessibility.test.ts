@@ -229,12 +229,17 @@ test("every route as each kind of user has no accessibility violation", { timeou
   const found: string[] = [];
   let visits = 0;
   let count = 0;
+  const screens = ROLES.length * routes.length + STATES.length;
   const check = async (page: Page, role: string, screen: string) => {
     visits += 1;
-    for (const violation of await violationsOn(page)) {
+    const violations = await violationsOn(page);
+    for (const violation of violations) {
       count += violation.nodes.length;
       for (const node of violation.nodes) found.push(`${role} ${screen} ${violation.impact} ${violation.id}: ${node.html.slice(0, 160)}`);
     }
+    // A line per screen: the walk takes minutes, and a silent one looks hung.
+    const nodes = violations.reduce((sum, violation) => sum + violation.nodes.length, 0);
+    console.log(`  a11y ${visits}/${screens} ${role} ${screen}: ${nodes === 0 ? "ok" : `${nodes} nalezu`}`);
   };
   for (const [role, email] of ROLES) {
     const token = email ? await service.signIn(email) : undefined;

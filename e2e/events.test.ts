@@ -28,6 +28,29 @@ closeAfterEach(() => ({ app, service }));
 const PRAGUE = { timezoneId: "Europe/Prague" };
 const WAIT = { timeout: 20_000 };
 
+const CAMERA_FAILED = "Kameru se nepodarilo spustit. Zkus to znovu, nebo nahraj QR z galerie.";
+
+/**
+ * Opens the organiser's scanner until it has read a code, as a person would: on a busy machine the
+ * browser's fake camera may fail to start in time, and the screen then says so and closes it.
+ */
+async function scanWithCamera(page: Page): Promise<void> {
+  const scans = page.getByTestId("participant-scans").getByText(/: /).filter({ visible: true });
+  const before = await scans.count();
+  for (let opening = 1; ; opening += 1) {
+    await press(page, "Nacist QR a udelat check-in");
+    await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+    // Whichever the closed scanner leaves: a new line in the list of scans, or the camera's sentence.
+    const outcome = await Promise.race([
+      scans.nth(before).waitFor(WAIT).then(() => "scanned" as const),
+      text(page, CAMERA_FAILED).waitFor(WAIT).then(() => "camera failed" as const),
+    ]).catch(() => "nothing" as const);
+    if (outcome === "scanned") return;
+    assert.ok(opening < 3 && outcome === "camera failed", `the scanner closed without a code (${outcome})`);
+    console.log(`  the camera did not start (opening ${opening}); opening the scanner again`);
+  }
+}
+
 /** The day `days` from now on the Prague calendar, as the service and the form write it. */
 function pragueDay(days: number): string {
   return new Intl.DateTimeFormat("en-CA", { timeZone: "Europe/Prague", year: "numeric", month: "2-digit", day: "2-digit" }).format(
@@ -205,9 +228,8 @@ test("the organiser checks a participant in with the camera, sends a notice and 
     const line = page.getByText(`${player.username} - prihlasen`, { exact: true }).filter({ visible: true });
     await line.waitFor(WAIT);
 
-    await press(page, "Nacist QR a udelat check-in");
+    await scanWithCamera(page);
     await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
-    assert.equal(await page.getByTestId("participant-scanner").count(), 0, "the scanner closed after the code");
     await page.reload();
     await page.getByText(`${player.username} - prihlasen - check-in`, { exact: true }).filter({ visible: true }).waitFor(WAIT);
 
@@ -252,27 +274,42 @@ test("with a slow check-in, two openings of the scanner check in both participan
     app = await openApp(`/akce/${eventId}`, { token: managerToken, browser: cameraBrowser, context: PRAGUE });
     const { page } = app;
     await app.context.grantPermissions(["camera"], { origin: ORIGIN });
+    // The first check-in is held until the second code has been read; each step waits for its request
+    // or answer, not for a while.
     const sentCodes: string[] = [];
+    const signal = () => {
+      let resolve!: () => void;
+      const promise = new Promise<void>((settle) => (resolve = settle));
+      return { promise, resolve };
+    };
+    const firstSent = signal();
+    const firstReleased = signal();
+    const bothAnswered = signal();
     let answered = 0;
     await page.route(`${ORIGIN}/api/mobile/events/${eventId}/checkin`, async (route) => {
       sentCodes.push((route.request().postDataJSON() as { qrToken: string }).qrToken);
-      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      if (sentCodes.length === 1) {
+        firstSent.resolve();
+        await firstReleased.promise;
+      }
       await route.continue();
       answered += 1;
+      if (answered === 2) bothAnswered.resolve();
     });
     await text(page, "Sprava ucastniku").waitFor(WAIT);
 
-    await press(page, "Nacist QR a udelat check-in");
-    await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+    await scanWithCamera(page);
     fs.copyFileSync(writeQrY4m(codes[1]), video);
-    assert.equal(answered, 0, "the first check-in is still on its way");
-    await press(page, "Nacist QR a udelat check-in");
-    await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
+    await scanWithCamera(page);
+    await firstSent.promise;
+    assert.deepEqual(sentCodes, codes.slice(0, 1), "the second scan waits for the first answer");
+    firstReleased.resolve();
 
-    const deadline = Date.now() + 15_000;
-    while (answered < 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+    await bothAnswered.promise;
     assert.deepEqual(sentCodes, codes, "one request per scan, in the order scanned");
     await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
+    // Each scan keeps its own line under the scanner button.
+    await page.getByTestId("participant-scans").getByText(/: Ucastnik potvrzen\.$/).nth(1).waitFor(WAIT);
     const event = (await call("GET", `/events/${eventId}`, managerToken)).data as { event: { registrations: { checkedIn: boolean }[] } };
     assert.deepEqual(
       event.event.registrations.map((entry) => entry.checkedIn),

@@ -52,14 +52,21 @@ function markerKeys(page: Page): Promise<string[]> {
     .evaluateAll((pins) => pins.map((pin) => pin.getAttribute("data-marker-key") ?? ""));
 }
 
+type GoneService = {
+  /** Resolves once a request for `pathname` has been refused (at once when one already was). */
+  refusal(pathname: string): Promise<void>;
+};
+
 /** From now on the page's service answers no request, while the app itself still loads (as an installed app would). */
-async function serviceGone(page: Page): Promise<{ refused: string[] }> {
+async function serviceGone(page: Page): Promise<GoneService> {
   const webDir = await ensureWebBuild();
   const refused: string[] = [];
+  const waiting: { pathname: string; resolve: () => void }[] = [];
   await page.context().route(`${ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname.startsWith("/api/") || url.pathname.startsWith("/uploads/")) {
       refused.push(url.pathname);
+      for (const waiter of waiting.filter((entry) => entry.pathname === url.pathname)) waiter.resolve();
       return route.abort("connectionrefused");
     }
     const file = path.join(webDir, path.normalize(url.pathname));
@@ -67,7 +74,10 @@ async function serviceGone(page: Page): Promise<{ refused: string[] }> {
     return route.fulfill({ path: found ? file : path.join(webDir, "index.html") });
   });
   await service!.stop();
-  return { refused };
+  return {
+    refusal: (pathname) =>
+      refused.includes(pathname) ? Promise.resolve() : new Promise((resolve) => waiting.push({ pathname, resolve })),
+  };
 }
 
 test("the public preview shows its fields and events from the persisted copies when the service is gone", { timeout: 90_000 }, async () => {
@@ -83,8 +93,9 @@ test("the public preview shows its fields and events from the persisted copies w
   await page.reload();
   await page.getByRole("link", { name: fields[0].name }).waitFor();
   await page.getByRole("link", { name: events[0].title }).waitFor();
+  // The copies show before the read of the service has failed: wait for that read, not for a while.
+  await gone.refusal("/api/mobile/fields");
   assert.ok((await markerKeys(page)).length > 0, "the map shows the copied fields");
-  assert.ok(gone.refused.includes("/api/mobile/fields"), "the fields were asked for and refused");
   assert.equal(await page.getByText("Neco se nepovedlo").count(), 0);
 });
 
@@ -105,8 +116,9 @@ test("a signed-in player keeps the lists when the service stops and they go stal
   await page.getByRole("link", { name: fields[1].name }).waitFor();
   await page.getByRole("tab", { name: /Mapa$/ }).click();
   await page.getByText("Filtry mapy").waitFor();
+  // The stale fields are asked for again and refused; the markers stay from the copy.
+  await gone.refusal("/api/mobile/fields");
   assert.ok((await markerKeys(page)).some((key) => key.startsWith("field-")));
-  assert.ok(gone.refused.includes("/api/mobile/fields"), "the stale fields were asked for again and refused");
   assert.equal(await page.getByText("Neco se nepovedlo").count(), 0);
 });
 

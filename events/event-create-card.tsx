@@ -12,10 +12,10 @@ import { StatusLine } from "../ui/status-line";
 import { CHOSEN_CHIP, styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, type EventDraft } from "./event-create";
-import { recordList, shownText } from "../service/record-helpers";
+import { fieldName, recordList } from "../service/record-helpers";
 
 function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; onPress: () => void }) {
-  const name = shownText(field.name) || "Hriste bez nazvu";
+  const name = fieldName(field);
   return (
     <Pressable
       role="radio"

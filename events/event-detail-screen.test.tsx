@@ -1,12 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { onlineManager } from "@tanstack/react-query";
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { useLocalSearchParams } from "expo-router";
 import { DeviceEventEmitter } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
 import { deviceCalendar } from "../platform/calendar";
 import { openExternalUrl } from "../platform/links";
 import { qrCamera } from "../platform/qr-camera";
+import { pickQrImageCode } from "../platform/qr-image-pick";
 import { shareText } from "../platform/share";
 import type { GameEvent, User } from "../service/records";
 import { colors } from "../ui/colors";
@@ -15,18 +16,20 @@ import { EventDetailScreen } from "./event-detail-screen";
 
 jest.mock("../platform/app-settings", () => ({ openAppSettings: jest.fn(async () => true) }));
 jest.mock("../platform/links", () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock("../platform/qr-image-pick", () => ({ pickQrImageCode: jest.fn() }));
 jest.mock("../platform/share", () => ({ shareText: jest.fn(async () => "shared") }));
 jest.mock("../platform/calendar", () => ({
   deviceCalendar: { requestPermission: jest.fn(), eventCalendars: jest.fn(), createEntry: jest.fn() },
 }));
 // The camera under test: the latest decoder callback is kept, so a test can report frames.
-const camera: { onCode?: (text: string) => void } = {};
+const camera: { onCode?: (text: string) => void; onUnavailable?: () => void } = {};
 jest.mock("../platform/qr-camera", () => {
   const { View } = jest.requireActual("react-native");
   return {
     qrCamera: { getCameraAccess: jest.fn(), requestCameraAccess: jest.fn() },
-    QrCameraView: (props: { onCode?: (text: string) => void }) => {
+    QrCameraView: (props: { onCode?: (text: string) => void; onUnavailable?: () => void }) => {
       camera.onCode = props.onCode;
+      camera.onUnavailable = props.onUnavailable;
       return <View testID="camera" />;
     },
   };
@@ -202,6 +205,65 @@ describe("EventDetailScreen", () => {
       "zorvanik:event:4:user:21",
     ]);
     expect(await screen.findByText("Ucastnik potvrzen.")).toBeOnTheScreen();
+  });
+
+  it("lists each scan with its participant and outcome, so a refused first is not hidden by the second", async () => {
+    open(base, manager, {
+      "POST events/4/checkin": (request) => {
+        const code = JSON.parse(request.body).qrToken;
+        if (code.endsWith(":21")) return data({ registration: { checkedIn: true } });
+        return failure(code.endsWith(":20") ? "Ucastnik uz ma check-in." : "Neplatny kod ucastnika.", 409);
+      },
+    });
+    for (const code of ["zorvanik:event:4:user:20", "zorvanik:event:4:user:21", "cizi-kod"]) {
+      fireEvent.press(await screen.findByRole("button", { name: "Nacist QR a udelat check-in" }));
+      await screen.findByTestId("camera");
+      act(() => camera.onCode?.(code));
+    }
+    await waitFor(() => expect(sent("POST", "events/4/checkin")).toHaveLength(3));
+    const log = await screen.findByTestId("participant-scans");
+    await waitFor(() =>
+      expect(within(log).queryAllByText(/: /).map((line) => line.props.children)).toEqual([
+        "Kod cizi-kod: Neplatny kod ucastnika.",
+        "Ucastnik #21: Ucastnik potvrzen.",
+        "vlk: Ucastnik uz ma check-in.",
+      ]),
+    );
+    expect(within(log).getByText("vlk: Ucastnik uz ma check-in.")).toHaveStyle({ color: colors.danger });
+    expect(within(log).getByText("Ucastnik #21: Ucastnik potvrzen.")).toHaveStyle({ color: colors.success });
+  });
+
+  it("closes a camera that cannot start with its sentence, and checks in a code from the gallery instead", async () => {
+    jest.mocked(pickQrImageCode).mockResolvedValue({ kind: "code", text: "zorvanik:event:4:user:20" });
+    open(base, manager, { "POST events/4/checkin": () => data({ registration: { checkedIn: true } }) });
+    fireEvent.press(await screen.findByRole("button", { name: "Nacist QR a udelat check-in" }));
+    await screen.findByTestId("camera");
+    act(() => camera.onUnavailable?.());
+    expect(await screen.findByText("Kameru se nepodarilo spustit. Zkus to znovu, nebo nahraj QR z galerie.")).toHaveStyle({
+      color: colors.danger,
+    });
+    expect(screen.queryByTestId("camera")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Nahrat QR z galerie" }));
+    expect(await screen.findByText("vlk: Ucastnik potvrzen.")).toBeOnTheScreen();
+    expect(sent("POST", "events/4/checkin").map((request) => JSON.parse(request.body))).toEqual([{ qrToken: "zorvanik:event:4:user:20" }]);
+  });
+
+  it.each([
+    ["no code in the picture", { kind: "no-code" }, "V nahranem obrazku se nepodarilo najit QR kod."],
+    ["no access to the photos", { kind: "photos-refused" }, "Pro nahrani QR obrazku povol pristup k fotkam v nastaveni aplikace."],
+    [
+      "no picture decoder on the phone",
+      { kind: "decoder-missing" },
+      "Cteni QR z obrazku se v tomto telefonu nepodarilo spustit, potrebuje sluzby Google Play. Naskenuj kod kamerou nebo ho opis.",
+    ],
+    ["a file that is not a picture", { kind: "failed", message: "Vybrany soubor neni obrazek." }, "Vybrany soubor neni obrazek."],
+  ] as const)("says so when the gallery gives %s, sending nothing", async (_name, pick, sentence) => {
+    jest.mocked(pickQrImageCode).mockResolvedValue(pick);
+    open(base, manager);
+    fireEvent.press(await screen.findByRole("button", { name: "Nahrat QR z galerie" }));
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.queryByTestId("participant-scans")).toBeNull();
+    expect(sent("POST", "events/4/checkin")).toHaveLength(0);
   });
 
   it.each([

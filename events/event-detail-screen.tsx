@@ -38,6 +38,7 @@ import {
 } from "./event-detail";
 import { OrganiserCard, useOrganiserTools } from "./organiser-card";
 import { ParticipantScanner } from "./participant-scanner";
+import { SCAN_SENTENCES, useParticipantScans } from "./participant-scans";
 import { recordList, shownText } from "../service/record-helpers";
 
 export const LINK_FAILED = "Odkaz se nepovedlo otevrit.";
@@ -117,12 +118,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
     },
   });
   // Each opening of the scanner checks in the code it read: a scan while one is being sent goes after it.
-  const checkIn = useStatusAction(setStatus, {
-    action: (code: string) => mobileApi.checkInEvent(key, code),
-    success: "Ucastnik potvrzen.",
-    fallback: "Check-in se nepovedl.",
-    queued: true,
-  });
+  const scans = useParticipantScans(key, event?.registrations, setStatus);
   const organiserTools = useOrganiserTools(key, setStatus, openServiceLink);
   const camera = useCameraAccess();
   const [cameraRefused, setCameraRefused] = useState(false);
@@ -150,7 +146,11 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
       <ParticipantScanner
         onScanned={(text) => {
           setScannerOpen(false);
-          void checkIn.run(text);
+          scans.checkIn(text);
+        }}
+        onUnavailable={() => {
+          setScannerOpen(false);
+          setStatus(SCAN_SENTENCES.cameraFailed, true);
         }}
         onClose={() => setScannerOpen(false)}
       />
@@ -217,6 +217,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
       {organiser ? (
         <OrganiserCard
           tools={organiserTools}
+          scans={scans}
           registrations={recordList(event.registrations)}
           onOpenScanner={() => void openScanner()}
           onOpenSettings={cameraRefused && cameraSettingsOffered(camera.access) ? () => void openAppSettings() : undefined}

@@ -4,12 +4,12 @@ import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
 import { useMyFields } from "../service/queries/fields";
+import { eventTitle, shownText } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { mergeRegionOptions } from "../service/regions";
-import { shownText } from "../service/record-helpers";
 import { SelectMenu } from "../ui/select-menu";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -24,7 +24,7 @@ function EventCard({ event }: { event: GameEvent }) {
   return (
     <EntityCard
       href={hrefs.event(event.id)}
-      title={shownText(event.title)}
+      title={eventTitle(event)}
       meta={eventCardMeta(event)}
       body={shownText(event.description)}
       onPressIn={() => prefetch.event(event.id)}

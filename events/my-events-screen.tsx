@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMyEvents } from "../service/queries/events";
-import { shownText } from "../service/record-helpers";
+import { eventTitle } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
 import { colors } from "../ui/colors";
 import { LinkCard } from "../ui/link-card";
@@ -19,7 +19,7 @@ function MyEventCard({ event }: { event: GameEvent }) {
       href={hrefs.event(event.id)}
       onPressIn={() => prefetch.event(event.id)}
       lines={[
-        { text: shownText(event.title), style: styles.subtitle },
+        { text: eventTitle(event), style: styles.subtitle },
         { text: myEventLine(event), style: styles.muted },
         { text: myEventPlace(event) ?? "", style: local.place },
       ]}

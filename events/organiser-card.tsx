@@ -8,6 +8,7 @@ import { useStatusAction, type StatusAction } from "../ui/status-action";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { exportFileName, exportOutcome, participantLine } from "./event-detail";
+import { scanLine, type ParticipantScans } from "./participant-scans";
 import { recordList } from "../service/record-helpers";
 
 export type CsvFile = { text: string; name: string };
@@ -65,6 +66,7 @@ export function canSendNotice(notice: string, running: boolean): boolean {
 
 type Props = {
   tools: OrganiserTools;
+  scans: ParticipantScans;
   registrations: readonly EventRegistration[] | undefined;
   onOpenScanner: () => void;
   /** Present after a camera refusal that only the system settings can lift. */
@@ -73,12 +75,30 @@ type Props = {
   onSaveCsv?: (file: CsvFile) => void;
 };
 
-export function OrganiserCard({ tools, registrations, onOpenScanner, onOpenSettings, onSaveCsv }: Props) {
+const SCAN_COLORS = { sending: colors.muted, "checked-in": colors.success, failed: colors.danger } as const;
+
+export function OrganiserCard({ tools, scans, registrations, onOpenScanner, onOpenSettings, onSaveCsv }: Props) {
   const { notice, setNotice, sendNotice, exportParticipants, csv } = tools;
   return (
     <View style={styles.card} testID="organiser-card">
       <Text role="heading" aria-level={2} style={styles.subtitle}>Sprava ucastniku</Text>
       <AppButton secondary title="Nacist QR a udelat check-in" onPress={onOpenScanner} />
+      <AppButton
+        secondary
+        title="Nahrat QR z galerie"
+        disabled={scans.fromImage.running}
+        onPress={() => void scans.fromImage.run()}
+      />
+      {scans.scans.length > 0 ? (
+        <View testID="participant-scans" style={local.scans}>
+          <Text style={styles.muted}>Posledni skeny:</Text>
+          {scans.scans.map((scan) => (
+            <Text key={scan.id} style={[local.line, { color: SCAN_COLORS[scan.outcome] }]}>
+              {scanLine(scan)}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       {onOpenSettings ? <AppButton secondary title="Otevrit nastaveni aplikace" onPress={onOpenSettings} /> : null}
       {recordList(registrations).map((entry, index) => (
         <Text key={`${String(entry?.id ?? "")}:${index}`} style={[styles.muted, local.line]}>
@@ -110,5 +130,6 @@ export function OrganiserCard({ tools, registrations, onOpenScanner, onOpenSetti
 
 const local = StyleSheet.create({
   line: { marginVertical: 2 },
+  scans: { marginBottom: 10 },
   notice: { minHeight: 96, marginTop: 12, color: colors.text },
 });

@@ -9,7 +9,16 @@ import { styles } from "../ui/styles";
  * The organiser's full-screen scanner. It is mounted for one opening, so each opening starts with the
  * scan lock clear; the first decoded code closes the lock, and later frames are dropped.
  */
-export function ParticipantScanner({ onScanned, onClose }: { onScanned: (text: string) => void; onClose: () => void }) {
+export function ParticipantScanner({
+  onScanned,
+  onUnavailable,
+  onClose,
+}: {
+  onScanned: (text: string) => void;
+  /** The camera could not start: the scanner closes with a sentence rather than stay black. */
+  onUnavailable: () => void;
+  onClose: () => void;
+}) {
   const lock = useScanLock();
   // The system back action closes the scanner, not the event.
   useEffect(() => {
@@ -26,6 +35,7 @@ export function ParticipantScanner({ onScanned, onClose }: { onScanned: (text: s
         onCode={(text) => {
           if (lock.take()) onScanned(text);
         }}
+        onUnavailable={onUnavailable}
       />
       <View style={local.bar}>
         <AppButton title="Zavrit scanner" onPress={onClose} />

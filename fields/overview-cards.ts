@@ -1,7 +1,7 @@
 import type { Href } from "expo-router";
 import type { DetailKind } from "../service/queries/detail-prefetch";
 import { hrefs } from "../navigation/hrefs";
-import { eventDay, eventKind, metaLine, shownText } from "../service/record-helpers";
+import { eventDay, eventKind, eventTitle, fieldName, listingTitle, metaLine, shownText } from "../service/record-helpers";
 import type { Field, GameEvent, Id, MarketplaceItem } from "../service/records";
 import { hasPosition } from "./map-points";
 
@@ -12,7 +12,7 @@ export function eventCard(event: GameEvent): OverviewCard {
     key: `event-${String(event.id)}`,
     href: hrefs.event(event.id),
     detail: ["event", event.id],
-    title: shownText(event.title),
+    title: eventTitle(event),
     meta: metaLine([eventDay(event), eventKind(event)]),
     body: shownText(event.description),
   };
@@ -23,7 +23,7 @@ export function fieldCard(field: Field): OverviewCard {
     key: `field-${String(field.id)}`,
     href: hrefs.field(field.id),
     detail: ["field", field.id],
-    title: shownText(field.name),
+    title: fieldName(field),
     meta: metaLine([field.region, field.city]),
     body: shownText(field.description),
   };
@@ -34,7 +34,7 @@ export function listingCard(item: MarketplaceItem): OverviewCard {
     key: `listing-${String(item.id)}`,
     href: hrefs.listing(item.id),
     detail: ["listing", item.id],
-    title: shownText(item.title),
+    title: listingTitle(item),
     meta: metaLine([item.price, item.category]),
     body: shownText(item.description),
   };

@@ -3,8 +3,8 @@ import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMarketplace } from "../service/queries/marketplace";
+import { listingTitle, shownText } from "../service/record-helpers";
 import type { MarketplaceItem } from "../service/records";
-import { shownText } from "../service/record-helpers";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -23,7 +23,7 @@ export function MarketplaceScreen() {
     ({ item }: { item: MarketplaceItem }) => (
       <EntityCard
         href={hrefs.listing(item.id)}
-        title={shownText(item.title)}
+        title={listingTitle(item)}
         meta={listingMeta(item)}
         body={shownText(item.description)}
         onPressIn={() => prefetch.listing(item.id)}

@@ -6,7 +6,7 @@ import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { ownListingLine } from "./listing-rules";
-import { recordList, shownText } from "../service/record-helpers";
+import { listingTitle, recordList } from "../service/record-helpers";
 
 export function MyMarketplaceItemsScreen() {
   const profile = useProfile({ session: "restored" });
@@ -25,7 +25,7 @@ export function MyMarketplaceItemsScreen() {
           key={`${String(item.id)}:${index}`}
           href={hrefs.listing(item.id)}
           lines={[
-            { text: shownText(item.title), style: styles.subtitle },
+            { text: listingTitle(item), style: styles.subtitle },
             { text: ownListingLine(item), style: styles.muted },
           ]}
         />

@@ -53,4 +53,7 @@ export const hrefs = {
   /** Registration that continues to `returnTo` afterwards, like the sign-in it was opened from. */
   registerReturningTo: (returnTo: string | undefined) =>
     returnTo ? (`${routes.register}?returnTo=${encodeURIComponent(returnTo)}` as const) : routes.register,
+  /** The password reset opened from a sign-in that continues to `returnTo`: the way back keeps it. */
+  forgotPasswordReturningTo: (returnTo: string | undefined) =>
+    returnTo ? (`${routes.forgotPassword}?returnTo=${encodeURIComponent(returnTo)}` as const) : routes.forgotPassword,
 };

@@ -34,6 +34,20 @@ export function shownText(value: unknown): string {
   return "";
 }
 
+/**
+ * What a card calls a record: its name or title, or the Czech fallback when the service sent none
+ * (or only spaces), so no card is drawn as an empty link.
+ */
+export function nameOr(value: unknown, nameless: string): string {
+  const text = shownText(value);
+  return text.trim() === "" ? nameless : text;
+}
+
+export const fieldName = (field: { name?: unknown }) => nameOr(field.name, "Hriste bez nazvu");
+export const eventTitle = (event: { title?: unknown }) => nameOr(event.title, "Akce bez nazvu");
+export const listingTitle = (item: { title?: unknown }) => nameOr(item.title, "Inzerat bez nazvu");
+export const teamName = (team: { name?: unknown }) => nameOr(team.name, "Tym bez nazvu");
+
 /** An identifier as the service sends it (a number or a non-empty text), or null for anything else. */
 export function recordId(value: unknown): number | string | null {
   if (typeof value === "number") return Number.isFinite(value) ? value : null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import { router } from "expo-router";
 import { Pressable, Text } from "react-native";
 import { json, serveFile, type Answer } from "../jest/http-server";
@@ -133,12 +133,13 @@ describe("route guard", () => {
     server.answer(json({ ok: true, data: { user: player } }));
     open("/(auth)/register");
     expect(await screen.findByPlaceholderText("Prezdivka")).toBeOnTheScreen();
-    // Wait until the restore has certainly ended with the user signed in, then look again.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(server.requests.map((request) => request.path)).toContain("/api/mobile/auth/me");
-    expect(screen).toHavePathname("/register");
-    expect(screen.getByPlaceholderText("Prezdivka")).toBeOnTheScreen();
+    await waitFor(() => expect(server.requests.map((request) => request.path)).toContain("/api/mobile/auth/me"));
+    // The tabs open only once the restore has ended with the user signed in; back from them, the
+    // registration is still where it was.
     act(() => router.push("/(tabs)"));
     expect(await screen.findByText("Domu obsah")).toBeOnTheScreen();
+    act(() => router.back());
+    expect(await screen.findByPlaceholderText("Prezdivka")).toBeOnTheScreen();
+    expect(screen).toHavePathname("/register");
   });
 });

@@ -3,8 +3,8 @@ import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useTeams } from "../service/queries/teams";
+import { shownText, teamName } from "../service/record-helpers";
 import type { Team } from "../service/records";
-import { shownText } from "../service/record-helpers";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
@@ -21,7 +21,7 @@ export function TeamsScreen() {
     ({ item }: { item: Team }) => (
       <EntityCard
         href={hrefs.team(item.id)}
-        title={shownText(item.name)}
+        title={teamName(item)}
         meta={teamMeta(item)}
         body={shownText(item.description)}
         onPressIn={() => prefetch.team(item.id)}

@@ -31,8 +31,8 @@ export function buildWebExport(options: {
   const expo = path.join(PROJECT_ROOT, "node_modules", ".bin", process.platform === "win32" ? "expo.cmd" : "expo");
   fs.rmSync(options.outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
-    // --clear: the bundler's cache does not key on the service address baked into the build.
-    const child = spawn(expo, ["export", "--platform", "web", "--clear", "--output-dir", options.outDir], {
+    // No --clear: metro.config.js keys the bundler's cache on the build settings, the address among them.
+    const child = spawn(expo, ["export", "--platform", "web", "--output-dir", options.outDir], {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1", ZORVANIK_API_URL: options.apiUrl },
       stdio: ["ignore", "pipe", "pipe"],

@@ -1,5 +1,7 @@
+import { useLocalSearchParams } from "expo-router";
 import { ForgotPasswordScreen } from "../../account/forgot-password-screen";
 
 export default function Route() {
-  return <ForgotPasswordScreen />;
+  const { returnTo } = useLocalSearchParams<{ returnTo?: string | string[] }>();
+  return <ForgotPasswordScreen returnTo={typeof returnTo === "string" ? returnTo : undefined} />;
 }
