@@ -39,7 +39,7 @@ import {
 import { OrganiserCard, useOrganiserTools } from "./organiser-card";
 import { ParticipantScanner } from "./participant-scanner";
 import { SCAN_SENTENCES, useParticipantScans } from "./participant-scans";
-import { recordList, shownText } from "../service/record-helpers";
+import { eventTitle, recordList, shownText } from "../service/record-helpers";
 
 export const LINK_FAILED = "Odkaz se nepovedlo otevrit.";
 
@@ -164,7 +164,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   return (
     <KeyboardForm refreshControl={refreshControl}>
       <Text role="heading" aria-level={1} style={styles.title}>
-        {shownText(event.title)}
+        {eventTitle(event)}
       </Text>
       <Text style={local.timeLine}>{timeLine(event)}</Text>
 

@@ -8,7 +8,7 @@ import { appendPhotos, compressImages, pickAndCompressImages, type PickedPhoto }
 import { useField } from "../service/queries/fields";
 import { routeId } from "../service/route-id";
 import { queryKeys } from "../service/query-keys";
-import { isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
+import { fieldName, isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
 import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
 import { DetailLoading, DetailMissing } from "../ui/detail-states";
@@ -109,7 +109,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   return (
     <KeyboardForm refreshControl={refreshControl}>
       <Text role="heading" aria-level={1} style={styles.title}>
-        {shownText(field.name)}
+        {fieldName(field)}
       </Text>
       <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
 

@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
-import { recordList, shownText } from "../service/record-helpers";
+import { listingTitle, recordList, shownText } from "../service/record-helpers";
 import { mediaUrl } from "../service/client";
 import { useMarketplaceItem } from "../service/queries/marketplace";
 import type { RouteParam } from "../service/route-id";
@@ -34,7 +34,7 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
     // Focusable: a keyboard can scroll it, though it may hold no control.
     <ScrollView focusable style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
       <Text role="heading" aria-level={1} style={styles.title}>
-        {shownText(item.title)}
+        {listingTitle(item)}
       </Text>
       <Text style={local.meta}>{listingDetailMeta(item)}</Text>
       {photos.map((address, index) => (

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { mobileApi } from "../service/mobile-api";
 import { useTeam, useTeamJoinRequests } from "../service/queries/teams";
-import { isFlagSet, recordList, shownText } from "../service/record-helpers";
+import { isFlagSet, recordList, shownText, teamName } from "../service/record-helpers";
 import { routeId, type RouteParam } from "../service/route-id";
 import type { Team } from "../service/records";
 import { useAuth } from "../service/session";
@@ -62,7 +62,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
         <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors accessibilityLabel="Fotka tymu" />
       ) : null}
       <Text role="heading" aria-level={1} style={styles.title}>
-        {shownText(record.name)}
+        {teamName(record)}
       </Text>
       <Text style={local.meta}>{teamMeta(record)}</Text>
 
