@@ -5,7 +5,7 @@ import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { canSaveProfile, mergeUntouched, prefillProfileForm, profileBody, type ProfileForm, type ProfileKey } from "./profile-form";
@@ -27,7 +27,7 @@ export function ProfileEditScreen() {
   // so a save does not wipe the profile with empty fields.
   const [form, setForm] = useState<ProfileForm>(() => prefillProfileForm(initializing ? null : user));
   const [filled, setFilled] = useState(!initializing);
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   // The keys the person changed in this form; the others follow the service at save time.
   const [touched, setTouched] = useState<ReadonlySet<ProfileKey>>(() => new Set());
 

@@ -8,7 +8,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { TextLink } from "../ui/text-link";
@@ -53,7 +53,7 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
 
 export function SettingsScreen() {
   const { user, logout } = useAuth();
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   const [switches, setSwitches] = useState<Switches>(ALL_ON);
   const [regions, setRegions] = useState("");
   const [language, setLanguage] = useState<string>(DEFAULT_LANGUAGE);

@@ -1,14 +1,16 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { Link, Redirect } from "expo-router";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { hrefs, routes } from "../navigation/hrefs";
 import { openAppSettings } from "../platform/app-settings";
+import { moveFocus } from "../platform/move-focus";
 import { mobileApi } from "../service/mobile-api";
 import { queryKeys } from "../service/query-keys";
 import type { CheckInResult } from "../service/records";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
+import { useAnnounced } from "../ui/announced";
 import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
 import { fontSize } from "../ui/font-size";
@@ -25,28 +27,44 @@ export function checkInTokenParam(token: unknown): string {
   return typeof token === "string" ? token : "";
 }
 
+const ERROR_TITLE = "Check-in se nepodarilo overit.";
+
 function ErrorCard({ sentence, offerSettings = false }: { sentence: string; offerSettings?: boolean }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <Text style={local.errorTitle}>Check-in se nepodarilo overit.</Text>
+    <View style={styles.card} testID="check-in-error">
+      <Text style={local.errorTitle}>{ERROR_TITLE}</Text>
       <Text style={styles.muted}>{sentence}</Text>
       {offerSettings ? <AppButton title="Otevrit nastaveni aplikace" secondary onPress={() => void openAppSettings()} /> : null}
     </View>
   );
 }
 
+/** The sentence that tells the outcome; null for an answer that shows nothing. */
+function outcomeSentence(outcome: Outcome): string | null {
+  if ("error" in outcome) return `${ERROR_TITLE} ${outcome.error}`;
+  const { status, points } = outcome.answer;
+  if (status === "success") return `Check-in uspesny, ziskal jsi ${creditedPoints(points)} bodu.`;
+  if (status === "duplicate") return "Za tuto navstevu uz mas body pripsane.";
+  return null;
+}
+
+/** The outcome in place of the confirm button: announced, and holding the focus the button had. */
 function OutcomeCard({ outcome }: { outcome: Outcome }) {
-  if ("error" in outcome) return <ErrorCard sentence={outcome.error} />;
-  const { status, points, targetName } = outcome.answer;
-  if (status !== "success" && status !== "duplicate") return null;
+  const card = useRef<View>(null);
+  const sentence = outcomeSentence(outcome);
+  const targetName = "answer" in outcome && typeof outcome.answer.targetName === "string" ? outcome.answer.targetName : "";
+  useAnnounced(sentence && targetName ? `${sentence} ${targetName}` : sentence);
+  useEffect(() => moveFocus(card.current), []);
   return (
-    <View style={styles.card}>
-      {status === "success" ? (
-        <Text style={[local.big, { color: colors.success }]}>{`Check-in uspesny, ziskal jsi ${creditedPoints(points)} bodu.`}</Text>
-      ) : (
-        <Text style={[local.big, { color: colors.khaki }]}>Za tuto navstevu uz mas body pripsane.</Text>
-      )}
-      {targetName ? <Text style={styles.muted}>{targetName}</Text> : null}
+    <View ref={card} tabIndex={-1} testID="check-in-outcome">
+      {"error" in outcome ? (
+        <ErrorCard sentence={outcome.error} />
+      ) : sentence ? (
+        <View style={styles.card}>
+          <Text style={[local.big, { color: outcome.answer.status === "success" ? colors.success : colors.khaki }]}>{sentence}</Text>
+          {targetName ? <Text style={styles.muted}>{targetName}</Text> : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -55,6 +73,7 @@ function Confirmation({ token }: { token: string }) {
   const queryClient = useQueryClient();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [positionFailure, setPositionFailure] = useState<PositionFailure | null>(null);
+  useAnnounced(positionFailure && `${ERROR_TITLE} ${positionFailure.sentence}`, positionFailure);
 
   // One attempt per visit of this screen reaches the service; a new one goes through the scanner
   // again. A position that could not be read sent nothing, so the button stays for another try.

@@ -181,7 +181,7 @@ describe("CheckInScanner", () => {
     await press("Nahrat QR z galerie");
     expect(pick).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(SCANNER_SENTENCES.invalid)).toBeNull();
-    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByTestId("scanner-error")).toBeNull();
     expect(decode).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,7 @@ import { QrCameraView } from "../platform/qr-camera";
 import { decodeQrImage } from "../platform/qr-image-decoder";
 import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
+import { useAnnounced } from "../ui/announced";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { RequireAuth } from "../shell/require-auth";
@@ -36,7 +37,10 @@ export function CheckInScanner() {
   const lock = useScanLock();
   const [cameraOpen, setCameraOpen] = useState(false);
   const [typed, setTyped] = useState("");
-  const [error, setError] = useState("");
+  const [error, setErrorText] = useState({ text: "", seq: 0 });
+  // Each failure is a new report, also the same sentence twice (a second unreadable picture).
+  const setError = useCallback((text: string) => setErrorText((current) => ({ text, seq: current.seq + 1 })), []);
+  useAnnounced(error.text, error.seq);
   const picking = useRef(false);
 
   // Back from the confirmation, the scanner shows with the camera closed and no error.
@@ -46,7 +50,7 @@ export function CheckInScanner() {
         setCameraOpen(false);
         setError("");
       },
-      [],
+      [setError],
     ),
   );
 
@@ -130,9 +134,9 @@ export function CheckInScanner() {
       ) : (
         <AppButton title="Skenovat QR kod" onPress={() => void openCamera()} />
       )}
-      {error ? (
-        <View style={styles.card} accessibilityRole="alert">
-          <Text style={local.error}>{error}</Text>
+      {error.text ? (
+        <View style={styles.card} testID="scanner-error">
+          <Text style={local.error}>{error.text}</Text>
           {settingsOffered ? (
             <AppButton title="Otevrit nastaveni aplikace" secondary onPress={() => void openAppSettings()} />
           ) : null}

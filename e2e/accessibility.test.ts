@@ -7,6 +7,7 @@ import {
   button,
   closeAfterEach,
   fill,
+  liveRegions,
   openApp,
   screenshot,
   startService,
@@ -101,7 +102,7 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
       await fill(page, "Email", ACCOUNTS.player);
       await fill(page, "Heslo", "spatne-heslo");
       await button(page, "Prihlasit").click();
-      await page.locator('[aria-live="polite"]').filter({ visible: true }).first().waitFor();
+      await announced(page);
     },
   },
   {
@@ -109,7 +110,7 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
     name: "an event that does not exist (error card)",
     show: async (page) => {
       await visit(page, "/akce/987654");
-      await page.locator('[role="alert"]').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+      await page.getByTestId("error-state").filter({ visible: true }).first().waitFor({ timeout: 20_000 });
     },
   },
   {
@@ -186,10 +187,18 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
       await fill(page, "Nazev akce", "Akce bez data");
       await page.getByRole("radio").filter({ visible: true }).first().click();
       await button(page, "Vytvorit akci").click();
-      await page.locator('[aria-live="polite"]').filter({ visible: true }).first().waitFor();
+      await announced(page);
     },
   },
 ];
+
+/** Waits for the page's live region to say something: the outcome of the action just taken. */
+async function announced(page: Page): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!(await liveRegions(page)).some((region) => region.text !== "") && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 async function visit(page: Page, route: string): Promise<void> {
   await page.goto(new URL(route, page.url()).href);

@@ -248,3 +248,41 @@ export function closeAfterEach(opened: () => { app: AppPage | null; service: E2e
   });
   after(closeBrowser);
 }
+
+type DomNode = {
+  nodeType: number;
+  nodeValue?: string;
+  backendNodeId: number;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+};
+
+export type LiveRegion = { node: number; live: string; text: string };
+
+/**
+ * The page's live regions (`aria-live`, or a role that is one) and what each says now, shadow roots
+ * included, closed ones too: what a screen reader would watch. `node` stays the same while the
+ * element does, so a test can tell a region that was there before a sentence from one that came with it.
+ */
+export async function liveRegions(page: Page): Promise<LiveRegion[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await session.send("DOM.getDocument", { depth: -1, pierce: true })) as { root: DomNode };
+    const found: LiveRegion[] = [];
+    const textOf = (node: DomNode): string =>
+      node.nodeType === 3 ? (node.nodeValue ?? "") : [...(node.shadowRoots ?? []), ...(node.children ?? [])].map(textOf).join("");
+    const visit = (node: DomNode): void => {
+      const attributes = new Map<string, string>();
+      for (let index = 0; index + 1 < (node.attributes ?? []).length; index += 2) attributes.set(node.attributes![index], node.attributes![index + 1]);
+      const role = attributes.get("role");
+      const live = attributes.get("aria-live") ?? (role === "alert" ? "assertive" : role === "status" || role === "log" ? "polite" : undefined);
+      if (live && live !== "off") found.push({ node: node.backendNodeId, live, text: textOf(node).replace(/\s+/g, " ").trim() });
+      [...(node.shadowRoots ?? []), ...(node.children ?? [])].forEach(visit);
+    };
+    visit(root);
+    return found;
+  } finally {
+    await session.detach();
+  }
+}

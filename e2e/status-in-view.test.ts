@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { ACCOUNTS, closeAfterEach, fill, openApp, press, startService, text, type AppPage, type E2eService } from "./harness";
 
 // A sentence that lands outside the visible part of the screen looks as if nothing had happened: each
@@ -148,3 +148,95 @@ test("the event notice and the participant export show their sentences in view o
   await press(page, "Export ucastniku");
   await expectInView(text(page, /^ID;Prezdivka;Email;Stav;Check-in;Prihlaseno\n/), "the export preview");
 });
+
+test("the field's save sentence stays in view after the saved field redraws the screen shorter", { timeout: 90_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.manager);
+  const fields = (await call("GET", "/my-fields", token)).items as { id: number }[];
+  const long = Array.from({ length: 40 }, (_, line) => `Radek ${line + 1} dlouheho popisu hriste a jeho okoli.`).join("\n");
+  service.db.prepare("UPDATE fields SET description = ? WHERE id = ?").run(long, fields[0].id);
+
+  app = await openApp(`/hriste/${fields[0].id}`, { token });
+  const { page } = app;
+  await page.getByText("Radek 40 dlouheho popisu hriste a jeho okoli.").filter({ visible: true }).first().waitFor(WAIT);
+  await page.getByPlaceholder("Popis", { exact: true }).filter({ visible: true }).fill("Kratky popis.");
+  await press(page, "Ulozit hriste");
+  // The answer to the save redraws the description card above the line, some forty lines shorter.
+  await text(page, "Kratky popis.").first().waitFor(WAIT);
+  await expectInView(text(page, "Hriste ulozeno."), "the save sentence");
+});
+
+test("the team detail's same sentence a second time comes into view again", { timeout: 90_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.player);
+  const teams = (await call("GET", "/teams?limit=100")).items as { id: number; name: string }[];
+  const team = teams.find((entry) => entry.name === "Brněnská Smečka")!;
+  const outsiders = service.db
+    .prepare("SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM team_members WHERE team_id = ?) AND id NOT IN (SELECT user_id FROM team_join_requests WHERE team_id = ?) LIMIT 8")
+    .all(team.id, team.id) as { id: number }[];
+  const ask = service.db.prepare("INSERT INTO team_join_requests (team_id, user_id, message, status, created_at) VALUES (?, ?, ?, NULL, ?)");
+  for (const { id } of outsiders) ask.run(team.id, id, "Rad bych hral s vami kazdy vikend.", new Date().toISOString());
+
+  app = await openApp(`/tymy/${team.id}`, { token });
+  const { page } = app;
+  const rows = page.getByTestId("join-request").filter({ visible: true });
+  await rows.first().waitFor(WAIT);
+  const count = await rows.count();
+  const line = text(page, "Zadost zpracovana.");
+  await rows.nth(count - 1).getByRole("button", { name: "Zamitnout", exact: true }).click();
+  await expectInView(line, "the first request sentence");
+
+  const last = rows.nth(count - 2).getByRole("button", { name: "Zamitnout", exact: true });
+  await scrollAway(page, last, "end");
+  await expectOutOfView(line, "the sentence of the first request");
+  await last.click();
+  await expectInView(line, "the same sentence the second time");
+});
+
+test("the events tab's create card and the marketplace's new listing bring their sentences into view", { timeout: 90_000 }, async () => {
+  service = await startService();
+  const token = await service.signIn(ACCOUNTS.manager);
+  app = await openApp("/akce", { token });
+  const { page } = app;
+  // A refused creation twice: the button put at the top of the list, the line just above it is out of view.
+  await fill(page, "Nazev akce", "Akce bez data");
+  await page.getByRole("radio").filter({ visible: true }).first().click();
+  const create = page.getByRole("button", { name: "Vytvorit akci", exact: true }).filter({ visible: true });
+  await create.click();
+  const refusal = page.getByTestId("event-create-status").filter({ visible: true });
+  await refusal.waitFor(WAIT);
+  await scrollAway(page, create, "start");
+  await expectOutOfView(refusal, "the create card's line");
+  await create.click();
+  await expectInView(refusal, "the create card's sentence");
+
+  await page.goto(new URL("/bazar", page.url()).href);
+  const listing = page.getByTestId("new-listing").filter({ visible: true });
+  const submit = listing.getByRole("button", { name: "Odeslat inzerat", exact: true });
+  const sentence = text(page, "Inzerat byl odeslan ke zpracovani.");
+  for (const round of [1, 2]) {
+    for (const [placeholder, value] of [
+      ["Nazev", `Kopacky vel. 42 (${round})`],
+      ["Cena", "800"],
+      ["Kontakt", "777 000 111"],
+      ["Popis", "Malo nosene."],
+    ]) {
+      await listing.getByPlaceholder(placeholder, { exact: true }).fill(value);
+    }
+    if (round === 2) {
+      await scrollAway(page, submit, "start");
+      await expectOutOfView(sentence, "the new listing's line");
+    }
+    await submit.click();
+    await expectInView(sentence, `the new listing's sentence (${round})`);
+  }
+});
+
+/** Scrolls as the person would (a turn of the wheel), until `control` sits at the `block` edge of the view. */
+async function scrollAway(page: Page, control: Locator, block: "start" | "end"): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(box, "the control is on the screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1);
+  await control.evaluate((element, edge) => element.scrollIntoView({ block: edge }), block);
+}

@@ -8,7 +8,7 @@ import type { Field } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors, onOrange } from "../ui/colors";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { CHOSEN_CHIP, styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, type EventDraft } from "./event-create";
@@ -34,7 +34,7 @@ export function EventCreateCard() {
   const queryClient = useQueryClient();
   const myFields = useMyFields();
   const [draft, setDraft] = useState<EventDraft>(emptyEventDraft);
-  const [message, setMessage] = useState("");
+  const [message, setMessage] = useStatus();
   const edit = (name: keyof EventDraft) => (value: string) => setDraft((current) => ({ ...current, [name]: value }));
 
   const create = useStatusAction(setMessage, {
@@ -94,7 +94,7 @@ export function EventCreateCard() {
         />
       ) : null}
 
-      <StatusLine text={message} color={colors.khaki} style={local.gap} />
+      <StatusLine text={message} color={colors.khaki} style={local.gap} testID="event-create-status" />
       <AppButton
         title={create.running ? "Vytvarim..." : "Vytvorit akci"}
         disabled={!canCreateEvent(draft, create.running)}

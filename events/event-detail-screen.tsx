@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useCallback, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { openAppSettings } from "../platform/app-settings";
 import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
@@ -20,7 +20,7 @@ import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TitledCard } from "../ui/titled-card";
 import { addToCalendar } from "./event-calendar";
@@ -87,8 +87,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const query = useEvent(key);
   const queryClient = useQueryClient();
   const refreshControl = usePullRefresh([query]);
-  const [status, setStatusLine] = useState({ text: "", failed: false });
-  const setStatus = useCallback((text: string, failed = false) => setStatusLine({ text, failed }), []);
+  const [status, setStatus] = useStatus();
   const [scannerOpen, setScannerOpen] = useState(false);
   const event = query.data;
 
@@ -96,11 +95,13 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
 
   const register = useStatusAction(setStatus, {
     action: () => mobileApi.registerEvent(key),
+    success: "Jsi prihlasen na akci.",
     fallback: "Prihlaseni na akci se nepovedlo.",
     onSuccess: refreshEvent,
   });
   const unregister = useStatusAction(setStatus, {
     action: () => mobileApi.unregisterEvent(key),
+    success: "Prihlaseni na akci zruseno.",
     fallback: "Odhlaseni z akce se nepovedlo.",
     onSuccess: refreshEvent,
   });
@@ -193,7 +194,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
         </TitledCard>
       ) : null}
 
-      <StatusLine text={status.text} color={statusColor(status.text, status.failed)} testID="event-status" />
+      <StatusLine text={status} color={statusColor(status.text, status.failed)} testID="event-status" />
 
       {registrationModeOf(event) === "internal" ? (
         registration ? (

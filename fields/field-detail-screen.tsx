@@ -17,7 +17,7 @@ import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { errorSentence, useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TitledCard } from "../ui/titled-card";
 import { EmailField, TextField } from "../ui/text-field";
@@ -52,7 +52,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const query = useField(key);
   const { user } = useAuth();
   const queryClient = useQueryClient();
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   const [inputs, setInputs] = useState<FieldEditInputs>(emptyFieldEdit);
   const field = query.data;
   // Without an identifier there is nothing to read again.

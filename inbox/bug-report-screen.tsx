@@ -4,7 +4,7 @@ import { mobileApi } from "../service/mobile-api";
 import { AppButton } from "../ui/app-button";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { canSendReport, issueReportBody } from "./issue-report";
@@ -12,7 +12,7 @@ import { canSendReport, issueReportBody } from "./issue-report";
 export function BugReportScreen() {
   const [reason, setReason] = useState("");
   const [message, setMessage] = useState("");
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
 
   const send = useStatusAction(setStatus, {
     action: () => mobileApi.reportIssue(issueReportBody(reason, message)),

@@ -7,7 +7,7 @@ import { compressImages, pickAndCompressImages, type PickedPhoto } from "../serv
 import { queryKeys } from "../service/query-keys";
 import { AppButton } from "../ui/app-button";
 import { errorSentence, useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { LISTING_PHOTO_LIMIT, canSubmitListing, emptyListing, listingForm, type ListingInputs } from "./listing-rules";
@@ -20,7 +20,7 @@ export function NewListingCard() {
   const queryClient = useQueryClient();
   const [inputs, setInputs] = useState<ListingInputs>(emptyListing);
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   const edit = (name: keyof ListingInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
 
   // Picking has no running state: the button stays enabled, and each result replaces the picked list.

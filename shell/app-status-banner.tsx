@@ -3,6 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import { buildSettings } from "../service/build-settings";
 import { mobileApi } from "../service/mobile-api";
 import { appStatusText } from "./app-status";
+import { useAnnounced } from "../ui/announced";
 import { bannerColors } from "../ui/colors";
 
 export function AppStatusBanner() {
@@ -21,9 +22,10 @@ export function AppStatusBanner() {
     };
   }, []);
 
+  useAnnounced(text);
   if (!text) return null;
   return (
-    <Text accessibilityRole="alert" style={styles.bar}>
+    <Text style={styles.bar} testID="app-status-banner">
       {text}
     </Text>
   );

@@ -1,6 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
+import { AnnouncerRegion } from "../platform/announce";
+import { landmarkProps } from "../platform/landmark";
 import { AppStatusBanner } from "./app-status-banner";
 import { colors } from "../ui/colors";
 import { OfflineBanner } from "./offline-banner";
@@ -29,10 +31,17 @@ export function BannerArea({ children }: { children: ReactNode }) {
 
   return (
     <>
-      <View testID="banner-area" onLayout={measure} style={{ paddingTop: padding, backgroundColor: colors.surface }}>
+      {/* A landmark of its own, so a banner's text is not loose outside the screen's. */}
+      <View
+        testID="banner-area"
+        {...landmarkProps("Stav aplikace")}
+        onLayout={measure}
+        style={{ paddingTop: padding, backgroundColor: colors.surface }}
+      >
         <OfflineBanner />
         <AppStatusBanner />
       </View>
+      <AnnouncerRegion />
       <BannerInsetContext.Provider value={shown}>
         <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
       </BannerInsetContext.Provider>

@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { AccessibilityInfo, Text } from "react-native";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { serveFile, type Answer } from "../jest/http-server";
 import { secureValues } from "../jest/memory-secure-store";
@@ -55,8 +55,11 @@ describe("AppStatusBanner", () => {
 
   it("shows the update notice for a newer required version than the build's", async () => {
     configAnswer({ body: { ok: true, data: { maintenance: { api: false }, android: { minVersion: "13" } } } });
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
     renderWithSession();
     expect(await screen.findByText(UPDATE)).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([[UPDATE]]);
     expect(server.requests.filter((request) => request.path === CONFIG)).toHaveLength(1);
   });
 
@@ -78,7 +81,7 @@ describe("AppStatusBanner", () => {
     // The banner has judged the answer once the call has settled.
     await act(() => config.mock.results[0].value.catch(() => undefined));
     expect(server.requests.filter((request) => request.path === CONFIG)).toHaveLength(1);
-    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByTestId("app-status-banner")).toBeNull();
     config.mockRestore();
   });
 });
@@ -92,7 +95,9 @@ describe("OfflineBanner", () => {
     act(() => listener({ isConnected } as NetInfoState));
   }
 
-  it("shows while the connection is absent and hides when it is back or undetermined", () => {
+  it("shows while the connection is absent and hides when it is back or undetermined, announced at each showing", () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
     const view = render(<OfflineBanner />);
     expect(screen.queryByText(OFFLINE)).toBeNull();
 
@@ -106,6 +111,7 @@ describe("OfflineBanner", () => {
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     report(null);
     expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(announce.mock.calls).toEqual([[OFFLINE], [OFFLINE]]);
 
     const unsubscribe = addEventListener.mock.results.at(-1)!.value as jest.Mock;
     unsubscribe.mockClear();

@@ -1,15 +1,20 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { subscribeConnection, type Connection } from "../platform/network";
+import { useAnnounced } from "../ui/announced";
 import { bannerColors, colors } from "../ui/colors";
+
+const OFFLINE_SENTENCE = "Jste offline, ukazuji posledni dostupna data.";
 
 export function OfflineBanner() {
   const [connected, setConnected] = useState<Connection>(null);
   useEffect(() => subscribeConnection(setConnected), []);
-  if (connected !== false) return null;
+  const shown = connected === false;
+  useAnnounced(shown ? OFFLINE_SENTENCE : "");
+  if (!shown) return null;
   return (
-    <Text accessibilityRole="alert" style={styles.bar}>
-      Jste offline, ukazuji posledni dostupna data.
+    <Text style={styles.bar} testID="offline-banner">
+      {OFFLINE_SENTENCE}
     </Text>
   );
 }

@@ -5,6 +5,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
+import { keepFocusInPage } from "../platform/move-focus";
 import { showNotificationsWhileOpen } from "../platform/push";
 import { createQueryClient, wireDeviceState } from "../service/query-client";
 import { AuthProvider } from "../service/session";
@@ -28,6 +29,7 @@ const theme: Theme = {
 
 // Once, when the router loads the layout at start, before any sign-in.
 showNotificationsWhileOpen();
+keepFocusInPage();
 
 /**
  * The app draws under the system bars. Every root-stack screen keeps clear of the navigation bar here,

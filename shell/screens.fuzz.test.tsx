@@ -1,13 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import * as fc from "fast-check";
 import { Component, type ComponentType, type ReactNode } from "react";
-import { accessibilityProblems } from "../jest/accessibility";
+import { AccessibilityInfo } from "react-native";
+import { accessibilityProblems, unheardOutcomes } from "../jest/accessibility";
 import { checkProperty, isLongFuzz } from "../jest/fuzz";
 import { profileSchema, recordOf, recordsOf, schemas } from "../jest/fuzz-records";
 import { secureValues } from "../jest/memory-secure-store";
 import { createQueryClient } from "../service/query-client";
+import { colors } from "../ui/colors";
 import { data, items, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { setAccessToken } from "../service/client";
 import { screenRoutes, visibleAddress, type ScreenName } from "../navigation/route-table";
@@ -15,9 +17,11 @@ import { KeyboardFrame } from "../ui/keyboard-form";
 
 // Every screen rendered with random records (every member optional and of any type) from a real
 // local service: no render throws, and no screen shows "undefined", "NaN", "null" or
-// "[object Object]"; every control is one TalkBack can name (jest/accessibility.ts); and every text
-// field stands inside the keyboard-aware frame, the one thing that keeps it above the keyboard on
-// an edge-to-edge phone. A new screen is one row of the route table.
+// "[object Object]"; every control is one TalkBack can name, and every error shown, or sentence an
+// action brings, is announced (jest/accessibility.ts); and every text field stands inside the
+// keyboard-aware frame, the one thing that keeps it above the keyboard on an edge-to-edge phone. A
+// new screen is one row of the route table, with the button the walk presses where the screen's
+// outcome only follows an action.
 
 jest.mock("../platform/map-view", () => {
   const { createElement } = require("react");
@@ -71,11 +75,15 @@ const samples: Partial<Record<ScreenName, string>> = {
   checkInLink: `${CODE}/navic`,
 };
 
-/** One row per screen of the route table: the route as the router names it, the address to open, the route's component. */
-const screens: [string, string, ComponentType][] = screenRoutes.map(({ name, file }) => [
+// Screens whose outcome only follows a press: the button the walk presses.
+const presses: Partial<Record<ScreenName, string>> = { checkIn: "Pouzit kod", checkInConfirm: "Potvrdit check-in" };
+
+/** One row per screen of the route table: the route as the router names it, the address to open, the route's component, the button to press. */
+const screens: [string, string, ComponentType, string?][] = screenRoutes.map(({ name, file }) => [
   file,
   name === "notFound" ? "/neexistuje" : visibleAddress(file, samples[name]),
   require(`../screens/${file}`).default,
+  presses[name],
 ]);
 
 /** What the service holds: every read a screen may make answers from it. */
@@ -182,7 +190,7 @@ class Boundary extends Component<{ onError: (error: unknown) => void; children: 
 }
 
 async function renderWithWorld(row: number, state: World): Promise<void> {
-  const [route, url, Route] = screens[row];
+  const [route, url, Route, press] = screens[row];
   secureValues.clear();
   await AsyncStorage.clear();
   await setAccessToken(null);
@@ -200,15 +208,27 @@ async function renderWithWorld(row: number, state: World): Promise<void> {
       </Boundary>
     );
   }
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  announce.mockClear();
   const rendered = renderScreens({ [route]: Guarded }, url);
   try {
     // Settled: the sign-in restored and nothing fetching, three looks in a row.
-    let quiet = 0;
-    await waitFor(() => {
-      const restored = kit.server.requests.some((request) => request.path === "/api/mobile/auth/me");
-      quiet = restored && kit.client.isFetching() === 0 && kit.client.isMutating() === 0 ? quiet + 1 : 0;
-      if (quiet < 3) throw new Error(`${route} is still loading`);
-    });
+    const settled = async () => {
+      let quiet = 0;
+      await waitFor(() => {
+        const restored = kit.server.requests.some((request) => request.path === "/api/mobile/auth/me");
+        quiet = restored && kit.client.isFetching() === 0 && kit.client.isMutating() === 0 ? quiet + 1 : 0;
+        if (quiet < 3) throw new Error(`${route} is still loading`);
+      });
+    };
+    await settled();
+    let before: ReturnType<typeof screen.toJSON> | undefined;
+    const button = press ? screen.queryByRole("button", { name: press }) : null;
+    if (button) {
+      before = screen.toJSON();
+      await act(async () => fireEvent.press(button));
+      await settled();
+    }
     if (thrown) throw new Error(`${route} threw: ${thrown instanceof Error ? thrown.stack : String(thrown)}`);
     const bad = shownTexts().filter((text) => FORBIDDEN.test(text));
     if (bad.length > 0) throw new Error(`${route} shows ${JSON.stringify(bad.slice(0, 5))}`);
@@ -216,6 +236,9 @@ async function renderWithWorld(row: number, state: World): Promise<void> {
     if (inaccessible.length > 0) throw new Error(`${route}: ${inaccessible.slice(0, 5).join("\n")}`);
     const unframed = fieldsOutsideKeyboardFrame();
     if (unframed.length > 0) throw new Error(`${route}: text fields outside the keyboard frame: ${JSON.stringify(unframed)}`);
+    const announced = announce.mock.calls.map(([sentence]) => String(sentence));
+    const unheard = unheardOutcomes(screen.toJSON(), announced, colors.danger, before);
+    if (unheard.length > 0) throw new Error(`${route}: ${unheard.slice(0, 5).join("\n")}`);
   } finally {
     rendered.unmount();
     await act(async () => kit.client.clear());

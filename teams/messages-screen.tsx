@@ -11,7 +11,7 @@ import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
@@ -33,11 +33,10 @@ export function MessagesScreen() {
   const [recipient, setRecipient] = useState("");
   const [message, setMessage] = useState("");
   const [reason, setReason] = useState("");
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   // The person the running block or report is about: one flag per action for the whole screen.
   const blockTarget = useRef<Id>("");
   const reportTarget = useRef<Id>("");
-  const sendFailure = useRef("");
 
   const block = useStatusAction(setStatus, {
     action: () => mobileApi.blockUser(blockTarget.current),
@@ -52,24 +51,16 @@ export function MessagesScreen() {
     onSuccess: () => setReason(""),
   });
 
-  const send = useStatusAction(
-    (text) => {
-      // A refused send says why in the line; the next good send takes that sentence away again.
-      sendFailure.current = text;
-      setStatus(text);
+  // A sent message says so: the emptied field alone tells a screen reader nothing.
+  const send = useStatusAction(setStatus, {
+    action: () => mobileApi.sendMessage({ userId: recipient, body: message.trim() }),
+    success: "Zprava odeslana.",
+    fallback: "Zpravu se nepovedlo odeslat.",
+    onSuccess: () => {
+      setMessage("");
+      return queryClient.invalidateQueries({ queryKey: queryKeys.messages() });
     },
-    {
-      action: () => mobileApi.sendMessage({ userId: recipient, body: message.trim() }),
-      fallback: "Zpravu se nepovedlo odeslat.",
-      onSuccess: () => {
-        setMessage("");
-        const failure = sendFailure.current;
-        if (failure) setStatus((current) => (current === failure ? "" : current));
-        sendFailure.current = "";
-        return queryClient.invalidateQueries({ queryKey: queryKeys.messages() });
-      },
-    },
-  );
+  });
 
   const list = conversations.data ?? [];
 

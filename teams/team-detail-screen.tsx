@@ -12,7 +12,7 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { useStatusAction } from "../ui/status-action";
-import { StatusLine } from "../ui/status-line";
+import { StatusLine, useStatus } from "../ui/status-line";
 import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
@@ -27,7 +27,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const team = useTeam(key);
   const requests = useTeamJoinRequests(key);
   const refreshControl = usePullRefresh([team, requests]);
-  const [status, setStatus] = useState("");
+  const [status, setStatus] = useStatus();
   const [message, setMessage] = useState(() => keptJoinMessage(key));
   useEffect(() => forgetJoinMessage(key), [key]);
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 import { StyleSheet, type ViewStyle } from "react-native";
 import { AppButton } from "./app-button";
 import { colors } from "./colors";
@@ -31,6 +31,26 @@ describe("AppButton", () => {
     expect(lookWhen(false)).toMatchObject({ backgroundColor: colors.green2, opacity: 0.55 });
     expect(lookWhen(true).opacity).toBe(0.55);
     expect(screen.getByText("Testuji...")).toHaveStyle({ color: colors.text });
+  });
+
+  it("disabled while it has the focus (its action runs): stays a focusable button, busy, and ignores presses", async () => {
+    const onPress = jest.fn();
+    const view = render(<AppButton title="Odeslat" onPress={onPress} />);
+    fireEvent(screen.getByRole("button", { name: "Odeslat" }), "focus");
+    view.rerender(<AppButton title="Odeslat" disabled onPress={onPress} />);
+    const button = screen.getByRole("button", { name: "Odeslat" });
+    expect(button).not.toBeDisabled();
+    expect(button).toBeBusy();
+    // The press as the button's own responder gets it (fireEvent would also find the caller's onPress).
+    await userEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    // Not dimmed: a focusable control's text must keep its contrast, and the running title says it all.
+    expect(lookWhen(false).opacity).toBeUndefined();
+    expect(lookWhen(true).opacity).toBeUndefined();
+
+    // Once the focus has moved on, a disabled button is an ordinary disabled one again.
+    fireEvent(button, "blur");
+    expect(screen.getByRole("button", { name: "Odeslat" })).toBeDisabled();
   });
 
   it("lays the caller's style over everything", () => {

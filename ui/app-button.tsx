@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 import { colors } from "./colors";
 import { styles } from "./styles";
@@ -15,19 +16,28 @@ type Props = {
 /** The app's one button: orange, or green with `secondary`. It keeps no state; callers change `title` or `disabled`. */
 export function AppButton({ title, onPress, secondary, disabled, checked, style }: Props) {
   const choice = checked !== undefined;
+  const [focused, setFocused] = useState(false);
+  // A button that is disabled while it has the focus (its action runs) keeps the focus: in the browser
+  // a disabled button element drops it to the page. It is then marked busy and ignores presses.
+  const busy = !!disabled && focused;
   return (
     <Pressable
       role={choice ? "radio" : "button"}
       aria-label={title}
-      aria-disabled={!!disabled}
+      aria-disabled={!!disabled && !busy}
+      aria-busy={busy || undefined}
       aria-checked={choice ? checked : undefined}
-      disabled={disabled}
-      onPress={onPress}
+      disabled={!!disabled && !busy}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
         secondary && styles.secondaryButton,
         checked && local.checked,
-        disabled ? { opacity: 0.55 } : pressed && { opacity: 0.8 },
+        // A busy button keeps its full colours, so its running title stays as legible as any text; its
+        // title already says it is running.
+        disabled && !busy ? { opacity: 0.55 } : !disabled && pressed && { opacity: 0.8 },
         style,
       ]}
     >

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from "react";
-import { FlatList, KeyboardAvoidingView, View, type FlatListProps, type ScrollViewProps } from "react-native";
-import { StatusScrollView } from "./status-scroll";
+import { KeyboardAvoidingView, View, type FlatListProps, type ScrollViewProps } from "react-native";
+import { StatusFlatList, StatusScrollView } from "./status-scroll";
 import { styles } from "./styles";
 
 /**
@@ -45,7 +45,7 @@ export function KeyboardForm({ children, ...props }: Omit<ScrollViewProps, "keyb
 export function KeyboardList<T>(props: Omit<FlatListProps<T>, "keyboardDismissMode">) {
   return (
     <KeyboardFrame>
-      <FlatList style={styles.fill} contentContainerStyle={styles.screen} {...FORM_SCROLL} {...props} />
+      <StatusFlatList style={styles.fill} contentContainerStyle={styles.screen} {...FORM_SCROLL} {...props} />
     </KeyboardFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { useAnnounced } from "./announced";
 import { colors } from "./colors";
 import { fontSize } from "./font-size";
 import { errorSentence } from "./status-action";
@@ -16,8 +17,9 @@ export function EmptyState({ title, body }: { title: string; body?: string | nul
 /** The failure of a read: its message when it is an error that has one. */
 export function ErrorState({ error }: { error: unknown }) {
   const message = errorSentence(error, "Zkuste to prosim znovu.");
+  useAnnounced(`Neco se nepovedlo. ${message}`);
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card} testID="error-state">
       <Text style={local.errorTitle}>Neco se nepovedlo</Text>
       <Text style={styles.muted}>{message}</Text>
     </View>
