@@ -43,7 +43,8 @@ export const keepFocusInPage = (() => {
   const check = () => {
     const now = document.activeElement;
     if (!last || (now && now !== document.body && now !== document.documentElement) || shown(last)) return;
-    landing()?.focus();
+    // Without scrolling: the screen stays where the person, or a status line brought into view, left it.
+    landing()?.focus({ preventScroll: true });
   };
   new MutationObserver(check).observe(document.documentElement, {
     childList: true,
