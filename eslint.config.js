@@ -10,6 +10,20 @@ const packageIndexes = [
   { name: "@expo/vector-icons", message: 'Import one icon set, e.g. "@expo/vector-icons/MaterialCommunityIcons": the index bundles all nineteen.' },
 ];
 
+// Text sizes go through the kit's fontSize(), which the browser build writes in rem so that the
+// browser's font setting scales them as the phone's does. platform/ stands below the kit and cannot
+// import it (its one text, the native map's, is phone-only, where fontSize(n) is n); the benches'
+// baseline apps are projects of their own.
+const sizeKey = ":matches([key.name=/^(fontSize|lineHeight)$/], [key.value=/^(fontSize|lineHeight)$/])";
+const literalSize = (value) => `Property${sizeKey} > ${value}`;
+const literalSizes = ["Literal.value", "UnaryExpression.value > Literal", "ConditionalExpression.value > Literal", "LogicalExpression.value > Literal"].map(
+  (value) => ({
+    selector: literalSize(value),
+    message: "Write text sizes as fontSize(points) from ui/font-size.ts, so that they follow the font setting in the browser too.",
+  }),
+);
+const sizedFiles = { files: ["**/*.{ts,tsx}"], ignores: ["ui/**", "platform/**", "bench/**"] };
+
 // Each wing (a subsystem's screens) stands on service/, ui/, navigation/ and platform/ alone; what two
 // wings share moves down into one of those.
 const wings = ["account", "fields", "events", "checkin", "teams", "marketplace", "inbox"];
@@ -28,6 +42,8 @@ const wingRules = wings.map((wing) => ({
         ],
       },
     ],
+    // A later block's setting of a rule replaces an earlier one's: the text sizes are restricted here too.
+    "no-restricted-syntax": ["error", ...literalSizes],
   },
 }));
 
@@ -50,22 +66,6 @@ const kitRule = {
   },
 };
 
-// Text sizes go through the kit's fontSize(), which the browser build writes in rem so that the
-// browser's font setting scales them as the phone's does. platform/ stands below the kit and cannot
-// import it (its one text, the native map's, is phone-only, where fontSize(n) is n); the benches'
-// baseline apps are projects of their own.
-const sizeKey = ":matches([key.name=/^(fontSize|lineHeight)$/], [key.value=/^(fontSize|lineHeight)$/])";
-const literalSize = (value) => `Property${sizeKey} > ${value}`;
-const fontSizeRule = {
-  "no-restricted-syntax": [
-    "error",
-    ...["Literal.value", "UnaryExpression.value > Literal", "ConditionalExpression.value > Literal", "LogicalExpression.value > Literal"].map((value) => ({
-      selector: literalSize(value),
-      message: "Write text sizes as fontSize(points) from ui/font-size.ts, so that they follow the font setting in the browser too.",
-    })),
-  ],
-};
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -76,9 +76,9 @@ module.exports = defineConfig([
       "no-restricted-imports": ["error", { paths: packageIndexes }],
     },
   },
+  { ...sizedFiles, rules: { "no-restricted-syntax": ["error", ...literalSizes] } },
   ...wingRules,
   kitRule,
-  { files: ["**/*.{ts,tsx}"], ignores: ["ui/**", "platform/**", "bench/**"], rules: fontSizeRule },
   // Last: Prettier owns the layout of the code, so no rule above may argue with it.
   prettierConfig,
 ]);
