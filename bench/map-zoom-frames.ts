@@ -70,7 +70,7 @@ function startLeafletPage(port: number): Promise<http.Server> {
 
 /** Long frames while zooming in and out: clicks on the zoom buttons, each waited for until its zoom animation ended. */
 async function zoomLongFrames(page: Page): Promise<number> {
-  await page.waitForFunction(`document.querySelectorAll('[data-testid="map-marker"]').length >= ${MARKERS}`, null, { timeout: 60_000 });
+  await page.waitForFunction((count) => document.querySelectorAll('[data-testid="map-marker"]').length >= count, MARKERS, { timeout: 60_000 });
   await page.evaluate(`(() => {
     var container = document.querySelector(".leaflet-map-pane");
     window.__zooms = 0;
@@ -91,7 +91,7 @@ async function zoomLongFrames(page: Page): Promise<number> {
   for (const button of [...Array(STEPS).fill(".leaflet-control-zoom-in"), ...Array(STEPS).fill(".leaflet-control-zoom-out")]) {
     await page.click(button);
     zooms++;
-    await page.waitForFunction(`window.__zooms >= ${zooms}`, null, { timeout: 30_000 });
+    await page.waitForFunction((count) => ((window as unknown as { __zooms?: number }).__zooms ?? 0) >= count, zooms, { timeout: 30_000 });
   }
   return (await page.evaluate(`(() => {
     window.__stop = true;

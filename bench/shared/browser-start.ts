@@ -150,6 +150,18 @@ export async function timedStart(browser: Browser, url: string, markers: string[
   }
 }
 
+/**
+ * Waits until `expression` holds in the page. The app's content policy refuses the string predicates of
+ * `waitForFunction` (they are evaluated as code in the page), so the expression is asked from outside.
+ */
+async function waitForExpression(page: Page, expression: string, timeout: number): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`Not within ${timeout} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 /** A phone-sized page of `url` (fresh context, empty cache), with the stored token when given, once `ready` holds and the page is idle. */
 export async function openIdlePage(browser: Browser, url: string, ready: string, token?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -157,7 +169,7 @@ export async function openIdlePage(browser: Browser, url: string, ready: string,
   if (token) await context.addInitScript(`localStorage.setItem("zorvanik.accessToken", ${JSON.stringify(token)});`);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(ready, null, { timeout: 60_000 });
+  await waitForExpression(page, ready, 60_000);
   await page.waitForLoadState("networkidle");
   // A person takes a moment before the next press: the page has been idle once.
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
