@@ -6,7 +6,7 @@ import { getAccessToken } from "../service/client";
 import { cacheKey } from "../service/offline-cache";
 import type { ProfileSummary, User } from "../service/records";
 import { data, failure, kit, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
-import { RequireAuth } from "../ui/require-auth";
+import { RequireAuth } from "../shell/require-auth";
 import { MyCenterScreen } from "./my-center-screen";
 import { ProfileScreen } from "./profile-screen";
 

@@ -4,7 +4,7 @@
 // `BENCH cold-start <ratio>` (app / empty page).
 //
 //   npx tsx bench/cold-start.ts          BENCH_RUNS=7 by default; ports in shared/browser-start.ts
-import { startChromium } from "../e2e/harness";
+import { startChromium } from "../tools/chromium";
 import { appExport, BASELINE_ORIGIN, BASELINE_PORT, baselineExport, median, ORIGIN, startService, startSignedInService, timedStart } from "./shared/browser-start";
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);

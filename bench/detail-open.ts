@@ -4,7 +4,7 @@
 // a service of its own. Prints `BENCH detail-open <ratio>` (median of 5 each).
 //
 //   npx tsx bench/detail-open.ts         ports in shared/browser-start.ts
-import { startChromium } from "../e2e/harness";
+import { startChromium } from "../tools/chromium";
 import { appExport, BASELINE_ORIGIN, BASELINE_PORT, baselineExport, median, openIdlePage, ORIGIN, RUNS, startService, startSignedInService, timedPress } from "./shared/browser-start";
 
 type Listed = { id: number; title: string; description: string };

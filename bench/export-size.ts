@@ -8,7 +8,7 @@
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { PROJECT_ROOT } from "../local-service/settings";
+import { PROJECT_ROOT } from "../tools/project-root";
 
 type Sizes = { bundle: number; assets: number; largest: string[] };
 

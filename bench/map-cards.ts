@@ -8,8 +8,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { startChromium } from "../e2e/harness";
-import { buildWebExport } from "../local-service/web-export";
+import { startChromium } from "../tools/chromium";
+import { buildWebExport } from "../tools/web-export";
 import { median, PORT } from "./shared/browser-start";
 import { startMapServer } from "./shared/map-points";
 

@@ -4,7 +4,7 @@
 // <ratio>` (median of 5 each).
 //
 //   npx tsx bench/map-first-visit.ts     ports in shared/browser-start.ts
-import { startChromium } from "../e2e/harness";
+import { startChromium } from "../tools/chromium";
 import { appExport, BASELINE_ORIGIN, BASELINE_PORT, baselineExport, median, openIdlePage, ORIGIN, RUNS, startService, startSignedInService, timedPress } from "./shared/browser-start";
 
 const shownText = (text: string) => `document.body && document.body.textContent.indexOf(${JSON.stringify(text)}) >= 0`;

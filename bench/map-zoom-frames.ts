@@ -10,8 +10,8 @@ import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { startChromium } from "../e2e/harness";
-import { PROJECT_ROOT } from "../local-service/settings";
+import { startChromium } from "../tools/chromium";
+import { PROJECT_ROOT } from "../tools/project-root";
 import { appExport, BASELINE_ORIGIN, BASELINE_PORT, median, ORIGIN, PORT, RUNS } from "./shared/browser-start";
 import { mapPoints, startMapServer } from "./shared/map-points";
 

@@ -4,7 +4,7 @@
 // earlier start). Prints `BENCH offline-start <ratio>` (offline / online, medians of BENCH_RUNS, 5 by default).
 //
 //   npx tsx bench/offline-start.ts     BENCH_PORT=8796
-import { startChromium } from "../e2e/harness";
+import { startChromium } from "../tools/chromium";
 import { appExport, median, ORIGIN, startSignedInService, timedStart } from "./shared/browser-start";
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);

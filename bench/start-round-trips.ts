@@ -6,7 +6,7 @@
 //
 //   npx tsx bench/start-round-trips.ts     BENCH_DELAY_MS=1000, BENCH_PORT=8796
 //   BENCH_DETAIL=1 adds the request timeline of the median run.
-import { startChromium } from "../e2e/harness";
+import { startChromium } from "../tools/chromium";
 import { appExport, median, ORIGIN, startSignedInService, timedStart, type Start } from "./shared/browser-start";
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);

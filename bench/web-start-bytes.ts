@@ -5,7 +5,7 @@
 // "zorvanik:idle-preload"), is not the start's and is shown apart.
 //
 //   npx tsx bench/web-start-bytes.ts     ports in shared/browser-start.ts
-import { startChromium } from "../e2e/harness";
+import { startChromium } from "../tools/chromium";
 import { appExport, BASELINE_ORIGIN, BASELINE_PORT, baselineExport, median, ORIGIN, RUNS, startService, startSignedInService, timedStart, type Start } from "./shared/browser-start";
 
 const HOME_MARKER = "Nejblizsi akce";

@@ -1,6 +1,6 @@
 import { Redirect } from "expo-router";
 import { hrefs } from "../navigation/hrefs";
-import { NotFoundScreen } from "../ui/not-found-screen";
+import { NotFoundScreen } from "../shell/not-found-screen";
 import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";
 
 /** The token of a check-in link whose path runs on past the token, read as the scanner reads the whole link. */

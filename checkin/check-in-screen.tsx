@@ -12,7 +12,7 @@ import { AppButton } from "../ui/app-button";
 import { useAnnounced } from "../ui/announced";
 import { colors } from "../ui/colors";
 import { KeyboardForm } from "../ui/keyboard-form";
-import { RequireAuth } from "../ui/require-auth";
+import { RequireAuth } from "../shell/require-auth";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";

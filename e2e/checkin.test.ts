@@ -13,13 +13,13 @@ import {
   ORIGIN,
   press,
   signInThroughUi,
-  startChromium,
   startService,
   text,
   waitForPath,
   type AppPage,
   type E2eService,
 } from "./harness";
+import { startChromium } from "../tools/chromium";
 
 let service: E2eService | null = null;
 let app: AppPage | null = null;

@@ -12,12 +12,12 @@ import {
   openApp,
   ORIGIN,
   press,
-  startChromium,
   startService,
   text,
   type AppPage,
   type E2eService,
 } from "./harness";
+import { startChromium } from "../tools/chromium";
 
 let service: E2eService | null = null;
 let app: AppPage | null = null;

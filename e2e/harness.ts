@@ -1,14 +1,15 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { after, afterEach } from "node:test";
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { DEMO_ACCOUNTS } from "../local-service/seed/demo-data";
 import { createService, type Service } from "../local-service/service";
-import { PROJECT_ROOT, type Settings } from "../local-service/settings";
+import type { Settings } from "../local-service/settings";
+import { startChromium } from "../tools/chromium";
+import { PROJECT_ROOT } from "../tools/project-root";
 import { TEST_PASSWORD_COST } from "../local-service/testing";
-import { buildWebExport, bundleNames } from "../local-service/web-export";
+import { buildWebExport, bundleNames } from "../tools/web-export";
 
 // Browser tests against the local service: the app's web export is built once for a fixed
 // address (the service base URL is baked in at build time), and each test starts a fresh
@@ -24,20 +25,6 @@ export const ACCOUNTS = {
 };
 /** Where the web build keeps the access token (the browser's stand-in for the secure store). */
 export const TOKEN_KEY = "zorvanik.accessToken";
-
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("Chromium nebyl nalezen: nainstalujte ho (apt-get install -y chromium) nebo nastavte CHROMIUM_PATH.");
-}
 
 let webDir: string | null = null;
 
@@ -134,26 +121,6 @@ export async function startService(settings: Partial<Settings> = {}): Promise<E2
 }
 
 let browser: Browser | null = null;
-
-/**
- * Headless Chromium for tests and benches. Playwright itself turns the sandbox off; the other
- * flags keep the browser from calling out to the network, which is closed here. `extraArgs` add
- * launch flags of a test's own (a fake camera, for example); such a browser is the caller's to close.
- */
-export function startChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-dev-shm-usage",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-quic",
-      "--no-first-run",
-      ...extraArgs,
-    ],
-  });
-}
 
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await startChromium();

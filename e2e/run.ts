@@ -1,9 +1,11 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { PROJECT_ROOT } from "../local-service/settings";
-import { buildWebExport, bundleNames, busyPortLine, portIsFree } from "../local-service/web-export";
-import { chromiumPath, E2E_PORT, ORIGIN } from "./harness";
+import { PROJECT_ROOT } from "../tools/project-root";
+import { buildWebExport, bundleNames } from "../tools/web-export";
+import { busyPortLine, portIsFree } from "../local-service/ports";
+import { chromiumPath } from "../tools/chromium";
+import { E2E_PORT, ORIGIN } from "./harness";
 
 // `npm run test:e2e [-- e2e/some.test.ts ...]`: builds the web export for the test address once,
 // then runs the browser test files one after another (each starts its own service on that address).

@@ -1,6 +1,6 @@
 import { eventDay, eventField, eventKind, metaLine } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
-import { matchesRegion, matchesSearch } from "../ui/regions";
+import { matchesRegion, matchesSearch } from "../service/regions";
 
 /** The region of the embedded field; an event whose `field` is a plain id or name has none. */
 export function eventRegion(event: GameEvent): string {

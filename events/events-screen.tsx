@@ -4,12 +4,12 @@ import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useEventHistory, useEvents, useRegisteredEvents } from "../service/queries/events";
 import { useMyFields } from "../service/queries/fields";
-import { eventTitle } from "../service/record-helpers";
+import { eventTitle, shownText } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { mergeRegionOptions } from "../ui/regions";
+import { mergeRegionOptions } from "../service/regions";
 import { SelectMenu } from "../ui/select-menu";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -26,7 +26,7 @@ function EventCard({ event }: { event: GameEvent }) {
       href={hrefs.event(event.id)}
       title={eventTitle(event)}
       meta={eventCardMeta(event)}
-      body={event.description}
+      body={shownText(event.description)}
       onPressIn={() => prefetch.event(event.id)}
     />
   );

@@ -1,6 +1,6 @@
 import { isFlagSet, metaLine } from "../service/record-helpers";
 import type { Field } from "../service/records";
-import { matchesRegion, matchesSearch } from "../ui/regions";
+import { matchesRegion, matchesSearch } from "../service/regions";
 
 /** Search over name, city and region (case-blind, not diacritics-blind) and the region filter. */
 export function fieldMatches(field: Field, search: string, region: string): boolean {

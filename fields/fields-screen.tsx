@@ -3,12 +3,12 @@ import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useFields } from "../service/queries/fields";
-import { fieldName } from "../service/record-helpers";
+import { fieldName, shownText } from "../service/record-helpers";
 import type { Field } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
 import { usePullRefresh } from "../ui/pull-refresh";
-import { mergeRegionOptions } from "../ui/regions";
+import { mergeRegionOptions } from "../service/regions";
 import { SelectMenu } from "../ui/select-menu";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
@@ -34,7 +34,7 @@ export function FieldsScreen() {
         href={hrefs.field(item.id)}
         title={fieldName(item)}
         meta={fieldListMeta(item)}
-        body={item.description}
+        body={shownText(item.description)}
         onPressIn={() => prefetch.field(item.id)}
       />
     ),

@@ -5,7 +5,7 @@ import { Text } from "react-native";
 import type { ComponentType } from "react";
 import { freshQueryClient } from "./query-wrapper";
 import { AuthProvider } from "../service/session";
-import { TabsLayout } from "../ui/tabs-layout";
+import { TabsLayout } from "../shell/tabs-layout";
 
 // The app's frame as far as the session goes: a fresh query cache, the real session provider, the real
 // group layouts and sign-in group; every other screen is a labelled stand-in.

@@ -3,7 +3,7 @@ import { lanAddresses, listensEverywhere } from "./host-names";
 import { DEMO_ACCOUNTS } from "./seed/demo-data";
 import { createService, type Service } from "./service";
 import { flag, parseFlags, readSettings, type Settings } from "./settings";
-import { busyPortLine } from "./web-export";
+import { busyPortLine } from "./ports";
 
 /**
  * Listening on every address: where a phone on the same network reaches the service, and which

@@ -2,7 +2,8 @@ import path from "node:path";
 import { lanAddresses, listensEverywhere } from "./host-names";
 import { PASSWORD_COST } from "./secrets";
 
-export const PROJECT_ROOT = path.resolve(__dirname, "..");
+/** The database of `npm run service` and the demo, beside the repository's sources. */
+const DEFAULT_DB = path.resolve(__dirname, "..", "data", "zorvanik.db");
 
 export type Settings = {
   host: string;
@@ -157,7 +158,7 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
   const host = env.HOST?.trim() || "127.0.0.1";
   const port = Math.trunc(number(env.PORT, 8787));
   // The media folder follows the database the service will open, an overridden one included.
-  const dbPath = overrides.dbPath ?? (env.ZORVANIK_DB?.trim() || path.join(PROJECT_ROOT, "data", "zorvanik.db"));
+  const dbPath = overrides.dbPath ?? (env.ZORVANIK_DB?.trim() || DEFAULT_DB);
   const uploadsDir =
     env.ZORVANIK_UPLOADS?.trim() ||
     (dbPath === ":memory:" ? "" : path.join(path.dirname(path.resolve(dbPath)), "uploads"));

@@ -3,7 +3,7 @@ import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMarketplace } from "../service/queries/marketplace";
-import { listingTitle } from "../service/record-helpers";
+import { listingTitle, shownText } from "../service/record-helpers";
 import type { MarketplaceItem } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { KeyboardList } from "../ui/keyboard-form";
@@ -25,7 +25,7 @@ export function MarketplaceScreen() {
         href={hrefs.listing(item.id)}
         title={listingTitle(item)}
         meta={listingMeta(item)}
-        body={item.description}
+        body={shownText(item.description)}
         onPressIn={() => prefetch.listing(item.id)}
       />
     ),

@@ -2,7 +2,7 @@ import { onlineManager } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react-native";
 import { DeviceEventEmitter, NativeModules } from "react-native";
 import { wireDeviceState } from "../service/query-client";
-import { OfflineBanner } from "../ui/offline-banner";
+import { OfflineBanner } from "../shell/offline-banner";
 
 // NetInfo's own JavaScript over jest-expo's stand-in for its native module, answering as Android does
 // before its first network callback: type "unknown", not connected.

@@ -1,3 +1,3 @@
-import { NotFoundScreen } from "../ui/not-found-screen";
+import { NotFoundScreen } from "../shell/not-found-screen";
 
 export default NotFoundScreen;

@@ -1,4 +1,4 @@
-import { RootLayout } from "../ui/root-layout";
+import { RootLayout } from "../shell/root-layout";
 
 // A screen opened from a link (check-in, event, field) gets the tabs beneath it: back leads to "Domu"
 // instead of out of the app.

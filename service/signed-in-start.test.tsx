@@ -10,7 +10,7 @@ import * as authLayout from "../screens/(auth)/_layout";
 import LoginRoute from "../screens/(auth)/login";
 import TabsRoute from "../screens/(tabs)/_layout";
 import HomeRoute from "../screens/(tabs)/index";
-import { BannerArea } from "../ui/banner-area";
+import { BannerArea } from "../shell/banner-area";
 import { overrideBuildSettings, resetBuildSettings } from "./build-settings";
 import { TOKEN_KEY, setAccessToken } from "./client";
 import { AuthProvider } from "./session";

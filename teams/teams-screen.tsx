@@ -3,7 +3,7 @@ import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useTeams } from "../service/queries/teams";
-import { teamName } from "../service/record-helpers";
+import { shownText, teamName } from "../service/record-helpers";
 import type { Team } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
 import { usePullRefresh } from "../ui/pull-refresh";
@@ -23,7 +23,7 @@ export function TeamsScreen() {
         href={hrefs.team(item.id)}
         title={teamName(item)}
         meta={teamMeta(item)}
-        body={item.description}
+        body={shownText(item.description)}
         onPressIn={() => prefetch.team(item.id)}
       />
     ),

@@ -7,7 +7,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { PROJECT_ROOT } from "../local-service/settings";
+import { PROJECT_ROOT } from "./project-root";
 import { checkAndroidProject, type AndroidExpectation, type AndroidProjectFiles } from "./android-project";
 import { copyProject, packTemplate, prebuildWarnings, runPrebuild, versionMismatches } from "./native-prebuild";
 

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { PROJECT_ROOT } from "../local-service/settings";
+import { PROJECT_ROOT } from "./project-root";
 import { copyProject, packTemplate, runPrebuild, TEMPLATE_PACKAGE, templateSpec, versionMismatches } from "./native-prebuild";
 
 // What @expo/cli 56 printed for the template bundled in expo@56.0.23 (the SDK 57 one).

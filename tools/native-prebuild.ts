@@ -5,7 +5,7 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { PROJECT_ROOT } from "../local-service/settings";
+import { PROJECT_ROOT } from "./project-root";
 
 export const TEMPLATE_PACKAGE = "expo-template-bare-minimum";
 

@@ -4,8 +4,8 @@
 //   npx tsx tools/render-assets.ts
 import fs from "node:fs";
 import path from "node:path";
-import { startChromium } from "../e2e/harness";
-import { PROJECT_ROOT } from "../local-service/settings";
+import { startChromium } from "./chromium";
+import { PROJECT_ROOT } from "./project-root";
 
 const ASSETS = path.join(PROJECT_ROOT, "assets");
 

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import glyphMap from "@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json";
-import { tabGlyphs } from "../ui/tab-glyphs";
+import { tabGlyphs } from "../shell/tab-glyphs";
 import { TAB_FONT, tabFont } from "./tab-font";
 
 /** The glyph index of every code point in the font's format 12 character map (the one that reaches past U+FFFF). */

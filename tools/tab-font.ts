@@ -1,11 +1,11 @@
 // Cuts the tab bar's glyphs out of the Material Community Icons font into assets/fonts/tab-icons.ttf.
-// Run after changing ui/tab-glyphs.ts and commit both:
+// Run after changing shell/tab-glyphs.ts and commit both:
 //
 //   npx tsx tools/tab-font.ts
 import fs from "node:fs";
 import path from "node:path";
 import subsetFont from "subset-font";
-import { tabGlyphs } from "../ui/tab-glyphs";
+import { tabGlyphs } from "../shell/tab-glyphs";
 
 const ROOT = path.resolve(__dirname, "..");
 export const FULL_FONT = path.join(ROOT, "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf");

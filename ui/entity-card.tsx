@@ -1,6 +1,5 @@
 import type { Href } from "expo-router";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import { shownText } from "../service/record-helpers";
 import { colors } from "./colors";
 import { fontSize } from "./font-size";
 import { LinkCard } from "./link-card";
@@ -15,18 +14,17 @@ type Props = {
   onPressIn?: () => void;
 };
 
-/** A list card whose whole area opens `href`. */
+/** A list card whose whole area opens `href`; callers pass texts (`shownText` of a record's members). */
 export function EntityCard({ href, title, meta, body, style, onPressIn }: Props) {
-  // Callers pass record members straight through; only texts and numbers are drawn.
   return (
     <LinkCard
       href={href}
       style={style}
       onPressIn={onPressIn}
       lines={[
-        { text: shownText(title), style: local.title },
-        { text: shownText(meta), style: local.meta },
-        { text: shownText(body), style: [styles.muted, local.body], numberOfLines: 3 },
+        { text: title, style: local.title },
+        { text: meta ?? "", style: local.meta },
+        { text: body ?? "", style: [styles.muted, local.body], numberOfLines: 3 },
       ]}
     />
   );

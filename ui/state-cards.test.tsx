@@ -1,11 +1,10 @@
 import { render, screen } from "@testing-library/react-native";
-import { ApiError } from "../service/client";
 import { colors } from "./colors";
 import { EmptyState, ErrorState, LoadingState } from "./state-cards";
 
 describe("state cards", () => {
   it.each([
-    ["an error with a message", new ApiError("API chyba 500", 500), "API chyba 500"],
+    ["an error with a message", new Error("API chyba 500"), "API chyba 500"],
     ["a thrown text", "boom", "Zkuste to prosim znovu."],
     ["nothing", undefined, "Zkuste to prosim znovu."],
     ["an error without a message", new Error(""), "Zkuste to prosim znovu."],

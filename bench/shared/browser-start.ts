@@ -6,10 +6,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp } from "../../local-service/demo-build";
+import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp } from "../../tools/demo-build";
 import { createService, type Service } from "../../local-service/service";
-import { PROJECT_ROOT } from "../../local-service/settings";
-import { buildWebExport } from "../../local-service/web-export";
+import { PROJECT_ROOT } from "../../tools/project-root";
+import { buildWebExport } from "../../tools/web-export";
 
 export const PORT = Number(process.env.BENCH_PORT) || 8796;
 export const ORIGIN = `http://127.0.0.1:${PORT}`;

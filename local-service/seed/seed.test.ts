@@ -1,4 +1,4 @@
-import { CZECH_REGIONS, mergeRegionOptions, normalizeRegion } from "../../ui/regions";
+import { CZECH_REGIONS, mergeRegionOptions, normalizeRegion } from "../../service/regions";
 import { startTestService, type TestService } from "../testing";
 
 // The demo data as the app shows it: the region menu, the lists and their counts.

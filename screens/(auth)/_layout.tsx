@@ -1,4 +1,4 @@
-import { AuthLayout } from "../../ui/auth-layout";
+import { AuthLayout } from "../../shell/auth-layout";
 
 // Opened straight at registration or password reset, the stack still has sign-in beneath to go back to.
 export const unstable_settings = { initialRouteName: "login" };

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from "react-native";
 import { buildSettings } from "../service/build-settings";
 import { mobileApi } from "../service/mobile-api";
 import { appStatusText } from "./app-status";
-import { useAnnounced } from "./announced";
-import { bannerColors } from "./colors";
+import { useAnnounced } from "../ui/announced";
+import { bannerColors } from "../ui/colors";
 
 export function AppStatusBanner() {
   const [text, setText] = useState<string | null>(null);

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { signInReturningTo } from "../navigation/hrefs";
 import { useAuth } from "../service/session";
-import { colors } from "./colors";
+import { colors } from "../ui/colors";
 import { UnreachableScreen } from "./unreachable-screen";
 
 /**

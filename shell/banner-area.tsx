@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area
 import { AnnouncerRegion } from "../platform/announce";
 import { landmarkProps } from "../platform/landmark";
 import { AppStatusBanner } from "./app-status-banner";
-import { colors } from "./colors";
+import { colors } from "../ui/colors";
 import { OfflineBanner } from "./offline-banner";
 
 const BannerInsetContext = createContext(false);

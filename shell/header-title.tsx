@@ -1,6 +1,6 @@
 import { HeaderTitle } from "expo-router/react-navigation";
 import { StyleSheet, type ColorValue } from "react-native";
-import { fontSize } from "./font-size";
+import { fontSize } from "../ui/font-size";
 
 /**
  * The header's title as plain text: the screen's own title below it is the screen's one level-1

@@ -1,9 +1,9 @@
 import { router } from "expo-router";
 import { ScrollView } from "react-native";
 import { routes } from "../navigation/hrefs";
-import { AppButton } from "./app-button";
-import { EmptyState } from "./state-cards";
-import { styles } from "./styles";
+import { AppButton } from "../ui/app-button";
+import { EmptyState } from "../ui/state-cards";
+import { styles } from "../ui/styles";
 
 /** Any address the app has no screen for: a mistyped link, a foreign QR code opened through the app's scheme. */
 export function NotFoundScreen() {

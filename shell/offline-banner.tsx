@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { subscribeConnection, type Connection } from "../platform/network";
-import { useAnnounced } from "./announced";
-import { bannerColors, colors } from "./colors";
+import { useAnnounced } from "../ui/announced";
+import { bannerColors, colors } from "../ui/colors";
 
 const OFFLINE_SENTENCE = "Jste offline, ukazuji posledni dostupna data.";
 

@@ -1,4 +1,4 @@
-import { colors } from "./colors";
+import { colors } from "../ui/colors";
 import { headerBackOptions } from "./header-back";
 import { headerTitle } from "./header-title";
 

@@ -9,11 +9,11 @@ import { checkProperty, isLongFuzz } from "../jest/fuzz";
 import { profileSchema, recordOf, recordsOf, schemas } from "../jest/fuzz-records";
 import { secureValues } from "../jest/memory-secure-store";
 import { createQueryClient } from "../service/query-client";
-import { colors } from "./colors";
+import { colors } from "../ui/colors";
 import { data, items, kit, renderScreens, serve, withScreenService, type Routes } from "../jest/screen-kit";
 import { setAccessToken } from "../service/client";
 import { screenRoutes, visibleAddress, type ScreenName } from "../navigation/route-table";
-import { KeyboardFrame } from "./keyboard-form";
+import { KeyboardFrame } from "../ui/keyboard-form";
 
 // Every screen rendered with random records (every member optional and of any type) from a real
 // local service: no render throws, and no screen shows "undefined", "NaN", "null" or

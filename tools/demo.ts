@@ -1,9 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
 import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp, type BuildStamp } from "./demo-build";
-import { startFromCommandLine } from "./main";
-import { PROJECT_ROOT, parseFlags, readSettings } from "./settings";
-import { buildWebExport, busyPortLine, demoWebDir, holdPort } from "./web-export";
+import { startFromCommandLine } from "../local-service/main";
+import { parseFlags, readSettings } from "../local-service/settings";
+import { PROJECT_ROOT } from "./project-root";
+import { buildWebExport, demoWebDir } from "./web-export";
+import { busyPortLine, holdPort } from "../local-service/ports";
 
 // `npm run demo [-- --rebuild] [service flags]`: the app's web export pointed at the local service,
 // served by it from the same origin. The export is built again only when something that goes into

@@ -10,7 +10,7 @@ import { showNotificationsWhileOpen } from "../platform/push";
 import { createQueryClient, wireDeviceState } from "../service/query-client";
 import { AuthProvider } from "../service/session";
 import { BannerArea, useBannerTakesTopInset } from "./banner-area";
-import { colors } from "./colors";
+import { colors } from "../ui/colors";
 import { stackTitles } from "./route-titles";
 import { usePageTitle } from "./page-title";
 import { headerInsetOptions, stackScreenOptions } from "./stack-options";

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import { useAuth } from "../service/session";
-import { AppButton } from "./app-button";
-import { styles } from "./styles";
+import { AppButton } from "../ui/app-button";
+import { styles } from "../ui/styles";
 
 /**
  * A stored sign-in the service could not be asked about, with no user record on the device to start

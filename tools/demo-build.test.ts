@@ -1,11 +1,12 @@
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
-import os from "node:os";
 import path from "node:path";
 import { buildSettingsOf, readStamp, rebuildReason, sourceHash, writeStamp, type BuildStamp } from "./demo-build";
-import { PROJECT_ROOT } from "./settings";
-import { demoWebDir, portIsFree } from "./web-export";
+import { PROJECT_ROOT } from "./project-root";
+import { demoWebDir } from "./web-export";
+import { withTempTree } from "../jest/temp-tree";
+import { portIsFree } from "../local-service/ports";
 
 const built: BuildStamp = { apiUrl: "http://127.0.0.1:8787", sources: "abc", settings: { ZORVANIK_PUBLIC_HOST: "hriste.example.cz" } };
 
@@ -27,50 +28,45 @@ describe("rebuildReason", () => {
 });
 
 describe("sourceHash and the stamp", () => {
-  let root: string;
-  const write = (name: string, content: string) => {
-    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-    fs.writeFileSync(path.join(root, name), content);
-  };
+  const tree = withTempTree("zorvanik-demo-");
+  const { write } = tree;
 
   beforeEach(() => {
-    root = fs.mkdtempSync(path.join(os.tmpdir(), "zorvanik-demo-"));
     write("app.config.ts", "export default {}");
     write("ui/colors.ts", "export const bg = 1;");
     write("package-lock.json", "{}");
   });
-  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
   it("changes with the app's sources, the lock file and a renamed file", () => {
-    const first = sourceHash(root);
-    expect(sourceHash(root)).toBe(first);
+    const first = sourceHash(tree.root);
+    expect(sourceHash(tree.root)).toBe(first);
     write("ui/colors.ts", "export const bg = 2;");
-    const second = sourceHash(root);
+    const second = sourceHash(tree.root);
     expect(second).not.toBe(first);
     write("package-lock.json", '{"v":2}');
-    expect(sourceHash(root)).not.toBe(second);
-    const third = sourceHash(root);
-    fs.renameSync(path.join(root, "ui/colors.ts"), path.join(root, "ui/palette.ts"));
-    expect(sourceHash(root)).not.toBe(third);
+    expect(sourceHash(tree.root)).not.toBe(second);
+    const third = sourceHash(tree.root);
+    fs.renameSync(path.join(tree.root, "ui/colors.ts"), path.join(tree.root, "ui/palette.ts"));
+    expect(sourceHash(tree.root)).not.toBe(third);
   });
 
   it("ignores what never reaches the bundle: the service, tests, exports, node_modules", () => {
-    const first = sourceHash(root);
+    const first = sourceHash(tree.root);
     write("local-service/service.ts", "x");
     write("ui/colors.test.ts", "x");
     write("dist-demo/index.html", "x");
     write("node_modules/a/index.js", "x");
     write("e2e/a.test.ts", "x");
     write(".expo/cache", "x");
-    expect(sourceHash(root)).toBe(first);
+    expect(sourceHash(tree.root)).toBe(first);
   });
 
   it("keeps the stamp beside the export and reads a broken one as none", () => {
-    writeStamp(root, built);
-    expect(readStamp(root)).toEqual(built);
+    writeStamp(tree.root, built);
+    expect(readStamp(tree.root)).toEqual(built);
     write(".zorvanik-build.json", "{");
-    expect(readStamp(root)).toBeNull();
-    expect(readStamp(path.join(root, "missing"))).toBeNull();
+    expect(readStamp(tree.root)).toBeNull();
+    expect(readStamp(path.join(tree.root, "missing"))).toBeNull();
   });
 
   it("takes the build settings app.config.ts reads, not the service's", () => {
@@ -116,7 +112,7 @@ describe("a port that is taken", () => {
   });
 
   it.each([
-    ["the demo, before anything is built", "local-service/demo.ts", "PORT", "npm run demo"],
+    ["the demo, before anything is built", "tools/demo.ts", "PORT", "npm run demo"],
     ["the service", "local-service/main.ts", "PORT", "npm run service"],
     ["the browser tests, before their build", "e2e/run.ts", "E2E_PORT", "npm run test:e2e"],
   ])("stops %s with one line naming the setting that picks another", async (_, script, setting, command) => {
@@ -136,7 +132,7 @@ describe("a demo that is building", () => {
     const port = (probe.address() as net.AddressInfo).port;
     await new Promise<void>((resolve) => probe.close(() => resolve()));
     // A process group of its own: the build it starts is ended with it.
-    const demo = spawn(process.execPath, ["--import", "tsx", "local-service/demo.ts"], {
+    const demo = spawn(process.execPath, ["--import", "tsx", "tools/demo.ts"], {
       cwd: PROJECT_ROOT,
       env: { ...process.env, PORT: String(port), ZORVANIK_DB: ":memory:", ZORVANIK_QUIET: "1" },
       detached: true,
