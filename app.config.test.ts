@@ -18,8 +18,16 @@ function configWith(env: Record<string, string | undefined>) {
 
 describe("the check-in App Link", () => {
   it.each([
-    ["the public host setting", { ZORVANIK_PUBLIC_HOST: "hriste.example.cz", ZORVANIK_API_URL: "https://api.example.cz" }, "hriste.example.cz"],
-    ["the service's host without one", { ZORVANIK_PUBLIC_HOST: undefined, ZORVANIK_API_URL: "https://zorvanik.example.org" }, "zorvanik.example.org"],
+    [
+      "the public host setting",
+      { ZORVANIK_PUBLIC_HOST: "hriste.example.cz", ZORVANIK_API_URL: "https://api.example.cz" },
+      "hriste.example.cz",
+    ],
+    [
+      "the service's host without one",
+      { ZORVANIK_PUBLIC_HOST: undefined, ZORVANIK_API_URL: "https://zorvanik.example.org" },
+      "zorvanik.example.org",
+    ],
     ["the default service", { ZORVANIK_PUBLIC_HOST: undefined, ZORVANIK_API_URL: undefined }, "zorvanik.cz"],
   ])("opens https://<host>/checkin/ links with %s", (_name, env, host) => {
     const config = configWith(env);
@@ -38,7 +46,10 @@ describe("the check-in App Link", () => {
   it("allows plain HTTP only for a build against an http:// service", () => {
     const cleartext = (url: string) => {
       const plugins = configWith({ ZORVANIK_API_URL: url }).plugins ?? [];
-      const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === "expo-build-properties") as [string, { android: { usesCleartextTraffic: boolean } }];
+      const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === "expo-build-properties") as [
+        string,
+        { android: { usesCleartextTraffic: boolean } },
+      ];
       return entry[1].android.usesCleartextTraffic;
     };
     expect(cleartext("http://192.168.1.20:8787")).toBe(true);
@@ -94,7 +105,9 @@ describe("the service address setting", () => {
     ["a blank at the end", "https://zorvanik.cz "],
   ])("stops the build for %s, naming the setting and its form", (_name, url) => {
     expect(() => configWith({ ZORVANIK_API_URL: url })).toThrow(
-      new RegExp(`ZORVANIK_API_URL "${url.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}" is not a service address.*http\\(s\\)://host\\[:port\\]`),
+      new RegExp(
+        `ZORVANIK_API_URL "${url.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}" is not a service address.*http\\(s\\)://host\\[:port\\]`,
+      ),
     );
   });
 });

@@ -120,10 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ["expo-router", { root: "./screens", sitemap: false }],
       "expo-secure-store",
       "expo-system-ui",
-      [
-        "expo-splash-screen",
-        { image: "./assets/splash-icon.png", imageWidth: 180, resizeMode: "contain", backgroundColor: BACKGROUND },
-      ],
+      ["expo-splash-screen", { image: "./assets/splash-icon.png", imageWidth: 180, resizeMode: "contain", backgroundColor: BACKGROUND }],
       ["expo-build-properties", { android: { usesCleartextTraffic: cleartext } }],
       ["expo-notifications", { defaultChannel: "default" }],
       ["expo-location", { locationWhenInUsePermission: "Zorvanik pouziva polohu pro vzdalenost k hristim a pro check-in." }],

@@ -7,7 +7,10 @@ const prettierConfig = require("eslint-config-prettier/flat");
 // package into the app's first bundle.
 const packageIndexes = [
   { name: "date-fns", message: 'Import the function\'s own module, e.g. "date-fns/parseISO": the index bundles all of date-fns.' },
-  { name: "@expo/vector-icons", message: 'Import one icon set, e.g. "@expo/vector-icons/MaterialCommunityIcons": the index bundles all nineteen.' },
+  {
+    name: "@expo/vector-icons",
+    message: 'Import one icon set, e.g. "@expo/vector-icons/MaterialCommunityIcons": the index bundles all nineteen.',
+  },
 ];
 
 // Text sizes go through the kit's fontSize(), which the browser build writes in rem so that the
@@ -16,12 +19,15 @@ const packageIndexes = [
 // baseline apps are projects of their own.
 const sizeKey = ":matches([key.name=/^(fontSize|lineHeight)$/], [key.value=/^(fontSize|lineHeight)$/])";
 const literalSize = (value) => `Property${sizeKey} > ${value}`;
-const literalSizes = ["Literal.value", "UnaryExpression.value > Literal", "ConditionalExpression.value > Literal", "LogicalExpression.value > Literal"].map(
-  (value) => ({
-    selector: literalSize(value),
-    message: "Write text sizes as fontSize(points) from ui/font-size.ts, so that they follow the font setting in the browser too.",
-  }),
-);
+const literalSizes = [
+  "Literal.value",
+  "UnaryExpression.value > Literal",
+  "ConditionalExpression.value > Literal",
+  "LogicalExpression.value > Literal",
+].map((value) => ({
+  selector: literalSize(value),
+  message: "Write text sizes as fontSize(points) from ui/font-size.ts, so that they follow the font setting in the browser too.",
+}));
 const sizedFiles = { files: ["**/*.{ts,tsx}"], ignores: ["ui/**", "platform/**", "bench/**"] };
 
 // Each wing (a subsystem's screens) stands on service/, ui/, navigation/ and platform/ alone; what two

@@ -18,7 +18,12 @@ config.cacheVersion = `${config.cacheVersion ?? ""}:settings-${settingsKey}`;
 // the single exports; what comes here is the libraries' `require("react-native")`, which Expo's
 // Babel preset has turned into the index's path.)
 const LAZY_REACT_NATIVE = path.join(__dirname, "web", "react-native-lazy.js");
-const REACT_NATIVE_WEB_INDEX = new Set(["react-native", "react-native-web", "react-native-web/dist/index", "react-native-web/dist/index.js"]);
+const REACT_NATIVE_WEB_INDEX = new Set([
+  "react-native",
+  "react-native-web",
+  "react-native-web/dist/index",
+  "react-native-web/dist/index.js",
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && REACT_NATIVE_WEB_INDEX.has(moduleName)) {

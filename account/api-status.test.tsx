@@ -66,7 +66,11 @@ describe("ApiStatus", () => {
     ["status 500 with ok true", json({ ok: true }, 500), 'HTTP 500, application/json; charset=utf-8, odpoved: {"ok":true}'],
     ["ok false with an error", json({ ok: false, error: "Databaze spi" }, 200), "Databaze spi"],
     ["an error on a failing status", json({ ok: false, error: "invalid_token" }, 503), "invalid_token"],
-    ["ok false with an empty error", json({ ok: false, error: "" }, 502), 'HTTP 502, application/json; charset=utf-8, odpoved: {"ok":false,"error":""}'],
+    [
+      "ok false with an empty error",
+      json({ ok: false, error: "" }, 502),
+      'HTTP 502, application/json; charset=utf-8, odpoved: {"ok":false,"error":""}',
+    ],
     ["a list body", json([{ ok: true }]), 'HTTP 200, application/json; charset=utf-8, odpoved: [{"ok":true}]'],
     ["an empty body without a content type", { status: 204 }, "HTTP 204, bez content-type"],
     ["an empty body on a failing status", { status: 502 }, "HTTP 502, bez content-type"],

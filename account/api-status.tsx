@@ -89,7 +89,9 @@ export function ApiStatus() {
 
   return (
     <View style={styles.card}>
-      <Text role="heading" aria-level={2} style={styles.subtitle}>API pripojeni</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        API pripojeni
+      </Text>
       <Text style={styles.muted}>URL: {baseUrl}</Text>
       <Text style={styles.muted}>Build: mobile-features-v17</Text>
       <Text accessibilityLiveRegion="polite" style={[local.message, { color: tone }]}>

@@ -42,13 +42,7 @@ export function ForgotPasswordScreen({ returnTo }: { returnTo?: string }) {
       <Text role="heading" aria-level={1} style={styles.title}>
         Obnova hesla
       </Text>
-      <EmailField
-        value={email}
-        onChangeText={setEmail}
-        placeholder="Email"
-        returnKeyType="send"
-        onSubmitEditing={() => void submit()}
-      />
+      <EmailField value={email} onChangeText={setEmail} placeholder="Email" returnKeyType="send" onSubmitEditing={() => void submit()} />
       <StatusLine text={error} color={colors.danger} style={local.line} />
       <StatusLine text={success} color={colors.success} style={local.line} />
       <AppButton title="Poslat odkaz" onPress={() => void submit()} />

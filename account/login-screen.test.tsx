@@ -11,7 +11,6 @@ import { TOKEN_KEY } from "../service/client";
 
 const routes = sessionRoutes({ layout: authLayout, login: LoginRoute, register: RegisterRoute, forgotPassword: ForgotPasswordRoute });
 
-
 const server = serveFile();
 
 beforeEach(() => {
@@ -52,9 +51,7 @@ describe("signing in through the sign-in route", () => {
     server.answer(json({ ok: false, error: "invalid_credentials" }, 400));
     await signIn("/(auth)/login");
     expect(
-      await screen.findByText(
-        "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.",
-      ),
+      await screen.findByText("Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API."),
     ).toBeOnTheScreen();
     expect(screen).toHavePathname("/login");
     expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();

@@ -14,8 +14,7 @@ import { ApiStatus } from "./api-status";
 import { requireEmail, requirePassword } from "./form-rules";
 import { fontSize } from "../ui/font-size";
 
-const INVALID_CREDENTIALS =
-  "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
+const INVALID_CREDENTIALS = "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
 
 export function LoginScreen({ returnTo }: { returnTo?: string }) {
   const { login } = useAuth();
@@ -74,10 +73,20 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
       <Link href={routes.preview} style={[local.link, local.preview]} role="link" aria-label="Prozkoumat mapu a akce bez prihlaseni">
         Prozkoumat mapu a akce bez prihlaseni
       </Link>
-      <Link href={hrefs.registerReturningTo(returnTo)} style={[local.link, { color: colors.khaki }]} role="link" aria-label="Nemate ucet? Registrace">
+      <Link
+        href={hrefs.registerReturningTo(returnTo)}
+        style={[local.link, { color: colors.khaki }]}
+        role="link"
+        aria-label="Nemate ucet? Registrace"
+      >
         Nemate ucet? Registrace
       </Link>
-      <Link href={hrefs.forgotPasswordReturningTo(returnTo)} style={[local.link, { color: colors.muted }]} role="link" aria-label="Zapomenute heslo">
+      <Link
+        href={hrefs.forgotPasswordReturningTo(returnTo)}
+        style={[local.link, { color: colors.muted }]}
+        role="link"
+        aria-label="Zapomenute heslo"
+      >
         Zapomenute heslo
       </Link>
     </KeyboardForm>

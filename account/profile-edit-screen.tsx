@@ -63,7 +63,9 @@ export function ProfileEditScreen() {
         Editace profilu
       </Text>
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Profil</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Profil
+        </Text>
         <TextField placeholder="Prezdivka" value={form.username} onChangeText={edit("username")} autoComplete="username" />
         <TextField placeholder="Mesto" value={form.city} onChangeText={edit("city")} />
         <TextField placeholder="O mne" value={form.bio} onChangeText={edit("bio")} multiline />
@@ -74,8 +76,8 @@ export function ProfileEditScreen() {
           <Toggle key={key} label={label} value={form[key]} onChange={flip(key)} />
         ))}
         <Text style={[styles.muted, local.note]}>
-          Poznamka: aktualni hodnoty mesto/bio/socialni site musi backend vracet v /api/mobile/auth/me nebo
-          /api/mobile/profile, jinak se po otevreni nemusi predvyplnit.
+          Poznamka: aktualni hodnoty mesto/bio/socialni site musi backend vracet v /api/mobile/auth/me nebo /api/mobile/profile, jinak se po
+          otevreni nemusi predvyplnit.
         </Text>
         <StatusLine text={status} />
         <AppButton

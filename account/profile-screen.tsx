@@ -33,7 +33,6 @@ const MORE_LINKS = [
   { label: "Hlaseni chyby", href: routes.bugReport },
 ] as const;
 
-
 function Counter({ label, count }: { label: string; count: number }) {
   return <Text style={[styles.muted, local.counter]}>{`${label}: ${count}`}</Text>;
 }
@@ -62,19 +61,23 @@ export function ProfileScreen() {
         <Text style={styles.muted}>{shownText(user?.email)}</Text>
         <Text style={local.role}>{`Role: ${shownText(user?.role)}`}</Text>
         <Text style={local.points}>{`Body: ${profilePoints(summary, user)}`}</Text>
-        <Text style={{ color: verified ? colors.success : colors.muted }}>
-          {verified ? "Overeny uzivatel" : "Neovereny uzivatel"}
-        </Text>
+        <Text style={{ color: verified ? colors.success : colors.muted }}>{verified ? "Overeny uzivatel" : "Neovereny uzivatel"}</Text>
       </View>
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Moje veci</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Moje veci
+        </Text>
         {PERSONAL_LINKS.map((link) => (
           <TextLink key={link.label} href={link.href} label={link.label} />
         ))}
         <Counter label="Hriste" count={fields.length} />
         {fields.map((field, index) => (
-          <TextLink key={`field:${String(field.id)}:${index}`} href={hrefs.field(field.id)} label={`${fieldName(field)} - editace v detailu`} />
+          <TextLink
+            key={`field:${String(field.id)}:${index}`}
+            href={hrefs.field(field.id)}
+            label={`${fieldName(field)} - editace v detailu`}
+          />
         ))}
         <Counter label="Tymy" count={teams.length} />
         {teams.map((team, index) => (
@@ -93,9 +96,7 @@ export function ProfileScreen() {
         ))}
       </View>
 
-      {isAdminLike(user) ? (
-        <AppButton secondary title="Administrace webu" onPress={() => void openExternalUrl(adminPageUrl())} />
-      ) : null}
+      {isAdminLike(user) ? <AppButton secondary title="Administrace webu" onPress={() => void openExternalUrl(adminPageUrl())} /> : null}
       {/* A failed refresh shows nothing; a 401 signs out as everywhere. */}
       <AppButton secondary title="Obnovit profil" onPress={() => void refreshMe().catch(() => undefined)} />
       <AppButton title="Odhlasit" onPress={() => void logout()} />

@@ -42,17 +42,8 @@ export function RegisterScreen({ returnTo }: { returnTo?: string }) {
       <Text role="heading" aria-level={1} style={styles.title}>
         Registrace
       </Text>
-      <TextField
-        value={username}
-        onChangeText={setUsername}
-        placeholder="Prezdivka"
-        autoComplete="username"
-      />
-      <EmailField
-        value={email}
-        onChangeText={setEmail}
-        placeholder="Email"
-      />
+      <TextField value={username} onChangeText={setUsername} placeholder="Prezdivka" autoComplete="username" />
+      <EmailField value={email} onChangeText={setEmail} placeholder="Email" />
       <TextField
         value={password}
         onChangeText={setPassword}

@@ -2,12 +2,7 @@ import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { routes } from "../navigation/hrefs";
 import { confirmAction } from "../platform/confirm";
-import {
-  useChangePassword,
-  useDeleteAccount,
-  useLogoutAllDevices,
-  useUpdateNotificationPreferences,
-} from "../service/mutations/account";
+import { useChangePassword, useDeleteAccount, useLogoutAllDevices, useUpdateNotificationPreferences } from "../service/mutations/account";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
@@ -144,7 +139,9 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Notifikace</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Notifikace
+        </Text>
         {SWITCHES.map(({ key, label }) => (
           <SwitchRow
             key={key}
@@ -162,10 +159,10 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Jazyk aplikace</Text>
-        <Text style={[styles.muted, local.languageNote]}>
-          Administrace zůstává česky, aplikace je připravená pro více jazyků.
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Jazyk aplikace
         </Text>
+        <Text style={[styles.muted, local.languageNote]}>Administrace zůstává česky, aplikace je připravená pro více jazyků.</Text>
         <View role="radiogroup" aria-label="Jazyk aplikace" style={local.languages}>
           {LANGUAGES.map(({ code, label }) => (
             <AppButton
@@ -181,7 +178,9 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Bezpecnost uctu</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Bezpecnost uctu
+        </Text>
         <TextField
           placeholder="Soucasne heslo"
           value={currentPassword}

@@ -40,8 +40,7 @@ function deferred() {
   return { promise, ...settle };
 }
 
-const LONG =
-  "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
+const LONG = "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
 
 describe("sign-in screen", () => {
   it.each([
@@ -88,7 +87,11 @@ describe("sign-in screen", () => {
     ["invalid_credentials", new ApiError("invalid_credentials", 400), LONG],
     ["another capitalisation", new ApiError("Invalid_Credentials", 400), "Invalid_Credentials"],
     ["the word inside a sentence", new ApiError("error: invalid_credentials", 400), "error: invalid_credentials"],
-    ["the client's own sentence", new ApiError("Platnost prihlaseni vyprsela. Prihlaste se znovu.", 401), "Platnost prihlaseni vyprsela. Prihlaste se znovu."],
+    [
+      "the client's own sentence",
+      new ApiError("Platnost prihlaseni vyprsela. Prihlaste se znovu.", 401),
+      "Platnost prihlaseni vyprsela. Prihlaste se znovu.",
+    ],
     ["a thrown value that is not an error", "invalid_credentials", "Prihlaseni se nepovedlo."],
   ])("a failure with %s", async (_, failure, shown) => {
     session.login.mockRejectedValue(failure);
@@ -137,15 +140,21 @@ describe("registration screen", () => {
     expect(session.register).not.toHaveBeenCalled();
   });
 
-  it.each([undefined, "/zpravy"])("sends the four fields as typed, an empty code as an empty text, and the return route %p", async (returnTo) => {
-    open(<RegisterScreen returnTo={returnTo} />);
-    type("Prezdivka", " Jan ");
-    type("Email", "jan@hriste.cz");
-    type("Heslo", "spravneheslo");
-    await act(async () => press("Vytvorit ucet"));
-    expect(session.register).toHaveBeenCalledWith({ username: " Jan ", email: "jan@hriste.cz", password: "spravneheslo", managerCode: "" }, returnTo);
-    expect(screen.getByPlaceholderText("Kod opravneni spravce/prodejce")).toHaveProp("autoCapitalize", "characters");
-  });
+  it.each([undefined, "/zpravy"])(
+    "sends the four fields as typed, an empty code as an empty text, and the return route %p",
+    async (returnTo) => {
+      open(<RegisterScreen returnTo={returnTo} />);
+      type("Prezdivka", " Jan ");
+      type("Email", "jan@hriste.cz");
+      type("Heslo", "spravneheslo");
+      await act(async () => press("Vytvorit ucet"));
+      expect(session.register).toHaveBeenCalledWith(
+        { username: " Jan ", email: "jan@hriste.cz", password: "spravneheslo", managerCode: "" },
+        returnTo,
+      );
+      expect(screen.getByPlaceholderText("Kod opravneni spravce/prodejce")).toHaveProp("autoCapitalize", "characters");
+    },
+  );
 
   it("shows Zakladam... while busy and the failure's sentence afterwards", async () => {
     const running = deferred();

@@ -11,7 +11,12 @@ export function Toggle({ label, value, onChange }: { label: string; value: boole
       aria-label={text}
       aria-checked={value}
       onPress={() => onChange(!value)}
-      style={({ pressed }) => [styles.chip, local.toggle, { backgroundColor: value ? colors.green2 : colors.surface2 }, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [
+        styles.chip,
+        local.toggle,
+        { backgroundColor: value ? colors.green2 : colors.surface2 },
+        pressed && { opacity: 0.8 },
+      ]}
     >
       <Text style={[styles.chipText, value && local.onText]}>{text}</Text>
     </Pressable>

@@ -5,7 +5,17 @@
 //
 //   npx tsx bench/cold-start.ts          BENCH_RUNS=7 by default; ports in shared/browser-start.ts
 import { startChromium } from "../tools/chromium";
-import { appExport, BASELINE_ORIGIN, BASELINE_PORT, baselineExport, median, ORIGIN, startService, startSignedInService, timedStart } from "./shared/browser-start";
+import {
+  appExport,
+  BASELINE_ORIGIN,
+  BASELINE_PORT,
+  baselineExport,
+  median,
+  ORIGIN,
+  startService,
+  startSignedInService,
+  timedStart,
+} from "./shared/browser-start";
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const HOME_MARKER = "Nejblizsi akce";
@@ -31,7 +41,9 @@ async function main() {
       baseline.push(await emptyStart());
     }
     const ratio = median(app) / median(baseline);
-    console.error(`cold start: home tab of a signed-in user ${median(app).toFixed(0)} ms, empty expo-router page ${median(baseline).toFixed(0)} ms (median of ${RUNS})`);
+    console.error(
+      `cold start: home tab of a signed-in user ${median(app).toFixed(0)} ms, empty expo-router page ${median(baseline).toFixed(0)} ms (median of ${RUNS})`,
+    );
     console.log(`BENCH cold-start ${ratio.toFixed(2)}`);
   } finally {
     await browser.close();

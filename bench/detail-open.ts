@@ -5,7 +5,19 @@
 //
 //   npx tsx bench/detail-open.ts         ports in shared/browser-start.ts
 import { startChromium } from "../tools/chromium";
-import { appExport, BASELINE_ORIGIN, BASELINE_PORT, baselineExport, median, openIdlePage, ORIGIN, RUNS, startService, startSignedInService, timedPress } from "./shared/browser-start";
+import {
+  appExport,
+  BASELINE_ORIGIN,
+  BASELINE_PORT,
+  baselineExport,
+  median,
+  openIdlePage,
+  ORIGIN,
+  RUNS,
+  startService,
+  startSignedInService,
+  timedPress,
+} from "./shared/browser-start";
 
 type Listed = { id: number; title: string; description: string };
 
@@ -26,7 +38,11 @@ async function main() {
     const page = await openIdlePage(browser, `${ORIGIN}/akce`, listShown(event.title), token);
     const ms = await timedPress(
       page,
-      () => page.getByRole("link", { name: new RegExp(event.title) }).first().click(),
+      () =>
+        page
+          .getByRole("link", { name: new RegExp(event.title) })
+          .first()
+          .click(),
       `(function () { var qr = document.querySelector('[data-testid="participant-qr"]'); return !!qr && (!!qr.querySelector("svg path") || qr.querySelectorAll("div").length > 20); })()`,
     );
     await page.context().close();
@@ -36,7 +52,11 @@ async function main() {
     const page = await openIdlePage(browser, `${BASELINE_ORIGIN}/`, listShown(event.title));
     const ms = await timedPress(
       page,
-      () => page.getByRole("link", { name: new RegExp(event.title) }).first().click(),
+      () =>
+        page
+          .getByRole("link", { name: new RegExp(event.title) })
+          .first()
+          .click(),
       `(function () { var detail = document.querySelector('[data-testid="event-page"]'); return !!detail && detail.textContent.indexOf(${JSON.stringify(event.title)}) >= 0; })()`,
     );
     await page.context().close();
@@ -52,7 +72,9 @@ async function main() {
       app.push(await appOpen());
       base.push(await baselineOpen());
     }
-    console.error(`first opening of an event: app ${app.map((ms) => ms.toFixed(0)).join(", ")} ms, baseline ${base.map((ms) => ms.toFixed(0)).join(", ")} ms`);
+    console.error(
+      `first opening of an event: app ${app.map((ms) => ms.toFixed(0)).join(", ")} ms, baseline ${base.map((ms) => ms.toFixed(0)).join(", ")} ms`,
+    );
     console.log(`BENCH detail-open ${(median(app) / median(base)).toFixed(2)}`);
   } finally {
     await browser.close();

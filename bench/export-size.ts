@@ -26,7 +26,9 @@ function exportAndroid(projectDir: string, outDir: string): Promise<void> {
     child.stdout.on("data", collect);
     child.stderr.on("data", collect);
     child.on("error", reject);
-    child.on("close", (code) => (code === 0 ? resolve() : reject(new Error(`expo export (${projectDir}) skoncil s kodem ${code}:\n${output}`))));
+    child.on("close", (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export (${projectDir}) skoncil s kodem ${code}:\n${output}`)),
+    );
   });
 }
 
@@ -59,7 +61,10 @@ async function main() {
   const appDir = reused ? path.resolve(reused) : path.join(PROJECT_ROOT, "dist-bench-android-app");
   const emptyDir = path.join(PROJECT_ROOT, "dist-bench-android-empty");
   console.error("Sestavuji androidi export prazdne aplikace" + (reused ? " ..." : " a aplikace ..."));
-  await Promise.all([exportAndroid(path.join(PROJECT_ROOT, "bench", "empty-app"), emptyDir), reused ? null : exportAndroid(PROJECT_ROOT, appDir)]);
+  await Promise.all([
+    exportAndroid(path.join(PROJECT_ROOT, "bench", "empty-app"), emptyDir),
+    reused ? null : exportAndroid(PROJECT_ROOT, appDir),
+  ]);
   const app = exportSizes(appDir);
   const empty = exportSizes(emptyDir);
   const bundleRatio = app.bundle / empty.bundle;
@@ -73,7 +78,9 @@ async function main() {
 
   const limit = Number(process.env.BENCH_BUNDLE_LIMIT);
   if (limit > 0 && bundleRatio > limit) {
-    console.error(`The Android bundle is ${bundleRatio.toFixed(2)} times the empty expo-router app's, above ${limit}: look at what the new libraries add.`);
+    console.error(
+      `The Android bundle is ${bundleRatio.toFixed(2)} times the empty expo-router app's, above ${limit}: look at what the new libraries add.`,
+    );
     process.exit(1);
   }
 }

@@ -5,7 +5,19 @@
 //
 //   npx tsx bench/map-first-visit.ts     ports in shared/browser-start.ts
 import { startChromium } from "../tools/chromium";
-import { appExport, BASELINE_ORIGIN, BASELINE_PORT, baselineExport, median, openIdlePage, ORIGIN, RUNS, startService, startSignedInService, timedPress } from "./shared/browser-start";
+import {
+  appExport,
+  BASELINE_ORIGIN,
+  BASELINE_PORT,
+  baselineExport,
+  median,
+  openIdlePage,
+  ORIGIN,
+  RUNS,
+  startService,
+  startSignedInService,
+  timedPress,
+} from "./shared/browser-start";
 
 const shownText = (text: string) => `document.body && document.body.textContent.indexOf(${JSON.stringify(text)}) >= 0`;
 
@@ -42,7 +54,9 @@ async function main() {
       app.push(await appVisit());
       base.push(await baselineVisit());
     }
-    console.error(`first visit of the map tab: app ${app.map((ms) => ms.toFixed(0)).join(", ")} ms, baseline second tab ${base.map((ms) => ms.toFixed(0)).join(", ")} ms`);
+    console.error(
+      `first visit of the map tab: app ${app.map((ms) => ms.toFixed(0)).join(", ")} ms, baseline second tab ${base.map((ms) => ms.toFixed(0)).join(", ")} ms`,
+    );
     console.log(`BENCH map-first-visit ${(median(app) / median(base)).toFixed(2)}`);
   } finally {
     await browser.close();

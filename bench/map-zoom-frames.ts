@@ -70,7 +70,9 @@ function startLeafletPage(port: number): Promise<http.Server> {
 
 /** Long frames while zooming in and out: clicks on the zoom buttons, each waited for until its zoom animation ended. */
 async function zoomLongFrames(page: Page): Promise<number> {
-  await page.waitForFunction((count) => document.querySelectorAll('[data-testid="map-marker"]').length >= count, MARKERS, { timeout: 60_000 });
+  await page.waitForFunction((count) => document.querySelectorAll('[data-testid="map-marker"]').length >= count, MARKERS, {
+    timeout: 60_000,
+  });
   await page.evaluate(`(() => {
     var container = document.querySelector(".leaflet-map-pane");
     window.__zooms = 0;

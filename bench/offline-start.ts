@@ -14,7 +14,10 @@ const LISTS = { events: "title", fields: "name", marketplace: "title" } as const
 async function main() {
   const { service, token } = await startSignedInService(await appExport());
   const read = async (path: string) =>
-    (await service.app.inject({ method: "GET", url: API + path, headers: { authorization: `Bearer ${token}` } })).json() as Record<string, unknown>;
+    (await service.app.inject({ method: "GET", url: API + path, headers: { authorization: `Bearer ${token}` } })).json() as Record<
+      string,
+      unknown
+    >;
   // What an earlier online start left on the device.
   const stored: Record<string, string> = {
     "zorvanik.cache.user": JSON.stringify(((await read("auth/me")).data as { user: unknown }).user),

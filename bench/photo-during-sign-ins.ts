@@ -30,7 +30,14 @@ function request(method: string, pathname: string, body?: unknown): Promise<{ st
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: HOST, port: PORT, method, path: pathname, agent, headers: payload ? { "content-type": "application/json", "content-length": payload.length } : {} },
+      {
+        host: HOST,
+        port: PORT,
+        method,
+        path: pathname,
+        agent,
+        headers: payload ? { "content-type": "application/json", "content-length": payload.length } : {},
+      },
       (res) => {
         res.resume();
         res.on("end", () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
@@ -43,11 +50,15 @@ function request(method: string, pathname: string, body?: unknown): Promise<{ st
 }
 
 function startService(dbPath: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "local-service", "main.ts"), "--db", dbPath, "--port", String(PORT), "--host", HOST], {
-    cwd: ROOT,
-    env: { ...process.env, ZORVANIK_QUIET: "1", ZORVANIK_PASSWORD_COST: "", ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}` },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(ROOT, "local-service", "main.ts"), "--db", dbPath, "--port", String(PORT), "--host", HOST],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ZORVANIK_QUIET: "1", ZORVANIK_PASSWORD_COST: "", ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}` },
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = "";
     const timer = setTimeout(() => reject(new Error("Sluzba nenastartovala do 60 s.")), 60_000);
@@ -89,7 +100,9 @@ async function main(): Promise<void> {
     const started = performance.now();
     let signingIn = true;
     const signIns = Promise.all(
-      Array.from({ length: SIGN_INS }, (_, i) => request("POST", "/api/mobile/auth/login", { email: ACCOUNTS[i % ACCOUNTS.length], password: "zorvanik123" })),
+      Array.from({ length: SIGN_INS }, (_, i) =>
+        request("POST", "/api/mobile/auth/login", { email: ACCOUNTS[i % ACCOUNTS.length], password: "zorvanik123" }),
+      ),
     ).finally(() => {
       signingIn = false;
     });
@@ -107,7 +120,9 @@ async function main(): Promise<void> {
     const aloneP99 = p99(alone);
     const duringP99 = p99(during);
     console.log(`fotka sama: p99 ${aloneP99.toFixed(1)} ms (${alone.length} pozadavku)`);
-    console.log(`fotka behem ${SIGN_INS} prihlaseni naraz: p99 ${duringP99.toFixed(1)} ms, nejdele ${Math.max(...during).toFixed(1)} ms (${during.length} pozadavku)`);
+    console.log(
+      `fotka behem ${SIGN_INS} prihlaseni naraz: p99 ${duringP99.toFixed(1)} ms, nejdele ${Math.max(...during).toFixed(1)} ms (${during.length} pozadavku)`,
+    );
     console.log(`${SIGN_INS} prihlaseni naraz trvalo ${seconds.toFixed(1)} s`);
     console.log(`BENCH photo-alone-p99-ms ${aloneP99.toFixed(1)}`);
     console.log(`BENCH photo-during-sign-ins-p99-ms ${duringP99.toFixed(1)}`);

@@ -93,18 +93,22 @@ function request(method: string, pathname: string, token?: string, body?: unknow
 function startService(dbPath: string): Promise<ChildProcess> {
   // BENCH_NODE_ARGS, for instance "--cpu-prof --cpu-prof-dir=/tmp/profile", go to the service's Node.
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? "").split(" ").filter(Boolean);
-  const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", path.join(ROOT, "local-service", "main.ts"), "--db", dbPath, "--port", String(PORT), "--host", HOST], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}`,
-      // Every client registers and keeps its connections from the one address 127.0.0.1.
-      ZORVANIK_ACCOUNT_REQUESTS_PER_HOUR: String(Math.max(60, CLIENTS + 10)),
-      ZORVANIK_MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(128, 2 * CLIENTS + 20)),
-      ZORVANIK_MAX_CONNECTIONS: String(Math.max(512, 2 * CLIENTS + 20)),
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, "--import", "tsx", path.join(ROOT, "local-service", "main.ts"), "--db", dbPath, "--port", String(PORT), "--host", HOST],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        ZORVANIK_PUBLIC_URL: `http://${HOST}:${PORT}`,
+        // Every client registers and keeps its connections from the one address 127.0.0.1.
+        ZORVANIK_ACCOUNT_REQUESTS_PER_HOUR: String(Math.max(60, CLIENTS + 10)),
+        ZORVANIK_MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(128, 2 * CLIENTS + 20)),
+        ZORVANIK_MAX_CONNECTIONS: String(Math.max(512, 2 * CLIENTS + 20)),
+      },
+      stdio: ["ignore", "pipe", "inherit"],
     },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  );
   return new Promise((resolve, reject) => {
     let out = "";
     const timer = setTimeout(() => reject(new Error("Sluzba nenastartovala do 60 s.")), 60_000);
@@ -135,7 +139,15 @@ function sequence(seed: number) {
 
 type Client = { index: number; id: number; email: string; token: string };
 type Place = { token: string; lat: number; lng: number };
-type World = { clients: Client[]; places: Place[]; events: number[]; fields: number[]; listings: number[]; teams: number[]; rewards: { badge: number; vip: number; keyring: number } };
+type World = {
+  clients: Client[];
+  places: Place[];
+  events: number[];
+  fields: number[];
+  listings: number[];
+  teams: number[];
+  rewards: { badge: number; vip: number; keyring: number };
+};
 
 type Step = { name: string; weight: number; run: (client: Client, world: World, pick: () => number) => Promise<Answer> };
 
@@ -160,7 +172,10 @@ const MIX: Step[] = [
     name: "sendMessage",
     weight: 3,
     run: (c, w, p) => {
-      const other = choose(w.clients.filter((x) => x !== c), p);
+      const other = choose(
+        w.clients.filter((x) => x !== c),
+        p,
+      );
       return request("POST", "/messages", c.token, { userId: other.id, body: "Ahoj, jdes v sobotu hrat?" });
     },
   },
@@ -285,7 +300,9 @@ function describe(name: string, result: Phase): Figures {
   const failures = [...result.failures].map(([status, n]) => `${n}x ${status}`).join(", ") || "zadne";
   if (process.env.BENCH_DETAIL)
     for (const [step, values] of result.byName)
-      console.log(`  ${step.padEnd(14)} ${String(values.length).padStart(6)}x  p50 ${percentile(values, 50).toFixed(1)} ms  p99 ${percentile(values, 99).toFixed(1)} ms`);
+      console.log(
+        `  ${step.padEnd(14)} ${String(values.length).padStart(6)}x  p50 ${percentile(values, 50).toFixed(1)} ms  p99 ${percentile(values, 99).toFixed(1)} ms`,
+      );
   console.log(
     `${name}: ${result.count} pozadavku za ${result.seconds.toFixed(1)} s = ${rate < 10 ? rate.toFixed(2) : rate.toFixed(0)}/s; p50 ${percentile(result.latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${result.latencies.reduce((a, b) => Math.max(a, b), 0).toFixed(0)} ms; chyby: ${failures}`,
   );
@@ -334,7 +351,7 @@ async function prepareWorld(dbPath: string): Promise<World> {
       fields: ids("SELECT id FROM fields"),
       listings: ids("SELECT id FROM listings WHERE approved = 1"),
       teams: ids("SELECT id FROM teams"),
-      rewards: { badge: rewardOf("Digit%"), vip: rewardOf("VIP%"), keyring: rewardOf("Kl%"), },
+      rewards: { badge: rewardOf("Digit%"), vip: rewardOf("VIP%"), keyring: rewardOf("Kl%") },
     };
   } finally {
     db.close();
@@ -356,7 +373,11 @@ function consistency(dbPath: string): string[] {
     const wrong = balances.filter((row) => row.points !== row.earned - row.spent || row.points < 0);
     for (const row of wrong) problems.push(`zustatek ${row.email}: ${row.points}, ale check-iny ${row.earned} - objednavky ${row.spent}`);
     const checkIns = balances.reduce((sum, row) => sum + row.earned, 0) / 10;
-    const orders = (db.prepare("SELECT COUNT(*) AS n FROM redemptions d JOIN users u ON u.id = d.user_id WHERE u.email LIKE 'bench%@example.cz'").get() as { n: number }).n;
+    const orders = (
+      db
+        .prepare("SELECT COUNT(*) AS n FROM redemptions d JOIN users u ON u.id = d.user_id WHERE u.email LIKE 'bench%@example.cz'")
+        .get() as { n: number }
+    ).n;
     const twice = db
       .prepare("SELECT user_id, qr_token_id, day, COUNT(*) AS n FROM checkins GROUP BY user_id, qr_token_id, day HAVING n > 1")
       .all() as { user_id: number; qr_token_id: number; day: string; n: number }[];
@@ -392,7 +413,12 @@ function loadProcess() {
     }
     if (!message.phase || !message.seconds) return;
     void phase(message.seconds, runners[message.phase], mine).then((result) => {
-      const reply: PhaseMessage = { latencies: result.latencies, failures: [...result.failures], seconds: result.seconds, byName: [...result.byName] };
+      const reply: PhaseMessage = {
+        latencies: result.latencies,
+        failures: [...result.failures],
+        seconds: result.seconds,
+        byName: [...result.byName],
+      };
       process.send?.(reply);
     });
   });
@@ -415,7 +441,11 @@ function nextMessage<T>(child: ChildProcess): Promise<T> {
 
 async function startLoadProcesses(world: World): Promise<ChildProcess[]> {
   const children = Array.from({ length: LOAD_PROCESSES }, () =>
-    fork(__filename, ["--load-process"], { execArgv: ["--import", "tsx"], env: process.env, stdio: ["ignore", "inherit", "inherit", "ipc"] }),
+    fork(__filename, ["--load-process"], {
+      execArgv: ["--import", "tsx"],
+      env: process.env,
+      stdio: ["ignore", "inherit", "inherit", "ipc"],
+    }),
   );
   await Promise.all(
     children.map((child, n) => {
@@ -455,12 +485,15 @@ async function main() {
   let children: ChildProcess[] = [];
   let errors = 0;
   // Whatever happens, the whole bench ends within its time.
-  const deadline = setTimeout(() => {
-    console.error("Bench prekrocil svuj cas.");
-    for (const child of children) child.kill("SIGKILL");
-    service.kill("SIGKILL");
-    process.exit(1);
-  }, (WARM_UP_SECONDS + CONFIG_SECONDS + MIX_SECONDS + 120) * 1000);
+  const deadline = setTimeout(
+    () => {
+      console.error("Bench prekrocil svuj cas.");
+      for (const child of children) child.kill("SIGKILL");
+      service.kill("SIGKILL");
+      process.exit(1);
+    },
+    (WARM_UP_SECONDS + CONFIG_SECONDS + MIX_SECONDS + 120) * 1000,
+  );
   try {
     const world = await prepareWorld(dbPath);
     children = await startLoadProcesses(world);
@@ -500,6 +533,6 @@ async function main() {
 if (process.argv.includes("--load-process")) loadProcess();
 else
   main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });

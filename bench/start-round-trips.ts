@@ -29,7 +29,11 @@ async function main() {
     const answer = await service.app.inject({ method: "GET", url: API + path, headers: { authorization: `Bearer ${token}` } });
     return (answer.json() as { items: Record<string, string>[] }).items[0][member];
   };
-  const markers = [await first("events?limit=100", "title"), await first("fields?limit=100", "name"), await first("marketplace?limit=100", "title")];
+  const markers = [
+    await first("events?limit=100", "title"),
+    await first("fields?limit=100", "name"),
+    await first("marketplace?limit=100", "title"),
+  ];
   const browser = await startChromium();
 
   try {

@@ -6,7 +6,19 @@
 //
 //   npx tsx bench/web-start-bytes.ts     ports in shared/browser-start.ts
 import { startChromium } from "../tools/chromium";
-import { appExport, BASELINE_ORIGIN, BASELINE_PORT, baselineExport, median, ORIGIN, RUNS, startService, startSignedInService, timedStart, type Start } from "./shared/browser-start";
+import {
+  appExport,
+  BASELINE_ORIGIN,
+  BASELINE_PORT,
+  baselineExport,
+  median,
+  ORIGIN,
+  RUNS,
+  startService,
+  startSignedInService,
+  timedStart,
+  type Start,
+} from "./shared/browser-start";
 
 const HOME_MARKER = "Nejblizsi akce";
 const EMPTY_MARKER = "Prazdna stranka";
@@ -43,7 +55,9 @@ async function main() {
     const withPreload = median(app.map((start) => start.bytes));
     const baselineBytes = median(baseline.map(startBytes));
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    console.error(`start transfer: signed-in app ${kb(appBytes)}, ${kb(withPreload)} with the loads while idle (largest: ${largest(app[0])}); empty page ${kb(baselineBytes)}`);
+    console.error(
+      `start transfer: signed-in app ${kb(appBytes)}, ${kb(withPreload)} with the loads while idle (largest: ${largest(app[0])}); empty page ${kb(baselineBytes)}`,
+    );
     console.log(`BENCH web-start-bytes ${(appBytes / baselineBytes).toFixed(2)}`);
   } finally {
     await browser.close();

@@ -39,7 +39,9 @@ export function AchievementsScreen() {
       {query.isError ? <ErrorState error={query.error} /> : null}
       {summary ? (
         <View style={styles.card}>
-          <Text role="heading" aria-level={2} style={styles.subtitle}>Statistiky</Text>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>
+            Statistiky
+          </Text>
           <Text style={local.points}>{`Body: ${numberOf(summary.points) ?? 0}`}</Text>
           <Text style={styles.muted}>{`Navstevy: ${numberOf(stats?.visitsCount) ?? 0}`}</Text>
           <Text style={styles.muted}>{`Ruzna hriste: ${numberOf(stats?.distinctFieldsCount) ?? 0}`}</Text>
@@ -48,7 +50,9 @@ export function AchievementsScreen() {
       ) : null}
       {checkIns.length > 0 ? (
         <View style={styles.card}>
-          <Text role="heading" aria-level={2} style={styles.subtitle}>Posledni QR check-iny</Text>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>
+            Posledni QR check-iny
+          </Text>
           {checkIns.slice(0, LATEST_CHECK_INS).map((record, index) => (
             <Text key={`${String(record.id ?? "")}:${index}`} style={styles.muted}>
               {checkInLine(record)}

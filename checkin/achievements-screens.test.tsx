@@ -15,7 +15,13 @@ const tenCheckIns = Array.from({ length: 10 }, (_, index) => ({
   ...(index === 0 ? { field: { name: "Areal Sever" } } : index === 1 ? { event: { title: "Nocni hra" } } : { qrType: "field" }),
 }));
 
-const achievement = (index: number, unlocked: boolean) => ({ code: `a${index}`, title: `Odznak ${index}`, unlocked, progress: 3, target: 5 });
+const achievement = (index: number, unlocked: boolean) => ({
+  code: `a${index}`,
+  title: `Odznak ${index}`,
+  unlocked,
+  progress: 3,
+  target: 5,
+});
 
 const SUMMARY: AchievementSummary = {
   points: 1234,
@@ -80,7 +86,13 @@ describe("PlayerCardScreen", () => {
   it("shows the player, the first team, the visits, six badges and the player code as a QR image", async () => {
     open({ "profil/karta": PlayerCardScreen }, "/profil/karta", {
       achievements: () => data(SUMMARY),
-      profile: () => data({ teams: [{ id: 1, name: "Vlci" }, { id: 2, name: "Lisky" }] }),
+      profile: () =>
+        data({
+          teams: [
+            { id: 1, name: "Vlci" },
+            { id: 2, name: "Lisky" },
+          ],
+        }),
     });
     expect(await screen.findByText("Vlk")).toBeOnTheScreen();
     expect(screen.getByText("ID hrace #42")).toBeOnTheScreen();

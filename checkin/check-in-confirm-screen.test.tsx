@@ -125,7 +125,12 @@ describe("CheckInConfirmScreen", () => {
     expect(screen.queryByRole("button", { name: "Potvrdit check-in" })).toBeNull();
   });
 
-  const noPosition = (message: string, offerSettings = false): PositionReading => ({ granted: true, position: null, message, offerSettings });
+  const noPosition = (message: string, offerSettings = false): PositionReading => ({
+    granted: true,
+    position: null,
+    message,
+    offerSettings,
+  });
 
   it.each<[string, PositionReading, string, boolean]>([
     ["refused location", { granted: false, canAskAgain: true }, "Pro QR check-in je potreba povolit polohu.", false],

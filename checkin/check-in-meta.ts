@@ -18,7 +18,13 @@ export type CheckInMeta = {
  * missing or zero API level) left out.
  */
 export function deviceInfo(device: DeviceDetails, build: { androidPackage: string; versionName: string }): string {
-  return ["android", device.osVersion ? String(device.osVersion) : "", device.deviceName || "Android", build.androidPackage, build.versionName]
+  return [
+    "android",
+    device.osVersion ? String(device.osVersion) : "",
+    device.deviceName || "Android",
+    build.androidPackage,
+    build.versionName,
+  ]
     .filter((piece) => piece !== "")
     .join(" / ");
 }

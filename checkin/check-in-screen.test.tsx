@@ -161,9 +161,17 @@ describe("CheckInScanner", () => {
   });
 
   it.each([
-    ["that the system refused it access", new CodedError("ERR_USER_REJECTED_PERMISSIONS", "User rejected permissions"), SCANNER_SENTENCES.photosRefused],
+    [
+      "that the system refused it access",
+      new CodedError("ERR_USER_REJECTED_PERMISSIONS", "User rejected permissions"),
+      SCANNER_SENTENCES.photosRefused,
+    ],
     ["another failure", new CodedError("ERR_FAILED_TO_PICK_MEDIA", "Failed to parse PhotoPicker result"), PICKER_SENTENCES.pickFailed],
-    ["a file that is no image", new Error("Unsupported file type: text/plain. Only images and videos are supported."), PICKER_SENTENCES.notAnImage],
+    [
+      "a file that is no image",
+      new Error("Unsupported file type: text/plain. Only images and videos are supported."),
+      PICKER_SENTENCES.notAnImage,
+    ],
   ])("a picker reporting %s gives its Czech sentence", async (_, failure, sentence) => {
     pick.mockRejectedValue(failure);
     await openScanner();

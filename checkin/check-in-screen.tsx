@@ -24,7 +24,8 @@ export const SCANNER_SENTENCES = {
   photosRefused: "Pro nahrani QR obrazku povol pristup k fotkam v nastaveni aplikace.",
   noCodeInImage: "V nahranem obrazku se nepodarilo najit QR kod.",
   // Android decodes pictures with ML Kit, which needs Google Play services.
-  decoderMissing: "Cteni QR z obrazku se v tomto telefonu nepodarilo spustit, potrebuje sluzby Google Play. Naskenuj kod kamerou nebo ho opis.",
+  decoderMissing:
+    "Cteni QR z obrazku se v tomto telefonu nepodarilo spustit, potrebuje sluzby Google Play. Naskenuj kod kamerou nebo ho opis.",
   cameraFailed: "Kameru se nepodarilo spustit. Zkus to znovu, nebo nahraj QR z galerie.",
 } as const;
 
@@ -137,13 +138,13 @@ export function CheckInScanner() {
       {error.text ? (
         <View style={styles.card} testID="scanner-error">
           <Text style={local.error}>{error.text}</Text>
-          {settingsOffered ? (
-            <AppButton title="Otevrit nastaveni aplikace" secondary onPress={() => void openAppSettings()} />
-          ) : null}
+          {settingsOffered ? <AppButton title="Otevrit nastaveni aplikace" secondary onPress={() => void openAppSettings()} /> : null}
         </View>
       ) : null}
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Bez kamery</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Bez kamery
+        </Text>
         <AppButton title="Nahrat QR z galerie" secondary onPress={() => void chooseImage()} />
         <TextField
           value={typed}

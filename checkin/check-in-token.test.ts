@@ -69,7 +69,10 @@ describe("parseAbsoluteUrl", () => {
       user: fc.constantFrom("", "me@", "me:pw@"),
       host: fc.string({ unit: hostChars, maxLength: 12 }).map((middle) => `h${middle}z`),
       port: fc.constantFrom("", ":8080", ":1"),
-      path: fc.oneof(fc.string({ unit: pathChars, maxLength: 20 }), fc.array(dotPieces, { maxLength: 6 }).map((pieces) => pieces.join("/"))),
+      path: fc.oneof(
+        fc.string({ unit: pathChars, maxLength: 20 }),
+        fc.array(dotPieces, { maxLength: 6 }).map((pieces) => pieces.join("/")),
+      ),
       tail: fc.constantFrom("", "?a=1", "#x", "?q#f"),
     })
     .map(({ scheme, slashes, user, host, port, path, tail }) => `${scheme}:${slashes}${user}${host}${port}/${path}${tail}`);
@@ -89,7 +92,11 @@ describe("parseAbsoluteUrl", () => {
         fc.pre(!expected?.pieces.includes("."));
         const parsed = parseAbsoluteUrl(text);
         if (expected === null) return parsed === null;
-        return parsed !== null && parsed.hostname === expected.hostname && parsed.pathname.split("/").filter(Boolean).join("/") === expected.pieces.join("/");
+        return (
+          parsed !== null &&
+          parsed.hostname === expected.hostname &&
+          parsed.pathname.split("/").filter(Boolean).join("/") === expected.pieces.join("/")
+        );
       }),
       { numRuns: 400 },
     );

@@ -48,7 +48,9 @@ export function PlayerCardScreen() {
         </View>
       ) : null}
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Odznaky</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Odznaky
+        </Text>
         {badges.map((title, index) => (
           <Text key={`${title}:${index}`} style={local.badge}>
             {title}

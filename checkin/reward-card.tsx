@@ -66,7 +66,9 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
           accessibilityLabel={`Obrazek odmeny ${shownText(reward.title)}`.trim()}
         />
       ) : null}
-      <Text role="heading" aria-level={2} style={styles.subtitle}>{shownText(reward.title)}</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        {shownText(reward.title)}
+      </Text>
       <Text style={styles.muted}>{shownText(reward.description) || "Odmena za body v Zorvanik."}</Text>
       <Text style={local.cost}>{`${numberOf(reward.pointsCost) ?? 0} bodu`}</Text>
       <Text style={styles.muted}>{redemptionModeLabel(reward.redemptionMode)}</Text>

@@ -20,10 +20,20 @@ const SHOP: RewardShopData = {
     { id: 4, title: "Klicenka", pointsCost: 100, redemptionMode: "patch_code", isPhysical: false },
   ],
   orders: [
-    { id: 8, status: "merged", shippingMethod: "ceska_posta", shippingTrackingCode: "RR123CZ", trackingUrl: "https://sledovani.example/RR123CZ", redemption: { rewardItem: { title: "Mikina" } } },
+    {
+      id: 8,
+      status: "merged",
+      shippingMethod: "ceska_posta",
+      shippingTrackingCode: "RR123CZ",
+      trackingUrl: "https://sledovani.example/RR123CZ",
+      redemption: { rewardItem: { title: "Mikina" } },
+    },
     { id: 9, status: "lost_in_space", shippingMethod: "zasilkovna" },
   ],
-  redemptions: [{ id: 5, rewardItem: { title: "Mikina" }, pointsSpent: 800, status: "received" }, { id: 6, pointsSpent: 0, status: "completed" }],
+  redemptions: [
+    { id: 5, rewardItem: { title: "Mikina" }, pointsSpent: 800, status: "received" },
+    { id: 6, pointsSpent: 0, status: "completed" },
+  ],
 };
 
 function open(routes: Routes) {

@@ -31,9 +31,7 @@ function OrderCard({ order }: { order: RewardOrder }) {
       <Text style={styles.muted}>{`Stav: ${statusLabel(order.status)}`}</Text>
       <Text style={styles.muted}>{`Doprava: ${shownText(order.shippingMethod)}`}</Text>
       {trackingCode ? <Text style={styles.muted}>{`Sledovaci kod: ${trackingCode}`}</Text> : null}
-      {trackingUrl ? (
-        <AppButton title="Otevrit sledovani" secondary onPress={() => void openExternalUrl(trackingUrl)} />
-      ) : null}
+      {trackingUrl ? <AppButton title="Otevrit sledovani" secondary onPress={() => void openExternalUrl(trackingUrl)} /> : null}
     </View>
   );
 }
@@ -109,12 +107,16 @@ export function RewardShopScreen() {
       {rewards.map((reward) => (
         <RewardCard key={String(reward.id)} reward={reward} balance={balance} onRedeem={redeem} />
       ))}
-      <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>Moje objednavky</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>
+        Moje objednavky
+      </Text>
       {orders.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim nemas zadnou fyzickou objednavku.</Text> : null}
       {orders.map((order) => (
         <OrderCard key={String(order.id)} order={order} />
       ))}
-      <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>Historie odmen</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>
+        Historie odmen
+      </Text>
       {redemptions.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim zadne odmeny.</Text> : null}
       {redemptions.map((redemption) => (
         <RedemptionCard key={String(redemption.id)} redemption={redemption} />

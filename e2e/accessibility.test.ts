@@ -40,7 +40,12 @@ async function violationsOn(page: Page): Promise<Violation[]> {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Violation[] }> } }).axe;
     // Screens beneath the top of the stack stay in the page, hidden; axe skips hidden nodes itself.
     const result = await axe.run(document, { resultTypes: ["violations"] });
-    return result.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(({ target, html }) => ({ target, html })) }));
+    return result.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target, html }) => ({ target, html })),
+    }));
   });
 }
 
@@ -118,7 +123,10 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
     name: "the region menu of the fields tab, open",
     show: async (page) => {
       await visit(page, "/hriste");
-      await page.getByRole("button", { name: /^Kraj:/ }).filter({ visible: true }).click();
+      await page
+        .getByRole("button", { name: /^Kraj:/ })
+        .filter({ visible: true })
+        .click();
       // Open once it has faded in.
       await page.getByRole("dialog").getByRole("radio").first().waitFor();
     },
@@ -128,7 +136,10 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
     name: "the events tab filtered by a region (menu closed, a filter to clear)",
     show: async (page) => {
       await visit(page, "/akce");
-      await page.getByRole("button", { name: /^Kraj:/ }).filter({ visible: true }).click();
+      await page
+        .getByRole("button", { name: /^Kraj:/ })
+        .filter({ visible: true })
+        .click();
       await page.getByRole("dialog").getByRole("radio").first().click();
       await button(page, "Zrusit filtr").waitFor();
       // Closed once it has faded out.
@@ -229,7 +240,8 @@ test("every route as each kind of user has no accessibility violation", { timeou
   const ids = seedIds(service);
   const routes = routeList(ids);
   // The full event: as many places as it has registrations, at least the administrator's.
-  const registered = () => (service?.db.prepare("SELECT count(*) AS n FROM registrations WHERE event_id = ?").get(ids.fullEvent) as { n: number }).n;
+  const registered = () =>
+    (service?.db.prepare("SELECT count(*) AS n FROM registrations WHERE event_id = ?").get(ids.fullEvent) as { n: number }).n;
   if (registered() === 0) {
     const taken = await service.api("POST", `/events/${ids.fullEvent}/register`, { token: await service.signIn(ACCOUNTS.admin) });
     assert.equal(taken.status, 200, JSON.stringify(taken.body));
@@ -300,29 +312,37 @@ function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
-test("with the font at 200 % no text is cut off on home, an event, the check-in confirmation and the reward shop", { timeout: 180_000 }, async () => {
-  service = await startService();
-  const ids = seedIds(service);
-  app = await openApp("/", { token: await service.signIn(ACCOUNTS.player) });
-  const { page } = app;
-  // The browser's font size stands for the phone's system font size.
-  await page.addInitScript(() => document.addEventListener("DOMContentLoaded", () => (document.documentElement.style.fontSize = "200%")));
-  const screens: [string, string][] = [
-    ["/", "home"],
-    [`/akce/${ids.event}`, "event"],
-    [`/checkin/${ids.code}`, "check-in"],
-    ["/obchod", "shop"],
-  ];
-  const found: string[] = [];
-  for (const [route, name] of screens) {
-    await visit(page, route);
-    // The screen's title is drawn at twice its 34 points, so the scale took.
-    const largest = await page.evaluate(() =>
-      Math.max(...Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter((node) => node.checkVisibility()).map((node) => parseFloat(getComputedStyle(node).fontSize))),
-    );
-    assert.ok(largest >= 60, `${route}: the largest text is ${largest}px`);
-    await screenshot(page, `font-200-${name}`);
-    for (const cut of await cutTexts(page)) found.push(`${route}: ${cut}`);
-  }
-  assert.deepEqual(found, []);
-});
+test(
+  "with the font at 200 % no text is cut off on home, an event, the check-in confirmation and the reward shop",
+  { timeout: 180_000 },
+  async () => {
+    service = await startService();
+    const ids = seedIds(service);
+    app = await openApp("/", { token: await service.signIn(ACCOUNTS.player) });
+    const { page } = app;
+    // The browser's font size stands for the phone's system font size.
+    await page.addInitScript(() => document.addEventListener("DOMContentLoaded", () => (document.documentElement.style.fontSize = "200%")));
+    const screens: [string, string][] = [
+      ["/", "home"],
+      [`/akce/${ids.event}`, "event"],
+      [`/checkin/${ids.code}`, "check-in"],
+      ["/obchod", "shop"],
+    ];
+    const found: string[] = [];
+    for (const [route, name] of screens) {
+      await visit(page, route);
+      // The screen's title is drawn at twice its 34 points, so the scale took.
+      const largest = await page.evaluate(() =>
+        Math.max(
+          ...Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+            .filter((node) => node.checkVisibility())
+            .map((node) => parseFloat(getComputedStyle(node).fontSize)),
+        ),
+      );
+      assert.ok(largest >= 60, `${route}: the largest text is ${largest}px`);
+      await screenshot(page, `font-200-${name}`);
+      for (const cut of await cutTexts(page)) found.push(`${route}: ${cut}`);
+    }
+    assert.deepEqual(found, []);
+  },
+);

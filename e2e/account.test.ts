@@ -34,15 +34,23 @@ let second: AppPage | null = null;
 
 closeAfterEach(() => ({ app, service }));
 
-const INVALID_CREDENTIALS =
-  "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
+const INVALID_CREDENTIALS = "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
 
 const link = (page: Page, name: string) => page.getByRole("link", { name, exact: true }).filter({ visible: true });
 
 /** The seed player's profile tab: 160 points, no fields, two teams, two listings, five favourites. */
 async function expectSeedProfile(page: Page): Promise<void> {
   await text(page, "Tymy: 2").waitFor({ timeout: 15_000 });
-  for (const line of [PLAYER_NAME, "hrac@zorvanik.cz", "Role: player", "Body: 160", "Overeny uzivatel", "Hriste: 0", "Inzeraty: 2", "Oblibene: 5"])
+  for (const line of [
+    PLAYER_NAME,
+    "hrac@zorvanik.cz",
+    "Role: player",
+    "Body: 160",
+    "Overeny uzivatel",
+    "Hriste: 0",
+    "Inzeraty: 2",
+    "Oblibene: 5",
+  ])
     await text(page, line).waitFor();
   for (const name of [
     "Brněnská Smečka - sprava v detailu",
@@ -71,40 +79,44 @@ function summaryCopy(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem("zorvanik.cache.profile"));
 }
 
-test("Odhlasit signs out; after signing in the profile tab shows the seed, and from its copy once the service is gone", { timeout: 120_000 }, async () => {
-  service = await startService();
-  app = await openApp("/profil", { token: await service.signIn(ACCOUNTS.player) });
-  const { page } = app;
-  await expectSeedProfile(page);
+test(
+  "Odhlasit signs out; after signing in the profile tab shows the seed, and from its copy once the service is gone",
+  { timeout: 120_000 },
+  async () => {
+    service = await startService();
+    app = await openApp("/profil", { token: await service.signIn(ACCOUNTS.player) });
+    const { page } = app;
+    await expectSeedProfile(page);
 
-  await signOut(page);
-  assert.equal(await storedToken(page), null);
-  assert.equal(await summaryCopy(page), null, "the profile copy ends with the session");
-  await button(page, "Prihlasit").waitFor();
+    await signOut(page);
+    assert.equal(await storedToken(page), null);
+    assert.equal(await summaryCopy(page), null, "the profile copy ends with the session");
+    await button(page, "Prihlasit").waitFor();
 
-  await signInThroughUi(page, ACCOUNTS.player);
-  await waitForPath(page, "/");
-  await expectTabs(page);
-  await tab(page, "Profil").click();
-  await expectSeedProfile(page);
-  await page.waitForFunction(() => localStorage.getItem("zorvanik.cache.profile") !== null);
+    await signInThroughUi(page, ACCOUNTS.player);
+    await waitForPath(page, "/");
+    await expectTabs(page);
+    await tab(page, "Profil").click();
+    await expectSeedProfile(page);
+    await page.waitForFunction(() => localStorage.getItem("zorvanik.cache.profile") !== null);
 
-  // A start without the service signs out, so the service goes away once the reloaded page has
-  // restored the sign-in and is reading the summary: that read then meets a stopped service.
-  let held: Route | null = null;
-  let summaryAsked!: () => void;
-  const asked = new Promise<void>((resolve) => (summaryAsked = resolve));
-  await page.route(`${ORIGIN}/api/mobile/profile`, (route) => {
-    held = route;
-    summaryAsked();
-  });
-  await page.reload();
-  await asked;
-  await service.stop();
-  await held!.continue().catch(() => undefined);
-  await expectSeedProfile(page);
-  assert.ok(await storedToken(page), "still signed in");
-});
+    // A start without the service signs out, so the service goes away once the reloaded page has
+    // restored the sign-in and is reading the summary: that read then meets a stopped service.
+    let held: Route | null = null;
+    let summaryAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (summaryAsked = resolve));
+    await page.route(`${ORIGIN}/api/mobile/profile`, (route) => {
+      held = route;
+      summaryAsked();
+    });
+    await page.reload();
+    await asked;
+    await service.stop();
+    await held!.continue().catch(() => undefined);
+    await expectSeedProfile(page);
+    assert.ok(await storedToken(page), "still signed in");
+  },
+);
 
 test("settings: the notification body is stored as sent, and a new password replaces the old one", { timeout: 90_000 }, async () => {
   service = await startService();
@@ -120,7 +132,15 @@ test("settings: the notification body is stored as sent, and a new password repl
   const stored = (await service.api("GET", "/notification-preferences", { token })).body.data as { preference: Record<string, unknown> };
   assert.deepEqual(
     { ...stored.preference, updatedAt: undefined },
-    { pushEnabled: true, messages: false, eventChanges: true, marketplaceWatch: true, regions: "  Jihomoravsky, Praha ", webEnabled: true, updatedAt: undefined },
+    {
+      pushEnabled: true,
+      messages: false,
+      eventChanges: true,
+      marketplaceWatch: true,
+      regions: "  Jihomoravsky, Praha ",
+      webEnabled: true,
+      updatedAt: undefined,
+    },
   );
 
   await fill(page, "Soucasne heslo", DEMO_PASSWORD);
@@ -190,7 +210,10 @@ test("the profile editor saves a new nickname and city, which the profile tab an
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/profil/edit", { token });
   const { page } = app;
-  await page.waitForFunction((name) => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === name, PLAYER_NAME);
+  await page.waitForFunction(
+    (name) => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === name,
+    PLAYER_NAME,
+  );
   assert.equal(await input(page, "Mesto").inputValue(), "Brno");
   await fill(page, "Prezdivka", "Vojta Novak");
   await fill(page, "Mesto", "Olomouc");
@@ -212,7 +235,10 @@ test("two devices editing the profile at once: each save keeps the other's chang
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
   const filled = (page: Page) =>
-    page.waitForFunction((name) => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === name, PLAYER_NAME);
+    page.waitForFunction(
+      (name) => (document.querySelector('input[placeholder="Prezdivka"]') as HTMLInputElement | null)?.value === name,
+      PLAYER_NAME,
+    );
   app = await openApp("/profil/edit", { token });
   const phone = app.page;
   const other = await openApp("/profil/edit", { token });
@@ -249,7 +275,13 @@ test("an issue report reaches the service, and the support page's QR image loads
     .prepare("SELECT r.reason, r.message, r.target_type, r.target_id, u.email FROM issue_reports r JOIN users u ON u.id = r.user_id")
     .all();
   assert.deepEqual(reports, [
-    { reason: "  Mapa se nenacte ", message: "Po otevreni mapy\nzustane sedy ctverec.", target_type: "app", target_id: "0", email: ACCOUNTS.player },
+    {
+      reason: "  Mapa se nenacte ",
+      message: "Po otevreni mapy\nzustane sedy ctverec.",
+      target_type: "app",
+      target_id: "0",
+      email: ACCOUNTS.player,
+    },
   ]);
 
   // The administrators read it on the service's administration page.

@@ -26,22 +26,26 @@ test("going offline shows the orange bar and coming back hides it", { timeout: 6
   await bar.waitFor({ state: "hidden" });
 });
 
-test("maintenance in the service's configuration shows its banner, with the default text when it has none", { timeout: 60_000 }, async () => {
-  service = await startService({ maintenance: { on: true, message: "Planovana udrzba do 18:00." } });
-  app = await openApp("/login");
-  await text(app.page, "Planovana udrzba do 18:00.").waitFor();
+test(
+  "maintenance in the service's configuration shows its banner, with the default text when it has none",
+  { timeout: 60_000 },
+  async () => {
+    service = await startService({ maintenance: { on: true, message: "Planovana udrzba do 18:00." } });
+    app = await openApp("/login");
+    await text(app.page, "Planovana udrzba do 18:00.").waitFor();
 
-  service.settings.maintenance = { on: true, message: "" };
-  await app.page.reload();
-  await text(app.page, "Probiha udrzba Zorvanik. Zkuste to pozdeji.").waitFor();
+    service.settings.maintenance = { on: true, message: "" };
+    await app.page.reload();
+    await text(app.page, "Probiha udrzba Zorvanik. Zkuste to pozdeji.").waitFor();
 
-  service.settings.maintenance = { on: false, message: "" };
-  service.settings.forceUpdate = true;
-  await app.page.reload();
-  await text(app.page, "Je dostupna povinna aktualizace aplikace Zorvanik.").waitFor();
+    service.settings.maintenance = { on: false, message: "" };
+    service.settings.forceUpdate = true;
+    await app.page.reload();
+    await text(app.page, "Je dostupna povinna aktualizace aplikace Zorvanik.").waitFor();
 
-  service.settings.forceUpdate = false;
-  await app.page.reload();
-  await button(app.page, "Prihlasit").waitFor();
-  assert.equal(await text(app.page, /udrzba|aktualizace/).count(), 0);
-});
+    service.settings.forceUpdate = false;
+    await app.page.reload();
+    await button(app.page, "Prihlasit").waitFor();
+    assert.equal(await text(app.page, /udrzba|aktualizace/).count(), 0);
+  },
+);

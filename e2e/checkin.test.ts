@@ -53,35 +53,39 @@ async function confirmCheckIn(page: Page, outcome: string | RegExp): Promise<voi
   await text(page, outcome).waitFor({ timeout: 20_000 });
 }
 
-test("a visitor opens a check-in link, signs in, comes back to the same code, checks in at the field and sees the points", { timeout: 120_000 }, async () => {
-  service = await startService();
-  const code = fieldCode(service);
-  const token = await service.signIn(ACCOUNTS.player);
-  const before = await achievements(token);
-  app = await openApp(`/checkin/${code.token}`, {
-    context: { geolocation: { latitude: code.lat, longitude: code.lng, accuracy: 8 }, permissions: ["geolocation"] },
-  });
-  const { page } = app;
-  await waitForPath(page, "/login");
-  await signInThroughUi(page, ACCOUNTS.player);
-  await waitForPath(page, `/checkin/${code.token}`);
-  await text(page, "Potvrd navstevu. Poloha a ochrana proti fake GPS se overuji na serveru.").waitFor();
+test(
+  "a visitor opens a check-in link, signs in, comes back to the same code, checks in at the field and sees the points",
+  { timeout: 120_000 },
+  async () => {
+    service = await startService();
+    const code = fieldCode(service);
+    const token = await service.signIn(ACCOUNTS.player);
+    const before = await achievements(token);
+    app = await openApp(`/checkin/${code.token}`, {
+      context: { geolocation: { latitude: code.lat, longitude: code.lng, accuracy: 8 }, permissions: ["geolocation"] },
+    });
+    const { page } = app;
+    await waitForPath(page, "/login");
+    await signInThroughUi(page, ACCOUNTS.player);
+    await waitForPath(page, `/checkin/${code.token}`);
+    await text(page, "Potvrd navstevu. Poloha a ochrana proti fake GPS se overuji na serveru.").waitFor();
 
-  await confirmCheckIn(page, "Check-in uspesny, ziskal jsi 10 bodu.");
-  await text(page, code.name).waitFor();
-  assert.equal(await button(page, "Potvrdit check-in").count(), 0);
+    await confirmCheckIn(page, "Check-in uspesny, ziskal jsi 10 bodu.");
+    await text(page, code.name).waitFor();
+    assert.equal(await button(page, "Potvrdit check-in").count(), 0);
 
-  await page.getByRole("link", { name: "Moje body a achievementy" }).filter({ visible: true }).click();
-  await waitForPath(page, "/achievements");
-  await text(page, `Body: ${before.points + 10}`).waitFor();
-  await text(page, `Navstevy: ${before.stats.visitsCount + 1}`).waitFor();
-  await text(page, `+10 b. - ${code.name}`).first().waitFor();
+    await page.getByRole("link", { name: "Moje body a achievementy" }).filter({ visible: true }).click();
+    await waitForPath(page, "/achievements");
+    await text(page, `Body: ${before.points + 10}`).waitFor();
+    await text(page, `Navstevy: ${before.stats.visitsCount + 1}`).waitFor();
+    await text(page, `+10 b. - ${code.name}`).first().waitFor();
 
-  // The same code again that day: the duplicate card, and no more points.
-  await page.goto(checkInLink(code.token));
-  await confirmCheckIn(page, "Za tuto navstevu uz mas body pripsane.");
-  assert.equal((await achievements(token)).points, before.points + 10);
-});
+    // The same code again that day: the duplicate card, and no more points.
+    await page.goto(checkInLink(code.token));
+    await confirmCheckIn(page, "Za tuto navstevu uz mas body pripsane.");
+    assert.equal((await achievements(token)).points, before.points + 10);
+  },
+);
 
 test("a position far from the field gives the outside-radius sentence; refused location sends nothing", { timeout: 120_000 }, async () => {
   service = await startService();
@@ -105,73 +109,95 @@ test("a position far from the field gives the outside-radius sentence; refused l
   assert.deepEqual(sent, []);
 });
 
-test("a check-in refused far from the field and retried at the field in the same page sends the new position", { timeout: 120_000 }, async () => {
-  service = await startService();
-  const code = fieldCode(service);
-  const token = await service.signIn(ACCOUNTS.player);
-  app = await openApp(`/checkin/${code.token}`, {
-    token,
-    context: { geolocation: { latitude: code.lat + 0.5, longitude: code.lng, accuracy: 8 }, permissions: ["geolocation"] },
-  });
-  const { page, context } = app;
-  await confirmCheckIn(page, "Pro nacteni QR kodu musite byt v okoli hriste.");
+test(
+  "a check-in refused far from the field and retried at the field in the same page sends the new position",
+  { timeout: 120_000 },
+  async () => {
+    service = await startService();
+    const code = fieldCode(service);
+    const token = await service.signIn(ACCOUNTS.player);
+    app = await openApp(`/checkin/${code.token}`, {
+      token,
+      context: { geolocation: { latitude: code.lat + 0.5, longitude: code.lng, accuracy: 8 }, permissions: ["geolocation"] },
+    });
+    const { page, context } = app;
+    await confirmCheckIn(page, "Pro nacteni QR kodu musite byt v okoli hriste.");
 
-  // The player walks to the field and scans again, without the page being loaded anew.
-  await context.setGeolocation({ latitude: code.lat, longitude: code.lng, accuracy: 8 });
-  await page.getByRole("link", { name: "Zpet na skener" }).filter({ visible: true }).click();
-  await waitForPath(page, "/checkin");
-  await page.getByPlaceholder(/^Kod nebo odkaz /).filter({ visible: true }).fill(checkInLink(code.token));
-  await press(page, "Pouzit kod");
-  await waitForPath(page, `/checkin/${code.token}`);
-  await confirmCheckIn(page, "Check-in uspesny, ziskal jsi 10 bodu.");
-});
+    // The player walks to the field and scans again, without the page being loaded anew.
+    await context.setGeolocation({ latitude: code.lat, longitude: code.lng, accuracy: 8 });
+    await page.getByRole("link", { name: "Zpet na skener" }).filter({ visible: true }).click();
+    await waitForPath(page, "/checkin");
+    await page
+      .getByPlaceholder(/^Kod nebo odkaz /)
+      .filter({ visible: true })
+      .fill(checkInLink(code.token));
+    await press(page, "Pouzit kod");
+    await waitForPath(page, `/checkin/${code.token}`);
+    await confirmCheckIn(page, "Check-in uspesny, ziskal jsi 10 bodu.");
+  },
+);
 
-test("the gallery path opens the confirmation for a picture of a check-in link and explains a picture without a code", { timeout: 120_000 }, async () => {
-  service = await startService();
-  const code = fieldCode(service);
-  const token = await service.signIn(ACCOUNTS.player);
-  app = await openApp("/checkin", { token });
-  const { page } = app;
-  await button(page, "Nahrat QR z galerie").waitFor();
+test(
+  "the gallery path opens the confirmation for a picture of a check-in link and explains a picture without a code",
+  { timeout: 120_000 },
+  async () => {
+    service = await startService();
+    const code = fieldCode(service);
+    const token = await service.signIn(ACCOUNTS.player);
+    app = await openApp("/checkin", { token });
+    const { page } = app;
+    await button(page, "Nahrat QR z galerie").waitFor();
 
-  // A picture without any code: the scanner page itself.
-  const plain = await page.screenshot();
-  const chooser = page.waitForEvent("filechooser");
-  await press(page, "Nahrat QR z galerie");
-  await (await chooser).setFiles({ name: "bez-kodu.png", mimeType: "image/png", buffer: plain });
-  await text(page, "V nahranem obrazku se nepodarilo najit QR kod.").waitFor({ timeout: 20_000 });
+    // A picture without any code: the scanner page itself.
+    const plain = await page.screenshot();
+    const chooser = page.waitForEvent("filechooser");
+    await press(page, "Nahrat QR z galerie");
+    await (await chooser).setFiles({ name: "bez-kodu.png", mimeType: "image/png", buffer: plain });
+    await text(page, "V nahranem obrazku se nepodarilo najit QR kod.").waitFor({ timeout: 20_000 });
 
-  const picture = await QRCode.toBuffer(checkInLink(code.token), { type: "png", width: 600, margin: 4 });
-  const second = page.waitForEvent("filechooser");
-  await press(page, "Nahrat QR z galerie");
-  await (await second).setFiles({ name: "qr.png", mimeType: "image/png", buffer: picture });
-  await waitForPath(page, `/checkin/${code.token}`, 20_000);
-  await button(page, "Potvrdit check-in").waitFor();
-});
+    const picture = await QRCode.toBuffer(checkInLink(code.token), { type: "png", width: 600, margin: 4 });
+    const second = page.waitForEvent("filechooser");
+    await press(page, "Nahrat QR z galerie");
+    await (await second).setFiles({ name: "qr.png", mimeType: "image/png", buffer: picture });
+    await waitForPath(page, `/checkin/${code.token}`, 20_000);
+    await button(page, "Potvrdit check-in").waitFor();
+  },
+);
 
-test("on a computer far from every field, with check-ins anywhere, a QR image saved from /admin and picked in the gallery checks in", { timeout: 120_000 }, async () => {
-  service = await startService({ checkin: { maxAccuracyMeters: 100, radiusMeters: 300, anywhere: true, fieldPoints: 10, eventPoints: 25 } });
-  const code = fieldCode(service);
-  const token = await service.signIn(ACCOUNTS.player);
-  // A desktop's position from its network: another city, to a kilometre or two.
-  app = await openApp("/checkin", { token, context: { geolocation: { latitude: 49.8209, longitude: 18.2625, accuracy: 1800 }, permissions: ["geolocation"] } });
-  const { page, context } = app;
+test(
+  "on a computer far from every field, with check-ins anywhere, a QR image saved from /admin and picked in the gallery checks in",
+  { timeout: 120_000 },
+  async () => {
+    service = await startService({
+      checkin: { maxAccuracyMeters: 100, radiusMeters: 300, anywhere: true, fieldPoints: 10, eventPoints: 25 },
+    });
+    const code = fieldCode(service);
+    const token = await service.signIn(ACCOUNTS.player);
+    // A desktop's position from its network: another city, to a kilometre or two.
+    app = await openApp("/checkin", {
+      token,
+      context: { geolocation: { latitude: 49.8209, longitude: 18.2625, accuracy: 1800 }, permissions: ["geolocation"] },
+    });
+    const { page, context } = app;
 
-  const admin = await context.newPage();
-  await admin.goto(`${ORIGIN}/admin`);
-  await admin.getByText("npm run demo -- --checkin-anywhere").waitFor();
-  await admin.getByText("(ted zapnuto)").waitFor();
-  const source = await admin.locator(".card").filter({ hasText: code.token }).locator("img").getAttribute("src");
-  assert.match(source ?? "", /^data:image\/png;base64,/);
-  await admin.close();
+    const admin = await context.newPage();
+    await admin.goto(`${ORIGIN}/admin`);
+    await admin.getByText("npm run demo -- --checkin-anywhere").waitFor();
+    await admin.getByText("(ted zapnuto)").waitFor();
+    const source = await admin.locator(".card").filter({ hasText: code.token }).locator("img").getAttribute("src");
+    assert.match(source ?? "", /^data:image\/png;base64,/);
+    await admin.close();
 
-  await page.getByPlaceholder(`Kod nebo odkaz ${ORIGIN}/checkin/...`).filter({ visible: true }).waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await press(page, "Nahrat QR z galerie");
-  await (await chooser).setFiles({ name: "qr.png", mimeType: "image/png", buffer: Buffer.from((source as string).split(",")[1], "base64") });
-  await waitForPath(page, `/checkin/${code.token}`, 20_000);
-  await confirmCheckIn(page, "Check-in uspesny, ziskal jsi 10 bodu.");
-});
+    await page.getByPlaceholder(`Kod nebo odkaz ${ORIGIN}/checkin/...`).filter({ visible: true }).waitFor();
+    const chooser = page.waitForEvent("filechooser");
+    await press(page, "Nahrat QR z galerie");
+    await (
+      await chooser
+    ).setFiles({ name: "qr.png", mimeType: "image/png", buffer: Buffer.from((source as string).split(",")[1], "base64") });
+    await waitForPath(page, `/checkin/${code.token}`, 20_000);
+    await confirmCheckIn(page, "Check-in uspesny, ziskal jsi 10 bodu.");
+  },
+);
 
 test("the live camera reading a check-in code opens the confirmation exactly once", { timeout: 120_000 }, async () => {
   service = await startService();

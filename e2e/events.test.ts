@@ -42,8 +42,13 @@ async function scanWithCamera(page: Page): Promise<void> {
     await page.getByTestId("participant-scanner").waitFor({ state: "detached", ...WAIT });
     // Whichever the closed scanner leaves: a new line in the list of scans, or the camera's sentence.
     const outcome = await Promise.race([
-      scans.nth(before).waitFor(WAIT).then(() => "scanned" as const),
-      text(page, CAMERA_FAILED).waitFor(WAIT).then(() => "camera failed" as const),
+      scans
+        .nth(before)
+        .waitFor(WAIT)
+        .then(() => "scanned" as const),
+      text(page, CAMERA_FAILED)
+        .waitFor(WAIT)
+        .then(() => "camera failed" as const),
     ]).catch(() => "nothing" as const);
     if (outcome === "scanned") return;
     assert.ok(opening < 3 && outcome === "camera failed", `the scanner closed without a code (${outcome})`);
@@ -97,18 +102,21 @@ async function readQr(page: Page, testId: string): Promise<string | null> {
   // The browser build draws the code once its QR drawing has loaded.
   await card.getByTestId("qr-drawing").waitFor(WAIT);
   const png = await card.screenshot();
-  const pixels = await page.evaluate(async (source) => {
-    const image = new Image();
-    image.src = source;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext("2d")!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  }, `data:image/png;base64,${png.toString("base64")}`);
+  const pixels = await page.evaluate(
+    async (source) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height);
+      return { width: data.width, height: data.height, data: Array.from(data.data) };
+    },
+    `data:image/png;base64,${png.toString("base64")}`,
+  );
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
 }
 
@@ -149,65 +157,69 @@ test("fields of the event form reached with Tab below the screen keep their focu
   assert.equal(await page.getByPlaceholder("Vyhledat", { exact: true }).filter({ visible: true }).inputValue(), "lom");
 });
 
-test("a manager creates an event at a managed field; a player registers, shows his QR, adds it to the calendar and cancels", { timeout: 150_000 }, async () => {
-  service = await startService();
-  const managerToken = await service.signIn(ACCOUNTS.manager);
-  const [field] = (await call("GET", "/my-fields", managerToken)).items as { id: number; name: string }[];
-  const day = pragueDay(5);
+test(
+  "a manager creates an event at a managed field; a player registers, shows his QR, adds it to the calendar and cancels",
+  { timeout: 150_000 },
+  async () => {
+    service = await startService();
+    const managerToken = await service.signIn(ACCOUNTS.manager);
+    const [field] = (await call("GET", "/my-fields", managerToken)).items as { id: number; name: string }[];
+    const day = pragueDay(5);
 
-  app = await openApp("/akce", { token: managerToken, context: PRAGUE });
-  let { page } = app;
-  await fill(page, "Nazev akce", "  Jarni bitva u lomu  ");
-  await fill(page, "Datum YYYY-MM-DD", day);
-  await fill(page, "Cas HH:mm", "18:30");
-  await page.getByRole("radio", { name: field.name, exact: true }).filter({ visible: true }).click();
-  await press(page, "Vytvorit akci");
-  await text(page, "Akce vytvorena.").waitFor(WAIT);
-  await fill(page, "Vyhledat", "jarni bitva");
-  const card = page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true });
-  await card.waitFor(WAIT);
-  const events = (await call("GET", "/events?limit=100")).items as { id: number; title: string; eventDate: string; startTime: string }[];
-  const created = events.find((event) => event.title === "Jarni bitva u lomu");
-  assert.ok(created, "the service holds the new event");
-  assert.deepEqual([created.eventDate, created.startTime], [day, "18:30"]);
-  await app.context.close();
+    app = await openApp("/akce", { token: managerToken, context: PRAGUE });
+    let { page } = app;
+    await fill(page, "Nazev akce", "  Jarni bitva u lomu  ");
+    await fill(page, "Datum YYYY-MM-DD", day);
+    await fill(page, "Cas HH:mm", "18:30");
+    await page.getByRole("radio", { name: field.name, exact: true }).filter({ visible: true }).click();
+    await press(page, "Vytvorit akci");
+    await text(page, "Akce vytvorena.").waitFor(WAIT);
+    await fill(page, "Vyhledat", "jarni bitva");
+    const card = page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true });
+    await card.waitFor(WAIT);
+    const events = (await call("GET", "/events?limit=100")).items as { id: number; title: string; eventDate: string; startTime: string }[];
+    const created = events.find((event) => event.title === "Jarni bitva u lomu");
+    assert.ok(created, "the service holds the new event");
+    assert.deepEqual([created.eventDate, created.startTime], [day, "18:30"]);
+    await app.context.close();
 
-  const playerToken = await service.signIn(ACCOUNTS.player);
-  const player = await userId(playerToken);
-  app = await openApp(`/akce/${created.id}`, { token: playerToken, context: PRAGUE });
-  page = app.page;
-  await press(page, "Prihlasit se");
-  await button(page, "Odhlasit se").waitFor(WAIT);
-  const code = `zorvanik:event:${created.id}:user:${player}`;
-  await text(page, code).waitFor(WAIT);
-  assert.equal(await readQr(page, "participant-qr"), code);
+    const playerToken = await service.signIn(ACCOUNTS.player);
+    const player = await userId(playerToken);
+    app = await openApp(`/akce/${created.id}`, { token: playerToken, context: PRAGUE });
+    page = app.page;
+    await press(page, "Prihlasit se");
+    await button(page, "Odhlasit se").waitFor(WAIT);
+    const code = `zorvanik:event:${created.id}:user:${player}`;
+    await text(page, code).waitFor(WAIT);
+    assert.equal(await readQr(page, "participant-qr"), code);
 
-  const ics = await downloadText(page, "Pridat do kalendare telefonu");
-  await text(page, "Akce pridana do kalendare.").waitFor(WAIT);
-  const compact = day.replace(/-/g, "");
-  assert.match(ics.name, /\.ics$/);
-  assert.match(ics.text, new RegExp(`\r\nDTSTART;TZID=Europe/Prague:${compact}T183000\r\n`));
-  assert.match(ics.text, new RegExp(`\r\nDTEND;TZID=Europe/Prague:${compact}T223000\r\n`));
-  assert.match(ics.text, /\r\nSUMMARY:Jarni bitva u lomu\r\n/);
-  assert.match(ics.text, /\r\nTZID:Europe\/Prague\r\n/);
+    const ics = await downloadText(page, "Pridat do kalendare telefonu");
+    await text(page, "Akce pridana do kalendare.").waitFor(WAIT);
+    const compact = day.replace(/-/g, "");
+    assert.match(ics.name, /\.ics$/);
+    assert.match(ics.text, new RegExp(`\r\nDTSTART;TZID=Europe/Prague:${compact}T183000\r\n`));
+    assert.match(ics.text, new RegExp(`\r\nDTEND;TZID=Europe/Prague:${compact}T223000\r\n`));
+    assert.match(ics.text, /\r\nSUMMARY:Jarni bitva u lomu\r\n/);
+    assert.match(ics.text, /\r\nTZID:Europe\/Prague\r\n/);
 
-  // Chromium on Linux has no share sheet: the text goes to the clipboard.
-  await app.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: ORIGIN });
-  await press(page, "Sdilet akci");
-  await text(page, "Text akce zkopirovan do schranky.").waitFor(WAIT);
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `Jarni bitva u lomu\n${day} 18:30\n`);
+    // Chromium on Linux has no share sheet: the text goes to the clipboard.
+    await app.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: ORIGIN });
+    await press(page, "Sdilet akci");
+    await text(page, "Text akce zkopirovan do schranky.").waitFor(WAIT);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `Jarni bitva u lomu\n${day} 18:30\n`);
 
-  await page.goto(`${ORIGIN}/moje-akce`);
-  await page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true }).waitFor(WAIT);
-  await text(page, `${day} | 18:30 | prihlasen`).waitFor(WAIT);
-  await page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true }).click();
+    await page.goto(`${ORIGIN}/moje-akce`);
+    await page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true }).waitFor(WAIT);
+    await text(page, `${day} | 18:30 | prihlasen`).waitFor(WAIT);
+    await page.getByRole("link", { name: "Jarni bitva u lomu" }).filter({ visible: true }).click();
 
-  await press(page, "Odhlasit se");
-  await button(page, "Prihlasit se").waitFor(WAIT);
-  assert.equal(await text(page, code).count(), 0);
-  const again = (await call("GET", `/events/${created.id}`, playerToken)).data as { event: { userRegistration: unknown } };
-  assert.equal(again.event.userRegistration, null);
-});
+    await press(page, "Odhlasit se");
+    await button(page, "Prihlasit se").waitFor(WAIT);
+    assert.equal(await text(page, code).count(), 0);
+    const again = (await call("GET", `/events/${created.id}`, playerToken)).data as { event: { userRegistration: unknown } };
+    assert.equal(again.event.userRegistration, null);
+  },
+);
 
 test("the organiser checks a participant in with the camera, sends a notice and exports the list", { timeout: 150_000 }, async () => {
   service = await startService();
@@ -248,7 +260,10 @@ test("the organiser checks a participant in with the camera, sends a notice and 
     await text(page, /^ID;Prezdivka;Email;Stav;Check-in;Prihlaseno\n/).waitFor(WAIT);
     const saved = await downloadText(page, "Ulozit CSV");
     assert.equal(saved.name, `ucastnici-akce-${eventId}.csv`);
-    assert.ok(saved.text.split("\n").some((row) => row.includes(`;${player.username};`) && row.includes(";ano;")), "the saved list has the check-in");
+    assert.ok(
+      saved.text.split("\n").some((row) => row.includes(`;${player.username};`) && row.includes(";ano;")),
+      "the saved list has the check-in",
+    );
   } finally {
     await app?.context.close();
     app = null;
@@ -309,7 +324,11 @@ test("with a slow check-in, two openings of the scanner check in both participan
     assert.deepEqual(sentCodes, codes, "one request per scan, in the order scanned");
     await text(page, "Ucastnik potvrzen.").waitFor(WAIT);
     // Each scan keeps its own line under the scanner button.
-    await page.getByTestId("participant-scans").getByText(/: Ucastnik potvrzen\.$/).nth(1).waitFor(WAIT);
+    await page
+      .getByTestId("participant-scans")
+      .getByText(/: Ucastnik potvrzen\.$/)
+      .nth(1)
+      .waitFor(WAIT);
     const event = (await call("GET", `/events/${eventId}`, managerToken)).data as { event: { registrations: { checkedIn: boolean }[] } };
     assert.deepEqual(
       event.event.registrations.map((entry) => entry.checkedIn),
@@ -332,7 +351,9 @@ test("an event registered outside the app opens the organiser's address", { time
 
   app = await openApp(`/akce/${eventId}`, { token: playerToken });
   const { page, context } = app;
-  await context.route("https://registrace.example.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>Registrace</p>" }));
+  await context.route("https://registrace.example.com/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<p>Registrace</p>" }),
+  );
   await text(page, "Registrace probiha mimo Zorvanik u poradatele.").waitFor(WAIT);
   assert.equal(await button(page, "Prihlasit se").count(), 0);
   const [opened] = await Promise.all([context.waitForEvent("page", WAIT), press(page, "Registrovat se u poradatele")]);

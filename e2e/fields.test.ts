@@ -47,9 +47,7 @@ async function field(id: Item["id"]): Promise<Item & { albums?: { photos?: unkno
 const usable = (item: Item) => Boolean(item.lat) && Boolean(item.lng);
 
 function markerKeys(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid="map-marker"]')
-    .evaluateAll((pins) => pins.map((pin) => pin.getAttribute("data-marker-key") ?? ""));
+  return page.locator('[data-testid="map-marker"]').evaluateAll((pins) => pins.map((pin) => pin.getAttribute("data-marker-key") ?? ""));
 }
 
 type GoneService = {
@@ -75,8 +73,7 @@ async function serviceGone(page: Page): Promise<GoneService> {
   });
   await service!.stop();
   return {
-    refusal: (pathname) =>
-      refused.includes(pathname) ? Promise.resolve() : new Promise((resolve) => waiting.push({ pathname, resolve })),
+    refusal: (pathname) => (refused.includes(pathname) ? Promise.resolve() : new Promise((resolve) => waiting.push({ pathname, resolve }))),
   };
 }
 
@@ -125,7 +122,10 @@ test("a signed-in player keeps the lists when the service stops and they go stal
 test("a visitor opens the preview, sees markers and cards, and opens a field without signing in", { timeout: 90_000 }, async () => {
   service = await startService();
   const fields = await list("/fields?limit=100");
-  const expected = fields.filter(usable).slice(0, 20).map((field) => String(field.id));
+  const expected = fields
+    .filter(usable)
+    .slice(0, 20)
+    .map((field) => String(field.id));
   app = await openApp("/nahled");
   const { page } = app;
   await page.locator('[data-testid="map-marker"]').first().waitFor();
@@ -146,8 +146,14 @@ test("a player filters the map and reads the position for distances", { timeout:
   const { page, context } = app;
   await page.locator('[data-testid="map-marker"]').first().waitFor();
   const all = await markerKeys(page);
-  assert.ok(all.some((key) => key.startsWith("service-")), "the seed has services on the map");
-  assert.ok(all.some((key) => key.startsWith("seller-")), "the seed has sellers on the map");
+  assert.ok(
+    all.some((key) => key.startsWith("service-")),
+    "the seed has services on the map",
+  );
+  assert.ok(
+    all.some((key) => key.startsWith("seller-")),
+    "the seed has sellers on the map",
+  );
 
   await page.getByRole("switch", { name: "Servisy" }).click();
   await page.waitForFunction(() => !document.querySelector('[data-marker-key^="service-"]'));
@@ -162,10 +168,7 @@ test("a player filters the map and reads the position for distances", { timeout:
     .filter((field) => usable(field) && (field.verified === true || (typeof field.verified === "number" && field.verified !== 0)))
     .map((field) => `field-${field.id}`);
   assert.ok(verified.length > 0, "the seed has verified fields");
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-marker-key^="field-"]').length === count,
-    verified.length,
-  );
+  await page.waitForFunction((count) => document.querySelectorAll('[data-marker-key^="field-"]').length === count, verified.length);
   assert.deepEqual(
     (await markerKeys(page)).filter((key) => key.startsWith("field-")),
     verified,
@@ -177,7 +180,10 @@ test("a player filters the map and reads the position for distances", { timeout:
   await context.setGeolocation({ latitude: 50.0755, longitude: 14.4378 });
   await press(page, "Zjistit moji polohu");
   await page.getByText("Moje poloha: 50.07550, 14.43780", { exact: true }).waitFor();
-  await cards.first().getByText(/^Vzdalenost: \d+(\.\d)? km, cca \d+( h)?( \d+ min)? (min )?autem$/).waitFor();
+  await cards
+    .first()
+    .getByText(/^Vzdalenost: \d+(\.\d)? km, cca \d+( h)?( \d+ min)? (min )?autem$/)
+    .waitFor();
   assert.equal(await page.getByText("Vzdalenost: povolte polohu").count(), 0);
 });
 

@@ -40,7 +40,11 @@ export async function ensureWebBuild(): Promise<string> {
 
 export type E2eService = Service & {
   /** Calls the interface as another client would (the app's requests go through the browser). */
-  api(method: string, apiPath: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: Record<string, unknown> }>;
+  api(
+    method: string,
+    apiPath: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   signIn(email: string, password?: string): Promise<string>;
   stopped: boolean;
   stop(): Promise<void>;
@@ -274,9 +278,11 @@ export async function liveRegions(page: Page): Promise<LiveRegion[]> {
       node.nodeType === 3 ? (node.nodeValue ?? "") : [...(node.shadowRoots ?? []), ...(node.children ?? [])].map(textOf).join("");
     const visit = (node: DomNode): void => {
       const attributes = new Map<string, string>();
-      for (let index = 0; index + 1 < (node.attributes ?? []).length; index += 2) attributes.set(node.attributes![index], node.attributes![index + 1]);
+      for (let index = 0; index + 1 < (node.attributes ?? []).length; index += 2)
+        attributes.set(node.attributes![index], node.attributes![index + 1]);
       const role = attributes.get("role");
-      const live = attributes.get("aria-live") ?? (role === "alert" ? "assertive" : role === "status" || role === "log" ? "polite" : undefined);
+      const live =
+        attributes.get("aria-live") ?? (role === "alert" ? "assertive" : role === "status" || role === "log" ? "polite" : undefined);
       if (live && live !== "off") found.push({ node: node.backendNodeId, live, text: textOf(node).replace(/\s+/g, " ").trim() });
       [...(node.shadowRoots ?? []), ...(node.children ?? [])].forEach(visit);
     };

@@ -21,7 +21,12 @@ async function borders(page: Page): Promise<string[]> {
 test("a notification opens its event; marking as read removes the orange borders after the refetch", { timeout: 120_000 }, async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
-  const notices = (await service.api("GET", "/notifications", { token })).body.items as { title: string; targetType: string; targetId?: number; read: boolean }[];
+  const notices = (await service.api("GET", "/notifications", { token })).body.items as {
+    title: string;
+    targetType: string;
+    targetId?: number;
+    read: boolean;
+  }[];
   const reminder = notices.find((notice) => notice.targetType === "event" && notice.targetId !== undefined);
   assert.ok(reminder, "the seed reminds the player of an event");
 
@@ -60,7 +65,9 @@ test("a notification opens its event; marking as read removes the orange borders
     ORANGE,
     { timeout: 15_000 },
   );
-  const unread = service.db.prepare("SELECT COUNT(*) AS count FROM notifications WHERE read_at IS NULL AND user_id = (SELECT id FROM users WHERE email = ?)").get(ACCOUNTS.player) as { count: number };
+  const unread = service.db
+    .prepare("SELECT COUNT(*) AS count FROM notifications WHERE read_at IS NULL AND user_id = (SELECT id FROM users WHERE email = ?)")
+    .get(ACCOUNTS.player) as { count: number };
   assert.equal(unread.count, 0);
 });
 

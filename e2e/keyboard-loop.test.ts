@@ -121,91 +121,97 @@ async function call(method: string, path: string, token?: string, body?: unknown
   return answer.body;
 }
 
-test("sign in, a field, an event registration, a check-in from a picture, a reward and a message, by keyboard alone", { timeout: 240_000 }, async () => {
-  service = await startService();
-  const running = service;
-  const code = running.db
-    .prepare(
-      `SELECT q.token, f.lat, f.lng FROM qr_tokens q JOIN fields f ON f.id = q.field_id
+test(
+  "sign in, a field, an event registration, a check-in from a picture, a reward and a message, by keyboard alone",
+  { timeout: 240_000 },
+  async () => {
+    service = await startService();
+    const running = service;
+    const code = running.db
+      .prepare(
+        `SELECT q.token, f.lat, f.lng FROM qr_tokens q JOIN fields f ON f.id = q.field_id
        WHERE q.kind = 'field' AND q.active = 1 AND f.lat IS NOT NULL AND f.lat != 0 ORDER BY q.id LIMIT 1`,
-    )
-    .get() as { token: string; lat: number; lng: number };
-  const managerToken = await running.signIn(ACCOUNTS.manager);
-  const fields = (await call("GET", "/my-fields", managerToken)).items as { id: number }[];
-  const day = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10);
-  const created = await call("POST", "/events", managerToken, {
-    title: "Klavesnicovy sraz",
-    description: "Sraz u brany",
-    eventDate: day,
-    startTime: "17:00",
-    fieldId: String(fields[0].id),
-    registrationMode: "internal",
-    externalRegistrationUrl: "",
-  });
-  const eventId = (created.data as { event: { id: number } }).event.id;
-  const manager = running.db.prepare("SELECT id FROM users WHERE email = ?").get(ACCOUNTS.manager) as { id: number };
+      )
+      .get() as { token: string; lat: number; lng: number };
+    const managerToken = await running.signIn(ACCOUNTS.manager);
+    const fields = (await call("GET", "/my-fields", managerToken)).items as { id: number }[];
+    const day = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10);
+    const created = await call("POST", "/events", managerToken, {
+      title: "Klavesnicovy sraz",
+      description: "Sraz u brany",
+      eventDate: day,
+      startTime: "17:00",
+      fieldId: String(fields[0].id),
+      registrationMode: "internal",
+      externalRegistrationUrl: "",
+    });
+    const eventId = (created.data as { event: { id: number } }).event.id;
+    const manager = running.db.prepare("SELECT id FROM users WHERE email = ?").get(ACCOUNTS.manager) as { id: number };
 
-  app = await openApp("/login", {
-    context: { geolocation: { latitude: code.lat, longitude: code.lng, accuracy: 8 }, permissions: ["geolocation"] },
-  });
-  const { page } = app;
+    app = await openApp("/login", {
+      context: { geolocation: { latitude: code.lat, longitude: code.lng, accuracy: 8 }, permissions: ["geolocation"] },
+    });
+    const { page } = app;
 
-  // Sign in.
-  await typeInto(page, "Email", ACCOUNTS.player);
-  await typeInto(page, "Heslo", DEMO_PASSWORD);
-  await tabTo(page, buttonNamed(page, "Prihlasit"), "Prihlasit");
-  await page.keyboard.press("Enter");
-  await waitForPath(page, "/");
-  await expectVisibleFocus(page, "signing in", true);
+    // Sign in.
+    await typeInto(page, "Email", ACCOUNTS.player);
+    await typeInto(page, "Heslo", DEMO_PASSWORD);
+    await tabTo(page, buttonNamed(page, "Prihlasit"), "Prihlasit");
+    await page.keyboard.press("Enter");
+    await waitForPath(page, "/");
+    await expectVisibleFocus(page, "signing in", true);
 
-  // A field from the fields list: the first card is reached with Tab and followed with Enter.
-  await goTo(page, "/hriste");
-  await tabTo(page, visible(page.locator('a[href^="/hriste/"]')), "the first field card");
-  await page.keyboard.press("Enter");
-  await page.waitForURL(/\/hriste\/[^/]+$/, WAIT);
-  await visible(page.getByText("Detail hriste")).waitFor(WAIT);
-  await expectVisibleFocus(page, "opening the field", true);
+    // A field from the fields list: the first card is reached with Tab and followed with Enter.
+    await goTo(page, "/hriste");
+    await tabTo(page, visible(page.locator('a[href^="/hriste/"]')), "the first field card");
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/hriste\/[^/]+$/, WAIT);
+    await visible(page.getByText("Detail hriste")).waitFor(WAIT);
+    await expectVisibleFocus(page, "opening the field", true);
 
-  // An event from the events list, and the registration.
-  await goTo(page, "/akce");
-  await tabTo(page, visible(page.locator(`a[href="/akce/${eventId}"]`)), "the new event's card");
-  await page.keyboard.press("Enter");
-  await waitForPath(page, `/akce/${eventId}`);
-  await tabTo(page, buttonNamed(page, "Prihlasit se"), "Prihlasit se");
-  await act(page, "Enter", "Jsi prihlasen na akci.", "registering for the event");
-  await buttonNamed(page, "Odhlasit se").waitFor(WAIT);
+    // An event from the events list, and the registration.
+    await goTo(page, "/akce");
+    await tabTo(page, visible(page.locator(`a[href="/akce/${eventId}"]`)), "the new event's card");
+    await page.keyboard.press("Enter");
+    await waitForPath(page, `/akce/${eventId}`);
+    await tabTo(page, buttonNamed(page, "Prihlasit se"), "Prihlasit se");
+    await act(page, "Enter", "Jsi prihlasen na akci.", "registering for the event");
+    await buttonNamed(page, "Odhlasit se").waitFor(WAIT);
 
-  // The scanner, and a check-in from a picked picture of the code.
-  await goTo(page, "/checkin");
-  await tabTo(page, buttonNamed(page, "Nahrat QR z galerie"), "Nahrat QR z galerie");
-  const chooser = page.waitForEvent("filechooser", WAIT);
-  const pressedOn = await focused(page);
-  await page.keyboard.press("Enter");
-  const picked = await chooser.catch(async (error: unknown) => {
-    throw new Error(`Enter on ${pressedOn.what} opened no picker; the focus is now on ${(await focused(page)).what}`, { cause: error });
-  });
-  const picture = await QRCode.toBuffer(`${ORIGIN}/checkin/${code.token}`, { type: "png", width: 600, margin: 4 });
-  await picked.setFiles({ name: "qr.png", mimeType: "image/png", buffer: picture });
-  await waitForPath(page, `/checkin/${code.token}`, 20_000);
-  await tabTo(page, buttonNamed(page, "Potvrdit check-in"), "Potvrdit check-in");
-  await act(page, "Enter", /Check-in uspesny, ziskal jsi \d+ bodu\./, "confirming the check-in");
+    // The scanner, and a check-in from a picked picture of the code.
+    await goTo(page, "/checkin");
+    await tabTo(page, buttonNamed(page, "Nahrat QR z galerie"), "Nahrat QR z galerie");
+    const chooser = page.waitForEvent("filechooser", WAIT);
+    const pressedOn = await focused(page);
+    await page.keyboard.press("Enter");
+    const picked = await chooser.catch(async (error: unknown) => {
+      throw new Error(`Enter on ${pressedOn.what} opened no picker; the focus is now on ${(await focused(page)).what}`, { cause: error });
+    });
+    const picture = await QRCode.toBuffer(`${ORIGIN}/checkin/${code.token}`, { type: "png", width: 600, margin: 4 });
+    await picked.setFiles({ name: "qr.png", mimeType: "image/png", buffer: picture });
+    await waitForPath(page, `/checkin/${code.token}`, 20_000);
+    await tabTo(page, buttonNamed(page, "Potvrdit check-in"), "Potvrdit check-in");
+    await act(page, "Enter", /Check-in uspesny, ziskal jsi \d+ bodu\./, "confirming the check-in");
 
-  // A reward: the first digital one the player can pay for, ordered with Space.
-  const shop = (await call("GET", "/rewards", await running.signIn(ACCOUNTS.player))).data as {
-    points: number;
-    rewards: { id: number; pointsCost: number; isPhysical: boolean; redemptionMode?: string }[];
-  };
-  const reward = shop.rewards.find((entry) => !entry.isPhysical && entry.pointsCost <= shop.points && (entry.redemptionMode ?? "points") === "points");
-  assert.ok(reward, `the seed has a digital reward the player can pay for: ${JSON.stringify(shop.rewards)}`);
-  await goTo(page, "/obchod");
-  const card = visible(page.getByTestId(`reward-${reward.id}`));
-  await tabTo(page, visible(card.getByRole("button", { name: /^(Objednat|Odemknout)$/ })), "the reward's order button");
-  await act(page, "Space", "Objednavka byla vytvorena. Stav najdes dole v historii.", "ordering the reward");
+    // A reward: the first digital one the player can pay for, ordered with Space.
+    const shop = (await call("GET", "/rewards", await running.signIn(ACCOUNTS.player))).data as {
+      points: number;
+      rewards: { id: number; pointsCost: number; isPhysical: boolean; redemptionMode?: string }[];
+    };
+    const reward = shop.rewards.find(
+      (entry) => !entry.isPhysical && entry.pointsCost <= shop.points && (entry.redemptionMode ?? "points") === "points",
+    );
+    assert.ok(reward, `the seed has a digital reward the player can pay for: ${JSON.stringify(shop.rewards)}`);
+    await goTo(page, "/obchod");
+    const card = visible(page.getByTestId(`reward-${reward.id}`));
+    await tabTo(page, visible(card.getByRole("button", { name: /^(Objednat|Odemknout)$/ })), "the reward's order button");
+    await act(page, "Space", "Objednavka byla vytvorena. Stav najdes dole v historii.", "ordering the reward");
 
-  // A message to the field's manager.
-  await goTo(page, "/zpravy");
-  await typeInto(page, "ID uzivatele", String(manager.id));
-  await typeInto(page, "Zprava", "Prijdu v patek na trenink.");
-  await tabTo(page, buttonNamed(page, "Odeslat"), "Odeslat");
-  await act(page, "Enter", "Zprava odeslana.", "sending the message");
-});
+    // A message to the field's manager.
+    await goTo(page, "/zpravy");
+    await typeInto(page, "ID uzivatele", String(manager.id));
+    await typeInto(page, "Zprava", "Prijdu v patek na trenink.");
+    await tabTo(page, buttonNamed(page, "Odeslat"), "Odeslat");
+    await act(page, "Enter", "Zprava odeslana.", "sending the message");
+  },
+);

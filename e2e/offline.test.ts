@@ -41,38 +41,42 @@ test("a list shown from its copy while offline is fetched again when back online
   assert.equal(fetched("/fields?limit=100"), 1);
 });
 
-test("an offline start shows the copied lists under the offline bar, a detail without a copy its connection failure, and refetches online", { timeout: 120_000 }, async () => {
-  service = await startService();
-  const [field] = await list("/fields?limit=100");
-  const [event] = await list("/events?limit=100");
-  app = await openApp("/nahled");
-  const { page } = app;
-  await page.getByRole("link", { name: field.name }).waitFor();
-  await page.getByRole("link", { name: event.title }).waitFor();
+test(
+  "an offline start shows the copied lists under the offline bar, a detail without a copy its connection failure, and refetches online",
+  { timeout: 120_000 },
+  async () => {
+    service = await startService();
+    const [field] = await list("/fields?limit=100");
+    const [event] = await list("/events?limit=100");
+    app = await openApp("/nahled");
+    const { page } = app;
+    await page.getByRole("link", { name: field.name }).waitFor();
+    await page.getByRole("link", { name: event.title }).waitFor();
 
-  const asked = await goOffline(page);
-  await page.reload();
-  await text(page, OFFLINE_BAR).waitFor();
-  await page.getByRole("link", { name: field.name }).filter({ visible: true }).waitFor();
-  await page.getByRole("link", { name: event.title }).filter({ visible: true }).waitFor();
-  assert.equal(await text(page, "Neco se nepovedlo").count(), 0);
-  assert.ok(asked.includes("/api/mobile/fields"), "the fields were asked for and failed");
+    const asked = await goOffline(page);
+    await page.reload();
+    await text(page, OFFLINE_BAR).waitFor();
+    await page.getByRole("link", { name: field.name }).filter({ visible: true }).waitFor();
+    await page.getByRole("link", { name: event.title }).filter({ visible: true }).waitFor();
+    assert.equal(await text(page, "Neco se nepovedlo").count(), 0);
+    assert.ok(asked.includes("/api/mobile/fields"), "the fields were asked for and failed");
 
-  // A field never opened has no copy: its detail says the service cannot be reached instead of
-  // loading for ever.
-  await page.getByRole("link", { name: field.name }).filter({ visible: true }).click();
-  await page.waitForURL((url) => url.pathname === `/hriste/${field.id}`);
-  await text(page, /^API se nepodarilo pripojit: /).waitFor({ timeout: 15_000 });
-  assert.equal(await text(page, "Nacitam...").count(), 0);
-  assert.equal(await text(page, "Hriste nebylo nalezeno.").count(), 0);
+    // A field never opened has no copy: its detail says the service cannot be reached instead of
+    // loading for ever.
+    await page.getByRole("link", { name: field.name }).filter({ visible: true }).click();
+    await page.waitForURL((url) => url.pathname === `/hriste/${field.id}`);
+    await text(page, /^API se nepodarilo pripojit: /).waitFor({ timeout: 15_000 });
+    assert.equal(await text(page, "Nacitam...").count(), 0);
+    assert.equal(await text(page, "Hriste nebylo nalezeno.").count(), 0);
 
-  const fetched = countRequests(page);
-  await goOnline(page);
-  await page.getByRole("heading", { name: field.name }).filter({ visible: true }).waitFor({ timeout: 15_000 });
-  // The lists shown from their copies are read again as well.
-  await page.goBack();
-  await page.getByRole("link", { name: event.title }).filter({ visible: true }).waitFor();
-  assert.equal(await text(page, OFFLINE_BAR).count(), 0);
-  assert.ok(fetched("/fields?limit=100") >= 1, "the fields list was fetched again");
-  assert.ok(fetched("/events?limit=100") >= 1, "the events list was fetched again");
-});
+    const fetched = countRequests(page);
+    await goOnline(page);
+    await page.getByRole("heading", { name: field.name }).filter({ visible: true }).waitFor({ timeout: 15_000 });
+    // The lists shown from their copies are read again as well.
+    await page.goBack();
+    await page.getByRole("link", { name: event.title }).filter({ visible: true }).waitFor();
+    assert.equal(await text(page, OFFLINE_BAR).count(), 0);
+    assert.ok(fetched("/fields?limit=100") >= 1, "the fields list was fetched again");
+    assert.ok(fetched("/events?limit=100") >= 1, "the events list was fetched again");
+  },
+);

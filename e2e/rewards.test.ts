@@ -29,7 +29,9 @@ async function openShop(): Promise<{ page: Page; token: string; data: Shop }> {
 
 test("a points reward lowers the balance and shows in the history", { timeout: 90_000 }, async () => {
   const { page, data } = await openShop();
-  const reward = data.rewards.find((item) => item.redemptionMode === "points" && !item.isPhysical && item.pointsCost <= data.points && item.stock !== 0)!;
+  const reward = data.rewards.find(
+    (item) => item.redemptionMode === "points" && !item.isPhysical && item.pointsCost <= data.points && item.stock !== 0,
+  )!;
   await card(page, reward).getByRole("button", { name: "Odemknout", exact: true }).click();
   await text(page, "Objednavka byla vytvorena. Stav najdes dole v historii.").waitFor();
   await text(page, `Mas ${data.points - reward.pointsCost} bodu`).waitFor();
@@ -40,7 +42,9 @@ test("a points reward lowers the balance and shows in the history", { timeout: 9
 
 test("a physical reward with an address and Ceska posta shows in the orders with its shipping method", { timeout: 90_000 }, async () => {
   const { page, data } = await openShop();
-  const reward = data.rewards.find((item) => item.redemptionMode === "points" && item.isPhysical && item.pointsCost <= data.points && item.stock !== 0)!;
+  const reward = data.rewards.find(
+    (item) => item.redemptionMode === "points" && item.isPhysical && item.pointsCost <= data.points && item.stock !== 0,
+  )!;
   const form = card(page, reward);
   for (const [placeholder, value] of [
     ["Jmeno a prijmeni", "Jana Novakova"],
@@ -69,9 +73,9 @@ test("a physical reward with an address and Ceska posta shows in the orders with
 test("a code typed in lower case reaches the service upper-case and unlocks a code reward", { timeout: 90_000 }, async () => {
   const { page, data } = await openShop();
   const player = service!.db.prepare("SELECT id FROM users WHERE email = ?").get(ACCOUNTS.player) as { id: number };
-  const { code } = service!.db
-    .prepare("SELECT code FROM patch_codes WHERE user_id = ? AND used_at IS NULL LIMIT 1")
-    .get(player.id) as { code: string };
+  const { code } = service!.db.prepare("SELECT code FROM patch_codes WHERE user_id = ? AND used_at IS NULL LIMIT 1").get(player.id) as {
+    code: string;
+  };
   const reward = data.rewards.find((item) => item.redemptionMode === "patch_code" && item.stock !== 0)!;
   const bodies: unknown[] = [];
   page.on("request", (request) => {
@@ -93,7 +97,10 @@ test("a reward's picture is shown whole in its slot, not cut at the top and bott
   assert.ok(reward, "the seed has a reward with a picture");
   const picture = card(page, reward).locator("img");
   await picture.waitFor({ state: "attached" });
-  await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await picture.elementHandle());
+  await page.waitForFunction(
+    (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    await picture.elementHandle(),
+  );
   // react-native-web draws the picture as the background of the element beside the <img>.
   const drawn = await picture.evaluate((img: HTMLImageElement) => {
     const slot = img.parentElement!.querySelector<HTMLElement>("[style*='background-image']") ?? img.parentElement!;
@@ -101,9 +108,16 @@ test("a reward's picture is shown whole in its slot, not cut at the top and bott
     const box = slot.getBoundingClientRect();
     const scaleX = box.width / img.naturalWidth;
     const scaleY = box.height / img.naturalHeight;
-    const scale = style.backgroundSize === "contain" ? Math.min(scaleX, scaleY) : style.backgroundSize === "cover" ? Math.max(scaleX, scaleY) : NaN;
-    return { slot: { width: box.width, height: box.height }, picture: { width: img.naturalWidth * scale, height: img.naturalHeight * scale } };
+    const scale =
+      style.backgroundSize === "contain" ? Math.min(scaleX, scaleY) : style.backgroundSize === "cover" ? Math.max(scaleX, scaleY) : NaN;
+    return {
+      slot: { width: box.width, height: box.height },
+      picture: { width: img.naturalWidth * scale, height: img.naturalHeight * scale },
+    };
   });
   assert.ok(drawn.slot.height >= 100 && drawn.slot.width >= 300, `a full-width slot: ${JSON.stringify(drawn.slot)}`);
-  assert.ok(drawn.picture.width <= drawn.slot.width + 0.5 && drawn.picture.height <= drawn.slot.height + 0.5, `the whole picture fits: ${JSON.stringify(drawn)}`);
+  assert.ok(
+    drawn.picture.width <= drawn.slot.width + 0.5 && drawn.picture.height <= drawn.slot.height + 0.5,
+    `the whole picture fits: ${JSON.stringify(drawn)}`,
+  );
 });

@@ -58,7 +58,17 @@ test("a stored sign-in holds when a personal screen is opened directly", { timeo
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/", { token });
   await expectTabs(app.page);
-  for (const route of ["/obchod", "/achievements", "/profil/karta", "/zpravy", "/notifikace", "/moje-centrum", "/moje-akce", "/moje-oblibene", "/moje-inzeraty"]) {
+  for (const route of [
+    "/obchod",
+    "/achievements",
+    "/profil/karta",
+    "/zpravy",
+    "/notifikace",
+    "/moje-centrum",
+    "/moje-akce",
+    "/moje-oblibene",
+    "/moje-inzeraty",
+  ]) {
     await app.page.goto(`${ORIGIN}${route}`);
     await app.page.waitForLoadState("networkidle");
     assert.equal(pathOf(app.page), route, `${route} stays open`);

@@ -60,7 +60,10 @@ async function call(method: string, path: string, token?: string, body?: unknown
 test("the reward shop's order sentence on the fourth reward comes into view", { timeout: 90_000 }, async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
-  const shop = (await call("GET", "/rewards", token)).data as { points: number; rewards: { id: number; pointsCost: number; isPhysical: boolean }[] };
+  const shop = (await call("GET", "/rewards", token)).data as {
+    points: number;
+    rewards: { id: number; pointsCost: number; isPhysical: boolean }[];
+  };
   const fourth = shop.rewards[3];
   assert.ok(fourth.isPhysical && fourth.pointsCost <= shop.points, "the seed's fourth reward is a physical one the player can pay for");
 
@@ -88,9 +91,13 @@ test("the team detail's sentence after Zamitnout on the last request comes into 
   const team = teams.find((entry) => entry.name === "Brněnská Smečka")!;
   // A long list of waiting requests, as a recruiting team gets them.
   const outsiders = service.db
-    .prepare("SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM team_members WHERE team_id = ?) AND id NOT IN (SELECT user_id FROM team_join_requests WHERE team_id = ?) LIMIT 6")
+    .prepare(
+      "SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM team_members WHERE team_id = ?) AND id NOT IN (SELECT user_id FROM team_join_requests WHERE team_id = ?) LIMIT 6",
+    )
     .all(team.id, team.id) as { id: number }[];
-  const ask = service.db.prepare("INSERT INTO team_join_requests (team_id, user_id, message, status, created_at) VALUES (?, ?, ?, NULL, ?)");
+  const ask = service.db.prepare(
+    "INSERT INTO team_join_requests (team_id, user_id, message, status, created_at) VALUES (?, ?, ?, NULL, ?)",
+  );
   for (const { id } of outsiders) ask.run(team.id, id, "Rad bych hral s vami kazdy vikend.", new Date().toISOString());
 
   app = await openApp(`/tymy/${team.id}`, { token });
@@ -99,7 +106,10 @@ test("the team detail's sentence after Zamitnout on the last request comes into 
   await rows.first().waitFor(WAIT);
   const count = await rows.count();
   assert.ok(count >= 6, `the manager sees the waiting requests (${count})`);
-  await rows.nth(count - 1).getByRole("button", { name: "Zamitnout", exact: true }).click();
+  await rows
+    .nth(count - 1)
+    .getByRole("button", { name: "Zamitnout", exact: true })
+    .click();
   await expectInView(text(page, "Zadost zpracovana."), "the request sentence");
 });
 
@@ -108,7 +118,11 @@ test("the messages screen's report sentence comes into view", { timeout: 90_000 
   const token = await service.signIn(ACCOUNTS.player);
   app = await openApp("/zpravy", { token });
   const { page } = app;
-  const report = page.getByTestId("conversation").filter({ visible: true }).first().getByRole("button", { name: "Nahlasit uzivatele", exact: true });
+  const report = page
+    .getByTestId("conversation")
+    .filter({ visible: true })
+    .first()
+    .getByRole("button", { name: "Nahlasit uzivatele", exact: true });
   await report.click();
   await expectInView(text(page, "Uzivatel nahlasen."), "the report sentence");
 });
@@ -172,9 +186,13 @@ test("the team detail's same sentence a second time comes into view again", { ti
   const teams = (await call("GET", "/teams?limit=100")).items as { id: number; name: string }[];
   const team = teams.find((entry) => entry.name === "Brněnská Smečka")!;
   const outsiders = service.db
-    .prepare("SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM team_members WHERE team_id = ?) AND id NOT IN (SELECT user_id FROM team_join_requests WHERE team_id = ?) LIMIT 8")
+    .prepare(
+      "SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM team_members WHERE team_id = ?) AND id NOT IN (SELECT user_id FROM team_join_requests WHERE team_id = ?) LIMIT 8",
+    )
     .all(team.id, team.id) as { id: number }[];
-  const ask = service.db.prepare("INSERT INTO team_join_requests (team_id, user_id, message, status, created_at) VALUES (?, ?, ?, NULL, ?)");
+  const ask = service.db.prepare(
+    "INSERT INTO team_join_requests (team_id, user_id, message, status, created_at) VALUES (?, ?, ?, NULL, ?)",
+  );
   for (const { id } of outsiders) ask.run(team.id, id, "Rad bych hral s vami kazdy vikend.", new Date().toISOString());
 
   app = await openApp(`/tymy/${team.id}`, { token });
@@ -183,7 +201,10 @@ test("the team detail's same sentence a second time comes into view again", { ti
   await rows.first().waitFor(WAIT);
   const count = await rows.count();
   const line = text(page, "Zadost zpracovana.");
-  await rows.nth(count - 1).getByRole("button", { name: "Zamitnout", exact: true }).click();
+  await rows
+    .nth(count - 1)
+    .getByRole("button", { name: "Zamitnout", exact: true })
+    .click();
   await expectInView(line, "the first request sentence");
 
   const last = rows.nth(count - 2).getByRole("button", { name: "Zamitnout", exact: true });

@@ -1,6 +1,18 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { ACCOUNTS, closeAfterEach, launchBrowser, openApp, ORIGIN, screenshot, startService, tab, text, type AppPage, type E2eService } from "./harness";
+import {
+  ACCOUNTS,
+  closeAfterEach,
+  launchBrowser,
+  openApp,
+  ORIGIN,
+  screenshot,
+  startService,
+  tab,
+  text,
+  type AppPage,
+  type E2eService,
+} from "./harness";
 
 // The browser build's page: the shell before the app draws, how its files arrive, and the map
 // arriving only with the map.
@@ -21,8 +33,14 @@ test("the page is Czech and dark before any script runs, with the app's icon as 
 
   assert.equal(await page.getAttribute("html", "lang"), "cs");
   // Without scripts the notice is part of the page's visible text.
-  assert.match(await page.evaluate(() => document.body.innerText), /Aplikace Zorvanik potrebuje JavaScript\. Povolte ho prosim v nastaveni prohlizece\./);
-  const background = await page.evaluate(() => [getComputedStyle(document.documentElement).backgroundColor, getComputedStyle(document.body).backgroundColor]);
+  assert.match(
+    await page.evaluate(() => document.body.innerText),
+    /Aplikace Zorvanik potrebuje JavaScript\. Povolte ho prosim v nastaveni prohlizece\./,
+  );
+  const background = await page.evaluate(() => [
+    getComputedStyle(document.documentElement).backgroundColor,
+    getComputedStyle(document.body).backgroundColor,
+  ]);
   assert.deepEqual(background, ["rgb(8, 11, 9)", "rgb(8, 11, 9)"]);
 
   const icon = await page.getAttribute('link[rel="icon"]', "href");
@@ -66,7 +84,10 @@ test("the first bundle arrives compressed and without Leaflet or the QR drawing,
   const chunks = [/\/leaflet-map-[0-9a-f]+\.js$/, /\/qr-modules-[0-9a-f]+\.js$/];
   for (const chunk of chunks) {
     await page.waitForFunction(
-      (source) => performance.getEntriesByType("resource").some((entry) => new RegExp(source).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0),
+      (source) =>
+        performance
+          .getEntriesByType("resource")
+          .some((entry) => new RegExp(source).test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0),
       chunk.source,
       { timeout: 30_000 },
     );

@@ -22,7 +22,13 @@ describe("calendar start and end on a phone in Czechia", () => {
     ["an hour that is not a number keeps the date as read", "2025-06-14", "ab:30", "2025-06-14T00:00:00.000Z", "2025-06-14T04:00:00.000Z"],
     ["an empty hour keeps the date as read", "2025-06-14", ":30", "2025-06-14T00:00:00.000Z", "2025-06-14T04:00:00.000Z"],
     ["no start time keeps the date as read", "2025-06-14", undefined, "2025-06-14T00:00:00.000Z", "2025-06-14T04:00:00.000Z"],
-    ["a date-time takes the time on its local day", "2025-06-14T23:30:00Z", "10:00", "2025-06-15T08:00:00.000Z", "2025-06-15T12:00:00.000Z"],
+    [
+      "a date-time takes the time on its local day",
+      "2025-06-14T23:30:00Z",
+      "10:00",
+      "2025-06-15T08:00:00.000Z",
+      "2025-06-15T12:00:00.000Z",
+    ],
     // Four hours on the local clock: the night summer time ends has an hour more.
     ["the night summer time ends", "2025-10-26", "00:00", "2025-10-25T22:00:00.000Z", "2025-10-26T03:00:00.000Z"],
     ["a day that does not exist", "2025-02-30", "18:00", "invalid", "invalid"],
@@ -47,7 +53,14 @@ describe("calendar start and end on a phone in Czechia", () => {
   });
 });
 
-function fakeCalendar({ granted = true, calendars = [{ id: "a", allowsModifications: false }, { id: "b", allowsModifications: true }], accepts = true } = {}) {
+function fakeCalendar({
+  granted = true,
+  calendars = [
+    { id: "a", allowsModifications: false },
+    { id: "b", allowsModifications: true },
+  ],
+  accepts = true,
+} = {}) {
   const created: { id: string; entry: CalendarEntry }[] = [];
   const calendar: DeviceCalendar = {
     requestPermission: jest.fn(async () => granted),

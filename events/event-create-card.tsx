@@ -15,13 +15,7 @@ import { fieldName, recordList } from "../service/record-helpers";
 function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; onPress: () => void }) {
   const name = fieldName(field);
   return (
-    <Pressable
-      role="radio"
-      aria-label={name}
-      aria-checked={chosen}
-      onPress={onPress}
-      style={[styles.chip, chosen && local.chosen]}
-    >
+    <Pressable role="radio" aria-label={name} aria-checked={chosen} onPress={onPress} style={[styles.chip, chosen && local.chosen]}>
       <Text style={[styles.chipText, chosen && local.chosenText]}>{name}</Text>
     </Pressable>
   );
@@ -45,12 +39,16 @@ export function EventCreateCard() {
   const fields = recordList(myFields.data);
   return (
     <View style={styles.card}>
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Vytvorit akci</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Vytvorit akci
+      </Text>
       <TextField placeholder="Nazev akce" value={draft.title} onChangeText={edit("title")} />
       <TextField placeholder="Datum YYYY-MM-DD" value={draft.date} onChangeText={edit("date")} autoCorrect={false} />
       <TextField placeholder="Cas HH:mm" value={draft.time} onChangeText={edit("time")} autoCorrect={false} />
 
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Vyber hřiště</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Vyber hřiště
+      </Text>
       {myFields.isPending ? (
         <Text style={styles.muted}>Načítám tvoje hřiště...</Text>
       ) : fields.length === 0 ? (
@@ -68,14 +66,11 @@ export function EventCreateCard() {
         </View>
       )}
 
-      <Text role="heading" aria-level={2} style={[styles.subtitle, local.gap]}>Registrace</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.gap]}>
+        Registrace
+      </Text>
       {REGISTRATION_MODES.map(({ mode, label }) => (
-        <AppButton
-          key={mode}
-          title={label}
-          secondary={draft.mode !== mode}
-          onPress={() => setDraft((current) => ({ ...current, mode }))}
-        />
+        <AppButton key={mode} title={label} secondary={draft.mode !== mode} onPress={() => setDraft((current) => ({ ...current, mode }))} />
       ))}
       {draft.mode === "external" ? (
         <TextField

@@ -5,7 +5,14 @@ const draft = (change: Partial<EventDraft>): EventDraft => ({ ...emptyEventDraft
 describe("event creation", () => {
   it("sends the trimmed texts in the service's key order", () => {
     const body = createEventBody(
-      draft({ title: "  Nocni hra  ", date: " 2025-06-14 ", time: " 18:30", fieldId: "12", mode: "external", externalUrl: " https://reg.example.com/a " }),
+      draft({
+        title: "  Nocni hra  ",
+        date: " 2025-06-14 ",
+        time: " 18:30",
+        fieldId: "12",
+        mode: "external",
+        externalUrl: " https://reg.example.com/a ",
+      }),
     );
     expect(Object.entries(body)).toEqual([
       ["title", "Nocni hra"],

@@ -99,7 +99,11 @@ describe("EventDetailScreen", () => {
   });
 
   it.each([
-    ["external", { registrationMode: "external", externalRegistrationUrl: "https://reg.example.com/a" }, "Registrace probiha mimo Zorvanik u poradatele."],
+    [
+      "external",
+      { registrationMode: "external", externalRegistrationUrl: "https://reg.example.com/a" },
+      "Registrace probiha mimo Zorvanik u poradatele.",
+    ],
     ["external without an address", { registrationMode: "external" }, "Registracni odkaz zatim neni vyplnen."],
     ["disabled", { registrationMode: "disabled" }, "Registrace na tuto akci je vypnuta."],
   ])("shows the %s participation without the register button", async (_name, change, line) => {
@@ -223,11 +227,11 @@ describe("EventDetailScreen", () => {
     await waitFor(() => expect(sent("POST", "events/4/checkin")).toHaveLength(3));
     const log = await screen.findByTestId("participant-scans");
     await waitFor(() =>
-      expect(within(log).queryAllByText(/: /).map((line) => line.props.children)).toEqual([
-        "Kod cizi-kod: Neplatny kod ucastnika.",
-        "Ucastnik #21: Ucastnik potvrzen.",
-        "vlk: Ucastnik uz ma check-in.",
-      ]),
+      expect(
+        within(log)
+          .queryAllByText(/: /)
+          .map((line) => line.props.children),
+      ).toEqual(["Kod cizi-kod: Neplatny kod ucastnika.", "Ucastnik #21: Ucastnik potvrzen.", "vlk: Ucastnik uz ma check-in."]),
     );
     expect(within(log).getByText("vlk: Ucastnik uz ma check-in.")).toHaveStyle({ color: colors.danger });
     expect(within(log).getByText("Ucastnik #21: Ucastnik potvrzen.")).toHaveStyle({ color: colors.success });
@@ -409,11 +413,16 @@ describe("out of reach of the service, offline", () => {
     onlineManager.setOnline(false);
     // Only the stored sign-in is confirmed; the event itself cannot be reached.
     serve({ ...signedIn(player), "events/4": () => ({ drop: true }) });
-    return AsyncStorage.setItem("zorvanik.cache.events", JSON.stringify(copy)).then(() => renderScreens({ "akce/[id]": Detail }, "/akce/4"));
+    return AsyncStorage.setItem("zorvanik.cache.events", JSON.stringify(copy)).then(() =>
+      renderScreens({ "akce/[id]": Detail }, "/akce/4"),
+    );
   }
 
   it("shows the event from the list copy with the participant code of the own registration", async () => {
-    await openOffline([{ ...base, id: 3 }, { ...base, userRegistration: { id: 13, status: "prihlasen", user: { id: 7 } } }]);
+    await openOffline([
+      { ...base, id: 3 },
+      { ...base, userRegistration: { id: 13, status: "prihlasen", user: { id: 7 } } },
+    ]);
     expect(await screen.findByText("zorvanik:event:4:user:7", {}, { timeout: 15_000 })).toBeOnTheScreen();
     expect(screen.getByText("Stav: prihlasen")).toBeOnTheScreen();
   });

@@ -199,12 +199,7 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
             style={local.registration}
           />
         ) : (
-          <AppButton
-            title="Prihlasit se"
-            disabled={register.running}
-            onPress={() => void register.run()}
-            style={local.registration}
-          />
+          <AppButton title="Prihlasit se" disabled={register.running} onPress={() => void register.run()} style={local.registration} />
         )
       ) : null}
 

@@ -108,14 +108,8 @@ describe("event detail helpers", () => {
     expect(exportFileName("ucastnici-akce-4.csv", 4)).toBe("ucastnici-akce-4.csv");
     expect(exportFileName("../../etc/passwd.csv", 4)).toBe("ucastnici-akce-4.csv");
     expect(exportFileName(undefined, "a/b")).toBe("ucastnici-akce-a_b.csv");
-    expect(["https://reg.example.com", "http://x.cz/a", "javascript:alert(1)", "intent://x", "file:///etc", "", null].map(isWebAddress)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      ["https://reg.example.com", "http://x.cz/a", "javascript:alert(1)", "intent://x", "file:///etc", "", null].map(isWebAddress),
+    ).toEqual([true, true, false, false, false, false, false]);
   });
 });

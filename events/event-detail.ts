@@ -76,9 +76,7 @@ export function statusColor(message: string, failed = false): string {
 export const CSV_PREVIEW_LENGTH = 500;
 
 export type ExportOutcome =
-  | { kind: "url"; url: string }
-  | { kind: "csv"; csv: string; preview: string }
-  | { kind: "none"; message: string };
+  { kind: "url"; url: string } | { kind: "csv"; csv: string; preview: string } | { kind: "none"; message: string };
 
 /** An export answer: an address to open, or a CSV text whose first 500 characters are shown. */
 export function exportOutcome(answer: ParticipantExport | null | undefined): ExportOutcome {

@@ -3,7 +3,19 @@ import { useLocalSearchParams } from "expo-router";
 import { Text } from "react-native";
 import type { GameEvent, User } from "../service/records";
 import { colors } from "../ui/colors";
-import { data, failure, items, kit, linkTitles, renderScreens, sent, serve, signedIn, withScreenService, type Routes } from "../jest/screen-kit";
+import {
+  data,
+  failure,
+  items,
+  kit,
+  linkTitles,
+  renderScreens,
+  sent,
+  serve,
+  signedIn,
+  withScreenService,
+  type Routes,
+} from "../jest/screen-kit";
 import { EventDetailScreen } from "./event-detail-screen";
 import { EventsScreen } from "./events-screen";
 
@@ -12,7 +24,14 @@ withScreenService();
 const manager: User = { id: 9, username: "spravce", fieldManagerApproved: 1 };
 
 const listed: GameEvent[] = [
-  { id: 1, title: "Nocni bitva", description: "Les", eventDate: "2025-06-14", eventType: "milsim", field: { id: 5, region: "Jihomoravsky kraj" } },
+  {
+    id: 1,
+    title: "Nocni bitva",
+    description: "Les",
+    eventDate: "2025-06-14",
+    eventType: "milsim",
+    field: { id: 5, region: "Jihomoravsky kraj" },
+  },
   { id: 2, title: "Trenink", date: "2025-06-15", type: "CQB", field: 6 },
 ];
 const many = (prefix: string) => Array.from({ length: 7 }, (_, index) => ({ id: 100 + index, title: `${prefix} ${index + 1}` }));
@@ -30,10 +49,14 @@ const routes = {
 function open(extra: Routes = {}, detail: () => React.JSX.Element = routes["akce/[id]"]) {
   serve({
     ...signedIn(manager),
-    "events": () => items(listed),
+    events: () => items(listed),
     "events/my": () => items(many("Moje")),
     "events/history": () => items(many("Minula")),
-    "my-fields": () => items([{ id: 5, name: "Lom" }, { id: 6, name: "Sever" }]),
+    "my-fields": () =>
+      items([
+        { id: 5, name: "Lom" },
+        { id: 6, name: "Sever" },
+      ]),
     ...extra,
   });
   renderScreens({ ...routes, "akce/[id]": detail }, "/akce");
@@ -97,7 +120,11 @@ describe("EventsScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Pres Zorvanik" }));
     expect(screen.queryByPlaceholderText("https://registrace.example.com/akce")).toBeNull();
 
-    const before = { list: sent("GET", "events?").length, my: sent("GET", "events/my").length, history: sent("GET", "events/history").length };
+    const before = {
+      list: sent("GET", "events?").length,
+      my: sent("GET", "events/my").length,
+      history: sent("GET", "events/history").length,
+    };
     fireEvent.press(create());
     expect(await screen.findByText("Akce vytvorena.")).toBeOnTheScreen();
     expect(JSON.parse(sent("POST", "events")[0].body)).toEqual({

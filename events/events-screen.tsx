@@ -36,7 +36,9 @@ function EventCard({ event }: { event: GameEvent }) {
 function Section({ title, events }: { title: string; events: readonly GameEvent[] | undefined }) {
   return (
     <View>
-      <Text role="heading" aria-level={2} style={styles.subtitle}>{title}</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        {title}
+      </Text>
       {(events ?? []).slice(0, SECTION_SIZE).map((event, index) => (
         <EventCard key={`${String(event.id)}:${index}`} event={event} />
       ))}

@@ -14,7 +14,14 @@ describe("MyEventsScreen", () => {
       ...signedIn({ id: 7 }),
       "events/my": () =>
         items([
-          { id: 1, title: "Nocni hra", eventDate: "2025-06-14", startTime: "18:30", userRegistration: { status: "prihlasen" }, field: { id: 5, name: "Lom" } },
+          {
+            id: 1,
+            title: "Nocni hra",
+            eventDate: "2025-06-14",
+            startTime: "18:30",
+            userRegistration: { status: "prihlasen" },
+            field: { id: 5, name: "Lom" },
+          },
           { id: 2, title: "Trenink", eventDate: "", date: "2025-06-20", field: "Areal Sever" },
           { id: 3, title: "Bez jmena hriste", date: "2025-06-21", field: { id: 6 } },
         ]),

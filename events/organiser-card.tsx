@@ -82,14 +82,11 @@ export function OrganiserCard({ tools, scans, registrations, onOpenScanner, onOp
   const { notice, setNotice, sendNotice, exportParticipants, csv } = tools;
   return (
     <View style={styles.card} testID="organiser-card">
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Sprava ucastniku</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Sprava ucastniku
+      </Text>
       <AppButton secondary title="Nacist QR a udelat check-in" onPress={onOpenScanner} />
-      <AppButton
-        secondary
-        title="Nahrat QR z galerie"
-        disabled={scans.fromImage.running}
-        onPress={() => void scans.fromImage.run()}
-      />
+      <AppButton secondary title="Nahrat QR z galerie" disabled={scans.fromImage.running} onPress={() => void scans.fromImage.run()} />
       {scans.scans.length > 0 ? (
         <View testID="participant-scans" style={local.scans}>
           <Text style={styles.muted}>Posledni skeny:</Text>
@@ -113,13 +110,7 @@ export function OrganiserCard({ tools, scans, registrations, onOpenScanner, onOp
         onPress={() => void exportParticipants.run()}
       />
       {csv && onSaveCsv ? <AppButton secondary title="Ulozit CSV" onPress={() => onSaveCsv(csv)} /> : null}
-      <TextField
-        placeholder="Rychle oznameni ucastnikum"
-        value={notice}
-        onChangeText={setNotice}
-        multiline
-        style={local.notice}
-      />
+      <TextField placeholder="Rychle oznameni ucastnikum" value={notice} onChangeText={setNotice} multiline style={local.notice} />
       <AppButton
         title={sendNotice.running ? "Odesilam..." : "Odeslat oznameni"}
         disabled={!canSendNotice(notice, sendNotice.running)}

@@ -13,7 +13,8 @@ export const SCAN_SENTENCES = {
   cameraFailed: "Kameru se nepodarilo spustit. Zkus to znovu, nebo nahraj QR z galerie.",
   photosRefused: "Pro nahrani QR obrazku povol pristup k fotkam v nastaveni aplikace.",
   noCodeInImage: "V nahranem obrazku se nepodarilo najit QR kod.",
-  decoderMissing: "Cteni QR z obrazku se v tomto telefonu nepodarilo spustit, potrebuje sluzby Google Play. Naskenuj kod kamerou nebo ho opis.",
+  decoderMissing:
+    "Cteni QR z obrazku se v tomto telefonu nepodarilo spustit, potrebuje sluzby Google Play. Naskenuj kod kamerou nebo ho opis.",
 } as const;
 
 /** How many scans the organiser card lists, newest first. */

@@ -195,7 +195,10 @@ describe("FieldDetailScreen", () => {
 
   it("uploads photos picked for this field while Android had ended the app's activity, when the field opens again", async () => {
     jest.mocked(imageLibrary.resizeToJpeg).mockImplementation(async (uri) => ({ uri: `${uri}.resized.jpg`, width: 1600, height: 1200 }));
-    pendingPick.mockResolvedValue({ canceled: false, images: [{ uri: "file:///late.png", fileName: "late.png", address: "file:///late.png" }] });
+    pendingPick.mockResolvedValue({
+      canceled: false,
+      images: [{ uri: "file:///late.png", fileName: "late.png", address: "file:///late.png" }],
+    });
     openDetail({ ...signedIn(manager), ...fieldRoute(sever), "POST fields/4/photos": () => data({}) });
     expect(await screen.findByText("Fotky byly nahrane.")).toBeOnTheScreen();
     expect(pendingPick).toHaveBeenCalledWith("field:4");

@@ -125,9 +125,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
       </TitledCard>
 
       <TitledCard title="Pujcovna">
-        <Text style={styles.muted}>
-          {isFlagSet(field.rentalAvailable) ? "Pujcovna je dostupna." : "Pujcovna neni uvedena."}
-        </Text>
+        <Text style={styles.muted}>{isFlagSet(field.rentalAvailable) ? "Pujcovna je dostupna." : "Pujcovna neni uvedena."}</Text>
       </TitledCard>
 
       <TitledCard title="Oblibene" testID="favorites-card">
@@ -162,19 +160,13 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
         <TitledCard title="Editace hriste">
           <TextField placeholder="Nazev hriste" value={inputs.name} onChangeText={edit("name")} />
           <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
-          <EmailField
-            placeholder="Kontaktni email"
-            value={inputs.contactEmail}
-            onChangeText={edit("contactEmail")}
-          />
+          <EmailField placeholder="Kontaktni email" value={inputs.contactEmail} onChangeText={edit("contactEmail")} />
           <TextField placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
           <TextField placeholder="Pravidla" value={inputs.rules} onChangeText={edit("rules")} multiline />
-          <AppButton
-            title={save.running ? "Ukladam..." : "Ulozit hriste"}
-            disabled={save.running}
-            onPress={() => void save.run()}
-          />
-          <Text role="heading" aria-level={2} style={[styles.subtitle, local.photosTitle]}>Sprava fotek</Text>
+          <AppButton title={save.running ? "Ukladam..." : "Ulozit hriste"} disabled={save.running} onPress={() => void save.run()} />
+          <Text role="heading" aria-level={2} style={[styles.subtitle, local.photosTitle]}>
+            Sprava fotek
+          </Text>
           <Text style={styles.muted}>
             Fotky se nahrají do mobilního alba hřiště. Pokud album ještě neexistuje, server ho vytvoří automaticky.
           </Text>

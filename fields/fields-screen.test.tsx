@@ -4,7 +4,6 @@ import { Text } from "react-native";
 import { FieldsScreen } from "./fields-screen";
 import { failure, items, linkTitles, renderScreens, serve, withScreenService } from "../jest/screen-kit";
 
-
 withScreenService();
 
 const fields = [

@@ -22,10 +22,7 @@ export function FieldsScreen() {
   const [region, setRegion] = useState("");
 
   const regionOptions = useMemo(() => mergeRegionOptions((fields.data ?? []).map((field) => field.region)), [fields.data]);
-  const matching = useMemo(
-    () => (fields.data ?? []).filter((field) => fieldMatches(field, search, region)),
-    [fields.data, search, region],
-  );
+  const matching = useMemo(() => (fields.data ?? []).filter((field) => fieldMatches(field, search, region)), [fields.data, search, region]);
 
   const prefetch = useDetailPrefetch();
   const renderItem = useCallback(
@@ -47,14 +44,13 @@ export function FieldsScreen() {
         Hriste
       </Text>
       <SelectMenu label="Kraj" placeholder="Vyber kraj" value={region} options={regionOptions} onChange={setRegion} />
-      <TextField
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Vyhledat hriste"
-        autoCorrect={false}
-        returnKeyType="search"
+      <TextField value={search} onChangeText={setSearch} placeholder="Vyhledat hriste" autoCorrect={false} returnKeyType="search" />
+      <ListStates
+        query={fields}
+        empty={matching.length === 0}
+        emptyTitle="Zadna hriste"
+        emptyBody="Zkuste upravit hledani nebo filtr kraje."
       />
-      <ListStates query={fields} empty={matching.length === 0} emptyTitle="Zadna hriste" emptyBody="Zkuste upravit hledani nebo filtr kraje." />
     </View>
   );
 

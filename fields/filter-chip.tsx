@@ -10,7 +10,11 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
       aria-label={label}
       aria-checked={active}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: active ? colors.green2 : colors.surface2 }, active && { borderColor: colors.text, ...CHOSEN_CHIP }]}
+      style={[
+        styles.chip,
+        { backgroundColor: active ? colors.green2 : colors.surface2 },
+        active && { borderColor: colors.text, ...CHOSEN_CHIP },
+      ]}
     >
       <Text style={[styles.chipText, { color: active ? colors.text : colors.muted }, active && { fontWeight: "900" }]}>{label}</Text>
     </Pressable>

@@ -37,24 +37,26 @@ export function HomeScreen() {
       <View style={local.links}>
         {quickLinks.map((link) => (
           <Link key={link.label} href={link.href} asChild>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={link.label}
-              style={quickLinkStyle}
-            >
+            <Pressable accessibilityRole="link" accessibilityLabel={link.label} style={quickLinkStyle}>
               <Text style={[styles.chipText, local.linkText]}>{link.label}</Text>
             </Pressable>
           </Link>
         ))}
       </View>
 
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Nejblizsi akce</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Nejblizsi akce
+      </Text>
       <OverviewSection query={events} toCards={(list) => firstThree(list).map(eventCard)} />
 
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Nova hriste</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Nova hriste
+      </Text>
       <OverviewSection query={fields} toCards={(list) => firstThree(list).map(fieldCard)} />
 
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Bazar</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Bazar
+      </Text>
       {/* No state cards here: while loading or after a failure (older result or not) the section stays empty. */}
       <OverviewCards cards={listings.isError ? [] : firstThree(listings.data).map(listingCard)} />
     </ScrollView>

@@ -34,9 +34,7 @@ const listings: MarketplaceItem[] = [
 
 const wednesday = new Date(2025, 5, 11, 12);
 const ids = (filters: Partial<MapFilters>) =>
-  filterPoints(buildPoints(fields, events, listings), { ...initialFilters, ...filters }, wednesday).map(
-    (p) => `${p.type}-${p.id}`,
-  );
+  filterPoints(buildPoints(fields, events, listings), { ...initialFilters, ...filters }, wednesday).map((p) => `${p.type}-${p.id}`);
 
 describe("map points", () => {
   it("keeps fields, events, listings in list order and drops unusable coordinates", () => {
@@ -73,19 +71,8 @@ describe("map points", () => {
   });
 
   it("gives each kind its word, colour and detail route", () => {
-    expect(["field", "event", "service", "seller", "jine"].map(pointLabel)).toEqual([
-      "Hriste",
-      "Akce",
-      "Servis",
-      "Prodejce",
-      "Prodejce",
-    ]);
-    expect(["field", "event", "service", "seller"].map(pointColor)).toEqual([
-      colors.success,
-      colors.orange,
-      colors.khaki,
-      colors.khaki,
-    ]);
+    expect(["field", "event", "service", "seller", "jine"].map(pointLabel)).toEqual(["Hriste", "Akce", "Servis", "Prodejce", "Prodejce"]);
+    expect(["field", "event", "service", "seller"].map(pointColor)).toEqual([colors.success, colors.orange, colors.khaki, colors.khaki]);
     expect(pointHref({ type: "field", id: 7 })).toBe("/hriste/7");
     expect(pointHref({ type: "event", id: "a/b" })).toBe("/akce/a%2Fb");
     expect(pointHref({ type: "service", id: 3 })).toBe("/bazar/3");

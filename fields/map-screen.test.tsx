@@ -163,7 +163,12 @@ describe("MapScreen", () => {
     expect(await screen.findByText("Poloha neni povolena.")).toBeOnTheScreen();
     expect(screen.getAllByText("Vzdalenost: povolte polohu")).toHaveLength(5);
 
-    position.mockResolvedValueOnce({ granted: true, position: null, message: "Polohu se nepodarilo zjistit do 20 sekund. Zkus to znovu, nejlepe pod sirou oblohou.", offerSettings: false });
+    position.mockResolvedValueOnce({
+      granted: true,
+      position: null,
+      message: "Polohu se nepodarilo zjistit do 20 sekund. Zkus to znovu, nejlepe pod sirou oblohou.",
+      offerSettings: false,
+    });
     fireEvent.press(screen.getByRole("button", { name: "Zjistit moji polohu" }));
     await waitFor(() => expect(position).toHaveBeenCalledTimes(2));
     expect(screen.getByText("Poloha neni povolena.")).toBeOnTheScreen();

@@ -58,30 +58,25 @@ export function MapScreen() {
   const [userRegion, setUserRegion] = useState<MapRegion | null>(null);
   const [status, setStatus] = useState("");
 
-  const allPoints = useMemo(
-    () => buildPoints(fields.data, events.data, listings.data),
-    [fields.data, events.data, listings.data],
-  );
+  const allPoints = useMemo(() => buildPoints(fields.data, events.data, listings.data), [fields.data, events.data, listings.data]);
   const points = useMemo(() => filterPoints(allPoints, filters), [allPoints, filters]);
   const startRegion = useMemo(() => initialRegion(points, userRegion), [points, userRegion]);
   const markers = useMemo(
     () =>
-      points.map(
-        (point): MapMarker => ({
-          key: pointKey(point),
-          latitude: Number(point.lat),
-          longitude: Number(point.lng),
-          pinColor: pointColor(point.type),
+      points.map((point): MapMarker => ({
+        key: pointKey(point),
+        latitude: Number(point.lat),
+        longitude: Number(point.lng),
+        pinColor: pointColor(point.type),
+        title: point.title,
+        description: pointRegion(point),
+        callout: {
           title: point.title,
-          description: pointRegion(point),
-          callout: {
-            title: point.title,
-            line: `${pointLabel(point.type)} - ${pointRegion(point)}`,
-            action: "Otevrit detail",
-            onPress: () => openDetail(point),
-          },
-        }),
-      ),
+          line: `${pointLabel(point.type)} - ${pointRegion(point)}`,
+          action: "Otevrit detail",
+          onPress: () => openDetail(point),
+        },
+      })),
     [points, openDetail],
   );
 
@@ -102,9 +97,7 @@ export function MapScreen() {
 
   const position = userRegion ? { latitude: userRegion.latitude, longitude: userRegion.longitude } : null;
   const renderItem = useCallback(
-    ({ item }: { item: MapPoint }) => (
-      <MapPointCard point={item} position={position} onDetail={openDetail} onNavigate={openNavigation} />
-    ),
+    ({ item }: { item: MapPoint }) => <MapPointCard point={item} position={position} onDetail={openDetail} onNavigate={openNavigation} />,
     // position is derived from userRegion
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [userRegion, openDetail],
@@ -134,13 +127,17 @@ export function MapScreen() {
         Mapa
       </Text>
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Mapa hrist a akci</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Mapa hrist a akci
+        </Text>
         <Text style={styles.muted}>Zelene markery jsou hriste, oranzove akce, khaki prodejci a servisy.</Text>
         {status ? <Text style={local.status}>{status}</Text> : null}
         <AppButton secondary title="Zjistit moji polohu" onPress={() => void readUserLocation()} />
       </View>
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Filtry mapy</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Filtry mapy
+        </Text>
         <View style={local.chips}>
           {filterChips.map((chip) => (
             <FilterChip key={chip.key} label={chip.label} active={filters[chip.key]} onPress={() => toggle(chip.key)} />

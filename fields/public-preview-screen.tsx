@@ -26,16 +26,14 @@ export function PublicPreviewScreen() {
 
   const markers = useMemo(
     () =>
-      previewMapFields(fields.data).map(
-        (field): MapMarker => ({
-          key: String(field.id),
-          latitude: Number(field.lat),
-          longitude: Number(field.lng),
-          pinColor: colors.success,
-          title: shownText(field.name),
-          description: shownText(field.region),
-        }),
-      ),
+      previewMapFields(fields.data).map((field): MapMarker => ({
+        key: String(field.id),
+        latitude: Number(field.lat),
+        longitude: Number(field.lng),
+        pinColor: colors.success,
+        title: shownText(field.name),
+        description: shownText(field.region),
+      })),
     [fields.data],
   );
 
@@ -47,7 +45,9 @@ export function PublicPreviewScreen() {
       <Text style={[styles.muted, local.lead]}>Hriste, akce a QR check-in pro ceskou zorvanik komunitu.</Text>
 
       <View style={[styles.card, local.terrain]}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Terenni prehled</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Terenni prehled
+        </Text>
         {fields.isPending ? (
           <LoadingState label="Nacitam mapu..." />
         ) : fields.isError ? (
@@ -64,18 +64,22 @@ export function PublicPreviewScreen() {
         )}
       </View>
 
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Nejblizsi akce</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Nejblizsi akce
+      </Text>
       <OverviewCards cards={events.isError ? [] : firstThree(events.data).map(eventCard)} />
 
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Hriste</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Hriste
+      </Text>
       {/* A failed list leaves its section empty even where an older result is still held. */}
       <OverviewCards cards={fields.isError ? [] : firstThree(fields.data).map(fieldCard)} />
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>QR check-in a body</Text>
-        <Text style={styles.muted}>
-          Po prihlaseni naskenujes kod hriste nebo akce a navsteva se ti ulozi do profilu.
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          QR check-in a body
         </Text>
+        <Text style={styles.muted}>Po prihlaseni naskenujes kod hriste nebo akce a navsteva se ti ulozi do profilu.</Text>
         <View style={local.accountLinks}>
           <Link href={routes.register} style={local.register} role="link" aria-label="Vytvorit ucet">
             Vytvorit ucet

@@ -56,10 +56,7 @@ describe("weekend window", () => {
     expect(isThisWeekend("2025-06-21", sunday)).toBe(true);
   });
 
-  it.each([undefined, null, "", "   ", "zitra", "14.6.2025", "2025-13-45", 1749859200000])(
-    "gives false for %p",
-    (value) => {
-      expect(isThisWeekend(value, local(2025, 6, 11, 12))).toBe(false);
-    },
-  );
+  it.each([undefined, null, "", "   ", "zitra", "14.6.2025", "2025-13-45", 1749859200000])("gives false for %p", (value) => {
+    expect(isThisWeekend(value, local(2025, 6, 11, 12))).toBe(false);
+  });
 });

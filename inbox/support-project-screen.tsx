@@ -17,14 +17,18 @@ export function SupportProjectScreen() {
       </Text>
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Zorvanik</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Zorvanik
+        </Text>
         <Text style={styles.muted}>
           Podpora jde na provoz webu, VPS, domenu, vyvoj mobilni aplikace a dalsi funkce pro zorvanikovou komunitu.
         </Text>
       </View>
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Bankovni prevod</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Bankovni prevod
+        </Text>
         <Text style={styles.muted}>Cislo uctu</Text>
         <Text selectable style={local.account}>
           {bankAccount}
@@ -34,7 +38,9 @@ export function SupportProjectScreen() {
       </View>
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>QR platba</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          QR platba
+        </Text>
         {/* An image that does not load leaves the white area empty. */}
         <Image
           source={{ uri: supportQrImageUrl() }}

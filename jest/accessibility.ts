@@ -36,13 +36,16 @@ export function accessibilityProblems(tree: Node | Node[] | null): string[] {
       if (!role(props)) problems.push(`no role: ${describe(node)}`);
       if (!name) problems.push(`no label: ${describe(node)}`);
       else {
-        const missing = textsOf(node).map(normal).filter((text) => text !== "" && !normal(name).includes(text));
+        const missing = textsOf(node)
+          .map(normal)
+          .filter((text) => text !== "" && !normal(name).includes(text));
         if (missing.length > 0) problems.push(`label lacks ${JSON.stringify(missing)}: ${describe(node)}`);
       }
       const state = props.accessibilityState as { checked?: unknown } | undefined;
       if (CHECKABLE.has(role(props) ?? "") && state?.checked === undefined) problems.push(`no checked state: ${describe(node)}`);
     }
-    if ((node.type === "RCTSwitch" || node.type === "AndroidSwitch") && !label(props)) problems.push(`switch without label: ${describe(node)}`);
+    if ((node.type === "RCTSwitch" || node.type === "AndroidSwitch") && !label(props))
+      problems.push(`switch without label: ${describe(node)}`);
     if (node.type === "Image" && !label(props) && !props.alt) problems.push(`picture without description: ${describe(node)}`);
     node.children?.forEach(visit);
   };

@@ -4,16 +4,7 @@ import * as fc from "fast-check";
 // app expects or any other JSON value (numbers as texts, null, lists, objects, flags).
 
 type Shape =
-  | "text"
-  | "number"
-  | "flag"
-  | "id"
-  | "date"
-  | "time"
-  | { oneOf: string[] }
-  | { list: Schema }
-  | { object: Schema }
-  | { either: Shape[] };
+  "text" | "number" | "flag" | "id" | "date" | "time" | { oneOf: string[] } | { list: Schema } | { object: Schema } | { either: Shape[] };
 export type Schema = { [member: string]: Shape };
 
 // Generated texts never contain "u", "N" or "[": so "undefined", "null", "NaN" or "[object Object]"
@@ -182,7 +173,13 @@ export const schemas = {
     points: "number",
     stats: { object: { visitsCount: "number", distinctFieldsCount: "number", checkedInEventsCount: "number" } },
     checkIns: {
-      list: { id: "id", pointsAwarded: "number", field: { object: { name: "text" } }, event: { object: { title: "text" } }, qrType: "text" },
+      list: {
+        id: "id",
+        pointsAwarded: "number",
+        field: { object: { name: "text" } },
+        event: { object: { title: "text" } },
+        qrType: "text",
+      },
     },
     achievements: { list: { code: "text", title: "text", unlocked: "flag", progress: "number", target: "number" } },
   },

@@ -17,7 +17,9 @@ const ACHIEVEMENTS: { code: string; title: string; target: number; measure: (sta
 
 export function statsOf(ctx: Context, userId: number): Stats {
   const checkins = ctx.db
-    .prepare("SELECT COUNT(*) AS visits, COUNT(DISTINCT field_id) AS fields, COALESCE(SUM(points), 0) AS earned FROM checkins WHERE user_id = ?")
+    .prepare(
+      "SELECT COUNT(*) AS visits, COUNT(DISTINCT field_id) AS fields, COALESCE(SUM(points), 0) AS earned FROM checkins WHERE user_id = ?",
+    )
     .get(userId) as { visits: number; fields: number; earned: number };
   const events = ctx.db
     .prepare(
@@ -45,10 +47,18 @@ export function achievementsOf(stats: Stats) {
 
 /** Tells the user about achievements that a change (a check-in) has just unlocked. */
 export function announceUnlocked(ctx: Context, userId: number, before: Stats): void {
-  const was = new Set(achievementsOf(before).filter((a) => a.unlocked).map((a) => a.code));
+  const was = new Set(
+    achievementsOf(before)
+      .filter((a) => a.unlocked)
+      .map((a) => a.code),
+  );
   for (const achievement of achievementsOf(statsOf(ctx, userId))) {
     if (achievement.unlocked && !was.has(achievement.code))
-      notify(ctx, userId, { title: `Novy achievement: ${achievement.title}`, body: "Gratulujeme! Najdes ho v Achievementech.", targetType: "achievement" });
+      notify(ctx, userId, {
+        title: `Novy achievement: ${achievement.title}`,
+        body: "Gratulujeme! Najdes ho v Achievementech.",
+        targetType: "achievement",
+      });
   }
 }
 

@@ -25,7 +25,10 @@ describe("writes by someone who does not own the record are refused", () => {
   const haviri = () => idOf("SELECT id FROM teams WHERE name = 'Ostravští Havíři'");
   const managerEvent = () => idOf("SELECT id FROM events WHERE title = 'Sobotní hra na Ladví'");
 
-  const foreignEvent = () => idOf("SELECT e.id FROM events e JOIN fields f ON f.id = e.field_id WHERE f.name = 'Ostrava – Důl Hlubina' AND e.event_date >= date('now') ORDER BY e.id LIMIT 1");
+  const foreignEvent = () =>
+    idOf(
+      "SELECT e.id FROM events e JOIN fields f ON f.id = e.field_id WHERE f.name = 'Ostrava – Důl Hlubina' AND e.event_date >= date('now') ORDER BY e.id LIMIT 1",
+    );
   const FIELD_EDIT = "Hriste muze upravit jen jeho spravce nebo admin.";
   const TEAM_EDIT = "Tym muze upravit jen jeho vlastnik, kapitan, spravce nebo admin.";
   const ORGANISER = "Ucastniky akce spravuje jen jeji poradatel, spravce hriste nebo admin.";
@@ -33,24 +36,129 @@ describe("writes by someone who does not own the record are refused", () => {
   type Case = [string, () => string, "GET" | "POST" | "PUT", () => string, () => unknown, string];
   const cases: Case[] = [
     ["a player edits a field", () => player, "PUT", () => `/fields/${managerField()}`, () => ({ name: "Moje" }), FIELD_EDIT],
-    ["a manager edits a field he does not manage", () => manager, "PUT", () => `/fields/${foreignField()}`, () => ({ name: "Cizi" }), FIELD_EDIT],
-    ["a manager uploads photos to a foreign field", () => manager, "POST", () => `/fields/${foreignField()}/photos`, () => undefined, "Fotky hriste muze nahrat jen jeho spravce nebo admin."],
-    ["a player makes a field's QR code", () => player, "POST", () => `/fields/${managerField()}/regenerate-qr`, () => undefined, "QR kod hriste muze vytvorit jen jeho spravce nebo admin."],
-    ["a player creates an album", () => player, "POST", () => `/fields/${managerField()}/albums`, () => ({ title: "Album" }), "Album muze zalozit jen spravce hriste nebo admin."],
-    ["a manager creates an event at a foreign field", () => manager, "POST", () => "/events", () => ({ title: "Akce", eventDate: "2099-01-01", fieldId: String(foreignField()) }), "Akci lze vytvorit jen na hristi, ktere spravujete."],
-    ["a player creates an event", () => player, "POST", () => "/events", () => ({ title: "Akce", eventDate: "2099-01-01", fieldId: String(managerField()) }), "Akci lze vytvorit jen na hristi, ktere spravujete."],
+    [
+      "a manager edits a field he does not manage",
+      () => manager,
+      "PUT",
+      () => `/fields/${foreignField()}`,
+      () => ({ name: "Cizi" }),
+      FIELD_EDIT,
+    ],
+    [
+      "a manager uploads photos to a foreign field",
+      () => manager,
+      "POST",
+      () => `/fields/${foreignField()}/photos`,
+      () => undefined,
+      "Fotky hriste muze nahrat jen jeho spravce nebo admin.",
+    ],
+    [
+      "a player makes a field's QR code",
+      () => player,
+      "POST",
+      () => `/fields/${managerField()}/regenerate-qr`,
+      () => undefined,
+      "QR kod hriste muze vytvorit jen jeho spravce nebo admin.",
+    ],
+    [
+      "a player creates an album",
+      () => player,
+      "POST",
+      () => `/fields/${managerField()}/albums`,
+      () => ({ title: "Album" }),
+      "Album muze zalozit jen spravce hriste nebo admin.",
+    ],
+    [
+      "a manager creates an event at a foreign field",
+      () => manager,
+      "POST",
+      () => "/events",
+      () => ({ title: "Akce", eventDate: "2099-01-01", fieldId: String(foreignField()) }),
+      "Akci lze vytvorit jen na hristi, ktere spravujete.",
+    ],
+    [
+      "a player creates an event",
+      () => player,
+      "POST",
+      () => "/events",
+      () => ({ title: "Akce", eventDate: "2099-01-01", fieldId: String(managerField()) }),
+      "Akci lze vytvorit jen na hristi, ktere spravujete.",
+    ],
     ["a plain member edits another's team", () => other, "PUT", () => `/teams/${haviri()}`, () => ({ name: "Prevzato" }), TEAM_EDIT],
     ["a captain of one team edits another team", () => player, "PUT", () => `/teams/${haviri()}`, () => ({ description: "x" }), TEAM_EDIT],
-    ["a non-manager reads a team's join requests", () => manager, "GET", () => `/teams/${smecka()}/join-requests`, () => undefined, "Zadosti do tymu vidi jen jeho spravci."],
-    ["a non-manager decides a join request", () => manager, "POST", () => `/teams/${smecka()}/join-requests/1`, () => ({ status: "approved" }), "Zadosti do tymu vyrizuji jen jeho spravci."],
-    ["a player exports an event's participants", () => player, "GET", () => `/events/${managerEvent()}/participants/export`, () => undefined, ORGANISER],
-    ["a player notifies an event's participants", () => player, "POST", () => `/events/${managerEvent()}/participants/notify`, () => ({ message: "Spam spam" }), ORGANISER],
-    ["a player checks in a participant", () => player, "POST", () => `/events/${managerEvent()}/checkin`, () => ({ qrToken: "zorvanik:event:1:user:1" }), ORGANISER],
-    ["a player edits a participant", () => other, "PUT", () => `/events/${managerEvent()}/participants/1`, () => ({ status: "x" }), ORGANISER],
+    [
+      "a non-manager reads a team's join requests",
+      () => manager,
+      "GET",
+      () => `/teams/${smecka()}/join-requests`,
+      () => undefined,
+      "Zadosti do tymu vidi jen jeho spravci.",
+    ],
+    [
+      "a non-manager decides a join request",
+      () => manager,
+      "POST",
+      () => `/teams/${smecka()}/join-requests/1`,
+      () => ({ status: "approved" }),
+      "Zadosti do tymu vyrizuji jen jeho spravci.",
+    ],
+    [
+      "a player exports an event's participants",
+      () => player,
+      "GET",
+      () => `/events/${managerEvent()}/participants/export`,
+      () => undefined,
+      ORGANISER,
+    ],
+    [
+      "a player notifies an event's participants",
+      () => player,
+      "POST",
+      () => `/events/${managerEvent()}/participants/notify`,
+      () => ({ message: "Spam spam" }),
+      ORGANISER,
+    ],
+    [
+      "a player checks in a participant",
+      () => player,
+      "POST",
+      () => `/events/${managerEvent()}/checkin`,
+      () => ({ qrToken: "zorvanik:event:1:user:1" }),
+      ORGANISER,
+    ],
+    [
+      "a player edits a participant",
+      () => other,
+      "PUT",
+      () => `/events/${managerEvent()}/participants/1`,
+      () => ({ status: "x" }),
+      ORGANISER,
+    ],
     // A field manager organises the events of his own fields only.
-    ["a manager exports participants of an event at a foreign field", () => manager, "GET", () => `/events/${foreignEvent()}/participants/export`, () => undefined, ORGANISER],
-    ["a manager notifies participants of an event at a foreign field", () => manager, "POST", () => `/events/${foreignEvent()}/participants/notify`, () => ({ message: "Sraz v 8:30" }), ORGANISER],
-    ["a manager checks in at an event at a foreign field", () => manager, "POST", () => `/events/${foreignEvent()}/checkin`, () => ({ qrToken: `zorvanik:event:${foreignEvent()}:user:1` }), ORGANISER],
+    [
+      "a manager exports participants of an event at a foreign field",
+      () => manager,
+      "GET",
+      () => `/events/${foreignEvent()}/participants/export`,
+      () => undefined,
+      ORGANISER,
+    ],
+    [
+      "a manager notifies participants of an event at a foreign field",
+      () => manager,
+      "POST",
+      () => `/events/${foreignEvent()}/participants/notify`,
+      () => ({ message: "Sraz v 8:30" }),
+      ORGANISER,
+    ],
+    [
+      "a manager checks in at an event at a foreign field",
+      () => manager,
+      "POST",
+      () => `/events/${foreignEvent()}/checkin`,
+      () => ({ qrToken: `zorvanik:event:${foreignEvent()}:user:1` }),
+      ORGANISER,
+    ],
   ];
   test.each(cases)("%s: 403 with a sentence", async (_case, as, method, path, body, message) => {
     const answer = await service.call(method, `/api/mobile${path()}`, { token: as(), body: body() });
@@ -64,7 +172,9 @@ describe("writes by someone who does not own the record are refused", () => {
   });
 
   test("an admin may edit any field and any team; a team captain in any letter case manages the team", async () => {
-    expect((await service.call("PUT", `/api/mobile/fields/${foreignField()}`, { token: admin, body: { rules: "Nova pravidla" } })).status).toBe(200);
+    expect(
+      (await service.call("PUT", `/api/mobile/fields/${foreignField()}`, { token: admin, body: { rules: "Nova pravidla" } })).status,
+    ).toBe(200);
     expect((await service.call("PUT", `/api/mobile/teams/${haviri()}`, { token: admin, body: { description: "Admin" } })).status).toBe(200);
     // The player is "Captain" of the Smecka.
     expect((await service.call("GET", `/api/mobile/teams/${smecka()}/join-requests`, { token: player })).status).toBe(200);
@@ -73,7 +183,10 @@ describe("writes by someone who does not own the record are refused", () => {
 
 describe("listings and conversations of others", () => {
   test("a listing waiting for approval is visible to its owner and admins only", async () => {
-    const pending = idOf("SELECT l.id FROM listings l JOIN users u ON u.id = l.user_id WHERE l.approved = 0 AND u.email = ?", service.accounts.player);
+    const pending = idOf(
+      "SELECT l.id FROM listings l JOIN users u ON u.id = l.user_id WHERE l.approved = 0 AND u.email = ?",
+      service.accounts.player,
+    );
     const item = async (token?: string) => {
       const answer = await service.call("GET", `/api/mobile/marketplace/${pending}`, { token });
       expect(answer.status).toBe(200);
@@ -85,9 +198,7 @@ describe("listings and conversations of others", () => {
   });
 
   test("another user's conversation is not found", async () => {
-    const conversation = idOf(
-      "SELECT c.id FROM conversations c JOIN users u ON u.id IN (c.user_a, c.user_b) WHERE u.username = 'Terka'",
-    );
+    const conversation = idOf("SELECT c.id FROM conversations c JOIN users u ON u.id IN (c.user_a, c.user_b) WHERE u.username = 'Terka'");
     const foreign = await service.call("GET", `/api/mobile/messages/${conversation}`, { token: other });
     expect([foreign.status, foreign.body.data]).toEqual([200, { conversation: null }]);
     const own = await service.call("GET", `/api/mobile/messages/${conversation}`, { token: player });
@@ -121,7 +232,9 @@ describe("sign-in and tokens", () => {
   });
 
   test("passwords are stored as scrypt hashes and tokens only as digests", async () => {
-    const row = service.db.prepare("SELECT password_hash FROM users WHERE email = ?").get(service.accounts.player) as { password_hash: string };
+    const row = service.db.prepare("SELECT password_hash FROM users WHERE email = ?").get(service.accounts.player) as {
+      password_hash: string;
+    };
     expect(row.password_hash.startsWith(`scrypt$${2 ** TEST_PASSWORD_COST}$8$1$`)).toBe(true);
     expect(row.password_hash).not.toContain(service.settings.demoPassword);
     const stored = service.db.prepare("SELECT token_hash FROM access_tokens").all() as { token_hash: string }[];
@@ -144,7 +257,15 @@ describe("sign-in and tokens", () => {
   });
 
   test("deleting the account revokes its tokens and frees the e-mail", async () => {
-    const body = { username: "Kratce", email: "kratce@example.cz", password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true };
+    const body = {
+      username: "Kratce",
+      email: "kratce@example.cz",
+      password: "heslo1234",
+      termsAccepted: true,
+      privacyAccepted: true,
+      liabilityAccepted: true,
+      marketplaceDisclaimerAccepted: true,
+    };
     const created = await service.call("POST", "/api/mobile/auth/register", { body });
     const token = (created.body.data as { token: string }).token;
     expect((await service.call("DELETE", "/api/mobile/auth/account", { token })).status).toBe(200);
@@ -156,9 +277,15 @@ describe("sign-in and tokens", () => {
     const email = "ondra@example.cz";
     const here = await service.signIn(email);
     const elsewhere = await service.signIn(email);
-    const wrong = await service.call("POST", "/api/mobile/auth/change-password", { token: here, body: { currentPassword: "nesedi-nesedi", newPassword: "noveheslo1" } });
+    const wrong = await service.call("POST", "/api/mobile/auth/change-password", {
+      token: here,
+      body: { currentPassword: "nesedi-nesedi", newPassword: "noveheslo1" },
+    });
     expect(wrong).toMatchObject({ status: 400, body: { ok: false, message: "Soucasne heslo nesedi." } });
-    await service.call("POST", "/api/mobile/auth/change-password", { token: here, body: { currentPassword: service.settings.demoPassword, newPassword: "noveheslo1" } });
+    await service.call("POST", "/api/mobile/auth/change-password", {
+      token: here,
+      body: { currentPassword: service.settings.demoPassword, newPassword: "noveheslo1" },
+    });
     expect((await service.call("GET", "/api/mobile/auth/me", { token: here })).status).toBe(200);
     expect((await service.call("GET", "/api/mobile/auth/me", { token: elsewhere })).status).toBe(401);
     await expect(service.signIn(email, "noveheslo1")).resolves.toEqual(expect.any(String));
@@ -172,7 +299,16 @@ describe("sign-in and tokens", () => {
   ])("registration with the code %j", async (managerCode, expected) => {
     const name = `Kod${managerCode.length}${expected.role}${Math.random().toString(36).slice(2, 6)}`;
     const answer = await service.call("POST", "/api/mobile/auth/register", {
-      body: { username: name, email: `${name}@example.cz`, password: "heslo1234", managerCode, termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true },
+      body: {
+        username: name,
+        email: `${name}@example.cz`,
+        password: "heslo1234",
+        managerCode,
+        termsAccepted: true,
+        privacyAccepted: true,
+        liabilityAccepted: true,
+        marketplaceDisclaimerAccepted: true,
+      },
     });
     expect((answer.body.data as { user: Record<string, unknown> }).user).toMatchObject(expected);
   });
@@ -186,14 +322,31 @@ describe("sign-in and tokens", () => {
     [{ email: "HRAC@zorvanik.cz" }, "Ucet s timto emailem uz existuje."],
     [{ username: "vojta hráč" }, "Tato prezdivka uz je obsazena."],
   ])("registration refused: %j", async (change, message) => {
-    const body = { username: "Zadatel", email: "zadatel@example.cz", password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true, ...change };
+    const body = {
+      username: "Zadatel",
+      email: "zadatel@example.cz",
+      password: "heslo1234",
+      termsAccepted: true,
+      privacyAccepted: true,
+      liabilityAccepted: true,
+      marketplaceDisclaimerAccepted: true,
+      ...change,
+    };
     const answer = await service.call("POST", "/api/mobile/auth/register", { body });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body).toEqual({ ok: false, message });
   });
 
   test("two registrations racing for one e-mail: one account, the other refused with a sentence", async () => {
-    const body = { username: "Zavodnik", email: "zavod@example.cz", password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true };
+    const body = {
+      username: "Zavodnik",
+      email: "zavod@example.cz",
+      password: "heslo1234",
+      termsAccepted: true,
+      privacyAccepted: true,
+      liabilityAccepted: true,
+      marketplaceDisclaimerAccepted: true,
+    };
     const answers = await Promise.all([
       service.call("POST", "/api/mobile/auth/register", { body }),
       service.call("POST", "/api/mobile/auth/register", { body: { ...body, username: "Zavodnik2" } }),

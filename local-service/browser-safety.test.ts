@@ -28,15 +28,28 @@ const login = (host: string) =>
 
 describe("host names", () => {
   test.each([
-    ["on this computer", "127.0.0.1", ["localhost:8787", "127.0.0.1:8787", "[::1]:8787", "zorvanik.example:8787"], ["attacker.example:8787", "192.168.1.5:8787", "localhost.attacker.example"]],
-    ["on a LAN", "0.0.0.0", ["127.0.0.1:8787", "192.168.1.5:8787", "[fe80::1]:8787", "zorvanik.example"], ["attacker.example:8787", "192.168.1.5.nip.example"]],
+    [
+      "on this computer",
+      "127.0.0.1",
+      ["localhost:8787", "127.0.0.1:8787", "[::1]:8787", "zorvanik.example:8787"],
+      ["attacker.example:8787", "192.168.1.5:8787", "localhost.attacker.example"],
+    ],
+    [
+      "on a LAN",
+      "0.0.0.0",
+      ["127.0.0.1:8787", "192.168.1.5:8787", "[fe80::1]:8787", "zorvanik.example"],
+      ["attacker.example:8787", "192.168.1.5.nip.example"],
+    ],
   ])("listening %s, a sign-in is answered under its own names and refused under any other", async (_where, host, allowed, refused) => {
     service = await startTestService({ settings: { host, publicUrl: "http://zorvanik.example:8787" } });
     for (const name of allowed) expect([name, (await login(name)).statusCode]).toEqual([name, 200]);
     for (const name of refused) {
       const answer = await login(name);
       expect([name, answer.statusCode]).toEqual([name, 403]);
-      expect(answer.json()).toEqual({ ok: false, message: "Sluzba odpovida jen na adrese localhost, 127.0.0.1 nebo na sve verejne adrese." });
+      expect(answer.json()).toEqual({
+        ok: false,
+        message: "Sluzba odpovida jen na adrese localhost, 127.0.0.1 nebo na sve verejne adrese.",
+      });
     }
   });
 
@@ -44,7 +57,9 @@ describe("host names", () => {
     service = await startTestService();
     const token = await service.signIn(service.accounts.admin);
     const headers = { host: "attacker.example", authorization: `Bearer ${token}` };
-    expect((await service.app.inject({ method: "PUT", url: "/api/mobile/fields/1", headers, payload: { name: "Prevzato" } })).statusCode).toBe(403);
+    expect(
+      (await service.app.inject({ method: "PUT", url: "/api/mobile/fields/1", headers, payload: { name: "Prevzato" } })).statusCode,
+    ).toBe(403);
     expect((await service.app.inject({ method: "GET", url: "/api/mobile/auth/me", headers })).statusCode).toBe(403);
     expect((await service.app.inject({ method: "GET", url: "/podporit", headers: { host: "attacker.example" } })).statusCode).toBe(403);
   });
@@ -77,7 +92,11 @@ describe("/podporit beside the app", () => {
     ["a typed address", "app", { "sec-fetch-mode": "navigate", "sec-fetch-site": "none" }],
     ["a reload, which names no page", "app", { "sec-fetch-mode": "navigate", "sec-fetch-site": "same-origin" }],
     ["a link from another site", "app", { "sec-fetch-mode": "navigate", "sec-fetch-site": "cross-site", referer: "https://example.com/" }],
-    ["the app's own button", "page", { "sec-fetch-mode": "navigate", "sec-fetch-site": "same-origin", host: "127.0.0.1:8852", referer: "http://127.0.0.1:8852/podporit" }],
+    [
+      "the app's own button",
+      "page",
+      { "sec-fetch-mode": "navigate", "sec-fetch-site": "same-origin", host: "127.0.0.1:8852", referer: "http://127.0.0.1:8852/podporit" },
+    ],
     ["a client that is no browser", "page", {}],
   ])("%s gets the %s", async (_case, expected, headers) => {
     service = await startTestService({ settings: { webDir } });

@@ -10,8 +10,12 @@ let token: string;
 
 const tokenOf = (sql: string, ...params: unknown[]) => (service.db.prepare(sql).get(...params) as { token: string }).token;
 const fieldToken = (name: string) =>
-  tokenOf("SELECT q.token FROM qr_tokens q JOIN fields f ON f.id = q.field_id WHERE f.name = ? AND q.kind = 'field' AND q.active = 1", name);
-const eventToken = (title: string) => tokenOf("SELECT q.token FROM qr_tokens q JOIN events e ON e.id = q.event_id WHERE e.title = ?", title);
+  tokenOf(
+    "SELECT q.token FROM qr_tokens q JOIN fields f ON f.id = q.field_id WHERE f.name = ? AND q.kind = 'field' AND q.active = 1",
+    name,
+  );
+const eventToken = (title: string) =>
+  tokenOf("SELECT q.token FROM qr_tokens q JOIN events e ON e.id = q.event_id WHERE e.title = ?", title);
 
 function body(qrToken: string, overrides: Record<string, unknown> = {}) {
   return {
@@ -68,11 +72,27 @@ describe("refusals", () => {
     ["an imprecise reading", () => body(fieldToken("Brno – Aréna Medlánky"), { accuracy: 150 }), "low_accuracy"],
     ["a reading 450 m away", () => body(fieldToken("Brno – Aréna Medlánky"), { latitude: MEDLANKY.lat + 0.004 }), "outside_radius"],
     // A mock mark is weighed after the position checks, so these get the position's own reason.
-    ["a mock reading far from the field", () => body(fieldToken("Brno – Aréna Medlánky"), { is_mock_location: true, latitude: MEDLANKY.lat + 0.004 }), "outside_radius"],
-    ["a mock reading at a field without a position", () => body(fieldToken("Hřiště U Pece"), { is_mock_location: true }), "field_without_gps"],
-    ["a position sent as lists", () => body(fieldToken("Brno – Aréna Medlánky"), { latitude: [MEDLANKY.lat], longitude: [MEDLANKY.lng] }), "gps_required"],
+    [
+      "a mock reading far from the field",
+      () => body(fieldToken("Brno – Aréna Medlánky"), { is_mock_location: true, latitude: MEDLANKY.lat + 0.004 }),
+      "outside_radius",
+    ],
+    [
+      "a mock reading at a field without a position",
+      () => body(fieldToken("Hřiště U Pece"), { is_mock_location: true }),
+      "field_without_gps",
+    ],
+    [
+      "a position sent as lists",
+      () => body(fieldToken("Brno – Aréna Medlánky"), { latitude: [MEDLANKY.lat], longitude: [MEDLANKY.lng] }),
+      "gps_required",
+    ],
     ["a position sent as flags", () => body(fieldToken("Brno – Aréna Medlánky"), { latitude: true, longitude: true }), "gps_required"],
-    ["an event code with no event running now", () => body(eventToken("Dnešní hra Zličín"), { latitude: 50.0535, longitude: 14.2912 }), "no_active_event"],
+    [
+      "an event code with no event running now",
+      () => body(eventToken("Dnešní hra Zličín"), { latitude: 50.0535, longitude: 14.2912 }),
+      "no_active_event",
+    ],
   ])("%s", async (_case, payload, code) => {
     await expectRefusal(payload(), code);
     const attempts = service.db.prepare("SELECT outcome FROM checkin_attempts").all() as { outcome: string }[];
@@ -87,7 +107,12 @@ describe("refusals", () => {
   test("a mock position is suspicious and the attempt is recorded with its details", async () => {
     await expectRefusal(body(fieldToken("Brno – Aréna Medlánky"), { is_mock_location: true }), "suspicious");
     const attempt = service.db.prepare("SELECT outcome, is_mock, device_info, latitude FROM checkin_attempts").get();
-    expect(attempt).toEqual({ outcome: "suspicious", is_mock: 1, device_info: expect.stringContaining("Pixel 7"), latitude: MEDLANKY.lat + 0.0005 });
+    expect(attempt).toEqual({
+      outcome: "suspicious",
+      is_mock: 1,
+      device_info: expect.stringContaining("Pixel 7"),
+      latitude: MEDLANKY.lat + 0.0005,
+    });
     expect((await points()).visits).toBe(28);
   });
 
@@ -96,10 +121,12 @@ describe("refusals", () => {
     await expectRefusal(body(fieldToken("Brno – Aréna Medlánky")), "blocked");
   });
 
-
   test("the accuracy and radius limits are settings", async () => {
     await service.close();
-    service = await startTestService({ start: NOON, settings: { checkin: { maxAccuracyMeters: 200, radiusMeters: 1000, anywhere: false, fieldPoints: 10, eventPoints: 25 } } });
+    service = await startTestService({
+      start: NOON,
+      settings: { checkin: { maxAccuracyMeters: 200, radiusMeters: 1000, anywhere: false, fieldPoints: 10, eventPoints: 25 } },
+    });
     token = await service.signIn(service.accounts.player);
     const answer = await checkIn(body(fieldToken("Brno – Aréna Medlánky"), { accuracy: 150, latitude: MEDLANKY.lat + 0.004 }));
     expect(answer.status).toBe(200);
@@ -107,7 +134,10 @@ describe("refusals", () => {
 
   test("with check-ins anywhere, a desktop's position in another city and its poor accuracy are accepted; a mock one still is not", async () => {
     await service.close();
-    service = await startTestService({ start: NOON, settings: { checkin: { maxAccuracyMeters: 100, radiusMeters: 300, anywhere: true, fieldPoints: 10, eventPoints: 25 } } });
+    service = await startTestService({
+      start: NOON,
+      settings: { checkin: { maxAccuracyMeters: 100, radiusMeters: 300, anywhere: true, fieldPoints: 10, eventPoints: 25 } },
+    });
     token = await service.signIn(service.accounts.player);
     const prague = { latitude: 50.08, longitude: 14.42, accuracy: 2500 };
     await expectRefusal(body(fieldToken("Brno – Aréna Medlánky"), { ...prague, is_mock_location: true }), "suspicious");
@@ -121,9 +151,17 @@ describe("credited visits", () => {
     const code = fieldToken("Brno – Aréna Medlánky");
     const first = await checkIn(body(code));
     expect(first.status).toBe(200);
-    expect(first.body.data).toEqual({ checkIn: expect.objectContaining({ status: "success", points: 10, targetName: "Brno – Aréna Medlánky" }) });
+    expect(first.body.data).toEqual({
+      checkIn: expect.objectContaining({ status: "success", points: 10, targetName: "Brno – Aréna Medlánky" }),
+    });
     const after = await points();
-    expect(after).toEqual({ ...before, profile: before.profile + 10, achievements: before.achievements + 10, rewards: before.rewards + 10, visits: before.visits + 1 });
+    expect(after).toEqual({
+      ...before,
+      profile: before.profile + 10,
+      achievements: before.achievements + 10,
+      rewards: before.rewards + 10,
+      visits: before.visits + 1,
+    });
 
     const again = await checkIn(body(code));
     expect(again.body.data).toEqual({ checkIn: expect.objectContaining({ status: "duplicate", targetName: "Brno – Aréna Medlánky" }) });
@@ -137,10 +175,14 @@ describe("credited visits", () => {
   test("an event code while its event runs credits the event, marks the registration and counts the event", async () => {
     const before = await points();
     const answer = await checkIn(body(eventToken("Večerní trénink Medlánky")));
-    expect(answer.body.data).toEqual({ checkIn: expect.objectContaining({ status: "success", points: 25, targetName: "Večerní trénink Medlánky" }) });
+    expect(answer.body.data).toEqual({
+      checkIn: expect.objectContaining({ status: "success", points: 25, targetName: "Večerní trénink Medlánky" }),
+    });
     expect((await points()).events).toBe(before.events + 1);
     const registration = service.db
-      .prepare("SELECT r.checked_in FROM registrations r JOIN events e ON e.id = r.event_id JOIN users u ON u.id = r.user_id WHERE e.title = ? AND u.email = ?")
+      .prepare(
+        "SELECT r.checked_in FROM registrations r JOIN events e ON e.id = r.event_id JOIN users u ON u.id = r.user_id WHERE e.title = ? AND u.email = ?",
+      )
       .get("Večerní trénink Medlánky", service.accounts.player);
     expect(registration).toEqual({ checked_in: 1 });
   });
@@ -153,7 +195,15 @@ describe("credited visits", () => {
 
   test("a newly unlocked achievement arrives as a notification", async () => {
     const fresh = await service.call("POST", "/api/mobile/auth/register", {
-      body: { username: "Novacek", email: "novacek@example.cz", password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true },
+      body: {
+        username: "Novacek",
+        email: "novacek@example.cz",
+        password: "heslo1234",
+        termsAccepted: true,
+        privacyAccepted: true,
+        liabilityAccepted: true,
+        marketplaceDisclaimerAccepted: true,
+      },
     });
     const freshToken = (fresh.body.data as { token: string }).token;
     await checkIn(body(fieldToken("Brno – Aréna Medlánky")), freshToken);
@@ -163,8 +213,12 @@ describe("credited visits", () => {
       achievements: { code: string; unlocked: boolean; progress: number; target: number }[];
       checkIns: { field?: { name: string }; qrType: string }[];
     };
-    expect(summary.achievements.find((a) => a.code === "first_visit")).toEqual(expect.objectContaining({ unlocked: true, progress: 1, target: 1 }));
-    expect(summary.checkIns).toEqual([expect.objectContaining({ qrType: "field", field: expect.objectContaining({ name: "Brno – Aréna Medlánky" }) })]);
+    expect(summary.achievements.find((a) => a.code === "first_visit")).toEqual(
+      expect.objectContaining({ unlocked: true, progress: 1, target: 1 }),
+    );
+    expect(summary.checkIns).toEqual([
+      expect.objectContaining({ qrType: "field", field: expect.objectContaining({ name: "Brno – Aréna Medlánky" }) }),
+    ]);
   });
 });
 
@@ -174,11 +228,17 @@ describe("limits on refused attempts", () => {
   const tooMany = { ok: false, message: "Prilis mnoho neuspesnych pokusu o QR check-in. Zkus to znovu za 15 minut." };
   /** Tokens of `count` seeded users other than the demo player. */
   const others = (count: number) =>
-    (service.db.prepare("SELECT id FROM users WHERE email != ? ORDER BY id LIMIT ?").all(service.accounts.player, count) as { id: number }[]).map(
-      (row) => issueToken(service.ctx, row.id),
-    );
+    (
+      service.db.prepare("SELECT id FROM users WHERE email != ? ORDER BY id LIMIT ?").all(service.accounts.player, count) as {
+        id: number;
+      }[]
+    ).map((row) => issueToken(service.ctx, row.id));
   const checkInFrom = (payload: Record<string, unknown>, as: string, forwardedFor?: string) =>
-    service.call("POST", "/api/mobile/qr-checkin", { token: as, body: payload, headers: forwardedFor ? { "x-forwarded-for": forwardedFor } : {} });
+    service.call("POST", "/api/mobile/qr-checkin", {
+      token: as,
+      body: payload,
+      headers: forwardedFor ? { "x-forwarded-for": forwardedFor } : {},
+    });
 
   test("twenty refusals pause that user's check-ins for the window, not anybody else's at the same address", async () => {
     for (let i = 0; i < 20; i++) await checkIn(wrong());

@@ -13,7 +13,15 @@ const future = (days: number) => new Date(Date.now() + days * 86400_000).toISOSt
 
 async function newUser(username: string): Promise<{ token: string; id: number }> {
   const answer = await service.call("POST", "/api/mobile/auth/register", {
-    body: { username, email: `${username.toLowerCase()}@example.cz`, password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true },
+    body: {
+      username,
+      email: `${username.toLowerCase()}@example.cz`,
+      password: "heslo1234",
+      termsAccepted: true,
+      privacyAccepted: true,
+      liabilityAccepted: true,
+      marketplaceDisclaimerAccepted: true,
+    },
   });
   const data = answer.body.data as { token: string; user: { id: number } };
   return { token: data.token, id: data.user.id };
@@ -30,7 +38,11 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe("event registration", () => {
-  const managedField = () => idOf("SELECT f.id FROM fields f JOIN field_managers m ON m.field_id = f.id JOIN users u ON u.id = m.user_id WHERE u.email = ? ORDER BY f.id LIMIT 1", service.accounts.manager);
+  const managedField = () =>
+    idOf(
+      "SELECT f.id FROM fields f JOIN field_managers m ON m.field_id = f.id JOIN users u ON u.id = m.user_id WHERE u.email = ? ORDER BY f.id LIMIT 1",
+      service.accounts.manager,
+    );
 
   async function createEvent(body: Record<string, unknown>): Promise<number> {
     const answer = await service.call("POST", "/api/mobile/events", {
@@ -42,12 +54,18 @@ describe("event registration", () => {
   }
 
   test.each([
-    ["external", { registrationMode: "external", externalRegistrationUrl: "https://registrace.example.cz/akce" }, "Na tuto akci se registruje u poradatele, mimo Zorvanik."],
+    [
+      "external",
+      { registrationMode: "external", externalRegistrationUrl: "https://registrace.example.cz/akce" },
+      "Na tuto akci se registruje u poradatele, mimo Zorvanik.",
+    ],
     ["disabled", { registrationMode: "disabled" }, "Registrace na tuto akci je vypnuta."],
   ])("an event in mode %s refuses registration in the app", async (_mode, body, message) => {
     const event = await createEvent(body);
     const player = await newUser(`Hrac${_mode}`);
-    expect(outcome(await service.call("POST", `/api/mobile/events/${event}/register`, { token: player.token }))).toEqual(refusal(409, message));
+    expect(outcome(await service.call("POST", `/api/mobile/events/${event}/register`, { token: player.token }))).toEqual(
+      refusal(409, message),
+    );
     expect(row("SELECT COUNT(*) AS n FROM registrations WHERE event_id = ?", event)).toEqual({ n: 0 });
   });
 
@@ -73,7 +91,9 @@ describe("event registration", () => {
     expect((await service.call("POST", `/api/mobile/events/${event}/register`, { token: player.token })).status).toBe(200);
     const checkIn = (qrToken: string) => service.call("POST", `/api/mobile/events/${event}/checkin`, { token: manager, body: { qrToken } });
     expect(outcome(await checkIn(`zorvanik:event:${other}:user:${player.id}`))).toEqual(refusal(409, "Kod ucastnika patri k jine akci."));
-    expect(outcome(await checkIn(`zorvanik:event:${event}:user:${stranger.id}`))).toEqual(refusal(409, "Hrac neni na tuto akci prihlaseny."));
+    expect(outcome(await checkIn(`zorvanik:event:${event}:user:${stranger.id}`))).toEqual(
+      refusal(409, "Hrac neni na tuto akci prihlaseny."),
+    );
     expect(outcome(await checkIn("zorvanik:user:5"))).toEqual(refusal(400, "Kod ucastnika neni platny."));
     expect(row("SELECT checked_in FROM registrations WHERE event_id = ? AND user_id = ?", event, player.id)).toEqual({ checked_in: 0 });
     expect((await checkIn(`zorvanik:event:${event}:user:${player.id}`)).status).toBe(200);
@@ -85,7 +105,10 @@ describe("teams", () => {
   test("a join request to a team that is not recruiting is refused", async () => {
     const closed = idOf("SELECT id FROM teams WHERE recruitment_open = 0 ORDER BY id LIMIT 1");
     const player = await newUser("Zajemce");
-    const answer = await service.call("POST", `/api/mobile/teams/${closed}/join-request`, { token: player.token, body: { message: "Beru kohokoli" } });
+    const answer = await service.call("POST", `/api/mobile/teams/${closed}/join-request`, {
+      token: player.token,
+      body: { message: "Beru kohokoli" },
+    });
     expect(outcome(answer)).toEqual(refusal(409, "Tym prave nenabira nove cleny."));
     expect(row("SELECT COUNT(*) AS n FROM team_join_requests WHERE team_id = ? AND user_id = ?", closed, player.id)).toEqual({ n: 0 });
   });
@@ -103,8 +126,14 @@ describe("teams", () => {
     const applicant = await newUser(`Uchazec${role}`);
     const request = await service.call("POST", `/api/mobile/teams/${team}/join-request`, { token: applicant.token, body: { message: "" } });
     const requestId = (request.body.data as { request: { id: number } }).request.id;
-    const update = await service.call("PUT", `/api/mobile/teams/${team}`, { token: member.token, body: { description: `Upravil ${role}` } });
-    const answer = await service.call("POST", `/api/mobile/teams/${team}/join-requests/${requestId}`, { token: member.token, body: { status: "approved" } });
+    const update = await service.call("PUT", `/api/mobile/teams/${team}`, {
+      token: member.token,
+      body: { description: `Upravil ${role}` },
+    });
+    const answer = await service.call("POST", `/api/mobile/teams/${team}/join-requests/${requestId}`, {
+      token: member.token,
+      body: { status: "approved" },
+    });
     if (allowed) {
       expect([update.status, answer.status]).toEqual([200, 200]);
     } else {
@@ -119,9 +148,12 @@ describe("messages", () => {
   test("a message to someone who blocked the sender, or whom the sender blocked, is refused", async () => {
     const sender = await newUser("Odesilatel");
     const recipient = await newUser("Prijemce");
-    const send = (token: string, userId: number) => service.call("POST", "/api/mobile/messages", { token, body: { userId: String(userId), body: "Ahoj" } });
+    const send = (token: string, userId: number) =>
+      service.call("POST", "/api/mobile/messages", { token, body: { userId: String(userId), body: "Ahoj" } });
     expect((await send(sender.token, recipient.id)).status).toBe(201);
-    expect((await service.call("POST", "/api/mobile/messages/block-user", { token: recipient.token, body: { userId: sender.id } })).status).toBe(200);
+    expect(
+      (await service.call("POST", "/api/mobile/messages/block-user", { token: recipient.token, body: { userId: sender.id } })).status,
+    ).toBe(200);
     expect(outcome(await send(sender.token, recipient.id))).toEqual(refusal(403, "Tomuto uzivateli nelze poslat zpravu."));
     expect(outcome(await send(recipient.token, sender.id))).toEqual(refusal(403, "Tomuto uzivateli nelze poslat zpravu."));
     expect(row("SELECT COUNT(*) AS n FROM messages WHERE sender_id IN (?, ?)", sender.id, recipient.id)).toEqual({ n: 1 });
@@ -153,7 +185,10 @@ describe("marketplace and the admin page", () => {
 
   test("a listing whose photo is not an image is refused whole", async () => {
     const seller = await newUser("Prodejce1");
-    const answer = await createListing(seller.token, listingForm("Maska s vadou", [{ filename: "maska.jpg", type: "image/jpeg", content: "<?php echo 1; ?>" }]));
+    const answer = await createListing(
+      seller.token,
+      listingForm("Maska s vadou", [{ filename: "maska.jpg", type: "image/jpeg", content: "<?php echo 1; ?>" }]),
+    );
     expect(outcome(answer)).toEqual(refusal(415, "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP."));
     expect(row("SELECT COUNT(*) AS n FROM listings WHERE user_id = ?", seller.id)).toEqual({ n: 0 });
   });
@@ -171,8 +206,12 @@ describe("marketplace and the admin page", () => {
     const item = (created.body.data as { item: { id: number; approved: boolean; photos: { filename: string }[] } }).item;
     expect(item.approved).toBe(false);
     // Stored under generated names with the type the bytes tell, never the name the phone sent.
-    expect(item.photos.map((entry) => entry.filename)).toEqual([expect.stringMatching(/^\/uploads\/u\/[A-Za-z0-9_-]{16}\.png$/), expect.stringMatching(/^\/uploads\/u\/[A-Za-z0-9_-]{16}\.png$/)]);
-    const publicIds = async () => ((await service.call("GET", "/api/mobile/marketplace?limit=100")).body.items as { id: number }[]).map((entry) => entry.id);
+    expect(item.photos.map((entry) => entry.filename)).toEqual([
+      expect.stringMatching(/^\/uploads\/u\/[A-Za-z0-9_-]{16}\.png$/),
+      expect.stringMatching(/^\/uploads\/u\/[A-Za-z0-9_-]{16}\.png$/),
+    ]);
+    const publicIds = async () =>
+      ((await service.call("GET", "/api/mobile/marketplace?limit=100")).body.items as { id: number }[]).map((entry) => entry.id);
     expect(await publicIds()).not.toContain(item.id);
 
     const page = await adminPage();
@@ -189,9 +228,14 @@ describe("marketplace and the admin page", () => {
     const approved = await approve(item.id, { origin: "http://127.0.0.1:8787", "sec-fetch-site": "same-origin" });
     expect([approved.statusCode, approved.headers.location]).toEqual([303, `/admin?schvaleno=${item.id}#inzeraty`]);
     expect(await publicIds()).toContain(item.id);
-    const detail = (await service.call("GET", `/api/mobile/marketplace/${item.id}`)).body.data as { item: { approved: boolean; status: string } };
+    const detail = (await service.call("GET", `/api/mobile/marketplace/${item.id}`)).body.data as {
+      item: { approved: boolean; status: string };
+    };
     expect(detail.item).toMatchObject({ approved: true, status: "aktivni" });
-    const notices = (await service.call("GET", "/api/mobile/notifications", { token: seller.token })).body.items as { targetType: string; targetId: number }[];
+    const notices = (await service.call("GET", "/api/mobile/notifications", { token: seller.token })).body.items as {
+      targetType: string;
+      targetId: number;
+    }[];
     expect(notices).toContainEqual(expect.objectContaining({ targetType: "marketplace", targetId: item.id }));
     const after = (await service.app.inject({ method: "GET", url: `/admin?schvaleno=${item.id}`, remoteAddress: "127.0.0.1" })).body;
     expect(after).toContain("Inzerat „Vesta &lt;b&gt;L&lt;/b&gt;“ byl schvalen.");
@@ -202,7 +246,14 @@ describe("marketplace and the admin page", () => {
   test("the admin page lists the issue reports sent from the app, newest first", async () => {
     const reporter = await newUser("Hlasitel");
     for (const reason of ["Mapa se nenacita", "Pad <script>alert(1)</script>"])
-      expect((await service.call("POST", "/api/mobile/reports", { token: reporter.token, body: { reason, message: "Po spusteni", targetType: "app", targetId: 0 } })).status).toBe(201);
+      expect(
+        (
+          await service.call("POST", "/api/mobile/reports", {
+            token: reporter.token,
+            body: { reason, message: "Po spusteni", targetType: "app", targetId: 0 },
+          })
+        ).status,
+      ).toBe(201);
     const page = await adminPage();
     const section = page.slice(page.indexOf('id="hlaseni"'), page.indexOf('id="kody"'));
     expect(section).toContain("Od: Hlasitel");
@@ -246,14 +297,22 @@ test("under a name that another site points at this computer (DNS rebinding) the
 
     const rebound = await visit("attacker.example:8787");
     expect(rebound.statusCode).toBe(403);
-    expect(JSON.parse(rebound.body)).toEqual({ ok: false, message: "Sluzba odpovida jen na adrese localhost, 127.0.0.1 nebo na sve verejne adrese." });
+    expect(JSON.parse(rebound.body)).toEqual({
+      ok: false,
+      message: "Sluzba odpovida jen na adrese localhost, 127.0.0.1 nebo na sve verejne adrese.",
+    });
     expect(rebound.body).not.toContain(checkinCode);
     expect(rebound.body).not.toContain(patchCode);
     const approve = await local.app.inject({
       method: "POST",
       url: `/admin/listings/${pending}/approve`,
       remoteAddress: "127.0.0.1",
-      headers: { host: "attacker.example:8787", origin: "http://attacker.example:8787", "sec-fetch-site": "same-origin", "content-type": "application/x-www-form-urlencoded" },
+      headers: {
+        host: "attacker.example:8787",
+        origin: "http://attacker.example:8787",
+        "sec-fetch-site": "same-origin",
+        "content-type": "application/x-www-form-urlencoded",
+      },
       payload: "",
     });
     expect(approve.statusCode).toBe(403);

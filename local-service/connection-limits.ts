@@ -30,7 +30,8 @@ export function limitConnections(server: Server, limits: { total: number; perAdd
   server.on("connection", (socket: Socket) => {
     const address = socket.remoteAddress ?? "";
     const fromAddress = byAddress.get(address) ?? 0;
-    if (total >= limits.total) return refuseConnection(socket, "Sluzba ma prave otevreno prilis mnoho spojeni. Zkuste to prosim za chvili znovu.");
+    if (total >= limits.total)
+      return refuseConnection(socket, "Sluzba ma prave otevreno prilis mnoho spojeni. Zkuste to prosim za chvili znovu.");
     if (fromAddress >= limits.perAddress)
       return refuseConnection(socket, "Z vasi adresy je otevreno prilis mnoho spojeni. Zavrete nektera a zkuste to znovu.");
     total++;

@@ -79,8 +79,7 @@ export function resolveViewer(ctx: Context, request: FastifyRequest): Viewer | n
   if (token === undefined) return null;
   if (token === null) throw unauthorized();
   const row = ctx.db.prepare(VIEWER_SQL).get(tokenDigest(token)) as
-    | (UserRow & { token_id: number; token_created_at: string; token_last_used_at: string | null })
-    | undefined;
+    (UserRow & { token_id: number; token_created_at: string; token_last_used_at: string | null }) | undefined;
   if (!row) throw unauthorized();
   const { token_id: tokenId, token_created_at: createdAt, token_last_used_at: lastUsedAt, ...user } = row;
   const lastUse = Date.parse(lastUsedAt ?? createdAt);
@@ -103,9 +102,7 @@ export function isAdmin(user: UserRow | null | undefined): boolean {
 
 export function managesField(ctx: Context, user: UserRow, fieldId: number): boolean {
   if (isAdmin(user)) return true;
-  return (
-    ctx.db.prepare("SELECT 1 FROM field_managers WHERE field_id = ? AND user_id = ?").get(fieldId, user.id) !== undefined
-  );
+  return ctx.db.prepare("SELECT 1 FROM field_managers WHERE field_id = ? AND user_id = ?").get(fieldId, user.id) !== undefined;
 }
 
 /**
@@ -134,8 +131,7 @@ const TEAM_MANAGER_ROLES = ["owner", "admin", "captain"];
 export function managesTeam(ctx: Context, user: UserRow, teamId: number): boolean {
   if (isAdmin(user)) return true;
   const member = ctx.db.prepare("SELECT role FROM team_members WHERE team_id = ? AND user_id = ?").get(teamId, user.id) as
-    | { role: string }
-    | undefined;
+    { role: string } | undefined;
   return member !== undefined && TEAM_MANAGER_ROLES.includes(member.role.toLowerCase());
 }
 

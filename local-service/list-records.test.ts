@@ -28,7 +28,8 @@ test.each(["none", "player", "manager", "admin"] as const)("list records equal t
   }
   if (who !== "none") {
     const mine = (await service.call("GET", "/api/mobile/events/my", { token })).body.items as { id: number }[];
-    for (const item of mine) expect(item).toEqual(((await service.call("GET", `/api/mobile/events/${item.id}`, { token })).body.data as { event: unknown }).event);
+    for (const item of mine)
+      expect(item).toEqual(((await service.call("GET", `/api/mobile/events/${item.id}`, { token })).body.data as { event: unknown }).event);
   }
 });
 
@@ -37,7 +38,11 @@ test.each([
   ["gzip", "gzip", gunzipSync],
   ["gzip, deflate, br", "br", brotliDecompressSync],
 ] as const)("a client that accepts %s gets the same list compressed", async (accepted, encoding, unpack) => {
-  const plain = await service.app.inject({ method: "GET", url: "/api/mobile/events?limit=100", headers: { origin: "http://localhost:8081" } });
+  const plain = await service.app.inject({
+    method: "GET",
+    url: "/api/mobile/events?limit=100",
+    headers: { origin: "http://localhost:8081" },
+  });
   const packed = await service.app.inject({
     method: "GET",
     url: "/api/mobile/events?limit=100",
@@ -50,22 +55,36 @@ test.each([
 });
 
 test("a client that refuses compression gets the list as it is", async () => {
-  const refused = await service.app.inject({ method: "GET", url: "/api/mobile/events?limit=100", headers: { "accept-encoding": "gzip;q=0, identity" } });
+  const refused = await service.app.inject({
+    method: "GET",
+    url: "/api/mobile/events?limit=100",
+    headers: { "accept-encoding": "gzip;q=0, identity" },
+  });
   expect(refused.headers["content-encoding"]).toBeUndefined();
   expect(JSON.parse(refused.body).ok).toBe(true);
 });
 
 test("each conversation of the list is the conversation's detail with its latest message", async () => {
   const player = await service.signIn(service.accounts.manager);
-  const others = service.db.prepare("SELECT id FROM users WHERE email != ? ORDER BY id LIMIT 4").all(service.accounts.manager) as { id: number }[];
+  const others = service.db.prepare("SELECT id FROM users WHERE email != ? ORDER BY id LIMIT 4").all(service.accounts.manager) as {
+    id: number;
+  }[];
   for (const [i, other] of others.entries())
-    for (let n = 0; n <= i; n++) await service.call("POST", "/api/mobile/messages", { token: player, body: { userId: other.id, body: `Zprava ${i}-${n}` } });
-  const items = (await service.call("GET", "/api/mobile/messages", { token: player })).body.items as { id: number; lastMessage: { id: number } }[];
+    for (let n = 0; n <= i; n++)
+      await service.call("POST", "/api/mobile/messages", { token: player, body: { userId: other.id, body: `Zprava ${i}-${n}` } });
+  const items = (await service.call("GET", "/api/mobile/messages", { token: player })).body.items as {
+    id: number;
+    lastMessage: { id: number };
+  }[];
   expect(items.length).toBeGreaterThanOrEqual(4);
   const latest = items.map((item) => item.lastMessage?.id ?? 0);
   expect(latest).toEqual([...latest].sort((a, b) => b - a));
   for (const item of items) {
-    const detail = ((await service.call("GET", `/api/mobile/messages/${item.id}`, { token: player })).body.data as { conversation: { messages: unknown[] } }).conversation;
+    const detail = (
+      (await service.call("GET", `/api/mobile/messages/${item.id}`, { token: player })).body.data as {
+        conversation: { messages: unknown[] };
+      }
+    ).conversation;
     expect(item).toEqual({ ...detail, messages: detail.messages.slice(0, 1) });
   }
 });

@@ -15,7 +15,9 @@ export function networkLines(settings: Settings, publicUrlGiven: boolean, addres
   const lines = addresses.map((address, i) => `  ${i === 0 ? "v siti LAN:" : "           "}            http://${address}:${port}/`);
   if (publicUrlGiven) return [...lines, `  odkazy check-inu vedou na ${settings.publicUrl}`];
   if (addresses.length === 0)
-    return [`  Pocitac nema adresu v siti LAN: odkazy check-inu vedou na ${settings.publicUrl}, ktery telefon neotevre. Adresu dejte nastavenim ZORVANIK_PUBLIC_URL=http://<adresa>:${port}`];
+    return [
+      `  Pocitac nema adresu v siti LAN: odkazy check-inu vedou na ${settings.publicUrl}, ktery telefon neotevre. Adresu dejte nastavenim ZORVANIK_PUBLIC_URL=http://<adresa>:${port}`,
+    ];
   const others = addresses.length > 1 ? `; jinou adresu dejte nastavenim ZORVANIK_PUBLIC_URL=http://<adresa>:${port}` : "";
   return [...lines, `  odkazy check-inu vedou na prvni z nich, ${settings.publicUrl}${others}`];
 }
@@ -42,7 +44,7 @@ export async function startFromCommandLine(argv: string[], extra: Record<string,
     ...DEMO_ACCOUNTS.map((account) => `  ${account.email.padEnd(22)} ${account.label}`),
     `Kody opravneni pri registraci: spravce hrist ${settings.managerCode}, prodejce ${settings.sellerCode}`,
     settings.checkin.anywhere
-      ? "Check-in: poloha se neoveruje (--checkin-anywhere). QR kod nahrajte na obrazovce QR check-in tlacitkem \"Nahrat QR z galerie\"; obrazky jsou na /admin."
+      ? 'Check-in: poloha se neoveruje (--checkin-anywhere). QR kod nahrajte na obrazovce QR check-in tlacitkem "Nahrat QR z galerie"; obrazky jsou na /admin.'
       : "Check-in z prohlizece na pocitaci: spustte s --checkin-anywhere (poloha se pak neoveruje), QR kody jsou na /admin.",
   ];
   if (settings.maintenance.on) lines.push("Udrzba je zapnuta.");

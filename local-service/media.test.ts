@@ -47,23 +47,51 @@ describe("uploads", () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers["content-type"]).toBe("image/png");
     expect(served.rawPayload.equals(png)).toBe(true);
-    const field = (await service.call("GET", `/api/mobile/fields/${fieldId}`)).body.data as { field: { albums: { title: string; photos: { filename: string }[] }[] } };
+    const field = (await service.call("GET", `/api/mobile/fields/${fieldId}`)).body.data as {
+      field: { albums: { title: string; photos: { filename: string }[] }[] };
+    };
     const mobile = field.field.albums.filter((entry) => entry.title === "Fotky z mobilu");
     expect(mobile).toHaveLength(1);
     expect(mobile[0].photos.map((photo) => photo.filename)).toContain(photos[0].filename);
   });
 
   test.each([
-    ["a text file sent as a JPEG", [{ name: "photos", filename: "foto.jpg", type: "image/jpeg", content: "ahoj, tohle neni obrazek" }], 415, "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP."],
-    ["an SVG", [{ name: "photos", filename: "x.svg", type: "image/svg+xml", content: "<svg onload=alert(1)></svg>" }], 415, "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP."],
-    ["a photo over 8 MB", [{ name: "photos", filename: "velka.jpg", type: "image/jpeg", content: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(8 * 1024 * 1024 + 10)]) }], 413, "Soubor je prilis velky. Nejvetsi povolena velikost je 8 MB."],
+    [
+      "a text file sent as a JPEG",
+      [{ name: "photos", filename: "foto.jpg", type: "image/jpeg", content: "ahoj, tohle neni obrazek" }],
+      415,
+      "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP.",
+    ],
+    [
+      "an SVG",
+      [{ name: "photos", filename: "x.svg", type: "image/svg+xml", content: "<svg onload=alert(1)></svg>" }],
+      415,
+      "Soubor neni obrazek. Povolene jsou obrazky JPEG, PNG a WebP.",
+    ],
+    [
+      "a photo over 8 MB",
+      [
+        {
+          name: "photos",
+          filename: "velka.jpg",
+          type: "image/jpeg",
+          content: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(8 * 1024 * 1024 + 10)]),
+        },
+      ],
+      413,
+      "Soubor je prilis velky. Nejvetsi povolena velikost je 8 MB.",
+    ],
     ["no photo at all", [], 400, "Nebyla vybrana zadna fotka."],
   ])("%s is refused with a message and nothing is stored", async (_case, parts, status, message) => {
-    const before = fs.existsSync(path.join(service.settings.uploadsDir, "u")) ? fs.readdirSync(path.join(service.settings.uploadsDir, "u")).length : 0;
+    const before = fs.existsSync(path.join(service.settings.uploadsDir, "u"))
+      ? fs.readdirSync(path.join(service.settings.uploadsDir, "u")).length
+      : 0;
     const answer = await upload(manager, parts as Parameters<typeof multipartBody>[0]);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ ok: false, message });
-    const after = fs.existsSync(path.join(service.settings.uploadsDir, "u")) ? fs.readdirSync(path.join(service.settings.uploadsDir, "u")).length : 0;
+    const after = fs.existsSync(path.join(service.settings.uploadsDir, "u"))
+      ? fs.readdirSync(path.join(service.settings.uploadsDir, "u")).length
+      : 0;
     expect(after).toBe(before);
   });
 
@@ -88,7 +116,12 @@ describe("uploads", () => {
       "/api/mobile/marketplace",
     );
     expect(answer.status).toBe(201);
-    expect((answer.body.data as { item: Record<string, unknown> }).item).toMatchObject({ title: "Maska", price: "", approved: false, photos: [expect.objectContaining({ filename: expect.stringMatching(/^\/uploads\/u\//) })] });
+    expect((answer.body.data as { item: Record<string, unknown> }).item).toMatchObject({
+      title: "Maska",
+      price: "",
+      approved: false,
+      photos: [expect.objectContaining({ filename: expect.stringMatching(/^\/uploads\/u\//) })],
+    });
   });
 });
 
@@ -138,11 +171,14 @@ describe("media and pages", () => {
     expect(remote.body).not.toContain(token);
   });
 
-  test.each(["/", "/nahled", "/hriste/5", "/checkin/AbCdEfGhIjKlMnOpQrStUv", "/(auth)/login"])("app route %s gets the web app", async (url) => {
-    const answer = await service.app.inject({ method: "GET", url });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.body).toContain('<div id=root>');
-  });
+  test.each(["/", "/nahled", "/hriste/5", "/checkin/AbCdEfGhIjKlMnOpQrStUv", "/(auth)/login"])(
+    "app route %s gets the web app",
+    async (url) => {
+      const answer = await service.app.inject({ method: "GET", url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toContain("<div id=root>");
+    },
+  );
 
   test("bundle files are served, missing ones are not replaced by the page", async () => {
     expect((await service.app.inject({ method: "GET", url: "/_expo/static/js/web/entry-1.js" })).body).toBe("console.log(1)");
@@ -154,7 +190,11 @@ describe("media and pages", () => {
     const preflight = await service.app.inject({
       method: "OPTIONS",
       url: "/api/mobile/auth/me",
-      headers: { origin: "http://localhost:8081", "access-control-request-method": "GET", "access-control-request-headers": "authorization" },
+      headers: {
+        origin: "http://localhost:8081",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "authorization",
+      },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers["access-control-allow-origin"]).toBe("http://localhost:8081");
@@ -195,7 +235,9 @@ describe("uploads as they arrive", () => {
   let port: number;
   beforeAll(async () => {
     // Held uploads send nothing more; they are ended by the test, not for being slow.
-    listening = await startTestService({ settings: { port: 0, uploadsAtOnce: 3, uploadMinRate: { bytesPerSecond: 1, windowMs: 600_000 } } });
+    listening = await startTestService({
+      settings: { port: 0, uploadsAtOnce: 3, uploadMinRate: { bytesPerSecond: 1, windowMs: 600_000 } },
+    });
     port = Number(new URL(await listening.listen()).port);
   });
   afterAll(() => listening.close());
@@ -212,7 +254,8 @@ describe("uploads as they arrive", () => {
       ),
       first,
     ]);
-  const storedFiles = () => (fs.existsSync(path.join(listening.settings.uploadsDir, "u")) ? fs.readdirSync(path.join(listening.settings.uploadsDir, "u")).length : 0);
+  const storedFiles = () =>
+    fs.existsSync(path.join(listening.settings.uploadsDir, "u")) ? fs.readdirSync(path.join(listening.settings.uploadsDir, "u")).length : 0;
   const whole = (token: string) => {
     const form = multipartBody([{ name: "photos", filename: "mala.png", type: "image/png", content: png }]);
     return listening.call("POST", "/api/mobile/upload", { token, body: form.body, headers: form.headers });
@@ -238,7 +281,9 @@ describe("uploads as they arrive", () => {
   });
 
   test("past the uploads at once, of one user and of everybody, an upload is refused with a sentence (503); an ended one makes room", async () => {
-    const [player, manager, admin] = await Promise.all([listening.accounts.player, listening.accounts.manager, listening.accounts.admin].map((email) => listening.signIn(email)));
+    const [player, manager, admin] = await Promise.all(
+      [listening.accounts.player, listening.accounts.manager, listening.accounts.admin].map((email) => listening.signIn(email)),
+    );
     const taken = placesTaken(3);
     const held = [player, player, manager].map((token) => openConnection(port, uploadStart(token, jpegStart)));
     await taken;
@@ -248,7 +293,10 @@ describe("uploads as they arrive", () => {
     expect(mine.body).toEqual({ ok: false, message: "Uz nahravate jine soubory. Az se nahraji, zkuste to prosim znovu." });
     const everybody = await whole(admin);
     expect(everybody.status).toBe(503);
-    expect(everybody.body).toEqual({ ok: false, message: "Prave se nahrava prilis mnoho souboru najednou. Zkuste to prosim za chvili znovu." });
+    expect(everybody.body).toEqual({
+      ok: false,
+      message: "Prave se nahrava prilis mnoho souboru najednou. Zkuste to prosim za chvili znovu.",
+    });
     expect(everybody.headers["retry-after"]).toBe("5");
 
     const freed = placesTaken(2);
@@ -286,12 +334,16 @@ describe("slow uploads", () => {
 
     // A body at a byte every 50 ms once its first part has come: it takes the place, then loses it.
     const partHead = `--pomalu\r\nContent-Disposition: form-data; name="photos"; filename="f.jpg"\r\n\r\n`;
-    const trickle = openConnection(port, Buffer.concat([Buffer.from(head(admin) + partHead), Buffer.from([0xff, 0xd8, 0xff, 0xe0])]), { waitMs: 60_000 });
+    const trickle = openConnection(port, Buffer.concat([Buffer.from(head(admin) + partHead), Buffer.from([0xff, 0xd8, 0xff, 0xe0])]), {
+      waitMs: 60_000,
+    });
     const dripping = setInterval(() => trickle.socket.write("x"), 50);
     try {
       const answer = await trickle.answer;
       expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-      expect(answer).toContain('"message":"Soubor prichazel prilis pomalu, nahravani bylo preruseno. Zkuste to prosim znovu se silnejsim signalem."');
+      expect(answer).toContain(
+        '"message":"Soubor prichazel prilis pomalu, nahravani bylo preruseno. Zkuste to prosim znovu se silnejsim signalem."',
+      );
     } finally {
       clearInterval(dripping);
     }
@@ -313,7 +365,9 @@ describe("uploads nothing uses", () => {
       expect(answer.status).toBe(201);
     };
     await send("/api/mobile/upload");
-    await send(`/api/mobile/fields/${(first.db.prepare("SELECT id FROM fields WHERE name = 'Aréna Zličín'").get() as { id: number }).id}/photos`);
+    await send(
+      `/api/mobile/fields/${(first.db.prepare("SELECT id FROM fields WHERE name = 'Aréna Zličín'").get() as { id: number }).id}/photos`,
+    );
     first.setNow(new Date(start.getTime() + 23 * 3600_000));
     await send("/api/mobile/upload");
     const names = (first.db.prepare("SELECT filename FROM uploads ORDER BY id").all() as { filename: string }[]).map((row) => row.filename);
@@ -321,7 +375,9 @@ describe("uploads nothing uses", () => {
 
     const second = await startTestService({ start: new Date(start.getTime() + 25 * 3600_000), settings });
     try {
-      const left = (second.db.prepare("SELECT filename FROM uploads ORDER BY id").all() as { filename: string }[]).map((row) => row.filename);
+      const left = (second.db.prepare("SELECT filename FROM uploads ORDER BY id").all() as { filename: string }[]).map(
+        (row) => row.filename,
+      );
       expect(left).toEqual(names.slice(1));
       const onDisk = names.map((name) => fs.existsSync(path.join(settings.uploadsDir, name.replace(/^\/uploads\//, ""))));
       expect(onDisk).toEqual([false, true, true]);
@@ -341,11 +397,21 @@ describe("deleting an account", () => {
 
   const newManager = async (name: string) => {
     const registered = await fresh.call("POST", "/api/mobile/auth/register", {
-      body: { username: name, email: `${name}@example.cz`, password: "heslo1234", managerCode: "SPRAVCE-ZORVANIK", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true },
+      body: {
+        username: name,
+        email: `${name}@example.cz`,
+        password: "heslo1234",
+        managerCode: "SPRAVCE-ZORVANIK",
+        termsAccepted: true,
+        privacyAccepted: true,
+        liabilityAccepted: true,
+        marketplaceDisclaimerAccepted: true,
+      },
     });
     return registered.body.data as { token: string; user: { id: number } };
   };
-  const deleteAccount = async (token: string) => expect((await fresh.call("DELETE", "/api/mobile/auth/account", { token })).status).toBe(200);
+  const deleteAccount = async (token: string) =>
+    expect((await fresh.call("DELETE", "/api/mobile/auth/account", { token })).status).toBe(200);
 
   test("deletes the files it uploaded, with the field photos made of them", async () => {
     const { token, user } = await newManager("odchazejici");
@@ -358,8 +424,13 @@ describe("deleting an account", () => {
     const photo = { name: "photos", filename: "f.png", type: "image/png", content: png };
     expect((await send(`/api/mobile/fields/${field}/photos`, [photo])).status).toBe(201);
     expect((await send("/api/mobile/upload", [photo])).status).toBe(201);
-    expect((await send("/api/mobile/marketplace", [{ name: "title", content: "Maska" }, { name: "contact", content: "777 000 111" }, photo])).status).toBe(201);
-    const names = (fresh.db.prepare("SELECT filename FROM uploads WHERE user_id = ?").all(user.id) as { filename: string }[]).map((row) => row.filename);
+    expect(
+      (await send("/api/mobile/marketplace", [{ name: "title", content: "Maska" }, { name: "contact", content: "777 000 111" }, photo]))
+        .status,
+    ).toBe(201);
+    const names = (fresh.db.prepare("SELECT filename FROM uploads WHERE user_id = ?").all(user.id) as { filename: string }[]).map(
+      (row) => row.filename,
+    );
     expect(names).toHaveLength(3);
     const onDisk = (name: string) => fs.existsSync(path.join(fresh.settings.uploadsDir, name.replace(/^\/uploads\//, "")));
     expect(names.filter(onDisk)).toEqual(names);

@@ -164,7 +164,9 @@ export function saveImages(ctx: Context, userId: number | null, files: Form["fil
   const kinds = files.map((file) => sniffImage(file.bytes));
   if (kinds.some((kind) => kind === null)) throw refuse(415, messages.notImage);
   if (userId !== null) {
-    const stored = (ctx.db.prepare("SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?").get(userId) as { bytes: number }).bytes;
+    const stored = (
+      ctx.db.prepare("SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?").get(userId) as { bytes: number }
+    ).bytes;
     const adding = files.reduce((sum, file) => sum + file.bytes.length, 0);
     if (stored + adding > ctx.settings.uploadQuotaBytes) throw refuse(413, messages.quotaReached(ctx.settings.uploadQuotaBytes));
   }
@@ -190,7 +192,9 @@ const STORED_NAME = /^\/uploads\/u\/([A-Za-z0-9_-]+\.(?:jpg|png|webp))$/;
  * function deletes the files once it is committed.
  */
 export function forgetUploadsOf(ctx: Context, userId: number): () => void {
-  const names = (ctx.db.prepare("SELECT filename FROM uploads WHERE user_id = ?").all(userId) as { filename: string }[]).map((row) => row.filename);
+  const names = (ctx.db.prepare("SELECT filename FROM uploads WHERE user_id = ?").all(userId) as { filename: string }[]).map(
+    (row) => row.filename,
+  );
   const photo = ctx.db.prepare("DELETE FROM field_photos WHERE filename = ?");
   for (const name of names) photo.run(name);
   ctx.db.prepare("DELETE FROM uploads WHERE user_id = ?").run(userId);

@@ -16,7 +16,13 @@ const png = encodePng(4, 4, 3, () => [240, 139, 45]);
 let service: TestService;
 let ids: OperationIds;
 const photo = () => new Blob([new Uint8Array(png)], { type: "image/jpeg" });
-const tokens: Record<Actor, string | undefined> = { none: undefined, player: undefined, manager: undefined, fresh: undefined, doomed: undefined };
+const tokens: Record<Actor, string | undefined> = {
+  none: undefined,
+  player: undefined,
+  manager: undefined,
+  fresh: undefined,
+  doomed: undefined,
+};
 
 const one = (sql: string, ...params: unknown[]) => (service.db.prepare(sql).get(...params) as { id: number | string }).id;
 
@@ -30,7 +36,11 @@ beforeAll(async () => {
   ids = {
     player,
     field: one("SELECT id FROM fields WHERE name = 'Aréna Zličín'"),
-    fieldToken: String(one("SELECT token AS id FROM qr_tokens q JOIN fields f ON f.id = q.field_id WHERE f.name = 'Brno – Aréna Medlánky' AND q.kind = 'field' AND q.active = 1")),
+    fieldToken: String(
+      one(
+        "SELECT token AS id FROM qr_tokens q JOIN fields f ON f.id = q.field_id WHERE f.name = 'Brno – Aréna Medlánky' AND q.kind = 'field' AND q.active = 1",
+      ),
+    ),
     event,
     familyEvent: one("SELECT id FROM events WHERE title = 'Hra pro rodiny s dětmi'"),
     team: one("SELECT id FROM teams WHERE name = 'Brněnská Smečka'"),
@@ -46,7 +56,15 @@ beforeAll(async () => {
   };
   const register = async (username: string) => {
     const answer = await service.call("POST", "/api/mobile/auth/register", {
-      body: { username, email: `${username.toLowerCase()}@example.cz`, password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true },
+      body: {
+        username,
+        email: `${username.toLowerCase()}@example.cz`,
+        password: "heslo1234",
+        termsAccepted: true,
+        privacyAccepted: true,
+        liabilityAccepted: true,
+        marketplaceDisclaimerAccepted: true,
+      },
     });
     return (answer.body.data as { token: string }).token;
   };
@@ -101,21 +119,24 @@ test.each(catalogue.filter((row) => row.as !== "none").map((row) => [row.name, r
   },
 );
 
-test.each(catalogue.map((row) => [row.name, row] as const))("%s answers in the envelope, and the client takes its value", async (_name, row) => {
-  const outcome = await callAs(row, row.as);
-  if ("error" in outcome) throw outcome.error;
-  const answer = lastAnswer!;
-  expect({ status: answer.status, ok: answer.body.ok }).toEqual({ status: row.status ?? 200, ok: true });
-  if ("list" in row.unwrap) {
-    expect(Array.isArray(answer.body.items)).toBe(true);
-  } else {
-    expect(answer.body.data).toEqual(expect.any(Object));
-    if (row.key) expect((answer.body.data as Record<string, unknown>)[row.key]).toBeDefined();
-  }
-  expect(outcome).toEqual(unwrapped(row.unwrap, answer.body));
-  // A record the screen goes on to show must be there, not read as missing.
-  if ("found" in row.unwrap || "written" in row.unwrap) expect(outcome.value).toEqual(expect.any(Object));
-});
+test.each(catalogue.map((row) => [row.name, row] as const))(
+  "%s answers in the envelope, and the client takes its value",
+  async (_name, row) => {
+    const outcome = await callAs(row, row.as);
+    if ("error" in outcome) throw outcome.error;
+    const answer = lastAnswer!;
+    expect({ status: answer.status, ok: answer.body.ok }).toEqual({ status: row.status ?? 200, ok: true });
+    if ("list" in row.unwrap) {
+      expect(Array.isArray(answer.body.items)).toBe(true);
+    } else {
+      expect(answer.body.data).toEqual(expect.any(Object));
+      if (row.key) expect((answer.body.data as Record<string, unknown>)[row.key]).toBeDefined();
+    }
+    expect(outcome).toEqual(unwrapped(row.unwrap, answer.body));
+    // A record the screen goes on to show must be there, not read as missing.
+    if ("found" in row.unwrap || "written" in row.unwrap) expect(outcome.value).toEqual(expect.any(Object));
+  },
+);
 
 test.each([
   ["GET", "/api/mobile/does-not-exist"],
@@ -173,7 +194,10 @@ test("an empty JSON body on a write without one is accepted; a broken one is ref
     payload: "",
   });
   expect(empty.statusCode).toBe(200);
-  const broken = await service.call("POST", "/api/mobile/auth/login", { body: Buffer.from("{nope"), headers: { "content-type": "application/json" } });
+  const broken = await service.call("POST", "/api/mobile/auth/login", {
+    body: Buffer.from("{nope"),
+    headers: { "content-type": "application/json" },
+  });
   expect(broken.status).toBe(400);
   expect(broken.body.message).toBe("Telo pozadavku neni platny JSON.");
 });

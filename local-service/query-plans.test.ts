@@ -40,7 +40,13 @@ beforeAll(async () => {
   const listing = one("SELECT id FROM listings WHERE approved = 1 ORDER BY id LIMIT 1");
   const reward = one("SELECT id FROM rewards WHERE points_cost > 0 AND is_physical = 0 ORDER BY points_cost LIMIT 1");
   const kuba = one("SELECT id FROM users WHERE id != (SELECT id FROM users WHERE email = 'hrac@zorvanik.cz') ORDER BY id LIMIT 1");
-  const qr = (db.prepare("SELECT token FROM qr_tokens WHERE kind = 'field' AND active = 1 AND field_id IN (SELECT id FROM fields WHERE lat IS NOT NULL) LIMIT 1").get() as { token: string }).token;
+  const qr = (
+    db
+      .prepare(
+        "SELECT token FROM qr_tokens WHERE kind = 'field' AND active = 1 AND field_id IN (SELECT id FROM fields WHERE lat IS NOT NULL) LIMIT 1",
+      )
+      .get() as { token: string }
+  ).token;
   runs.clear();
   const hot: [string, string, unknown?][] = [
     ["GET", "/api/mobile/config"],
@@ -94,7 +100,11 @@ test("no statement of a hot request scans a growing table", () => {
 test("refused check-ins are counted from the index alone, the address count from refusals only", () => {
   const plans = [...runs.keys()]
     .filter((sql) => /^\s*SELECT\s[^]*FROM checkin_attempts\s+WHERE (user_id|ip) = \?/.test(sql))
-    .map((sql) => (service.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(runs.get(sql) ?? [])) as { detail: string }[]).map((row) => row.detail).join("; "));
+    .map((sql) =>
+      (service.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(runs.get(sql) ?? [])) as { detail: string }[])
+        .map((row) => row.detail)
+        .join("; "),
+    );
   expect(plans).toEqual([
     expect.stringContaining("USING COVERING INDEX checkin_attempts_user_refused"),
     expect.stringContaining("USING COVERING INDEX checkin_attempts_ip_refused"),

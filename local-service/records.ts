@@ -81,13 +81,20 @@ function loosePhotosOf(ctx: Context, fieldIds: Iterable<number>): Map<number, Ph
     )
     .all(idList(fieldIds)) as (Photo & { field_id: number })[];
   const photos = new Map<number, Photo[]>();
-  for (const [fieldId, group] of groupBy(rows, "field_id")) photos.set(fieldId, group.map(({ id, filename }) => ({ id, filename })));
+  for (const [fieldId, group] of groupBy(rows, "field_id"))
+    photos.set(
+      fieldId,
+      group.map(({ id, filename }) => ({ id, filename })),
+    );
   return photos;
 }
 
 /** Records of a list of fields, with one read for the photos of all of them. */
 export function fieldRecords(ctx: Context, fields: FieldRow[]) {
-  const photos = loosePhotosOf(ctx, fields.map((field) => field.id));
+  const photos = loosePhotosOf(
+    ctx,
+    fields.map((field) => field.id),
+  );
   return fields.map((field) => fieldRecord(ctx, field, { photos: photos.get(field.id) ?? [] }));
 }
 
@@ -115,9 +122,11 @@ export function fieldRecord(ctx: Context, field: FieldRow, options: { albums?: b
   // A field without rules has no `rules` member at all, as older records do.
   if (field.rules !== null) record.rules = field.rules;
   if (options.albums) {
-    const albums = ctx.db
-      .prepare("SELECT id, title, description FROM field_albums WHERE field_id = ? ORDER BY id")
-      .all(field.id) as { id: number; title: string; description: string }[];
+    const albums = ctx.db.prepare("SELECT id, title, description FROM field_albums WHERE field_id = ? ORDER BY id").all(field.id) as {
+      id: number;
+      title: string;
+      description: string;
+    }[];
     const albumPhotos = ctx.db.prepare("SELECT id, filename FROM field_photos WHERE album_id = ? ORDER BY id");
     record.albums = albums.map((album) => ({ ...album, photos: albumPhotos.all(album.id) }));
     record.managers = (
@@ -185,8 +194,7 @@ export function eventRecords(ctx: Context, events: EventRow[], viewer: UserRow |
 }
 
 export function eventRecord(ctx: Context, event: EventRow, viewer: UserRow | null, lookups?: EventLookups) {
-  const field =
-    event.field_id === null ? undefined : lookups ? lookups.fields.get(event.field_id) : findField(ctx, event.field_id);
+  const field = event.field_id === null ? undefined : lookups ? lookups.fields.get(event.field_id) : findField(ctx, event.field_id);
   const rows =
     lookups?.registrations.get(event.id) ??
     (lookups
@@ -259,8 +267,7 @@ export function teamRecord(ctx: Context, team: TeamRow, viewer: UserRow | null) 
        JOIN users u ON u.id = m.user_id WHERE m.team_id = ? ORDER BY m.id`,
     )
     .all(team.id) as { id: number; role: string; user_id: number; username: string; hidden_from_user_list: number }[];
-  const insider =
-    viewer !== null && (members.some((member) => member.user_id === viewer.id) || managesTeam(ctx, viewer, team.id));
+  const insider = viewer !== null && (members.some((member) => member.user_id === viewer.id) || managesTeam(ctx, viewer, team.id));
   const record: Row = {
     id: team.id,
     name: team.name,
@@ -302,9 +309,7 @@ export type ListingRow = {
 
 export function listingRecord(ctx: Context, item: ListingRow) {
   const seller = item.user_id
-    ? (ctx.db.prepare("SELECT id, username FROM users WHERE id = ?").get(item.user_id) as
-        | { id: number; username: string }
-        | undefined)
+    ? (ctx.db.prepare("SELECT id, username FROM users WHERE id = ?").get(item.user_id) as { id: number; username: string } | undefined)
     : undefined;
   return {
     id: item.id,
@@ -355,8 +360,6 @@ export function notify(
   notice: { title: string; body: string; targetType?: string; targetId?: number | null },
 ): void {
   ctx.db
-    .prepare(
-      "INSERT INTO notifications (user_id, title, body, target_type, target_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    )
+    .prepare("INSERT INTO notifications (user_id, title, body, target_type, target_id, created_at) VALUES (?, ?, ?, ?, ?, ?)")
     .run(userId, notice.title, notice.body, notice.targetType ?? "", notice.targetId ?? null, ctx.now().toISOString());
 }

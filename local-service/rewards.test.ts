@@ -10,13 +10,16 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const rewardId = (mode: string) => (service.db.prepare("SELECT id FROM rewards WHERE redemption_mode = ? ORDER BY id LIMIT 1").get(mode) as { id: number }).id;
-const freeCode = () => (service.db.prepare("SELECT code FROM patch_codes WHERE user_id IS NULL AND used_at IS NULL LIMIT 1").get() as { code: string }).code;
+const rewardId = (mode: string) =>
+  (service.db.prepare("SELECT id FROM rewards WHERE redemption_mode = ? ORDER BY id LIMIT 1").get(mode) as { id: number }).id;
+const freeCode = () =>
+  (service.db.prepare("SELECT code FROM patch_codes WHERE user_id IS NULL AND used_at IS NULL LIMIT 1").get() as { code: string }).code;
 const order = (body: Record<string, unknown>, token = player) => service.call("POST", "/api/mobile/rewards", { token, body });
 
 describe("patch codes", () => {
   test("the seed's codes are random: 12 characters that cannot be misread, different in every database", async () => {
-    const codes = (db: TestService["db"]) => (db.prepare("SELECT code FROM patch_codes").all() as { code: string }[]).map((row) => row.code);
+    const codes = (db: TestService["db"]) =>
+      (db.prepare("SELECT code FROM patch_codes").all() as { code: string }[]).map((row) => row.code);
     const mine = codes(service.db);
     expect(mine.length).toBeGreaterThanOrEqual(5);
     for (const code of mine) expect(code).toMatch(/^[A-HJKMNP-Z2-9]{4}-[A-HJKMNP-Z2-9]{4}-[A-HJKMNP-Z2-9]{4}$/);
@@ -35,7 +38,10 @@ describe("patch codes", () => {
     const code = freeCode();
     const refused = await order({ rewardItemId: coupon, patchCode: code.toLowerCase() });
     expect(refused.status).toBe(429);
-    expect(refused.body).toEqual({ ok: false, message: "Objednavka neprobehla: prilis mnoho neplatnych kodu. Zkuste to znovu za 15 minut." });
+    expect(refused.body).toEqual({
+      ok: false,
+      message: "Objednavka neprobehla: prilis mnoho neplatnych kodu. Zkuste to znovu za 15 minut.",
+    });
     // Orders without a code are not held up, and other users are not either.
     expect((await order({ rewardItemId: rewardId("points") })).status).toBe(201);
     const manager = await service.signIn(service.accounts.manager);

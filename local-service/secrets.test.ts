@@ -14,16 +14,19 @@ test("hashes made with other parameters still verify", async () => {
   const older = `scrypt$16384$8$1$${salt.toString("base64")}$${scryptSync("stare-heslo", salt, 64, { N: 16384, r: 8, p: 1 }).toString("base64")}`;
   const lowered = await hashPassword("testovaci-heslo", 10);
   expect(lowered.startsWith("scrypt$1024$8$1$")).toBe(true);
-  expect([await verifyPassword("stare-heslo", older), await verifyPassword("testovaci-heslo", lowered), await verifyPassword("jine", older)]).toEqual([
-    true,
-    true,
-    false,
-  ]);
+  expect([
+    await verifyPassword("stare-heslo", older),
+    await verifyPassword("testovaci-heslo", lowered),
+    await verifyPassword("jine", older),
+  ]).toEqual([true, true, false]);
 });
 
-test.each([null, "", "heslo", "bcrypt$10$abc", "scrypt$1024$8$1$c2FsdA==$a3JhdGt5"])("a stored value %p that is no hash of ours verifies nothing", async (stored) => {
-  expect(await verifyPassword("heslo", stored)).toBe(false);
-});
+test.each([null, "", "heslo", "bcrypt$10$abc", "scrypt$1024$8$1$c2FsdA==$a3JhdGt5"])(
+  "a stored value %p that is no hash of ours verifies nothing",
+  async (stored) => {
+    expect(await verifyPassword("heslo", stored)).toBe(false);
+  },
+);
 
 test("the password cost can be lowered for tests, never raised past the usual one", () => {
   const cost = (value?: string) => readSettings({ ZORVANIK_PASSWORD_COST: value }).passwordCost;

@@ -51,7 +51,8 @@ export type Service = {
 const FOREIGN_HOST = "Sluzba odpovida jen na adrese localhost, 127.0.0.1 nebo na sve verejne adrese.";
 const NO_FRAMING = "frame-ancestors 'none'";
 // The service's own pages (/admin, /podporit): inline styles, images of their own and QR images as data.
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -85,7 +86,9 @@ function translate(error: FastifyError): HttpError | null {
     case "FST_INVALID_MULTIPART_CONTENT_TYPE":
       return new HttpError(400, mediaMessages.notMultipart);
     default:
-      return error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? new HttpError(error.statusCode, "Pozadavek neni platny.") : null;
+      return error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? new HttpError(error.statusCode, "Pozadavek neni platny.")
+        : null;
   }
 }
 
@@ -99,7 +102,9 @@ function refuseBrokenRequest(error: NodeJS.ErrnoException, socket: Duplex): void
         : ["400 Bad Request", "Pozadavek neni platny."];
   const body = JSON.stringify({ ok: false, message });
   if (socket.writable)
-    socket.write(`HTTP/1.1 ${status}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
   socket.destroy(error);
 }
 
@@ -153,7 +158,10 @@ export function createService(options: ServiceOptions = {}): Service {
     http: {
       // Headers are a few hundred bytes: a client that has not sent them by now is holding the connection.
       headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.round(Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 4))),
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(100, Math.round(Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 4)),
+      ),
     },
     forceCloseConnections: true,
     // A request that did not arrive in time, or could not be read at all, in the answer envelope as well.

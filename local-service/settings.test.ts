@@ -2,7 +2,11 @@ import os from "node:os";
 import { parseFlags, readSettings } from "./settings";
 
 test("flags and environment become settings; flags win", () => {
-  const env = { PORT: "9000", ZORVANIK_MAINTENANCE: "0", ...parseFlags(["--maintenance", "--maintenance-message=Udrzba do 18:00", "--port", "9100", "--min-android-version=12"]) };
+  const env = {
+    PORT: "9000",
+    ZORVANIK_MAINTENANCE: "0",
+    ...parseFlags(["--maintenance", "--maintenance-message=Udrzba do 18:00", "--port", "9100", "--min-android-version=12"]),
+  };
   const settings = readSettings(env);
   expect(settings).toMatchObject({
     port: 9100,
@@ -26,12 +30,25 @@ test("an unknown flag is refused by name", () => {
 });
 
 test("listening on every interface hands out the first LAN address, or 127.0.0.1 without one; a public address set wins", () => {
-  const lan = (address: string) => ({ address, family: "IPv4" as const, internal: false, netmask: "255.255.255.0", mac: "00:00:00:00:00:00", cidr: null });
+  const lan = (address: string) => ({
+    address,
+    family: "IPv4" as const,
+    internal: false,
+    netmask: "255.255.255.0",
+    mac: "00:00:00:00:00:00",
+    cidr: null,
+  });
   const interfaces = jest.spyOn(os, "networkInterfaces");
   try {
-    interfaces.mockReturnValue({ lo: [{ ...lan("127.0.0.1"), internal: true }], wlan0: [{ ...lan("fe80::1"), family: "IPv6", scopeid: 3 }, lan("192.168.1.5")], eth1: [lan("10.0.0.7")] });
+    interfaces.mockReturnValue({
+      lo: [{ ...lan("127.0.0.1"), internal: true }],
+      wlan0: [{ ...lan("fe80::1"), family: "IPv6", scopeid: 3 }, lan("192.168.1.5")],
+      eth1: [lan("10.0.0.7")],
+    });
     expect(readSettings({ HOST: "0.0.0.0", PORT: "8787" }).publicUrl).toBe("http://192.168.1.5:8787");
-    expect(readSettings({ HOST: "0.0.0.0", PORT: "8787", ZORVANIK_PUBLIC_URL: "http://telefon.lan:8787" }).publicUrl).toBe("http://telefon.lan:8787");
+    expect(readSettings({ HOST: "0.0.0.0", PORT: "8787", ZORVANIK_PUBLIC_URL: "http://telefon.lan:8787" }).publicUrl).toBe(
+      "http://telefon.lan:8787",
+    );
     interfaces.mockReturnValue({ lo: [{ ...lan("127.0.0.1"), internal: true }] });
     expect(readSettings({ HOST: "0.0.0.0", PORT: "8787" }).publicUrl).toBe("http://127.0.0.1:8787");
   } finally {
@@ -41,8 +58,23 @@ test("listening on every interface hands out the first LAN address, or 127.0.0.1
 
 test("limits of sign-ins, requests and uploads; a zero or broken value keeps the default", () => {
   expect(
-    readSettings(parseFlags(["--token-lifetime-days", "30", "--request-timeout=15", "--trusted-proxy", "loopback, 10.0.0.0/8", "--upload-quota", "50"])),
-  ).toMatchObject({ tokenLifetimeDays: 30, requestTimeoutMs: 15_000, trustedProxies: ["loopback", "10.0.0.0/8"], uploadQuotaBytes: 50 * 1024 * 1024 });
+    readSettings(
+      parseFlags([
+        "--token-lifetime-days",
+        "30",
+        "--request-timeout=15",
+        "--trusted-proxy",
+        "loopback, 10.0.0.0/8",
+        "--upload-quota",
+        "50",
+      ]),
+    ),
+  ).toMatchObject({
+    tokenLifetimeDays: 30,
+    requestTimeoutMs: 15_000,
+    trustedProxies: ["loopback", "10.0.0.0/8"],
+    uploadQuotaBytes: 50 * 1024 * 1024,
+  });
   expect(readSettings({ ZORVANIK_TOKEN_LIFETIME_DAYS: "0", ZORVANIK_REQUEST_TIMEOUT: "x", ZORVANIK_UPLOAD_QUOTA_MB: "-5" })).toMatchObject({
     tokenLifetimeDays: 90,
     requestTimeoutMs: 120_000,

@@ -149,7 +149,8 @@ const BOOLEAN_FLAGS = new Set(["maintenance", "force-update", "reset", "checkin-
 export function certFingerprints(value: string | undefined): string[] {
   return list(value).map((entry) => {
     const hex = entry.replace(/:/g, "").toUpperCase();
-    if (!/^[0-9A-F]{64}$/.test(hex)) throw new Error(`ZORVANIK_ANDROID_CERT_SHA256: "${entry}" neni otisk SHA-256 (32 bajtu hexadecimalne).`);
+    if (!/^[0-9A-F]{64}$/.test(hex))
+      throw new Error(`ZORVANIK_ANDROID_CERT_SHA256: "${entry}" neni otisk SHA-256 (32 bajtu hexadecimalne).`);
     return hex.match(/../g)!.join(":");
   });
 }
@@ -160,8 +161,7 @@ export function readSettings(env: Source = process.env, overrides: Partial<Setti
   // The media folder follows the database the service will open, an overridden one included.
   const dbPath = overrides.dbPath ?? (env.ZORVANIK_DB?.trim() || DEFAULT_DB);
   const uploadsDir =
-    env.ZORVANIK_UPLOADS?.trim() ||
-    (dbPath === ":memory:" ? "" : path.join(path.dirname(path.resolve(dbPath)), "uploads"));
+    env.ZORVANIK_UPLOADS?.trim() || (dbPath === ":memory:" ? "" : path.join(path.dirname(path.resolve(dbPath)), "uploads"));
   // Listening on every address, the links go to the first LAN address, which a phone can open.
   const publicHost = listensEverywhere(host) ? (lanAddresses()[0] ?? "127.0.0.1") : host;
   const settings: Settings = {

@@ -46,8 +46,20 @@ describe("a request whose token ends while its body is on the way", () => {
   });
 
   test.each([
-    ["a favourite, after signing out everywhere", "/api/mobile/favorites", () => json({ targetType: "field", targetId: 1 }), "POST", "/api/mobile/auth/logout-all"],
-    ["a message, after the account was deleted", "/api/mobile/messages", () => json({ userId: 2, body: "Ahoj" }), "DELETE", "/api/mobile/auth/account"],
+    [
+      "a favourite, after signing out everywhere",
+      "/api/mobile/favorites",
+      () => json({ targetType: "field", targetId: 1 }),
+      "POST",
+      "/api/mobile/auth/logout-all",
+    ],
+    [
+      "a message, after the account was deleted",
+      "/api/mobile/messages",
+      () => json({ userId: 2, body: "Ahoj" }),
+      "DELETE",
+      "/api/mobile/auth/account",
+    ],
     [
       "an upload, after the account was deleted",
       "/api/mobile/upload",
@@ -59,7 +71,9 @@ describe("a request whose token ends while its body is on the way", () => {
     const { body, headers } = make();
     const token = await service.signIn(service.accounts.player);
     const count = () =>
-      service.db.prepare("SELECT (SELECT COUNT(*) FROM favorites) + (SELECT COUNT(*) FROM messages) + (SELECT COUNT(*) FROM uploads) AS n").get();
+      service.db
+        .prepare("SELECT (SELECT COUNT(*) FROM favorites) + (SELECT COUNT(*) FROM messages) + (SELECT COUNT(*) FROM uploads) AS n")
+        .get();
     const before = count();
     const answer = await trickled(token, url, body, headers, async () => {
       const ended = await service.call(method, end, { token });
@@ -98,7 +112,9 @@ test("a request that does not arrive in full within the request time is cut off"
   const socket = net.connect(Number(address.port), address.hostname);
   let answer = "";
   socket.on("data", (chunk) => (answer += chunk.toString()));
-  socket.write("POST /api/mobile/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{\"ema");
+  socket.write(
+    'POST /api/mobile/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"ema',
+  );
   await new Promise((resolve) => socket.on("close", resolve));
   expect(answer).toMatch(/^HTTP\/1\.1 408/);
   expect(answer).toContain('{"ok":false,"message":"Pozadavek nedorazil cely vcas."}');
@@ -124,7 +140,9 @@ describe("token lifetime", () => {
 
   test("the last use is written at most once an hour, and the lifetime still runs from the last use", async () => {
     const token = await service.signIn(service.accounts.player);
-    const mark = () => (service.db.prepare("SELECT last_used_at FROM access_tokens ORDER BY id DESC LIMIT 1").get() as { last_used_at: string | null }).last_used_at;
+    const mark = () =>
+      (service.db.prepare("SELECT last_used_at FROM access_tokens ORDER BY id DESC LIMIT 1").get() as { last_used_at: string | null })
+        .last_used_at;
     const minutes = (count: number) => new Date(START.getTime() + count * 60_000);
     service.setNow(minutes(30));
     expect(await me(token)).toBe(200);

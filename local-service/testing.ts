@@ -24,7 +24,9 @@ export type TestService = Service & {
   setNow(date: Date): void;
 };
 
-export async function startTestService(options: ServiceOptions & { settings?: Partial<Settings>; start?: Date } = {}): Promise<TestService> {
+export async function startTestService(
+  options: ServiceOptions & { settings?: Partial<Settings>; start?: Date } = {},
+): Promise<TestService> {
   const lines: string[] = [];
   let now = options.start ?? new Date();
   const service = createService({
@@ -80,9 +82,7 @@ export function multipartBody(parts: { name: string; filename?: string; type?: s
   const boundary = "----zorvaniktest" + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
   for (const part of parts) {
-    const disposition = part.filename
-      ? `form-data; name="${part.name}"; filename="${part.filename}"`
-      : `form-data; name="${part.name}"`;
+    const disposition = part.filename ? `form-data; name="${part.name}"; filename="${part.filename}"` : `form-data; name="${part.name}"`;
     const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ""}\r\n`;
     chunks.push(Buffer.from(head), Buffer.isBuffer(part.content) ? part.content : Buffer.from(part.content), Buffer.from("\r\n"));
   }
@@ -94,14 +94,21 @@ export function multipartBody(parts: { name: string; filename?: string; type?: s
  * A raw connection to a listening service that sends `text` and gathers what comes back; `answer`
  * settles once the service closes the connection, or fails after `waitMs`.
  */
-export function openConnection(port: number, text: string | Buffer, { localAddress, waitMs = 5000 }: { localAddress?: string; waitMs?: number } = {}) {
+export function openConnection(
+  port: number,
+  text: string | Buffer,
+  { localAddress, waitMs = 5000 }: { localAddress?: string; waitMs?: number } = {},
+) {
   const socket = net.connect({ port, host: "127.0.0.1", localAddress });
   socket.on("error", () => {});
   let received = "";
   socket.on("data", (chunk) => (received += chunk.toString()));
   if (text.length > 0) socket.write(text);
   const answer = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Sluzba spojeni nezavrela do ${waitMs} ms; prislo: ${JSON.stringify(received)}`)), waitMs);
+    const timer = setTimeout(
+      () => reject(new Error(`Sluzba spojeni nezavrela do ${waitMs} ms; prislo: ${JSON.stringify(received)}`)),
+      waitMs,
+    );
     socket.on("close", () => {
       clearTimeout(timer);
       resolve(received);

@@ -56,13 +56,17 @@ describe("sign-in backoff", () => {
   test("a burst of wrong guesses at a fresh account, sign-ins or password changes, has no more checked than the free failures", async () => {
     service = await startTestService({ start: NOON });
     const burst = (send: (i: number) => Promise<Answer>) => Promise.all(Array.from({ length: 128 }, (_, i) => send(i)));
-    const statuses = (answers: Answer[]) => answers.reduce<Record<number, number>>((count, answer) => ({ ...count, [answer.status]: (count[answer.status] ?? 0) + 1 }), {});
+    const statuses = (answers: Answer[]) =>
+      answers.reduce<Record<number, number>>((count, answer) => ({ ...count, [answer.status]: (count[answer.status] ?? 0) + 1 }), {});
 
     expect(statuses(await burst((i) => signIn(service.accounts.manager, `naraz-${i}`)))).toEqual({ 400: 5, 429: 123 });
 
     const token = await service.signIn(service.accounts.player);
     const changes = await burst((i) =>
-      service.call("POST", "/api/mobile/auth/change-password", { token, body: { currentPassword: `hadam-${i}`, newPassword: "nove-heslo-123" } }),
+      service.call("POST", "/api/mobile/auth/change-password", {
+        token,
+        body: { currentPassword: `hadam-${i}`, newPassword: "nove-heslo-123" },
+      }),
     );
     expect(statuses(changes)).toEqual({ 400: 5, 429: 123 });
     expect(changes.find((answer) => answer.status === 400)?.body).toEqual({ ok: false, message: "Soucasne heslo nesedi." });
@@ -106,7 +110,11 @@ describe("sign-in backoff", () => {
   test("signing in many times, one after another and at once, never waits", async () => {
     service = await startTestService({ start: NOON });
     for (let i = 0; i < 40; i++) expect((await signIn(service.accounts.player, service.settings.demoPassword)).status).toBe(200);
-    const atOnce = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn(i % 2 ? service.accounts.manager : service.accounts.admin, service.settings.demoPassword)));
+    const atOnce = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        signIn(i % 2 ? service.accounts.manager : service.accounts.admin, service.settings.demoPassword),
+      ),
+    );
     expect(atOnce.map((answer) => answer.status)).toEqual(Array(40).fill(200));
   });
 });
@@ -115,23 +123,35 @@ describe("registrations and password resets per address", () => {
   const register = (i: number, remoteAddress?: string) =>
     service.call("POST", "/api/mobile/auth/register", {
       remoteAddress,
-      body: { username: `Hrac ${i}`, email: `hrac${i}@example.cz`, password: "heslo1234", termsAccepted: true, privacyAccepted: true, liabilityAccepted: true, marketplaceDisclaimerAccepted: true },
+      body: {
+        username: `Hrac ${i}`,
+        email: `hrac${i}@example.cz`,
+        password: "heslo1234",
+        termsAccepted: true,
+        privacyAccepted: true,
+        liabilityAccepted: true,
+        marketplaceDisclaimerAccepted: true,
+      },
     });
-  const reset = (i: number, remoteAddress?: string) => service.call("POST", "/api/mobile/auth/forgot-password", { remoteAddress, body: { email: `hrac${i}@example.cz` } });
+  const reset = (i: number, remoteAddress?: string) =>
+    service.call("POST", "/api/mobile/auth/forgot-password", { remoteAddress, body: { email: `hrac${i}@example.cz` } });
 
   test.each([
     ["registrations", register, 201, "Z teto adresy prislo prilis mnoho registraci."],
     ["password-reset requests", reset, 200, "Z teto adresy prislo prilis mnoho zadosti o obnovu hesla."],
-  ])("%s past the hourly limit are refused with a sentence, from that address and for the rest of the hour", async (_case, send, ok, sentence) => {
-    service = await startTestService({ start: NOON, settings: { accountRequestsPerHour: 3 } });
-    for (let i = 0; i < 3; i++) expect((await send(i)).status).toBe(ok);
-    service.setNow(later(20 * 60_000));
-    const refused = await send(3);
-    expect(refused.status).toBe(429);
-    expect(refused.headers["retry-after"]).toBe(String(40 * 60));
-    expect(refused.body).toEqual({ ok: false, message: `${sentence} Zkuste to znovu za 40 min.` });
-    expect((await send(4, "192.168.1.30")).status).toBe(ok);
-    service.setNow(later(61 * 60_000));
-    expect((await send(5)).status).toBe(ok);
-  });
+  ])(
+    "%s past the hourly limit are refused with a sentence, from that address and for the rest of the hour",
+    async (_case, send, ok, sentence) => {
+      service = await startTestService({ start: NOON, settings: { accountRequestsPerHour: 3 } });
+      for (let i = 0; i < 3; i++) expect((await send(i)).status).toBe(ok);
+      service.setNow(later(20 * 60_000));
+      const refused = await send(3);
+      expect(refused.status).toBe(429);
+      expect(refused.headers["retry-after"]).toBe(String(40 * 60));
+      expect(refused.body).toEqual({ ok: false, message: `${sentence} Zkuste to znovu za 40 min.` });
+      expect((await send(4, "192.168.1.30")).status).toBe(ok);
+      service.setNow(later(61 * 60_000));
+      expect((await send(5)).status).toBe(ok);
+    },
+  );
 });

@@ -88,15 +88,23 @@ describe("the web export", () => {
   it("serves a rebuilt file, not the compressed copy of the old one", async () => {
     const file = path.join(webDir, "_expo/static/js/web/other-0123456789abcdef0123456789abcdef.js");
     fs.writeFileSync(file, `/* first */ ${bundle}`);
-    expect(decoded((await get("/_expo/static/js/web/other-0123456789abcdef0123456789abcdef.js", "br")).rawPayload, "br")).toMatch(/^\/\* first/);
+    expect(decoded((await get("/_expo/static/js/web/other-0123456789abcdef0123456789abcdef.js", "br")).rawPayload, "br")).toMatch(
+      /^\/\* first/,
+    );
     fs.writeFileSync(file, `/* second build */ ${bundle}`);
     const later = new Date(Date.now() + 5000);
     fs.utimesSync(file, later, later);
-    expect(decoded((await get("/_expo/static/js/web/other-0123456789abcdef0123456789abcdef.js", "br")).rawPayload, "br")).toMatch(/^\/\* second build/);
+    expect(decoded((await get("/_expo/static/js/web/other-0123456789abcdef0123456789abcdef.js", "br")).rawPayload, "br")).toMatch(
+      /^\/\* second build/,
+    );
   });
 
   it("compresses the interface's large answers", async () => {
-    const answer = await service.app.inject({ method: "GET", url: "/api/mobile/fields", headers: { accept: "application/json", "accept-encoding": "gzip" } });
+    const answer = await service.app.inject({
+      method: "GET",
+      url: "/api/mobile/fields",
+      headers: { accept: "application/json", "accept-encoding": "gzip" },
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["content-encoding"]).toBe("gzip");
     expect(JSON.parse(decoded(answer.rawPayload, "gzip")).ok).toBe(true);

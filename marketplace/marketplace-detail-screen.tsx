@@ -28,7 +28,9 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
     return <DetailMissing error={listing.error} missing="Inzerat nebyl nalezen." refreshControl={refreshControl} />;
   }
 
-  const photos = recordList(item.photos).map((photo) => mediaUrl(photo.filename)).filter((address) => address !== "");
+  const photos = recordList(item.photos)
+    .map((photo) => mediaUrl(photo.filename))
+    .filter((address) => address !== "");
 
   return (
     // Focusable: a keyboard can scroll it, though it may hold no control.
@@ -48,16 +50,22 @@ export function MarketplaceDetailScreen({ id }: { id: RouteParam }) {
         />
       ))}
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Popis</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Popis
+        </Text>
         <Text style={styles.muted}>{shownText(item.description) || "Bez popisu."}</Text>
       </View>
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Kontakt</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Kontakt
+        </Text>
         <Text style={local.text}>{shownText(item.contact) || "Kontakt neni uveden."}</Text>
       </View>
       {canManageListing(user, item) ? (
         <View style={styles.card} testID="listing-management">
-          <Text role="heading" aria-level={2} style={styles.subtitle}>Sprava inzeratu</Text>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>
+            Sprava inzeratu
+          </Text>
           <Text style={styles.muted}>Správa stavu inzerátu bude dostupná po doplnění podpory v aplikaci.</Text>
           <AppButton secondary title="Zmenit stav" disabled onPress={noAction} />
           <AppButton title="Odstranit inzerat" disabled onPress={noAction} />

@@ -44,7 +44,12 @@ export function MarketplaceScreen() {
             Bazar
           </Text>
           <NewListingCard />
-          <ListStates query={listings} empty={list.length === 0} emptyTitle="Zadne inzeraty" emptyBody="Bazar je pripraveny na data z mobilniho API." />
+          <ListStates
+            query={listings}
+            empty={list.length === 0}
+            emptyTitle="Zadne inzeraty"
+            emptyBody="Bazar je pripraveny na data z mobilniho API."
+          />
         </View>
       }
       refreshControl={refreshControl}

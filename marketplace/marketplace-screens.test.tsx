@@ -98,9 +98,11 @@ describe("MarketplaceScreen", () => {
   });
 
   it("takes back photos picked for a listing while Android had ended the app's activity", async () => {
-    jest.mocked(imageLibrary.takePendingPick).mockImplementation(async (purpose) =>
-      purpose === "listing" ? { canceled: false, images: [image("a.jpg"), image("b.webp")] } : { canceled: true, images: [] },
-    );
+    jest
+      .mocked(imageLibrary.takePendingPick)
+      .mockImplementation(async (purpose) =>
+        purpose === "listing" ? { canceled: false, images: [image("a.jpg"), image("b.webp")] } : { canceled: true, images: [] },
+      );
     openTab();
     expect(await screen.findByText("Fotky: 2")).toBeOnTheScreen();
     expect(pick).not.toHaveBeenCalled();

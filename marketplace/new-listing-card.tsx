@@ -47,7 +47,9 @@ export function NewListingCard() {
 
   return (
     <View style={styles.card} testID="new-listing">
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Pridat inzerat</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Pridat inzerat
+      </Text>
       <TextField placeholder="Nazev" value={inputs.title} onChangeText={edit("title")} />
       <TextField placeholder="Cena" value={inputs.price} onChangeText={edit("price")} />
       <TextField placeholder="Kontakt" value={inputs.contact} onChangeText={edit("contact")} />
@@ -55,11 +57,7 @@ export function NewListingCard() {
       <Text style={styles.muted}>Fotky: {photos.length}</Text>
       <StatusLine text={status} />
       <AppButton secondary title="Vybrat fotky" onPress={() => void pickPhotos()} />
-      <AppButton
-        title="Odeslat inzerat"
-        disabled={!canSubmitListing(inputs) || submit.running}
-        onPress={() => void submit.run()}
-      />
+      <AppButton title="Odeslat inzerat" disabled={!canSubmitListing(inputs) || submit.running} onPress={() => void submit.run()} />
     </View>
   );
 }

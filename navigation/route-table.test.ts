@@ -7,7 +7,12 @@ it("the route table names every file of screens/ once, and nothing else", () => 
   const root = path.join(__dirname, "..", "screens");
   const files = (fs.readdirSync(root, { recursive: true }) as string[])
     .filter((file) => /\.tsx?$/.test(file))
-    .map((file) => file.split(path.sep).join("/").replace(/\.tsx?$/, ""));
+    .map((file) =>
+      file
+        .split(path.sep)
+        .join("/")
+        .replace(/\.tsx?$/, ""),
+    );
   const rows = Object.values(routeTable).map(({ file }) => file);
   expect(rows.sort()).toEqual(files.sort());
   expect(new Set(rows).size).toBe(rows.length);

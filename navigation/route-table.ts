@@ -72,7 +72,9 @@ export function fillPath<P extends string>(path: P, value: string): Filled<P> {
 const entries = Object.entries(routeTable) as [RouteName, RouteEntry][];
 
 /** Every screen (layouts left out), in the table's order. */
-export const screenRoutes = entries.flatMap(([name, entry]) => ("title" in entry ? [{ name: name as ScreenName, file: entry.file, title: entry.title }] : []));
+export const screenRoutes = entries.flatMap(([name, entry]) =>
+  "title" in entry ? [{ name: name as ScreenName, file: entry.file, title: entry.title }] : [],
+);
 
 /** The address a person sees for a screen: groups left out, `value` in place of a bracketed segment. */
 export function visibleAddress(file: string, value?: string): string {

@@ -40,7 +40,10 @@ describe("icsText", () => {
     const text = icsText({ ...entry, notes: "č".repeat(100) }, options)!;
     const physical = text.split("\r\n");
     expect(physical.every((line) => new TextEncoder().encode(line).length <= 75)).toBe(true);
-    const description = text.replace(/\r\n /g, "").split("\r\n").find((line) => line.startsWith("DESCRIPTION:"));
+    const description = text
+      .replace(/\r\n /g, "")
+      .split("\r\n")
+      .find((line) => line.startsWith("DESCRIPTION:"));
     expect(description).toBe(`DESCRIPTION:${"č".repeat(100)}`);
   });
 

@@ -51,7 +51,11 @@ export function wallClock(date: Date, timeZone: string): string {
 }
 
 function escapeText(text: string): string {
-  return text.replace(/\\/g, "\\\\").replace(/;/g, "\\;").replace(/,/g, "\\,").replace(/\r\n|\r|\n/g, "\\n");
+  return text
+    .replace(/\\/g, "\\\\")
+    .replace(/;/g, "\\;")
+    .replace(/,/g, "\\,")
+    .replace(/\r\n|\r|\n/g, "\\n");
 }
 
 /** Folds a content line after at most 75 octets, never inside a character. */
@@ -84,8 +88,7 @@ const isValidDate = (date: Date) => date instanceof Date && !Number.isNaN(date.g
 export function icsText(entry: CalendarEntry, { uid, now }: { uid: string; now: Date }): string | null {
   if (!isValidDate(entry.startDate) || !isValidDate(entry.endDate)) return null;
   const local = entry.timeZone === PRAGUE;
-  const time = (name: string, date: Date) =>
-    local ? `${name};TZID=${PRAGUE}:${wallClock(date, PRAGUE)}` : `${name}:${utcStamp(date)}`;
+  const time = (name: string, date: Date) => (local ? `${name};TZID=${PRAGUE}:${wallClock(date, PRAGUE)}` : `${name}:${utcStamp(date)}`);
   const lines = [
     "BEGIN:VCALENDAR",
     "VERSION:2.0",

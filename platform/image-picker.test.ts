@@ -29,7 +29,10 @@ describe("imageLibrary", () => {
 
   it("reports a cancelled picker", async () => {
     jest.spyOn(ImagePicker, "launchImageLibraryAsync").mockResolvedValue({ canceled: true, assets: null });
-    await expect(imageLibrary.pickImages({ multiple: false, quality: 1, purpose: "checkin-qr" })).resolves.toEqual({ canceled: true, images: [] });
+    await expect(imageLibrary.pickImages({ multiple: false, quality: 1, purpose: "checkin-qr" })).resolves.toEqual({
+      canceled: true,
+      images: [],
+    });
   });
 
   it("resizes to the width, saves a JPEG and frees the native images", async () => {
@@ -50,9 +53,21 @@ describe("imageLibrary", () => {
 
 describe("failures in Czech", () => {
   it.each([
-    ["refused access, keeping the code", new CodedError("ERR_USER_REJECTED_PERMISSIONS", "User rejected permissions"), PICKER_SENTENCES.accessRefused],
-    ["a file that is no image (the browser's picker)", new Error("Unsupported file type: text/plain. Only images and videos are supported."), PICKER_SENTENCES.notAnImage],
-    ["a result it could not read", new CodedError("ERR_FAILED_TO_PICK_MEDIA", "Failed to parse PhotoPicker result"), PICKER_SENTENCES.pickFailed],
+    [
+      "refused access, keeping the code",
+      new CodedError("ERR_USER_REJECTED_PERMISSIONS", "User rejected permissions"),
+      PICKER_SENTENCES.accessRefused,
+    ],
+    [
+      "a file that is no image (the browser's picker)",
+      new Error("Unsupported file type: text/plain. Only images and videos are supported."),
+      PICKER_SENTENCES.notAnImage,
+    ],
+    [
+      "a result it could not read",
+      new CodedError("ERR_FAILED_TO_PICK_MEDIA", "Failed to parse PhotoPicker result"),
+      PICKER_SENTENCES.pickFailed,
+    ],
     ["something that is no error", "boom", PICKER_SENTENCES.pickFailed],
   ])("a picker failing with %s", async (_, failure, sentence) => {
     jest.spyOn(ImagePicker, "launchImageLibraryAsync").mockRejectedValue(failure);
@@ -62,7 +77,10 @@ describe("failures in Czech", () => {
   });
 
   it("a resizer failing at any step", async () => {
-    const image = { saveAsync: jest.fn().mockRejectedValue(new CodedError("ERR_IMAGE_WRITE_FAILED", "Writing image data to the file has failed")), release: jest.fn() };
+    const image = {
+      saveAsync: jest.fn().mockRejectedValue(new CodedError("ERR_IMAGE_WRITE_FAILED", "Writing image data to the file has failed")),
+      release: jest.fn(),
+    };
     const context = { resize: jest.fn(), renderAsync: jest.fn().mockResolvedValue(image), release: jest.fn() };
     context.resize.mockReturnValue(context);
     jest.spyOn(ImageManipulator, "manipulate").mockReturnValue(context as never);
@@ -98,7 +116,10 @@ describe("a pick that outlives the app's activity", () => {
 
   it("goes back, once, to the purpose that opened the picker", async () => {
     await pickerLeftOpen("field:5");
-    pending.mockResolvedValue({ canceled: false, assets: [{ uri: "file:///cache/late.jpg", fileName: "late.jpg", width: 800, height: 600 }] });
+    pending.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: "file:///cache/late.jpg", fileName: "late.jpg", width: 800, height: 600 }],
+    });
 
     await expect(imageLibrary.takePendingPick("listing")).resolves.toEqual({ canceled: true, images: [] });
     await expect(imageLibrary.takePendingPick("field:6")).resolves.toEqual({ canceled: true, images: [] });

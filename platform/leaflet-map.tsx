@@ -119,9 +119,12 @@ export function LeafletMap({
     });
     const zoom = L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(map);
     // Leaflet's zoom buttons are 30 px: made a thumb's size.
-    zoom.getContainer()?.querySelectorAll("a").forEach((button) => {
-      button.style.cssText += `width:${TOUCH}px;height:${TOUCH}px;line-height:${TOUCH}px;font-size:26px;`;
-    });
+    zoom
+      .getContainer()
+      ?.querySelectorAll("a")
+      .forEach((button) => {
+        button.style.cssText += `width:${TOUCH}px;height:${TOUCH}px;line-height:${TOUCH}px;font-size:26px;`;
+      });
     // Leaflet's light attribution box has too little contrast for its links: drawn in the app's colours.
     const { surface, text } = firstColors.current;
     const attribution = L.control.attribution({ prefix: attributionLink("https://leafletjs.com", "Leaflet", text) }).addTo(map);

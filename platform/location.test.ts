@@ -10,7 +10,13 @@ import { POSITION_SENTENCES, POSITION_TIME_LIMIT_MS } from "./position-failures"
 const permission = jest.mocked(ExpoLocation.requestForegroundPermissionsAsync);
 const reading = jest.mocked(ExpoLocation.getCurrentPositionAsync);
 
-const allowed = (accuracy: "fine" | "coarse") => ({ status: "granted", granted: true, canAskAgain: true, expires: "never", android: { accuracy } });
+const allowed = (accuracy: "fine" | "coarse") => ({
+  status: "granted",
+  granted: true,
+  canAskAgain: true,
+  expires: "never",
+  android: { accuracy },
+});
 const coords = { latitude: 50.08, longitude: 14.42, accuracy: 8, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
 const noPosition = (message: string): PositionReading => ({ granted: true, position: null, message, offerSettings: false });
 
@@ -128,11 +134,26 @@ describe("readCurrentPosition on the phone", () => {
   });
 
   it.each<[string, Error, PositionReading]>([
-    ["settings the user would not change", new CodedError("ERR_LOCATION_SETTINGS_UNSATISFIED", "Location request failed due to unsatisfied device settings"), noPosition(POSITION_SENTENCES.switchedOff)],
-    ["no current location", new CodedError("ERR_CURRENT_LOCATION_IS_UNAVAILABLE", "Current location is unavailable. Make sure that location services are enabled"), noPosition(POSITION_SENTENCES.unavailable)],
+    [
+      "settings the user would not change",
+      new CodedError("ERR_LOCATION_SETTINGS_UNSATISFIED", "Location request failed due to unsatisfied device settings"),
+      noPosition(POSITION_SENTENCES.switchedOff),
+    ],
+    [
+      "no current location",
+      new CodedError(
+        "ERR_CURRENT_LOCATION_IS_UNAVAILABLE",
+        "Current location is unavailable. Make sure that location services are enabled",
+      ),
+      noPosition(POSITION_SENTENCES.unavailable),
+    ],
     ["an unknown failure", new Error("Something went wrong"), noPosition(POSITION_SENTENCES.failed)],
     ["a failure coded like a name of the object prototype", new CodedError("constructor", "odd"), noPosition(POSITION_SENTENCES.failed)],
-    ["permission taken back meanwhile", new CodedError("ERR_LOCATION_UNAUTHORIZED", "Not authorized to use location services"), { granted: false, canAskAgain: true }],
+    [
+      "permission taken back meanwhile",
+      new CodedError("ERR_LOCATION_UNAUTHORIZED", "Not authorized to use location services"),
+      { granted: false, canAskAgain: true },
+    ],
   ])("a read failing with %s gives a Czech answer", async (_, failure, expected) => {
     permission.mockResolvedValue(allowed("fine"));
     reading.mockRejectedValue(failure);

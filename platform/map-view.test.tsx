@@ -17,7 +17,9 @@ const props: MapViewProps = {
 
 /** The native map views react-native-maps renders; on Android each is a Google map. */
 function nativeMaps(): unknown[] {
-  return screen.UNSAFE_root.findAll((node: { type: unknown }) => typeof node.type === "string" && /^(RNMaps|AIR)\w*Map/.test(node.type)).map((node: { type: unknown }) => node.type);
+  return screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => typeof node.type === "string" && /^(RNMaps|AIR)\w*Map/.test(node.type),
+  ).map((node: { type: unknown }) => node.type);
 }
 
 describe("the Android map", () => {

@@ -51,7 +51,10 @@ export function AppMapView({
 
   if (!hasGoogleMapsKey) {
     return (
-      <View style={[styles.frame, styles.missing, { backgroundColor: colors.surface2, borderColor: colors.border }]} accessibilityLabel={label}>
+      <View
+        style={[styles.frame, styles.missing, { backgroundColor: colors.surface2, borderColor: colors.border }]}
+        accessibilityLabel={label}
+      >
         <Text style={[styles.missingTitle, { color: colors.text }]}>{NO_KEY_TITLE}</Text>
         <Text style={[styles.missingLine, { color: colors.text }]}>{NO_KEY_LINE}</Text>
       </View>

@@ -10,14 +10,29 @@ afterEach(() => jest.resetAllMocks());
 
 describe("decodeQrImage on the phone", () => {
   it("gives the texts of the codes found", async () => {
-    scan.mockResolvedValue([{ type: "qr", data: "https://zorvanik.cz/checkin/Z9", raw: "", cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } } }]);
-    await expect(decodeQrImage("file:///cache/qr.png")).resolves.toEqual({ texts: ["https://zorvanik.cz/checkin/Z9"], decoderMissing: false });
+    scan.mockResolvedValue([
+      {
+        type: "qr",
+        data: "https://zorvanik.cz/checkin/Z9",
+        raw: "",
+        cornerPoints: [],
+        bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+      },
+    ]);
+    await expect(decodeQrImage("file:///cache/qr.png")).resolves.toEqual({
+      texts: ["https://zorvanik.cz/checkin/Z9"],
+      decoderMissing: false,
+    });
     expect(scan).toHaveBeenCalledWith("file:///cache/qr.png", ["qr"]);
   });
 
   it.each([
     // The Play Store is not visible to the app (no <queries> entry, or a phone without Google services).
-    ["no ML Kit", new CodedError("ERR_M_LKIT_UNAVAILABLE", "MLKit is not available on this device. Barcode scanning requires Google Play Services."), true],
+    [
+      "no ML Kit",
+      new CodedError("ERR_M_LKIT_UNAVAILABLE", "MLKit is not available on this device. Barcode scanning requires Google Play Services."),
+      true,
+    ],
     ["an image it cannot open", new CodedError("ERR_IMAGE_RETRIEVAL", "Could not get the image from given url: 'file:///x'"), false],
     ["something else", new Error("boom"), false],
   ])("a decoder failing with %s finds no code, and tells a missing decoder apart", async (_, failure, decoderMissing) => {

@@ -61,5 +61,5 @@ test("the rectangles cover exactly the dark modules, each once", () => {
   const { create } = jest.requireActual<typeof import("qrcode")>("qrcode");
   expect(Array.from(painted)).toEqual(Array.from(create("zorvanik:event:7:user:3", { errorCorrectionLevel: "M" }).modules.data));
   // Joined runs: the finder patterns' sides alone make the rectangles fewer than the rows' runs.
-  expect(rects.length).toBeLessThan(count * count / 4);
+  expect(rects.length).toBeLessThan((count * count) / 4);
 });

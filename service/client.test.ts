@@ -14,7 +14,6 @@ import {
   setUnauthorizedHandler,
 } from "./client";
 
-
 const EXPIRED = "Platnost prihlaseni vyprsela. Prihlaste se znovu.";
 const HTML = "API vratilo HTML misto JSON. Endpoint pravdepodobne chybi nebo smeruje na webovou stranku.";
 const PAGE = "<!doctype html><html><body>Zorvanik</body></html>";
@@ -132,7 +131,12 @@ describe("401", () => {
     server.answer({ status: 401, body: { message: "Token neplatny" } });
 
     const all = await Promise.allSettled(["auth/me", "events", "fields", "marketplace"].map((path) => api.get(`/api/mobile/${path}`)));
-    expect(all.map((result) => result.status === "rejected" && (result.reason as Error).message)).toEqual([EXPIRED, EXPIRED, EXPIRED, EXPIRED]);
+    expect(all.map((result) => result.status === "rejected" && (result.reason as Error).message)).toEqual([
+      EXPIRED,
+      EXPIRED,
+      EXPIRED,
+      EXPIRED,
+    ]);
     expect(server.requests.map((request) => request.headers.authorization)).toEqual(Array(4).fill("Bearer old"));
     expect(getAccessToken()).toBeNull();
     expect(secureValues.has("zorvanik.accessToken")).toBe(false);

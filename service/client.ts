@@ -203,10 +203,7 @@ async function request(method: Method, path: string, body?: unknown, anonymous =
     throw new ApiError(messages.missing(response.status), response.status);
   }
   const details = typeof parsed === "object" && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  throw new ApiError(
-    nonEmptyText(details.message) ?? nonEmptyText(details.error) ?? messages.status(response.status),
-    response.status,
-  );
+  throw new ApiError(nonEmptyText(details.message) ?? nonEmptyText(details.error) ?? messages.status(response.status), response.status);
 }
 
 export function requestRaw(method: Method, path: string, body?: unknown): Promise<unknown> {

@@ -9,13 +9,48 @@ const CARON = 0x030c;
 const MARK = /[\u0300-\u036f]/;
 
 // Letters with a place of their own in the Czech alphabet; every other accent only breaks ties.
-const ALPHABET = ["a", "b", "c", "č", "d", "e", "f", "g", "h", "ch", "i", "j", "k", "l", "m", "n", "o", "p", "q", "r", "ř", "s", "š", "t", "u", "v", "w", "x", "y", "z", "ž"];
+const ALPHABET = [
+  "a",
+  "b",
+  "c",
+  "č",
+  "d",
+  "e",
+  "f",
+  "g",
+  "h",
+  "ch",
+  "i",
+  "j",
+  "k",
+  "l",
+  "m",
+  "n",
+  "o",
+  "p",
+  "q",
+  "r",
+  "ř",
+  "s",
+  "š",
+  "t",
+  "u",
+  "v",
+  "w",
+  "x",
+  "y",
+  "z",
+  "ž",
+];
 const CARON_LETTERS = new Set(["c", "r", "s", "z"]);
 
 // White space and punctuation sort before digits, digits before letters (as in the common tables).
 const PUNCTUATION = " _-,;:!?.'\"()[]{}@*/\\&#%`^+<=>|~$";
 // Secondary weights of combining accents in the order of the common tables; others follow by code point.
-const ACCENTS = [0x301, 0x300, 0x306, 0x302, 0x30c, 0x30a, 0x308, 0x30b, 0x303, 0x307, 0x338, 0x327, 0x328, 0x304, 0x335, 0x309, 0x30f, 0x311, 0x323, 0x331];
+const ACCENTS = [
+  0x301, 0x300, 0x306, 0x302, 0x30c, 0x30a, 0x308, 0x30b, 0x303, 0x307, 0x338, 0x327, 0x328, 0x304, 0x335, 0x309, 0x30f, 0x311, 0x323,
+  0x331,
+];
 
 const LETTER_BASE = 100_000;
 const OTHER_BASE = 200_000;
@@ -70,7 +105,11 @@ function elements(text: string): Element[] {
       const caron = CARON_LETTERS.has(lower) ? marks.indexOf(CARON) : -1;
       if (caron >= 0) {
         marks.splice(caron, 1);
-        result.push({ primary: letterPrimary(`${lower}\u030c`.normalize("NFC")), accents: marks.map(accentWeight), upper: [isUpper(char)] });
+        result.push({
+          primary: letterPrimary(`${lower}\u030c`.normalize("NFC")),
+          accents: marks.map(accentWeight),
+          upper: [isUpper(char)],
+        });
         i = end;
         continue;
       }

@@ -47,14 +47,20 @@ const envelope = fc.record(
 const jsonText = fc.oneof(
   { weight: 6, arbitrary: envelope.map((value) => JSON.stringify(value)) },
   { weight: 2, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value)) },
-  { weight: 1, arbitrary: fc.tuple(fc.constantFrom(" ", "\n\t", "\r\n  "), envelope).map(([space, value]) => space + JSON.stringify(value)) },
+  {
+    weight: 1,
+    arbitrary: fc.tuple(fc.constantFrom(" ", "\n\t", "\r\n  "), envelope).map(([space, value]) => space + JSON.stringify(value)),
+  },
 );
 
 const bodyText: fc.Arbitrary<string> = fc.oneof(
   { weight: 8, arbitrary: jsonText },
   // Truncated JSON.
   { weight: 2, arbitrary: jsonText.chain((text) => fc.nat({ max: Math.max(0, text.length - 1) }).map((cut) => text.slice(0, cut))) },
-  { weight: 1, arbitrary: fc.constantFrom("<!doctype html><html><body>Udrzba</body></html>", "<html>", "Not Found", "null", "true", "42", '"ok"') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom("<!doctype html><html><body>Udrzba</body></html>", "<html>", "Not Found", "null", "true", "42", '"ok"'),
+  },
   { weight: 1, arbitrary: fc.constant("") },
   { weight: 1, arbitrary: fc.string({ maxLength: 60 }) },
   // Huge texts: a long message, a long list, a long plain page.
@@ -64,7 +70,10 @@ const bodyText: fc.Arbitrary<string> = fc.oneof(
       kind === "message"
         ? JSON.stringify({ ok: false, message: "x".repeat(size) })
         : kind === "items"
-          ? JSON.stringify({ ok: true, items: Array.from({ length: Math.round(size / 1000) }, (_, index) => ({ id: index, title: "y".repeat(50) })) })
+          ? JSON.stringify({
+              ok: true,
+              items: Array.from({ length: Math.round(size / 1000) }, (_, index) => ({ id: index, title: "y".repeat(50) })),
+            })
           : "z".repeat(size),
     ),
   },
@@ -85,7 +94,10 @@ const generated: fc.Arbitrary<Generated> = fc.record({
   operation: fc.nat({ max: catalogue.length - 1 }),
   status,
   body: bodyText,
-  transport: fc.oneof({ weight: 20, arbitrary: fc.constant("none" as const) }, { weight: 1, arbitrary: fc.constantFrom("drop" as const, "cut" as const) }),
+  transport: fc.oneof(
+    { weight: 20, arbitrary: fc.constant("none" as const) },
+    { weight: 1, arbitrary: fc.constantFrom("drop" as const, "cut" as const) },
+  ),
   contentType: fc.constantFrom("application/json; charset=utf-8", "text/html", "text/plain", null),
 });
 
@@ -154,7 +166,9 @@ it("every operation hands back its value or fails with a sentence, for any answe
         got = { value: await call(context) };
       } catch (error) {
         if (!(error instanceof ApiError)) {
-          throw new Error(`${name}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)} instead of ${describeOutcome(want)}`);
+          throw new Error(
+            `${name}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)} instead of ${describeOutcome(want)}`,
+          );
         }
         got = { message: error.message };
       }
@@ -163,8 +177,7 @@ it("every operation hands back its value or fails with a sentence, for any answe
       const matches =
         "value" in want
           ? "value" in got && JSON.stringify(got.value) === JSON.stringify(want.value)
-          : "message" in got &&
-            ("prefix" in want ? got.message.startsWith(want.prefix) : got.message === want.message);
+          : "message" in got && ("prefix" in want ? got.message.startsWith(want.prefix) : got.message === want.message);
       if (!matches) throw new Error(`${name}: got ${describeOutcome(got)}, wanted ${describeOutcome(want)}`);
 
       // A 401 ends the session once; nothing else touches the token.

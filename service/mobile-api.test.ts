@@ -12,8 +12,17 @@ beforeEach(() => setUnauthorizedHandler(null));
 
 // Every member an operation might unwrap, so each row can show which one it takes.
 const members = [
-  "user", "field", "comments", "comment", "event", "checkIn", "team", "item",
-  "favorite", "preference", "conversation",
+  "user",
+  "field",
+  "comments",
+  "comment",
+  "event",
+  "checkIn",
+  "team",
+  "item",
+  "favorite",
+  "preference",
+  "conversation",
 ] as const;
 const data: Record<string, unknown> = {
   token: "tok-1",
@@ -62,8 +71,16 @@ describe("bodies the client fills in", () => {
   it.each([
     ["readNotifications without ids sends {}", () => mobileApi.readNotifications(), "{}"],
     ["readNotifications with ids sends them", () => mobileApi.readNotifications([1, 2]), '{"ids":[1,2]}'],
-    ["sendMessage with only recipientId sends it as userId", () => mobileApi.sendMessage({ recipientId: 9, body: "Ahoj" }), '{"userId":9,"body":"Ahoj"}'],
-    ["sendMessage with a null userId falls back to recipientId", () => mobileApi.sendMessage({ userId: null, recipientId: 9, body: "x" }), '{"userId":9,"body":"x"}'],
+    [
+      "sendMessage with only recipientId sends it as userId",
+      () => mobileApi.sendMessage({ recipientId: 9, body: "Ahoj" }),
+      '{"userId":9,"body":"Ahoj"}',
+    ],
+    [
+      "sendMessage with a null userId falls back to recipientId",
+      () => mobileApi.sendMessage({ userId: null, recipientId: 9, body: "x" }),
+      '{"userId":9,"body":"x"}',
+    ],
     ["sendMessage without either leaves userId out", () => mobileApi.sendMessage({ body: "x" }), '{"body":"x"}'],
   ])("%s", async (_case, call, sent) => {
     server.answer({ body: { ok: true } });

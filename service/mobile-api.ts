@@ -103,8 +103,7 @@ export const mobileApi = {
   config: async () => dataOf(await api.getAnonymous(BASE + "/config")) as AppConfig,
   version: () => data("/version"),
 
-  login: async (credentials: { email: string; password: string }) =>
-    normalizeAuth(await postData("/auth/login", credentials)),
+  login: async (credentials: { email: string; password: string }) => normalizeAuth(await postData("/auth/login", credentials)),
   register: async (fields: RegistrationFields) =>
     normalizeAuth(
       await postData("/auth/register", {
@@ -127,8 +126,7 @@ export const mobileApi = {
   fields: () => list<Field>("/fields?limit=100"),
   myFields: () => list<Field>("/my-fields"),
   field: async (fieldId: Id) => found<Field>(await data(`/fields/${id(fieldId)}`), "field"),
-  fieldComments: async (fieldId: Id) =>
-    member<FieldComment[] | undefined>(await data(`/fields/${id(fieldId)}/comments`), "comments"),
+  fieldComments: async (fieldId: Id) => member<FieldComment[] | undefined>(await data(`/fields/${id(fieldId)}/comments`), "comments"),
   addFieldComment: async (fieldId: Id, text: string) =>
     member<FieldComment | undefined>(await postData(`/fields/${id(fieldId)}/comments`, { text }), "comment"),
   updateField: async (fieldId: Id, body: Json) => written<Field>(await api.put(`${BASE}/fields/${id(fieldId)}`, body), "field"),
@@ -139,8 +137,7 @@ export const mobileApi = {
 
   events: () => list<GameEvent>("/events?limit=100"),
   event: async (eventId: Id) => found<GameEvent>(await data(`/events/${id(eventId)}`), "event"),
-  eventComments: async (eventId: Id) =>
-    member<FieldComment[] | undefined>(await data(`/events/${id(eventId)}/comments`), "comments"),
+  eventComments: async (eventId: Id) => member<FieldComment[] | undefined>(await data(`/events/${id(eventId)}/comments`), "comments"),
   addEventComment: async (eventId: Id, text: string) =>
     member<FieldComment | undefined>(await postData(`/events/${id(eventId)}/comments`, { text }), "comment"),
   myEvents: () => list<GameEvent>("/events/my"),
@@ -174,19 +171,14 @@ export const mobileApi = {
   removeFavorite: (body: Json) => api.delete(`${BASE}/favorites`, body),
 
   notifications: () => list<AppNotification>("/notifications"),
-  notificationPreferences: async () =>
-    member<NotificationPreference | undefined>(await data("/notification-preferences"), "preference"),
+  notificationPreferences: async () => member<NotificationPreference | undefined>(await data("/notification-preferences"), "preference"),
   updateNotificationPreferences: async (body: Json) =>
-    member<NotificationPreference | undefined>(
-      dataOf(await api.put(`${BASE}/notification-preferences`, body)),
-      "preference",
-    ),
+    member<NotificationPreference | undefined>(dataOf(await api.put(`${BASE}/notification-preferences`, body)), "preference"),
   readNotifications: (ids?: Id[]) => api.post(`${BASE}/notifications/read`, ids ? { ids } : {}),
   savePushToken: (token: string) => api.post(`${BASE}/notifications/push-token`, { token, platform: "android" }),
 
   messages: () => list<Conversation>("/messages"),
-  conversation: async (conversationId: Id) =>
-    found<Conversation>(await data(`/messages/${id(conversationId)}`), "conversation"),
+  conversation: async (conversationId: Id) => found<Conversation>(await data(`/messages/${id(conversationId)}`), "conversation"),
   sendMessage: (message: OutgoingMessage) => {
     const userId = message.userId ?? message.recipientId;
     const body: Json = userId === undefined ? { body: message.body } : { userId, body: message.body };

@@ -75,7 +75,14 @@ function request(parts: Part[]) {
     ),
     Buffer.from(`--${boundary}--\r\n`),
   ]);
-  return { url, method: init.method, contentTypes, boundary, body: Buffer.from(body ?? []).toString("latin1"), expected: expected.toString("latin1") };
+  return {
+    url,
+    method: init.method,
+    contentTypes,
+    boundary,
+    body: Buffer.from(body ?? []).toString("latin1"),
+    expected: expected.toString("latin1"),
+  };
 }
 
 describe("photo uploads through the phone's fetch", () => {

@@ -65,9 +65,7 @@ describe("pickAndCompressImages", () => {
   it("resizes all images at the same time", async () => {
     chosen({}, {}, {});
     const pending: (() => void)[] = [];
-    resizeToJpeg.mockImplementation(
-      (uri, width) => new Promise((resolve) => pending.push(() => resolve({ uri, width, height: 1 }))),
-    );
+    resizeToJpeg.mockImplementation((uri, width) => new Promise((resolve) => pending.push(() => resolve({ uri, width, height: 1 }))));
     const result = pickAndCompressImages();
     await new Promise((resolve) => setImmediate(resolve));
     expect(resizeToJpeg).toHaveBeenCalledTimes(3);

@@ -10,7 +10,6 @@ import { cacheKey } from "./offline-cache";
 import { useProfileSummary } from "./queries/profile";
 import { AuthProvider, useAuth, type Session } from "./session";
 
-
 const service = serveLists();
 let session: Session;
 

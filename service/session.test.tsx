@@ -15,7 +15,6 @@ import { mobileApi } from "./mobile-api";
 import { useProfileSummary } from "./queries/profile";
 import { AuthProvider, RESTORE_WAIT_MS, SIGN_IN_NOT_STORED, useAuth, type Session } from "./session";
 
-
 withNodeFetch();
 
 const TOKEN_KEY = "zorvanik.accessToken";
@@ -437,9 +436,7 @@ describe("sign-in", () => {
   it("registers with trimmed fields and no managerCode unless given", async () => {
     await signedOut();
     await act(() => session.register({ username: " jana ", email: " jana@example.cz ", password: " p " }));
-    await act(() =>
-      session.register({ username: "jana", email: "jana@example.cz", password: "p", managerCode: " KOD-1 " }, "/checkin/Q"),
-    );
+    await act(() => session.register({ username: "jana", email: "jana@example.cz", password: "p", managerCode: " KOD-1 " }, "/checkin/Q"));
 
     const [plain, manager] = sent("/api/mobile/auth/register").map((request) => JSON.parse(request.body));
     expect(plain).toMatchObject({ username: "jana", email: "jana@example.cz", password: " p " });
@@ -529,8 +526,7 @@ function held() {
   return { gate, release };
 }
 
-const secureStoreMock = () =>
-  jest.requireMock<typeof import("../jest/memory-secure-store")>("../platform/secure-store").secureStore;
+const secureStoreMock = () => jest.requireMock<typeof import("../jest/memory-secure-store")>("../platform/secure-store").secureStore;
 
 describe("answers that arrive after the session ended", () => {
   function ProfileReader() {

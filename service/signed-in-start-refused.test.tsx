@@ -58,5 +58,10 @@ it("throws the lists away and shows sign-in, never the tabs, ending the session 
   // One end of the session for four refusals, and nothing of it left in the cache.
   expect(clear).toHaveBeenCalledTimes(1);
   const cache = clear.mock.contexts[0] as QueryClient;
-  expect(cache.getQueryCache().findAll({ predicate: (query) => query.state.data !== undefined }).map((query) => query.queryKey)).toEqual([]);
+  expect(
+    cache
+      .getQueryCache()
+      .findAll({ predicate: (query) => query.state.data !== undefined })
+      .map((query) => query.queryKey),
+  ).toEqual([]);
 });

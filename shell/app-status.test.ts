@@ -13,7 +13,12 @@ describe("appStatusText", () => {
     ["maintenance of the service, empty message", { maintenance: { api: true, message: "" }, android: {} }, 12, MAINTENANCE],
     ["maintenance flagged by a number, no message", { maintenance: { api: 1 }, android: {} }, 12, MAINTENANCE],
     ["maintenance with a message that is not text", { maintenance: { android: true, message: 5 }, android: {} }, 12, MAINTENANCE],
-    ["maintenance and forced update: maintenance only", { maintenance: { android: true, message: "" }, android: { forceUpdate: true } }, 12, MAINTENANCE],
+    [
+      "maintenance and forced update: maintenance only",
+      { maintenance: { android: true, message: "" }, android: { forceUpdate: true } },
+      12,
+      MAINTENANCE,
+    ],
     ["local 0, minVersion 99", { maintenance: quiet, android: { minVersion: 99 } }, 0, null],
     ["local 0 with forceUpdate", { maintenance: quiet, android: { minVersion: 99, forceUpdate: true } }, 0, UPDATE],
     ["local 12, minVersion 12", { maintenance: quiet, android: { minVersion: 12 } }, 12, null],

@@ -32,9 +32,7 @@ function renderWithSession() {
 }
 
 function configAnswer(config: Answer) {
-  server.answer(({ path }) =>
-    path === CONFIG ? config : { body: { ok: true, data: { user: { id: 1, username: "jana" } } } },
-  );
+  server.answer(({ path }) => (path === CONFIG ? config : { body: { ok: true, data: { user: { id: 1, username: "jana" } } } }));
 }
 
 describe("AppStatusBanner", () => {
@@ -45,7 +43,9 @@ describe("AppStatusBanner", () => {
     renderWithSession();
     expect(await screen.findByText(MAINTENANCE)).toBeOnTheScreen();
     // The home tab's lists go out beside `me`.
-    await waitFor(() => expect(server.requests.map((request) => request.path)).toEqual(expect.arrayContaining([CONFIG, "/api/mobile/auth/me"])));
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.path)).toEqual(expect.arrayContaining([CONFIG, "/api/mobile/auth/me"])),
+    );
 
     const config = server.requests.find((request) => request.path === CONFIG);
     const me = server.requests.find((request) => request.path === "/api/mobile/auth/me");
@@ -144,7 +144,11 @@ describe("BannerArea", () => {
     expect(screen.getByTestId("screen-inset")).toHaveTextContent("24");
     expect(screen.getByTestId("banner-area")).toHaveStyle({ paddingTop: 0 });
 
-    act(() => jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0]({ isConnected: false } as NetInfoState));
+    act(() =>
+      jest
+        .mocked(NetInfo.addEventListener)
+        .mock.calls.at(-1)![0]({ isConnected: false } as NetInfoState),
+    );
     expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     layout(30);
     expect(screen.getByTestId("banner-area")).toHaveStyle({ paddingTop: 24 });
@@ -152,7 +156,11 @@ describe("BannerArea", () => {
     layout(54);
     expect(screen.getByTestId("screen-inset")).toHaveTextContent("0");
 
-    act(() => jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0]({ isConnected: true } as NetInfoState));
+    act(() =>
+      jest
+        .mocked(NetInfo.addEventListener)
+        .mock.calls.at(-1)![0]({ isConnected: true } as NetInfoState),
+    );
     layout(24);
     expect(screen.getByTestId("banner-area")).toHaveStyle({ paddingTop: 0 });
     expect(screen.getByTestId("screen-inset")).toHaveTextContent("24");

@@ -9,17 +9,58 @@ import { queryKeys } from "../service/query-keys";
 
 withScreenService();
 
-type Detail = [name: string, route: string, Route: ComponentType, url: string, answers: Routes, shown: string, missing: string, key: QueryKey];
+type Detail = [
+  name: string,
+  route: string,
+  Route: ComponentType,
+  url: string,
+  answers: Routes,
+  shown: string,
+  missing: string,
+  key: QueryKey,
+];
 
 const DETAILS: Detail[] = [
-  ["field", "hriste/[id]", require("../screens/hriste/[id]").default, "/hriste/4",
-    { "fields/4": () => data({ field: { id: 4, name: "Areal Sever" } }) }, "Areal Sever", "Hriste nebylo nalezeno.", queryKeys.field("4")],
-  ["event", "akce/[id]", require("../screens/akce/[id]").default, "/akce/4",
-    { "events/4": () => data({ event: { id: 4, title: "Nocni hra" } }) }, "Nocni hra", "Akce nebyla nalezena.", queryKeys.event("4")],
-  ["team", "tymy/[id]", require("../screens/tymy/[id]").default, "/tymy/4",
-    { "teams/4": () => data({ team: { id: 4, name: "Vlci" } }) }, "Vlci", "Tym nebyl nalezen.", queryKeys.team("4")],
-  ["listing", "bazar/[id]", require("../screens/bazar/[id]").default, "/bazar/4",
-    { "marketplace/4": () => data({ item: { id: 4, title: "Maska" } }) }, "Maska", "Inzerat nebyl nalezen.", queryKeys.marketplaceItem("4")],
+  [
+    "field",
+    "hriste/[id]",
+    require("../screens/hriste/[id]").default,
+    "/hriste/4",
+    { "fields/4": () => data({ field: { id: 4, name: "Areal Sever" } }) },
+    "Areal Sever",
+    "Hriste nebylo nalezeno.",
+    queryKeys.field("4"),
+  ],
+  [
+    "event",
+    "akce/[id]",
+    require("../screens/akce/[id]").default,
+    "/akce/4",
+    { "events/4": () => data({ event: { id: 4, title: "Nocni hra" } }) },
+    "Nocni hra",
+    "Akce nebyla nalezena.",
+    queryKeys.event("4"),
+  ],
+  [
+    "team",
+    "tymy/[id]",
+    require("../screens/tymy/[id]").default,
+    "/tymy/4",
+    { "teams/4": () => data({ team: { id: 4, name: "Vlci" } }) },
+    "Vlci",
+    "Tym nebyl nalezen.",
+    queryKeys.team("4"),
+  ],
+  [
+    "listing",
+    "bazar/[id]",
+    require("../screens/bazar/[id]").default,
+    "/bazar/4",
+    { "marketplace/4": () => data({ item: { id: 4, title: "Maska" } }) },
+    "Maska",
+    "Inzerat nebyl nalezen.",
+    queryKeys.marketplaceItem("4"),
+  ],
 ];
 
 it.each(DETAILS)(

@@ -14,7 +14,8 @@ function loadAsTheBundleDoes(file: string): void {
   const source = fs.readFileSync(file, "utf8");
   const compiled = transformSync(source, { filename: file, caller: { name: "babel-jest", supportsStaticESM: false } as never })?.code ?? "";
   const { inlineRequiresPlugin } = require("metro-transform-plugins");
-  const inlined = transformSync(compiled, { filename: file, babelrc: false, configFile: false, plugins: [inlineRequiresPlugin] })?.code ?? "";
+  const inlined =
+    transformSync(compiled, { filename: file, babelrc: false, configFile: false, plugins: [inlineRequiresPlugin] })?.code ?? "";
   const exports = {};
   new Function("require", "module", "exports", inlined)(require, { exports }, exports);
 }

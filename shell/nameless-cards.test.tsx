@@ -74,16 +74,45 @@ describe("cards of records without a name", () => {
       const titles = linkTitles();
       for (const fallback of fallbacks) expect(titles.filter((title) => title === fallback)).toHaveLength(nameless.length);
     });
-    for (const link of screen.getAllByRole("link")) expect(String(link.props.accessibilityLabel ?? link.props["aria-label"]).trim()).not.toBe("");
+    for (const link of screen.getAllByRole("link"))
+      expect(String(link.props.accessibilityLabel ?? link.props["aria-label"]).trim()).not.toBe("");
   });
 });
 
 describe("details of records without a name", () => {
   const details: [string, string, string, ComponentType, Routes, string][] = [
-    ["field", "hriste/[id]", "/hriste/2", require("../screens/hriste/[id]").default, { "fields/2": () => data({ field: nameless[1] }) }, "Hriste bez nazvu"],
-    ["event", "akce/[id]", "/akce/2", require("../screens/akce/[id]").default, { "events/2": () => data({ event: nameless[1] }) }, "Akce bez nazvu"],
-    ["listing", "bazar/[id]", "/bazar/1", require("../screens/bazar/[id]").default, { "marketplace/1": () => data({ item: nameless[0] }) }, "Inzerat bez nazvu"],
-    ["team", "tymy/[id]", "/tymy/1", require("../screens/tymy/[id]").default, { "teams/1": () => data({ team: nameless[0] }) }, "Tym bez nazvu"],
+    [
+      "field",
+      "hriste/[id]",
+      "/hriste/2",
+      require("../screens/hriste/[id]").default,
+      { "fields/2": () => data({ field: nameless[1] }) },
+      "Hriste bez nazvu",
+    ],
+    [
+      "event",
+      "akce/[id]",
+      "/akce/2",
+      require("../screens/akce/[id]").default,
+      { "events/2": () => data({ event: nameless[1] }) },
+      "Akce bez nazvu",
+    ],
+    [
+      "listing",
+      "bazar/[id]",
+      "/bazar/1",
+      require("../screens/bazar/[id]").default,
+      { "marketplace/1": () => data({ item: nameless[0] }) },
+      "Inzerat bez nazvu",
+    ],
+    [
+      "team",
+      "tymy/[id]",
+      "/tymy/1",
+      require("../screens/tymy/[id]").default,
+      { "teams/1": () => data({ team: nameless[0] }) },
+      "Tym bez nazvu",
+    ],
   ];
 
   it.each(details)("the %s's heading says what it is", async (_, route, url, Route, answers, fallback) => {

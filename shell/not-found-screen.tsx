@@ -9,7 +9,10 @@ import { styles } from "../ui/styles";
 export function NotFoundScreen() {
   return (
     <ScrollView contentContainerStyle={styles.screen}>
-      <EmptyState title="Tato stranka neexistuje" body="Odkaz vede na adresu, kterou aplikace nezna. Zkontrolujte ho nebo pokracujte na uvodni obrazovku." />
+      <EmptyState
+        title="Tato stranka neexistuje"
+        body="Odkaz vede na adresu, kterou aplikace nezna. Zkontrolujte ho nebo pokracujte na uvodni obrazovku."
+      />
       <AppButton title="Domu" onPress={() => router.dismissTo(routes.tabs)} />
     </ScrollView>
   );

@@ -13,7 +13,8 @@ export function pageTitle(routeTitle: string | undefined): string {
 export function usePageTitle(): void {
   const navigation = useNavigationContainerRef();
   useEffect(() => {
-    const update = () => setPageTitle(pageTitle(navigation.isReady() ? (navigation.getCurrentOptions() as { title?: string } | undefined)?.title : undefined));
+    const update = () =>
+      setPageTitle(pageTitle(navigation.isReady() ? (navigation.getCurrentOptions() as { title?: string } | undefined)?.title : undefined));
     update();
     // "options" follows the focused screen, a change of route included; "state" catches the first render.
     const offOptions = navigation.addListener("options", update);

@@ -13,7 +13,6 @@ import { useAuth } from "../service/session";
 
 const routes = sessionRoutes({ layout: authLayout, login: LoginRoute, register: RegisterRoute, forgotPassword: ForgotPasswordRoute });
 
-
 const server = serveFile();
 
 /** Holds the answer to `me` until the test lets it go. */
@@ -76,7 +75,9 @@ describe("route guard", () => {
     ["signing in", "Prihlasit", "/api/mobile/auth/login"],
     ["registering from sign-in", "Vytvorit ucet", "/api/mobile/auth/register"],
   ])("leads a visitor back to the tab they opened after %s", async (_, button, endpoint) => {
-    server.answer((request) => (request.path === endpoint ? json({ ok: true, data: { token: "novy-token", user: player } }) : { status: 404 }));
+    server.answer((request) =>
+      request.path === endpoint ? json({ ok: true, data: { token: "novy-token", user: player } }) : { status: 404 },
+    );
     open("/(tabs)/akce");
     fireEvent.changeText(await screen.findByPlaceholderText("Email"), "jan@hriste.cz");
     if (button === "Vytvorit ucet") {

@@ -5,7 +5,9 @@ import { screenRoutes, type AuthScreenName, type TabName } from "../navigation/r
 
 function titlesIn(group: string): Record<string, string> {
   const prefix = `(${group})/`;
-  return Object.fromEntries(screenRoutes.filter(({ file }) => file.startsWith(prefix)).map(({ file, title }) => [file.slice(prefix.length), title]));
+  return Object.fromEntries(
+    screenRoutes.filter(({ file }) => file.startsWith(prefix)).map(({ file, title }) => [file.slice(prefix.length), title]),
+  );
 }
 
 /** Header titles of every root-stack route outside the two groups, which draw their own headers. */

@@ -16,8 +16,7 @@ export function UnreachableScreen() {
           Sluzba Zorvanik je ted nedostupna
         </Text>
         <Text style={styles.muted}>
-          Nepodarilo se spojit se sluzbou. Prihlaseni zustava ulozene v zarizeni; jakmile bude spojeni zpet, zkusime to
-          znovu samo.
+          Nepodarilo se spojit se sluzbou. Prihlaseni zustava ulozene v zarizeni; jakmile bude spojeni zpet, zkusime to znovu samo.
         </Text>
       </View>
       <AppButton title={retrying ? "Zkousim..." : "Zkusit znovu"} disabled={retrying} onPress={retry} />

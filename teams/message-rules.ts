@@ -26,9 +26,7 @@ export function conversationTitle(conversation: Conversation): string {
 }
 
 export function conversationPreview(conversation: Conversation): string {
-  return (
-    shownText(objectOf(conversation.lastMessage)?.body) || shownText(recordList(conversation.messages)[0]?.body) || "Bez zprav"
-  );
+  return shownText(objectOf(conversation.lastMessage)?.body) || shownText(recordList(conversation.messages)[0]?.body) || "Bez zprav";
 }
 
 /** The other person's id as the recipient text; empty without another user. */

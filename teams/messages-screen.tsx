@@ -89,21 +89,14 @@ export function MessagesScreen() {
       ))}
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Odeslat zpravu</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Odeslat zpravu
+        </Text>
         <TextField placeholder="ID uzivatele" value={recipient} onChangeText={setRecipient} keyboardType="numeric" />
-        <TextField
-          placeholder="Zprava"
-          value={message}
-          onChangeText={(text) => setMessage(capMessage(text))}
-          multiline
-        />
+        <TextField placeholder="Zprava" value={message} onChangeText={(text) => setMessage(capMessage(text))} multiline />
         <TextField placeholder="Duvod nahlaseni" value={reason} onChangeText={setReason} />
         <StatusLine text={status} />
-        <AppButton
-          title="Odeslat"
-          disabled={!canSendMessage(recipient, message) || send.running}
-          onPress={() => void send.run()}
-        />
+        <AppButton title="Odeslat" disabled={!canSendMessage(recipient, message) || send.running} onPress={() => void send.run()} />
       </View>
     </KeyboardForm>
   );
@@ -128,12 +121,7 @@ function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, 
       <Text style={styles.muted}>{conversationPreview(conversation)}</Text>
       {other && hasOtherUser(conversation) ? (
         <>
-          <AppButton
-            secondary
-            title="Blokovat uzivatele"
-            disabled={blocking}
-            onPress={() => onBlock(other.id as Id)}
-          />
+          <AppButton secondary title="Blokovat uzivatele" disabled={blocking} onPress={() => onBlock(other.id as Id)} />
           <AppButton title="Nahlasit uzivatele" disabled={reporting} onPress={() => onReport(other.id as Id)} />
         </>
       ) : null}
@@ -143,5 +131,13 @@ function ConversationCard({ conversation, onPick, blocking, reporting, onBlock, 
 
 const local = StyleSheet.create({
   // The name is the control that picks the conversation: a full line of a thumb's height.
-  name: { color: colors.text, fontWeight: "800", fontSize: fontSize(17), lineHeight: fontSize(24), paddingVertical: 12, marginTop: -12, marginBottom: -6 },
+  name: {
+    color: colors.text,
+    fontWeight: "800",
+    fontSize: fontSize(17),
+    lineHeight: fontSize(24),
+    paddingVertical: 12,
+    marginTop: -12,
+    marginBottom: -6,
+  },
 });

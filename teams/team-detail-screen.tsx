@@ -58,7 +58,13 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   return (
     <KeyboardForm refreshControl={refreshControl}>
       {photo ? (
-        <Image source={{ uri: photo }} style={local.photo} resizeMode="cover" accessibilityIgnoresInvertColors accessibilityLabel="Fotka tymu" />
+        <Image
+          source={{ uri: photo }}
+          style={local.photo}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel="Fotka tymu"
+        />
       ) : null}
       <Text role="heading" aria-level={1} style={styles.title}>
         {teamName(record)}
@@ -70,7 +76,9 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
       </View>
 
       <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Clenove</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Clenove
+        </Text>
         {members.length > 0 ? (
           members.map((member, index) => (
             <Text key={`${String(member.id ?? "")}:${index}`} style={styles.muted}>
@@ -83,15 +91,13 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
       </View>
 
       <View style={styles.card} testID="join-card">
-        <Text role="heading" aria-level={2} style={styles.subtitle}>Zadost o vstup</Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Zadost o vstup
+        </Text>
         {shownText(record.recruitmentForm) ? <Text style={[styles.muted, local.form]}>{shownText(record.recruitmentForm)}</Text> : null}
         <TextField placeholder="Zprava pro tym" value={message} onChangeText={setMessage} multiline />
         <StatusLine text={status} />
-        <AppButton
-          title="Odeslat zadost"
-          disabled={!isFlagSet(record.recruitmentOpen) || join.running}
-          onPress={() => void join.run()}
-        />
+        <AppButton title="Odeslat zadost" disabled={!isFlagSet(record.recruitmentOpen) || join.running} onPress={() => void join.run()} />
       </View>
 
       {isTeamManager(user, record) ? (

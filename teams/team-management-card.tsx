@@ -30,13 +30,17 @@ export function TeamManagementCard({ team, teamKey, requests, setStatus }: Props
 
   return (
     <View style={styles.card} testID="team-management">
-      <Text role="heading" aria-level={2} style={styles.subtitle}>Sprava tymu</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        Sprava tymu
+      </Text>
       <TextField placeholder="Nazev tymu" value={inputs.name} onChangeText={edit("name")} />
       <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
       <TextField placeholder="Popis tymu" value={inputs.description} onChangeText={edit("description")} multiline />
       <AppButton title={save.running ? "Ukladam..." : "Ulozit tym"} disabled={save.running} onPress={() => void save.run()} />
 
-      <Text role="heading" aria-level={2} style={[styles.subtitle, local.requestsTitle]}>Zadosti do tymu</Text>
+      <Text role="heading" aria-level={2} style={[styles.subtitle, local.requestsTitle]}>
+        Zadosti do tymu
+      </Text>
       {requests.length === 0 ? <Text style={styles.muted}>Zadne zadosti.</Text> : null}
       {requests.map((request, index) => (
         <JoinRequestRow key={`${String(request.id)}:${index}`} teamKey={teamKey} request={request} setStatus={setStatus} />
@@ -45,15 +49,7 @@ export function TeamManagementCard({ team, teamKey, requests, setStatus }: Props
   );
 }
 
-function JoinRequestRow({
-  teamKey,
-  request,
-  setStatus,
-}: {
-  teamKey: string;
-  request: TeamJoinRequest;
-  setStatus: (text: string) => void;
-}) {
+function JoinRequestRow({ teamKey, request, setStatus }: { teamKey: string; request: TeamJoinRequest; setStatus: (text: string) => void }) {
   const respond = useRespondTeamJoinRequest(teamKey, request.id);
   // Answers are not held back while one runs: each press sends, and the line shows the last to arrive.
   const answer = (decision: JoinDecision) => ({

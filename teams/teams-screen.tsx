@@ -35,7 +35,12 @@ export function TeamsScreen() {
       <Text role="heading" aria-level={1} style={styles.title}>
         Tymy
       </Text>
-      <ListStates query={teams} empty={list.length === 0} emptyTitle="Zadne tymy" emptyBody="Jakmile backend vrati tymy, zobrazime je tady." />
+      <ListStates
+        query={teams}
+        empty={list.length === 0}
+        emptyTitle="Zadne tymy"
+        emptyBody="Jakmile backend vrati tymy, zobrazime je tady."
+      />
     </View>
   );
 

@@ -32,7 +32,16 @@ function manifest({
   meta = MAPS_KEY,
   queries = PLAY_STORE_QUERY,
 }: ManifestParts = {}): string {
-  const own = ["ACCESS_COARSE_LOCATION", "ACCESS_FINE_LOCATION", "CAMERA", "INTERNET", "READ_CALENDAR", "VIBRATE", "WRITE_CALENDAR", ...permissions];
+  const own = [
+    "ACCESS_COARSE_LOCATION",
+    "ACCESS_FINE_LOCATION",
+    "CAMERA",
+    "INTERNET",
+    "READ_CALENDAR",
+    "VIBRATE",
+    "WRITE_CALENDAR",
+    ...permissions,
+  ];
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${own.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join("\n  ")}
   ${BLOCKED.map((name) => `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`).join("\n  ")}
@@ -94,7 +103,12 @@ describe("checkAndroidProject", () => {
   });
 
   const faults: [string, AndroidProjectFiles, AndroidExpectation, RegExp][] = [
-    ["a permission a new plugin adds without listing it", project({ permissions: ["READ_CONTACTS"] }), release, /READ_CONTACTS \(z app.config/],
+    [
+      "a permission a new plugin adds without listing it",
+      project({ permissions: ["READ_CONTACTS"] }),
+      release,
+      /READ_CONTACTS \(z app.config/,
+    ],
     [
       "a permission a library manifest brings",
       project({}, { libraryManifests: [...project().libraryManifests, { name: "some-sdk", xml: library("ACCESS_BACKGROUND_LOCATION") }] }),
@@ -103,18 +117,46 @@ describe("checkAndroidProject", () => {
     ],
     [
       "a blocked permission that is no longer removed",
-      project({}, { manifest: manifest().replace('android.permission.RECORD_AUDIO" tools:node="remove"', 'android.permission.RECORD_AUDIO"') }),
+      project(
+        {},
+        { manifest: manifest().replace('android.permission.RECORD_AUDIO" tools:node="remove"', 'android.permission.RECORD_AUDIO"') },
+      ),
       release,
       /RECORD_AUDIO .*blockedPermissions|RECORD_AUDIO neni blokovane/,
     ],
-    ["a used permission that went missing", project({}, { libraryManifests: [] }), release, /Chybi opravneni android.permission.POST_NOTIFICATIONS/],
+    [
+      "a used permission that went missing",
+      project({}, { libraryManifests: [] }),
+      release,
+      /Chybi opravneni android.permission.POST_NOTIFICATIONS/,
+    ],
     ["the App Link filter missing", project({ appLink: "" }), release, /nema App Link pro https:\/\/zorvanik.cz\/checkin\//],
-    ["no query for the Play Store", project({ queries: '<queries><package android:name="com.example.other"/></queries>' }), release, /<queries> pro balicek com.android.vending/],
-    ["an App Link for another host", project({}), { ...release, publicWebHost: "hriste.example.cz" }, /nema App Link pro https:\/\/hriste.example.cz/],
+    [
+      "no query for the Play Store",
+      project({ queries: '<queries><package android:name="com.example.other"/></queries>' }),
+      release,
+      /<queries> pro balicek com.android.vending/,
+    ],
+    [
+      "an App Link for another host",
+      project({}),
+      { ...release, publicWebHost: "hriste.example.cz" },
+      /nema App Link pro https:\/\/hriste.example.cz/,
+    ],
     ["an App Link that is not verified", project({ appLink: APP_LINK.replace(' android:autoVerify="true"', "") }), release, /autoVerify/],
-    ["cleartext traffic on for an https:// build", project({ application: 'android:usesCleartextTraffic="true"' }), release, /https:\/\/ sluzbu povoluje nesifrovany/],
+    [
+      "cleartext traffic on for an https:// build",
+      project({ application: 'android:usesCleartextTraffic="true"' }),
+      release,
+      /https:\/\/ sluzbu povoluje nesifrovany/,
+    ],
     ["cleartext traffic off for an http:// build", project(), { ...release, cleartext: true }, /http:\/\/ sluzbu nepovoluje/],
-    ["another package identifier", project(), { ...release, packageName: "cz.zorvanik.other" }, /applicationId je cz.zorvanik.mobile, ocekavano cz.zorvanik.other/],
+    [
+      "another package identifier",
+      project(),
+      { ...release, packageName: "cz.zorvanik.other" },
+      /applicationId je cz.zorvanik.mobile, ocekavano cz.zorvanik.other/,
+    ],
     ["another version code", project(), { ...release, versionCode: 8 }, /versionCode je 7, ocekavano 8/],
     [
       "a maps key in a LAN build without one",
@@ -124,17 +166,40 @@ describe("checkAndroidProject", () => {
     ],
     ["another maps key than the build's", project(), { ...release, mapsKey: "other" }, /nenese klic Google Maps/],
     ["a build with Firebase's settings that lost them", project({}, { googleServicesJson: null }), release, /nema nastaveni Firebase/],
-    ["Firebase's settings without their Gradle plugin", project({}, { appGradle: project().appGradle.replace(GOOGLE_SERVICES_PLUGIN, "") }), release, /nema nastaveni Firebase/],
+    [
+      "Firebase's settings without their Gradle plugin",
+      project({}, { appGradle: project().appGradle.replace(GOOGLE_SERVICES_PLUGIN, "") }),
+      release,
+      /nema nastaveni Firebase/,
+    ],
     ["Firebase's settings in a build without them", project(), { ...release, googleServices: false }, /nese nastaveni Firebase, ackoli/],
     ["a release without a maps key", project({ meta: "" }), { ...release, mapsKey: null }, /https:\/\/ sluzbu nema klic Google Maps/],
     [
       "backup rules that keep the secure store",
-      project({}, { xmlResources: { ...project().xmlResources, secure_store_data_extraction_rules: "<data-extraction-rules><cloud-backup/></data-extraction-rules>" } }),
+      project(
+        {},
+        {
+          xmlResources: {
+            ...project().xmlResources,
+            secure_store_data_extraction_rules: "<data-extraction-rules><cloud-backup/></data-extraction-rules>",
+          },
+        },
+      ),
       release,
       /zalohy do cloudu .* nevylucuji uloziste SecureStore/,
     ],
-    ["the default launcher icon", project({}, { resourceFiles: ["mipmap-hdpi/ic_launcher.webp", "drawable-hdpi/splashscreen_logo.png"] }), release, /adaptivni ikona/],
-    ["a white window behind the app", project({}, { colors: `<resources><color name="splashscreen_background">#080b09</color></resources>` }), release, /expo-system-ui/],
+    [
+      "the default launcher icon",
+      project({}, { resourceFiles: ["mipmap-hdpi/ic_launcher.webp", "drawable-hdpi/splashscreen_logo.png"] }),
+      release,
+      /adaptivni ikona/,
+    ],
+    [
+      "a white window behind the app",
+      project({}, { colors: `<resources><color name="splashscreen_background">#080b09</color></resources>` }),
+      release,
+      /expo-system-ui/,
+    ],
   ];
 
   it.each(faults)("fails on %s", async (_name, files, expected, problem) => {

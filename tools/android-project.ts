@@ -137,7 +137,9 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
   for (const name of own.removed) merged.delete(name);
   for (const name of [...merged].sort()) {
     if (!(name in ANDROID_PERMISSIONS))
-      problems.push(`Opravneni ${name} (z ${from.get(name)}) aplikace nepouziva: pridejte ho do android.blockedPermissions, nebo ho s duvodem zapiste mezi pouzivana.`);
+      problems.push(
+        `Opravneni ${name} (z ${from.get(name)}) aplikace nepouziva: pridejte ho do android.blockedPermissions, nebo ho s duvodem zapiste mezi pouzivana.`,
+      );
   }
   for (const name of Object.keys(ANDROID_PERMISSIONS)) {
     if (!merged.has(name)) problems.push(`Chybi opravneni ${name} (${ANDROID_PERMISSIONS[name]}).`);
@@ -151,12 +153,16 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
     children(queries, "package").some((entry) => attr(entry, "android:name") === PLAY_STORE_PACKAGE),
   );
   if (!queried)
-    problems.push(`Manifest nema <queries> pro balicek ${PLAY_STORE_PACKAGE}: expo-camera by na Androidu 11+ neprecetl QR z obrazku z galerie.`);
+    problems.push(
+      `Manifest nema <queries> pro balicek ${PLAY_STORE_PACKAGE}: expo-camera by na Androidu 11+ neprecetl QR z obrazku z galerie.`,
+    );
 
   // The main activity: the app's scheme and the verified App Link of check-in links.
   const activities = children(application, "activity");
   const main = activities.find((activity) =>
-    filtersOf(activity).some((filter) => filter.actions.includes("android.intent.action.MAIN") && filter.categories.includes("android.intent.category.LAUNCHER")),
+    filtersOf(activity).some(
+      (filter) => filter.actions.includes("android.intent.action.MAIN") && filter.categories.includes("android.intent.category.LAUNCHER"),
+    ),
   );
   if (!main) {
     problems.push("Chybi hlavni aktivita (MAIN / LAUNCHER).");
@@ -176,7 +182,8 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
         filter.pathPrefixes.includes(CHECKIN_LINK_PREFIX),
     );
     if (!appLink) problems.push(`Hlavni aktivita nema App Link pro https://${expected.publicWebHost}${CHECKIN_LINK_PREFIX}.`);
-    else if (!appLink.autoVerify) problems.push(`App Link pro https://${expected.publicWebHost}${CHECKIN_LINK_PREFIX} nema android:autoVerify="true".`);
+    else if (!appLink.autoVerify)
+      problems.push(`App Link pro https://${expected.publicWebHost}${CHECKIN_LINK_PREFIX} nema android:autoVerify="true".`);
   }
 
   // Package identifier and version code from the build settings.
@@ -191,21 +198,26 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
   const mapsKey = children(application, "meta-data").find((meta) => attr(meta, "android:name") === MAPS_KEY_META);
   if (expected.mapsKey === null && mapsKey) problems.push("Manifest nese klic Google Maps, ackoli build zadny nema.");
   // Without a key the app shows a card in place of the map; a release for users must have the map.
-  if (!expected.cleartext && !mapsKey) problems.push("Vydani pro https:// sluzbu nema klic Google Maps (ZORVANIK_GOOGLE_MAPS_KEY): misto mapy by ukazovalo jen kartu.");
+  if (!expected.cleartext && !mapsKey)
+    problems.push("Vydani pro https:// sluzbu nema klic Google Maps (ZORVANIK_GOOGLE_MAPS_KEY): misto mapy by ukazovalo jen kartu.");
   if (expected.mapsKey !== null && attr(mapsKey ?? {}, "android:value") !== expected.mapsKey)
     problems.push("Manifest nenese klic Google Maps ze ZORVANIK_GOOGLE_MAPS_KEY.");
 
   // Firebase's settings in the project, and the Gradle plugin that reads them, exactly when the build has them.
-  const firebase = files.googleServicesJson !== null && /^\s*apply plugin:\s*['"]com\.google\.gms\.google-services['"]/m.test(files.appGradle);
+  const firebase =
+    files.googleServicesJson !== null && /^\s*apply plugin:\s*['"]com\.google\.gms\.google-services['"]/m.test(files.appGradle);
   if (expected.googleServices && !firebase)
-    problems.push("Projekt nema nastaveni Firebase (app/google-services.json a plugin com.google.gms.google-services): push by nedostal token.");
+    problems.push(
+      "Projekt nema nastaveni Firebase (app/google-services.json a plugin com.google.gms.google-services): push by nedostal token.",
+    );
   if (!expected.googleServices && (files.googleServicesJson !== null || /com\.google\.gms\.google-services/.test(files.appGradle)))
     problems.push("Projekt nese nastaveni Firebase, ackoli build zadne nema.");
 
   // Plain HTTP only for a build against an http:// service.
   const cleartext = attr(application, "android:usesCleartextTraffic") === "true";
   if (cleartext && !expected.cleartext) problems.push("Build pro https:// sluzbu povoluje nesifrovany provoz (usesCleartextTraffic).");
-  if (!cleartext && expected.cleartext) problems.push("Build pro http:// sluzbu nepovoluje nesifrovany provoz, aplikace by se ke sluzbe nepripojila.");
+  if (!cleartext && expected.cleartext)
+    problems.push("Build pro http:// sluzbu nepovoluje nesifrovany provoz, aplikace by se ke sluzbe nepripojila.");
 
   // The secure store (the access token) stays out of cloud backups.
   if (attr(application, "android:allowBackup") !== "false") {
@@ -213,7 +225,11 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
     const extraction = attr(application, "android:dataExtractionRules");
     const backupXml = files.xmlResources[SECURE_STORE_BACKUP_RULES];
     const extractionXml = files.xmlResources[SECURE_STORE_EXTRACTION_RULES];
-    if (backup !== `@xml/${SECURE_STORE_BACKUP_RULES}` || !backupXml || !excludesSecureStore(await parse(backupXml), ["full-backup-content"]))
+    if (
+      backup !== `@xml/${SECURE_STORE_BACKUP_RULES}` ||
+      !backupXml ||
+      !excludesSecureStore(await parse(backupXml), ["full-backup-content"])
+    )
       problems.push("Pravidla zalohy (Android 11 a starsi) nevylucuji uloziste SecureStore.");
     if (
       extraction !== `@xml/${SECURE_STORE_EXTRACTION_RULES}` ||
@@ -229,7 +245,8 @@ export async function checkAndroidProject(files: AndroidProjectFiles, expected: 
   if (!resources.has("mipmap-anydpi-v26/ic_launcher.xml") || !hasAny(/^mipmap-[a-z]+dpi\/ic_launcher_foreground\.(webp|png)$/))
     problems.push("Chybi adaptivni ikona (mipmap-anydpi-v26/ic_launcher.xml a ic_launcher_foreground).");
   if (!hasAny(/^mipmap-[a-z]+dpi\/ic_launcher\.(webp|png)$/)) problems.push("Chybi ikona aplikace (mipmap-*/ic_launcher).");
-  if (!hasAny(/^drawable-[a-z]+dpi\/splashscreen_logo\.png$/)) problems.push("Chybi obrazek uvodni obrazovky (drawable-*/splashscreen_logo.png).");
+  if (!hasAny(/^drawable-[a-z]+dpi\/splashscreen_logo\.png$/))
+    problems.push("Chybi obrazek uvodni obrazovky (drawable-*/splashscreen_logo.png).");
   const colors = await parse(files.colors);
   const wanted = expected.background.toLowerCase();
   if (colorOf(colors, "splashscreen_background")?.toLowerCase() !== wanted)

@@ -83,9 +83,11 @@ function packageFolders(nodeModules: string): string[] {
 
 function listFiles(dir: string, prefix = ""): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? listFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
-  );
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory() ? listFiles(path.join(dir, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+    );
 }
 
 function readIfThere(file: string): string | null {
@@ -101,10 +103,16 @@ function readProject(dir: string): AndroidProjectFiles {
   for (const folder of packageFolders(path.join(PROJECT_ROOT, "node_modules"))) {
     const libraryMain = path.join(folder, "android", "src", "main");
     const manifest = path.join(libraryMain, "AndroidManifest.xml");
-    if (fs.existsSync(manifest)) libraryManifests.push({ name: path.relative(path.join(PROJECT_ROOT, "node_modules"), folder), xml: fs.readFileSync(manifest, "utf8") });
-    for (const file of listFiles(path.join(libraryMain, "res", "xml"))) xmlResources[path.basename(file, ".xml")] = fs.readFileSync(path.join(libraryMain, "res", "xml", file), "utf8");
+    if (fs.existsSync(manifest))
+      libraryManifests.push({
+        name: path.relative(path.join(PROJECT_ROOT, "node_modules"), folder),
+        xml: fs.readFileSync(manifest, "utf8"),
+      });
+    for (const file of listFiles(path.join(libraryMain, "res", "xml")))
+      xmlResources[path.basename(file, ".xml")] = fs.readFileSync(path.join(libraryMain, "res", "xml", file), "utf8");
   }
-  for (const file of listFiles(path.join(res, "xml"))) xmlResources[path.basename(file, ".xml")] = fs.readFileSync(path.join(res, "xml", file), "utf8");
+  for (const file of listFiles(path.join(res, "xml")))
+    xmlResources[path.basename(file, ".xml")] = fs.readFileSync(path.join(res, "xml", file), "utf8");
   return {
     manifest: fs.readFileSync(path.join(main, "AndroidManifest.xml"), "utf8"),
     appGradle: fs.readFileSync(path.join(dir, "android", "app", "build.gradle"), "utf8"),
@@ -137,7 +145,9 @@ async function checkVariant(variant: Variant, template: string): Promise<number>
     const problems = [...mismatches, ...(await checkAndroidProject(readProject(dir), variant.expected))];
     for (const problem of problems) console.log(`  CHYBA: ${problem}`);
     if (problems.length === 0)
-      console.log("  v poradku: sablona a verze SDK, opravneni, App Link, viditelnost Obchodu Play, balicek a verze, klic map, Firebase, nesifrovany provoz, zalohy, ikony a uvodni obrazovka");
+      console.log(
+        "  v poradku: sablona a verze SDK, opravneni, App Link, viditelnost Obchodu Play, balicek a verze, klic map, Firebase, nesifrovany provoz, zalohy, ikony a uvodni obrazovka",
+      );
     return problems.length;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

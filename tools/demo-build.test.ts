@@ -16,9 +16,17 @@ describe("rebuildReason", () => {
     ["--rebuild", { forced: true }, /--rebuild/],
     ["no export yet", { exported: false }, /jeste nebyla sestavena/],
     ["an export without a stamp", { previous: null }, /jeste nebyla sestavena/],
-    ["another address", { current: { ...built, apiUrl: "http://192.168.1.20:8787" } }, /adresa sluzby \(http:\/\/127.0.0.1:8787 -> http:\/\/192.168.1.20:8787\)/],
+    [
+      "another address",
+      { current: { ...built, apiUrl: "http://192.168.1.20:8787" } },
+      /adresa sluzby \(http:\/\/127.0.0.1:8787 -> http:\/\/192.168.1.20:8787\)/,
+    ],
     ["changed sources", { current: { ...built, sources: "abd" } }, /zdrojove soubory/],
-    ["a build setting set", { current: { ...built, settings: { ...built.settings, ZORVANIK_BANK_ACCOUNT: "1/0100" } } }, /nastaveni sestaveni \(ZORVANIK_BANK_ACCOUNT\)/],
+    [
+      "a build setting set",
+      { current: { ...built, settings: { ...built.settings, ZORVANIK_BANK_ACCOUNT: "1/0100" } } },
+      /nastaveni sestaveni \(ZORVANIK_BANK_ACCOUNT\)/,
+    ],
     ["a build setting removed", { current: { ...built, settings: {} } }, /ZORVANIK_PUBLIC_HOST/],
   ])("%s", (_name, patch, reason) => {
     const answer = rebuildReason({ previous: built, current: built, forced: false, exported: true, ...patch });
@@ -70,7 +78,9 @@ describe("sourceHash and the stamp", () => {
   });
 
   it("takes the build settings app.config.ts reads, not the service's", () => {
-    expect(buildSettingsOf({ ZORVANIK_PUBLIC_HOST: "h", ZORVANIK_DB: ":memory:", PORT: "1", ZORVANIK_VERSION: "" })).toEqual({ ZORVANIK_PUBLIC_HOST: "h" });
+    expect(buildSettingsOf({ ZORVANIK_PUBLIC_HOST: "h", ZORVANIK_DB: ":memory:", PORT: "1", ZORVANIK_VERSION: "" })).toEqual({
+      ZORVANIK_PUBLIC_HOST: "h",
+    });
   });
 });
 
@@ -115,14 +125,18 @@ describe("a port that is taken", () => {
     ["the demo, before anything is built", "tools/demo.ts", "PORT", "npm run demo"],
     ["the service", "local-service/main.ts", "PORT", "npm run service"],
     ["the browser tests, before their build", "e2e/run.ts", "E2E_PORT", "npm run test:e2e"],
-  ])("stops %s with one line naming the setting that picks another", async (_, script, setting, command) => {
-    const { code, output } = await run(script, { [setting]: String(port) });
-    expect(code).toBe(1);
-    expect(output).toBe(
-      `Port ${port} uz pouziva jiny program (treba jine demo, sluzba nebo testy). Jiny port vyberte nastavenim ${setting}, napriklad: ${setting}=${port + 1} ${command}`,
-    );
-    expect(fs.existsSync(demoWebDir(port))).toBe(false);
-  }, 30_000);
+  ])(
+    "stops %s with one line naming the setting that picks another",
+    async (_, script, setting, command) => {
+      const { code, output } = await run(script, { [setting]: String(port) });
+      expect(code).toBe(1);
+      expect(output).toBe(
+        `Port ${port} uz pouziva jiny program (treba jine demo, sluzba nebo testy). Jiny port vyberte nastavenim ${setting}, napriklad: ${setting}=${port + 1} ${command}`,
+      );
+      expect(fs.existsSync(demoWebDir(port))).toBe(false);
+    },
+    30_000,
+  );
 });
 
 describe("a demo that is building", () => {

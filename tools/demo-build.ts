@@ -30,7 +30,20 @@ const BUILD_SETTINGS = [
 ];
 
 /** Folders and files that never reach the app's bundle. */
-const NOT_SOURCES = new Set(["node_modules", "local-service", "e2e", "bench", "tools", "jest", "data", "coverage", "android", "ios", "README.md", "eas.json"]);
+const NOT_SOURCES = new Set([
+  "node_modules",
+  "local-service",
+  "e2e",
+  "bench",
+  "tools",
+  "jest",
+  "data",
+  "coverage",
+  "android",
+  "ios",
+  "README.md",
+  "eas.json",
+]);
 
 export function buildSettingsOf(env: Record<string, string | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -66,7 +79,9 @@ export function sourceHash(root: string): string {
 export function readStamp(outDir: string): BuildStamp | null {
   try {
     const stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), "utf8")) as BuildStamp;
-    return typeof stamp.apiUrl === "string" && typeof stamp.sources === "string" && stamp.settings && typeof stamp.settings === "object" ? stamp : null;
+    return typeof stamp.apiUrl === "string" && typeof stamp.sources === "string" && stamp.settings && typeof stamp.settings === "object"
+      ? stamp
+      : null;
   } catch {
     return null;
   }

@@ -42,7 +42,9 @@ async function demo(): Promise<void> {
     writeStamp(outDir, current);
     console.log(`Webova aplikace sestavena za ${seconds()} s (${path.relative(PROJECT_ROOT, outDir)}/).`);
   } else {
-    console.log(`Webova aplikace v ${path.relative(PROJECT_ROOT, outDir)}/ je aktualni, sestaveni preskakuji (znovu: npm run demo -- --rebuild).`);
+    console.log(
+      `Webova aplikace v ${path.relative(PROJECT_ROOT, outDir)}/ je aktualni, sestaveni preskakuji (znovu: npm run demo -- --rebuild).`,
+    );
   }
 
   await release();

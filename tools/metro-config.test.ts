@@ -6,7 +6,11 @@ import path from "node:path";
 const config = require("../metro.config.js") as {
   resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => unknown };
   transformer: {
-    getTransformOptions: (entryPoints: string[], options: { platform: string; dev: boolean }, dependencies: () => Promise<string[]>) => Promise<{ transform?: object }>;
+    getTransformOptions: (
+      entryPoints: string[],
+      options: { platform: string; dev: boolean },
+      dependencies: () => Promise<string[]>,
+    ) => Promise<{ transform?: object }>;
   };
 };
 
@@ -16,7 +20,8 @@ const context = (origin: string) => ({ originModulePath: path.join(root, origin)
 const resolve = config.resolver.resolveRequest;
 
 test("the phone and the browser evaluate modules in the same order (inline requires on both)", async () => {
-  const options = async (platform: string) => (await config.transformer.getTransformOptions([], { platform, dev: false }, async () => [])).transform;
+  const options = async (platform: string) =>
+    (await config.transformer.getTransformOptions([], { platform, dev: false }, async () => [])).transform;
   expect(await options("android")).toMatchObject({ inlineRequires: true });
   expect(await options("web")).toEqual(await options("android"));
 });

@@ -51,16 +51,22 @@ describe("the native project's template", () => {
     manifest.dependencies = { ...manifest.dependencies, expo: "~99.0.1", "react-native": "0.99.0" };
     fs.writeFileSync(path.join(otherSdk, "package.json"), JSON.stringify(manifest));
     const mismatches = versionMismatches(prebuildWith(packTemplate(temp, otherSdk)));
-    expect(mismatches).toEqual([expect.stringContaining("recommended expo@~99.0.1"), expect.stringContaining("recommended react-native@0.99.0")]);
+    expect(mismatches).toEqual([
+      expect.stringContaining("recommended expo@~99.0.1"),
+      expect.stringContaining("recommended react-native@0.99.0"),
+    ]);
   }, 120_000);
 
   it("is the one the build service's prebuild names, in every profile", () => {
     type Profile = { extends?: string; prebuildCommand?: string };
     const profiles = (JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, "eas.json"), "utf8")) as { build: Record<string, Profile> }).build;
-    const command = (name: string): string | undefined => profiles[name].prebuildCommand ?? (profiles[name].extends ? command(profiles[name].extends) : undefined);
+    const command = (name: string): string | undefined =>
+      profiles[name].prebuildCommand ?? (profiles[name].extends ? command(profiles[name].extends) : undefined);
     for (const name of Object.keys(profiles)) {
       expect(command(name)?.split(" ")).toEqual(["prebuild", "--no-install", "--platform", "android", "--template", templateSpec()]);
     }
-    expect(templateSpec()).toBe(`${TEMPLATE_PACKAGE}@${JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, "node_modules", TEMPLATE_PACKAGE, "package.json"), "utf8")).version}`);
+    expect(templateSpec()).toBe(
+      `${TEMPLATE_PACKAGE}@${JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, "node_modules", TEMPLATE_PACKAGE, "package.json"), "utf8")).version}`,
+    );
   });
 });

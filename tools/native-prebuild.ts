@@ -19,13 +19,17 @@ function readJson(file: string): Record<string, unknown> {
 export function templateSpec(root = PROJECT_ROOT): string {
   const dev = (readJson(path.join(root, "package.json")).devDependencies ?? {}) as Record<string, string>;
   const version = dev[TEMPLATE_PACKAGE];
-  if (!version || !/^\d+\.\d+\.\d+$/.test(version)) throw new Error(`package.json musi mit ${TEMPLATE_PACKAGE} jako presnou verzi v devDependencies.`);
+  if (!version || !/^\d+\.\d+\.\d+$/.test(version))
+    throw new Error(`package.json musi mit ${TEMPLATE_PACKAGE} jako presnou verzi v devDependencies.`);
   return `${TEMPLATE_PACKAGE}@${version}`;
 }
 
 /** Packs the installed template (or another folder) into `into` and returns the tarball's path: prebuild takes only a tarball. */
 export function packTemplate(into: string, folder = path.join(PROJECT_ROOT, "node_modules", TEMPLATE_PACKAGE)): string {
-  const result = spawnSync("npm", ["pack", folder, "--json", "--pack-destination", into, "--foreground-scripts=false"], { cwd: into, encoding: "utf8" });
+  const result = spawnSync("npm", ["pack", folder, "--json", "--pack-destination", into, "--foreground-scripts=false"], {
+    cwd: into,
+    encoding: "utf8",
+  });
   if (result.status !== 0) throw new Error(`npm pack ${TEMPLATE_PACKAGE} skoncil s kodem ${result.status}:\n${result.stderr}`);
   const [packed] = JSON.parse(result.stdout) as { filename: string }[];
   return path.join(into, packed.filename);
@@ -64,5 +68,7 @@ export function prebuildWarnings(output: string): string[] {
  * one the installed libraries were made for.
  */
 export function versionMismatches(output: string): string[] {
-  return prebuildWarnings(output).filter((line) => /instead of recommended|mismatch|incompatible|not compatible|\bsdk\b|expected version/i.test(line));
+  return prebuildWarnings(output).filter((line) =>
+    /instead of recommended|mismatch|incompatible|not compatible|\bsdk\b|expected version/i.test(line),
+  );
 }

@@ -8,7 +8,10 @@ import subsetFont from "subset-font";
 import { tabGlyphs } from "../shell/tab-glyphs";
 
 const ROOT = path.resolve(__dirname, "..");
-export const FULL_FONT = path.join(ROOT, "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf");
+export const FULL_FONT = path.join(
+  ROOT,
+  "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf",
+);
 export const TAB_FONT = path.join(ROOT, "assets/fonts/tab-icons.ttf");
 
 export function tabFont(): Promise<Buffer> {

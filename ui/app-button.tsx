@@ -41,9 +41,7 @@ export function AppButton({ title, onPress, secondary, disabled, checked, style 
         style,
       ]}
     >
-      <Text style={[styles.buttonText, secondary && styles.secondaryButtonText, choice && !checked && local.uncheckedText]}>
-        {title}
-      </Text>
+      <Text style={[styles.buttonText, secondary && styles.secondaryButtonText, choice && !checked && local.uncheckedText]}>{title}</Text>
     </Pressable>
   );
 }

@@ -112,27 +112,34 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it.each(forms.map((form) => [form.name, form] as const))("%s: the focused field and the button end above the keyboard", async (_name, form) => {
-  const [route, url, Route] = form.route;
-  serve({ ...signedIn(manager), config: () => data({}), ...form.answers });
-  renderScreens({ [route]: Route }, url);
+it.each(forms.map((form) => [form.name, form] as const))(
+  "%s: the focused field and the button end above the keyboard",
+  async (_name, form) => {
+    const [route, url, Route] = form.route;
+    serve({ ...signedIn(manager), config: () => data({}), ...form.answers });
+    renderScreens({ [route]: Route }, url);
 
-  const field = (await screen.findByPlaceholderText(form.field)) as unknown as Node;
-  const button = screen.getByRole("button", { name: form.button }) as unknown as Node;
-  const scroll = hostScrollView(field);
-  expect(scroll).toBeDefined();
-  expect(hostScrollView(button)).toBe(scroll);
+    const field = (await screen.findByPlaceholderText(form.field)) as unknown as Node;
+    const button = screen.getByRole("button", { name: form.button }) as unknown as Node;
+    const scroll = hostScrollView(field);
+    expect(scroll).toBeDefined();
+    expect(hostScrollView(button)).toBe(scroll);
 
-  layOutAround(scroll!);
-  fireEvent(field as never, "focus");
-  await act(async () => {
-    DeviceEventEmitter.emit("keyboardDidShow", { endCoordinates: KEYBOARD, duration: 0, easing: "keyboard" });
-  });
-  expect(scrollBottom(scroll!)).toBeLessThanOrEqual(KEYBOARD.screenY);
+    layOutAround(scroll!);
+    fireEvent(field as never, "focus");
+    await act(async () => {
+      DeviceEventEmitter.emit("keyboardDidShow", { endCoordinates: KEYBOARD, duration: 0, easing: "keyboard" });
+    });
+    expect(scrollBottom(scroll!)).toBeLessThanOrEqual(KEYBOARD.screenY);
 
-  // Closing the keyboard gives the room back.
-  await act(async () => {
-    DeviceEventEmitter.emit("keyboardDidHide", { endCoordinates: { ...KEYBOARD, screenY: WINDOW.height, height: 0 }, duration: 0, easing: "keyboard" });
-  });
-  expect(scrollBottom(scroll!)).toBe(WINDOW.height);
-});
+    // Closing the keyboard gives the room back.
+    await act(async () => {
+      DeviceEventEmitter.emit("keyboardDidHide", {
+        endCoordinates: { ...KEYBOARD, screenY: WINDOW.height, height: 0 },
+        duration: 0,
+        easing: "keyboard",
+      });
+    });
+    expect(scrollBottom(scroll!)).toBe(WINDOW.height);
+  },
+);

@@ -14,11 +14,7 @@ export function KeyboardFrame({ children }: { children: ReactNode }) {
   const [offset, setOffset] = useState(0);
 
   return (
-    <View
-      ref={frame}
-      style={styles.fill}
-      onLayout={() => frame.current?.measureInWindow((_x, y) => setOffset(Number.isFinite(y) ? y : 0))}
-    >
+    <View ref={frame} style={styles.fill} onLayout={() => frame.current?.measureInWindow((_x, y) => setOffset(Number.isFinite(y) ? y : 0))}>
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
         {children}
       </KeyboardAvoidingView>

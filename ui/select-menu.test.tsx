@@ -48,7 +48,11 @@ describe("SelectMenu", () => {
     openSheet();
     expect(screen.getByRole("radio", { name: "Praha" })).toBeChecked();
     // The fill, and a wider light frame so that the choice does not rest on the colour alone.
-    expect(screen.getByRole("radio", { name: "Praha" })).toHaveStyle({ backgroundColor: colors.orange, borderColor: colors.text, borderWidth: 3 });
+    expect(screen.getByRole("radio", { name: "Praha" })).toHaveStyle({
+      backgroundColor: colors.orange,
+      borderColor: colors.text,
+      borderWidth: 3,
+    });
     expect(screen.getAllByText("Praha").at(-1)).toHaveStyle({ color: onOrange });
     expect(screen.getByRole("radio", { name: "praha" })).not.toBeChecked();
     expect(screen.getByRole("radio", { name: "praha" })).toHaveStyle({ backgroundColor: colors.surface2, borderWidth: 1 });
@@ -78,7 +82,9 @@ describe("SelectMenu", () => {
     [
       "the system back action",
       () => {
-        const [modal] = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onRequestClose === "function");
+        const [modal] = screen.UNSAFE_root.findAll(
+          (node: { props: Record<string, unknown> }) => typeof node.props.onRequestClose === "function",
+        );
         fireEvent(modal, "requestClose");
       },
     ],

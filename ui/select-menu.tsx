@@ -27,7 +27,9 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
 
   return (
     <View style={styles.card}>
-      <Text role="heading" aria-level={2} style={styles.subtitle}>{label}</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        {label}
+      </Text>
       <Pressable
         role="button"
         aria-label={`${label}: ${value || placeholder}`}

@@ -6,7 +6,9 @@ import { styles } from "./styles";
 export function TitledCard({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   return (
     <View style={styles.card} testID={testID}>
-      <Text role="heading" aria-level={2} style={styles.subtitle}>{title}</Text>
+      <Text role="heading" aria-level={2} style={styles.subtitle}>
+        {title}
+      </Text>
       {children}
     </View>
   );

@@ -128,7 +128,9 @@ export async function timedStart(browser: Browser, url: string, markers: string[
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __renderedAt?: number }).__renderedAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __renderedAt?: number }).__renderedAt !== undefined, null, {
+      timeout: 60_000,
+    });
     // Requests still out when the content showed belong in the timeline too.
     await page.waitForLoadState("networkidle");
     // Resource timing, on the page's own clock, like the render mark.

@@ -2,7 +2,16 @@ import type { FastifyInstance } from "fastify";
 import { nowText, requireViewer, type Context, type UserRow } from "../context";
 import { bodyOf, booleanOf, isEmail, refuse, refuseWithCode, requiredText, sendData, textOf, type Body } from "../http";
 import { forgetUploadsOf } from "../media";
-import { fieldRecord, listingRecord, teamRecord, favoriteRecord, userRecord, type FieldRow, type ListingRow, type TeamRow } from "../records";
+import {
+  fieldRecord,
+  listingRecord,
+  teamRecord,
+  favoriteRecord,
+  userRecord,
+  type FieldRow,
+  type ListingRow,
+  type TeamRow,
+} from "../records";
 import { hashPassword, randomToken, tokenDigest, verifyPassword } from "../secrets";
 import { beginSignIn, countPasswordReset, countRegistration } from "../throttle";
 
@@ -61,7 +70,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const matches = await verifyPassword(password, user?.password_hash ?? unknownUserHash);
       // 400, not 401: the app treats every 401 as an expired sign-in and would never show the reason.
       // The account may have been deleted while the password was being checked.
-      if (!user || !matches || !ctx.db.prepare("SELECT 1 FROM users WHERE id = ?").get(user.id)) throw refuseWithCode(400, "invalid_credentials");
+      if (!user || !matches || !ctx.db.prepare("SELECT 1 FROM users WHERE id = ?").get(user.id))
+        throw refuseWithCode(400, "invalid_credentials");
       accepted = true;
       return sendData(reply, { token: issueToken(ctx, user.id), user: userRecord(user) });
     } finally {
@@ -108,7 +118,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       );
     } catch (error) {
       // Another registration with the same e-mail or nickname won the race while the password was hashed.
-      if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw refuse(409, "Ucet s timto emailem nebo prezdivkou uz existuje.");
+      if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE")
+        throw refuse(409, "Ucet s timto emailem nebo prezdivkou uz existuje.");
       throw error;
     }
     if (role === "field_manager") ctx.log(`Novy spravce hrist: ${name} (registrace s kodem opravneni)`);

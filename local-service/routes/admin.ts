@@ -41,7 +41,10 @@ function isOwnPage(ctx: Context, request: FastifyRequest): boolean {
 }
 
 function refusePage(reply: FastifyReply, status: number, text: string) {
-  return reply.code(status).type("text/html; charset=utf-8").send(page("Zorvanik", `<h1>Administrace</h1><p>${escapeHtml(text)}</p>`));
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .send(page("Zorvanik", `<h1>Administrace</h1><p>${escapeHtml(text)}</p>`));
 }
 
 const LOCAL_ONLY = "Stranka je dostupna jen na pocitaci, na kterem sluzba bezi, na adrese localhost nebo 127.0.0.1.";
@@ -95,7 +98,15 @@ ${row.description ? `<p class="text">${escapeHtml(row.description)}</p>` : ""}${
   return cards.join("\n") || '<p class="muted">Zadne inzeraty necekaji na schvaleni.</p>';
 }
 
-type ReportRow = { id: number; reason: string; message: string; target_type: string; target_id: string; created_at: string; username: string | null };
+type ReportRow = {
+  id: number;
+  reason: string;
+  message: string;
+  target_type: string;
+  target_id: string;
+  created_at: string;
+  username: string | null;
+};
 
 function issueReports(ctx: Context): string {
   const rows = ctx.db
@@ -113,7 +124,14 @@ ${row.message ? `<p class="text">${escapeHtml(row.message)}</p>` : ""}</div>`;
   return cards.join("\n") || '<p class="muted">Zatim zadna hlaseni.</p>';
 }
 
-type TokenListRow = { token: string; kind: string; field_name: string; event_title: string | null; event_date: string | null; start_time: string | null };
+type TokenListRow = {
+  token: string;
+  kind: string;
+  field_name: string;
+  event_title: string | null;
+  event_date: string | null;
+  start_time: string | null;
+};
 
 async function checkinCodes(ctx: Context): Promise<string> {
   const rows = ctx.db
@@ -140,10 +158,15 @@ async function checkinCodes(ctx: Context): Promise<string> {
 
 function patchCodes(ctx: Context): string {
   const codes = ctx.db
-    .prepare("SELECT p.code, u.username FROM patch_codes p LEFT JOIN users u ON u.id = p.user_id WHERE p.used_at IS NULL ORDER BY p.user_id IS NULL, p.code")
+    .prepare(
+      "SELECT p.code, u.username FROM patch_codes p LEFT JOIN users u ON u.id = p.user_id WHERE p.used_at IS NULL ORDER BY p.user_id IS NULL, p.code",
+    )
     .all() as { code: string; username: string | null }[];
   const items = codes
-    .map((row) => `<li><code>${escapeHtml(row.code)}</code>${row.username ? ` <span class="muted">(jen pro ${escapeHtml(row.username)})</span>` : ""}</li>`)
+    .map(
+      (row) =>
+        `<li><code>${escapeHtml(row.code)}</code>${row.username ? ` <span class="muted">(jen pro ${escapeHtml(row.username)})</span>` : ""}</li>`,
+    )
     .join("");
   return items || '<li class="muted">Zadne nepouzite kody.</li>';
 }
@@ -197,7 +220,10 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: Context): void {
     const match = /^([A-Za-z0-9_-]{1,100})\.png$/.exec(file);
     const known = match && ctx.db.prepare("SELECT 1 FROM qr_tokens WHERE token = ? AND active = 1").get(match[1]);
     if (!match || !known) return reply.code(404).type("text/plain; charset=utf-8").send("QR kod nenalezen.");
-    return reply.type("image/png").header("Cache-Control", "no-store").send(await qrPng(checkinUrl(ctx, match[1]), 8));
+    return reply
+      .type("image/png")
+      .header("Cache-Control", "no-store")
+      .send(await qrPng(checkinUrl(ctx, match[1]), 8));
   });
 
   app.register(async (forms) => {
@@ -208,9 +234,9 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: Context): void {
       if (!isLocal(ctx, request)) return refusePage(reply, 403, LOCAL_ONLY);
       if (!isOwnPage(ctx, request)) return refusePage(reply, 403, "Inzerat lze schvalit jen z teto stranky.");
       const id = paramId(request);
-      const listing = (id === null ? undefined : ctx.db.prepare("SELECT id, user_id, title, approved FROM listings WHERE id = ?").get(id)) as
-        | { id: number; user_id: number | null; title: string; approved: number }
-        | undefined;
+      const listing = (
+        id === null ? undefined : ctx.db.prepare("SELECT id, user_id, title, approved FROM listings WHERE id = ?").get(id)
+      ) as { id: number; user_id: number | null; title: string; approved: number } | undefined;
       if (!listing) return refusePage(reply, 404, "Inzerat nebyl nalezen.");
       if (listing.approved !== 1) {
         ctx.db.transaction(() => {

@@ -86,7 +86,9 @@ function passesAddressPause(ctx: Context, userId: number, qrToken: string, since
   if (qrToken === "" || !ctx.db.prepare("SELECT 1 FROM qr_tokens WHERE token = ? AND active = 1").get(qrToken)) return false;
   // The list of outcomes repeated lets the lookup read the index of refusals.
   const refused = ctx.db
-    .prepare(`SELECT 1 FROM checkin_attempts WHERE user_id = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED} AND outcome = 'invalid' LIMIT 1`)
+    .prepare(
+      `SELECT 1 FROM checkin_attempts WHERE user_id = ? AND created_at >= ? AND outcome NOT IN ${NOT_REFUSED} AND outcome = 'invalid' LIMIT 1`,
+    )
     .get(userId, since);
   return refused === undefined;
 }
@@ -134,15 +136,19 @@ export function verifyCheckIn(ctx: Context, user: UserRow, body: Body, address: 
   if (addressPaused(ctx, address, since) && !passesAddressPause(ctx, user.id, qrToken, since)) throw refuse(429, "blocked_ip");
 
   const token = (qrToken === "" ? undefined : ctx.db.prepare("SELECT * FROM qr_tokens WHERE token = ?").get(qrToken)) as
-    | TokenRow
-    | undefined;
+    TokenRow | undefined;
   if (!token || token.active !== 1) throw refuse(400, "invalid");
   if (user.checkin_blocked === 1) throw refuse(403, "blocked");
-  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || (latitude === 0 && longitude === 0))
+  if (
+    latitude === null ||
+    longitude === null ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180 ||
+    (latitude === 0 && longitude === 0)
+  )
     throw refuse(400, "gps_required");
   const field = ctx.db.prepare("SELECT id, name, lat, lng FROM fields WHERE id = ?").get(token.field_id) as
-    | Pick<FieldRow, "id" | "name" | "lat" | "lng">
-    | undefined;
+    Pick<FieldRow, "id" | "name" | "lat" | "lng"> | undefined;
   if (!field || field.lat === null || field.lng === null || field.lat === 0 || field.lng === 0) throw refuse(409, "field_without_gps");
   const { anywhere, maxAccuracyMeters, radiusMeters } = ctx.settings.checkin;
   if (!anywhere && accuracy !== null && (accuracy < 0 || accuracy > maxAccuracyMeters)) throw refuse(422, "low_accuracy");

@@ -1,7 +1,20 @@
 import type { FastifyInstance } from "fastify";
 import { pragueMoment, isValidDay, minutesOf } from "../clock";
 import { assertAllowed, managesField, nowText, organisesEvent, requireViewer, type Context, type UserRow } from "../context";
-import { bodyOf, booleanOf, idOf, isWebAddress, limitOf, notFound, paramId, refuse, requiredText, sendData, sendItems, textOf } from "../http";
+import {
+  bodyOf,
+  booleanOf,
+  idOf,
+  isWebAddress,
+  limitOf,
+  notFound,
+  paramId,
+  refuse,
+  requiredText,
+  sendData,
+  sendItems,
+  textOf,
+} from "../http";
 import { eventRecord, eventRecords, findEvent, findField, notify, type EventRow } from "../records";
 import { addComment, commentsOf } from "../comments";
 
@@ -30,8 +43,7 @@ function csvCell(value: unknown): string {
 
 function registrationOf(ctx: Context, eventId: number, userId: number) {
   return ctx.db.prepare("SELECT id, status, checked_in FROM registrations WHERE event_id = ? AND user_id = ?").get(eventId, userId) as
-    | { id: number; status: string; checked_in: number }
-    | undefined;
+    { id: number; status: string; checked_in: number } | undefined;
 }
 
 const PARTICIPANT_CODE = /^zorvanik:event:(\d+):user:(\d+)$/;
@@ -137,8 +149,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     const mode = (textOf(body, "registrationMode", "Registrace", { max: 20 }) ?? "").trim() || "internal";
     if (!MODES.includes(mode)) throw refuse(400, "Neznamy zpusob registrace.");
     let externalUrl = (textOf(body, "externalRegistrationUrl", "Registracni odkaz", { max: 500 }) ?? "").trim();
-    if (mode === "external" && !isWebAddress(externalUrl))
-      throw refuse(400, "Pro externi registraci vyplnte odkaz zacinajici https://.");
+    if (mode === "external" && !isWebAddress(externalUrl)) throw refuse(400, "Pro externi registraci vyplnte odkaz zacinajici https://.");
     // A leftover text from another mode is kept only when it is a usable address.
     if (!isWebAddress(externalUrl)) externalUrl = "";
     const description = (textOf(body, "description", "Popis", { max: 5000 }) ?? "").trim();
@@ -258,7 +269,12 @@ export function registerEventRoutes(app: FastifyInstance, ctx: Context): void {
     const participants = ctx.db.prepare("SELECT user_id FROM registrations WHERE event_id = ?").all(event.id) as { user_id: number }[];
     ctx.db.transaction(() => {
       for (const participant of participants)
-        notify(ctx, participant.user_id, { title: `Oznameni k akci ${event.title}`, body: message, targetType: "event", targetId: event.id });
+        notify(ctx, participant.user_id, {
+          title: `Oznameni k akci ${event.title}`,
+          body: message,
+          targetType: "event",
+          targetId: event.id,
+        });
     })();
     ctx.log(`Oznameni k akci #${event.id} odeslano ${participants.length} ucastnikum.`);
     return sendData(reply, { sent: participants.length });

@@ -161,8 +161,7 @@ export function registerFieldRoutes(app: FastifyInstance, ctx: Context): void {
     const names = saveImages(ctx, user.id, files);
     const result = ctx.db.transaction(() => {
       let album = ctx.db.prepare("SELECT id, title FROM field_albums WHERE field_id = ? AND mobile_uploads = 1").get(field.id) as
-        | { id: number; title: string }
-        | undefined;
+        { id: number; title: string } | undefined;
       if (!album) {
         const created = ctx.db
           .prepare("INSERT INTO field_albums (field_id, title, description, mobile_uploads, created_at) VALUES (?, ?, ?, 1, ?)")

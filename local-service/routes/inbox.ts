@@ -22,8 +22,7 @@ function favoriteTarget(body: Record<string, unknown>): { type: string; id: numb
 
 function preferenceRecord(ctx: Context, userId: number) {
   const row = ctx.db.prepare("SELECT * FROM notification_preferences WHERE user_id = ?").get(userId) as
-    | Record<string, number | string>
-    | undefined;
+    Record<string, number | string> | undefined;
   const on = (key: string) => (row ? row[key] === 1 : true);
   return {
     pushEnabled: on("push_enabled"),
@@ -46,8 +45,7 @@ export function registerInboxRoutes(app: FastifyInstance, ctx: Context): void {
   app.post("/favorites", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
     const target = favoriteTarget(bodyOf(request));
-    if (!ctx.db.prepare(target.exists).get(target.id))
-      throw refuse(400, "Oblibena polozka neexistuje.");
+    if (!ctx.db.prepare(target.exists).get(target.id)) throw refuse(400, "Oblibena polozka neexistuje.");
     ctx.db
       .prepare("INSERT OR IGNORE INTO favorites (user_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)")
       .run(user.id, target.type, target.id, nowText(ctx));
@@ -138,5 +136,4 @@ export function registerInboxRoutes(app: FastifyInstance, ctx: Context): void {
       .run(user.id, token, platform, nowText(ctx));
     return sendData(reply, { saved: true });
   });
-
 }

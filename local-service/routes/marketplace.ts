@@ -12,7 +12,10 @@ export function registerMarketplaceRoutes(app: FastifyInstance, ctx: Context): v
     const rows = ctx.db
       .prepare("SELECT * FROM listings WHERE approved = 1 ORDER BY created_at DESC, id DESC LIMIT ?")
       .all(limit) as ListingRow[];
-    return sendItems(reply, rows.map((item) => listingRecord(ctx, item)));
+    return sendItems(
+      reply,
+      rows.map((item) => listingRecord(ctx, item)),
+    );
   });
 
   app.get("/marketplace/:id", async (request, reply) => {

@@ -26,8 +26,7 @@ function recipientOf(ctx: Context, me: UserRow, value: unknown): { id: number; u
 export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void {
   const conversationRecord = (conversation: ConversationRow, me: number, limit: number) => {
     const other = ctx.db.prepare("SELECT id, username FROM users WHERE id = ?").get(otherUserId(conversation, me)) as
-      | { id: number; username: string }
-      | undefined;
+      { id: number; username: string } | undefined;
     const rows = ctx.db
       .prepare("SELECT id, body, sender_id, created_at FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?")
       .all(conversation.id, limit) as MessageRow[];
@@ -79,9 +78,11 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
   app.get("/messages/:id", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
     const id = paramId(request);
-    const row = (id === null ? undefined : ctx.db.prepare("SELECT * FROM conversations WHERE id = ? AND (user_a = ? OR user_b = ?)").get(id, user.id, user.id)) as
-      | ConversationRow
-      | undefined;
+    const row = (
+      id === null
+        ? undefined
+        : ctx.db.prepare("SELECT * FROM conversations WHERE id = ? AND (user_a = ? OR user_b = ?)").get(id, user.id, user.id)
+    ) as ConversationRow | undefined;
     return sendData(reply, { conversation: row ? conversationRecord(row, user.id, 500) : null });
   });
 
@@ -101,7 +102,12 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
       const created = ctx.db
         .prepare("INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)")
         .run(conversation.id, user.id, text, nowText(ctx));
-      notify(ctx, recipient.id, { title: `Nova zprava od ${user.username}`, body: text.slice(0, 140), targetType: "message", targetId: conversation.id });
+      notify(ctx, recipient.id, {
+        title: `Nova zprava od ${user.username}`,
+        body: text.slice(0, 140),
+        targetType: "message",
+        targetId: conversation.id,
+      });
       return { conversationId: conversation.id, messageId: Number(created.lastInsertRowid) };
     })();
     return sendData(
@@ -114,7 +120,9 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
   app.post("/messages/block-user", { config: { auth: "required" } }, async (request, reply) => {
     const user = requireViewer(request);
     const target = recipientOf(ctx, user, bodyOf(request).userId);
-    ctx.db.prepare("INSERT OR IGNORE INTO blocks (user_id, blocked_user_id, created_at) VALUES (?, ?, ?)").run(user.id, target.id, nowText(ctx));
+    ctx.db
+      .prepare("INSERT OR IGNORE INTO blocks (user_id, blocked_user_id, created_at) VALUES (?, ?, ?)")
+      .run(user.id, target.id, nowText(ctx));
     return sendData(reply, { blocked: true, userId: target.id });
   });
 
@@ -123,9 +131,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Context): void 
     const body = bodyOf(request);
     const target = recipientOf(ctx, user, body.userId);
     const reason = requiredText(body, "reason", "Duvod nahlaseni", { min: 3, max: 500 });
-    ctx.db.prepare("INSERT INTO user_reports (reporter_id, user_id, reason, created_at) VALUES (?, ?, ?, ?)").run(user.id, target.id, reason, nowText(ctx));
+    ctx.db
+      .prepare("INSERT INTO user_reports (reporter_id, user_id, reason, created_at) VALUES (?, ?, ?, ?)")
+      .run(user.id, target.id, reason, nowText(ctx));
     ctx.log(`Nahlaseni uzivatele #${target.id} od #${user.id}.`);
     return sendData(reply, { reported: true });
   });
-
 }

@@ -105,7 +105,10 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Drawn on request from the current settings (the public address may change once the port is known).
   app.get(SUPPORT_QR_PATH, async (_request, reply) =>
-    reply.type("image/png").header("Cache-Control", "no-cache").send(await qrPng(supportPaymentText(ctx), 10)),
+    reply
+      .type("image/png")
+      .header("Cache-Control", "no-cache")
+      .send(await qrPng(supportPaymentText(ctx), 10)),
   );
 
   app.get("/uploads/*", async (request, reply) => {

@@ -117,13 +117,11 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyOf(request);
     const rewardId = idOf(body.rewardItemId);
     const reward = (rewardId === null ? undefined : ctx.db.prepare("SELECT * FROM rewards WHERE id = ? AND active = 1").get(rewardId)) as
-      | RewardRow
-      | undefined;
+      RewardRow | undefined;
     if (!reward) throw declined(400, "odmena neexistuje.");
     const code = (textOf(body, "patchCode", "Kod", { max: 60 }) ?? "").trim().toUpperCase();
     const details = reward.is_physical === 1 ? shipping(body) : null;
-    if (code !== "" && !codeAttemptsLeft(ctx, user))
-      throw declined(429, "prilis mnoho neplatnych kodu. Zkuste to znovu za 15 minut.");
+    if (code !== "" && !codeAttemptsLeft(ctx, user)) throw declined(429, "prilis mnoho neplatnych kodu. Zkuste to znovu za 15 minut.");
 
     let wrongCode = false;
     const order = ctx.db.transaction(() => {
@@ -134,8 +132,7 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
         code === ""
           ? undefined
           : (ctx.db.prepare("SELECT * FROM patch_codes WHERE code = ?").get(code) as
-              | { code: string; user_id: number | null; used_at: string | null }
-              | undefined);
+              { code: string; user_id: number | null; used_at: string | null } | undefined);
       const codeUsable = codeRow !== undefined && codeRow.used_at === null && (codeRow.user_id === null || codeRow.user_id === user.id);
       if (code !== "" && !codeUsable) {
         wrongCode = true;

@@ -11,7 +11,15 @@ function existingTeam(ctx: Context, id: number | null): TeamRow {
   return team;
 }
 
-type RequestRow = { id: number; team_id: number; user_id: number; message: string; status: string | null; created_at: string; username: string };
+type RequestRow = {
+  id: number;
+  team_id: number;
+  user_id: number;
+  message: string;
+  status: string | null;
+  created_at: string;
+  username: string;
+};
 
 function requestRecord(row: RequestRow) {
   return {
@@ -31,7 +39,10 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
     const limit = limitOf(request);
     // Members' visibility depends on who is looking.
     const rows = ctx.db.prepare("SELECT * FROM teams ORDER BY name COLLATE NOCASE LIMIT ?").all(limit) as TeamRow[];
-    return sendItems(reply, rows.map((team) => teamRecord(ctx, team, viewer)));
+    return sendItems(
+      reply,
+      rows.map((team) => teamRecord(ctx, team, viewer)),
+    );
   });
 
   app.get("/teams/:id", async (request, reply) => {
@@ -80,9 +91,9 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Context): void {
     const team = existingTeam(ctx, paramId(request));
     assertAllowed(managesTeam(ctx, user, team.id), "Zadosti do tymu vyrizuji jen jeho spravci.");
     const requestId = paramId(request, "requestId");
-    const row = (requestId === null ? undefined : ctx.db.prepare(`${REQUEST_SELECT} WHERE r.id = ? AND r.team_id = ?`).get(requestId, team.id)) as
-      | RequestRow
-      | undefined;
+    const row = (
+      requestId === null ? undefined : ctx.db.prepare(`${REQUEST_SELECT} WHERE r.id = ? AND r.team_id = ?`).get(requestId, team.id)
+    ) as RequestRow | undefined;
     if (!row) throw notFound("Zadost nebyla nalezena.");
     const status = typeof bodyOf(request).status === "string" ? String(bodyOf(request).status) : "";
     if (!DECISIONS.includes(status)) throw refuse(400, "Stav zadosti musi byt approved nebo rejected.");

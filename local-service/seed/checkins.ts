@@ -6,7 +6,12 @@ import type { SeedContext } from "./seed-context";
 import type { SeededUsers } from "./users";
 
 /** The check-in QR codes and the player's past visits. */
-export function seedCheckIns({ db, stamp, today }: SeedContext, { player }: SeededUsers, fieldIds: number[], { id: eventId }: SeededEvents): void {
+export function seedCheckIns(
+  { db, stamp, today }: SeedContext,
+  { player }: SeededUsers,
+  fieldIds: number[],
+  { id: eventId }: SeededEvents,
+): void {
   // QR check-in codes: one per field, the events of today, any running event at two fields,
   // a future event (refused as not running) and one deactivated code.
   const qr = db.prepare("INSERT INTO qr_tokens (token, kind, field_id, event_id, active, created_at) VALUES (?, ?, ?, ?, ?, ?)");
@@ -41,6 +46,17 @@ export function seedCheckIns({ db, stamp, today }: SeedContext, { player }: Seed
   ] as const) {
     const event = EVENTS[EVENTS.findIndex((e) => e.title === title)];
     const at = FIELDS[event.field].at as [number, number];
-    checkin.run(player, null, fieldIds[event.field], eventId(title), "event", addDays(today, -daysAgo), 25, at[0], at[1], stamp(daysAgo, 11));
+    checkin.run(
+      player,
+      null,
+      fieldIds[event.field],
+      eventId(title),
+      "event",
+      addDays(today, -daysAgo),
+      25,
+      at[0],
+      at[1],
+      stamp(daysAgo, 11),
+    );
   }
 }

@@ -11,7 +11,11 @@ export type SeededEvents = {
 };
 
 /** The events around the coming weekend and in the past, with the community's and the player's registrations. */
-export function seedEvents({ db, stamp, today, saturday }: SeedContext, { player, manager, community }: SeededUsers, fieldIds: number[]): SeededEvents {
+export function seedEvents(
+  { db, stamp, today, saturday }: SeedContext,
+  { player, manager, community }: SeededUsers,
+  fieldIds: number[],
+): SeededEvents {
   const insertEvent = db.prepare(
     `INSERT INTO events (title, description, event_date, start_time, event_type, field_id, lat, lng, price, capacity,
        registration_mode, external_registration_url, wire_style, created_by, created_at)
@@ -41,11 +45,14 @@ export function seedEvents({ db, stamp, today, saturday }: SeedContext, { player
   });
   const eventId = (title: string) => eventIds[EVENTS.findIndex((event) => event.title === title)];
 
-  const register = db.prepare("INSERT OR IGNORE INTO registrations (event_id, user_id, status, checked_in, created_at) VALUES (?, ?, ?, ?, ?)");
+  const register = db.prepare(
+    "INSERT OR IGNORE INTO registrations (event_id, user_id, status, checked_in, created_at) VALUES (?, ?, ?, ?, ?)",
+  );
   EVENTS.forEach((event, i) => {
     if ((event.mode ?? "internal") !== "internal" && event.mode !== "") return;
     const count = Math.min(event.capacity ?? 12, 3 + ((i * 5) % 11));
-    for (let k = 0; k < count; k++) register.run(eventIds[i], community[(i * 3 + k) % community.length], "prihlasen", event.day < 0 ? 1 : 0, stamp(20));
+    for (let k = 0; k < count; k++)
+      register.run(eventIds[i], community[(i * 3 + k) % community.length], "prihlasen", event.day < 0 ? 1 : 0, stamp(20));
   });
   for (const title of ["Sobotní hra na Ladví", "Turnaj o pohár Medlánek", "Liga – 3. kolo", "Večerní trénink Medlánky"])
     register.run(eventId(title), player, "prihlasen", 0, stamp(5));

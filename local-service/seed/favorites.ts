@@ -5,7 +5,11 @@ import type { SeededUsers } from "./users";
 type Targets = { fieldIds: number[]; events: SeededEvents; teamIds: number[]; listingIds: number[] };
 
 /** The player's favourites and the comments on fields and events. */
-export function seedFavoritesAndComments({ db, stamp }: SeedContext, { id, player }: SeededUsers, { fieldIds, events, teamIds, listingIds }: Targets): void {
+export function seedFavoritesAndComments(
+  { db, stamp }: SeedContext,
+  { id, player }: SeededUsers,
+  { fieldIds, events, teamIds, listingIds }: Targets,
+): void {
   const eventId = events.id;
   const kuba = id("Kuba_Brno");
   const favorite = db.prepare("INSERT INTO favorites (user_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)");

@@ -44,7 +44,8 @@ export function seedFields({ db, stamp, uploads }: SeedContext, { id, manager }:
   insertPhoto.run(fieldIds[0], mobileAlbum, seedImage(uploads, "field", 950), stamp(30));
 
   const managerFields = [0, 1, 2, 22, 23];
-  for (const index of managerFields) db.prepare("INSERT INTO field_managers (field_id, user_id) VALUES (?, ?)").run(fieldIds[index], manager);
+  for (const index of managerFields)
+    db.prepare("INSERT INTO field_managers (field_id, user_id) VALUES (?, ?)").run(fieldIds[index], manager);
   db.prepare("INSERT INTO field_managers (field_id, user_id) VALUES (?, ?)").run(fieldIds[30], id("Radek_Ostrava"));
   return fieldIds;
 }

@@ -48,10 +48,16 @@ function fieldImage(seed: number): Buffer {
     h: 14 + rnd() * 22,
     color: PALETTE[Math.floor(rnd() * PALETTE.length)],
   }));
-  const tyres = Array.from({ length: 4 }, () => ({ x: rnd() * width, y: horizon + 30 + rnd() * (height - horizon - 40), r: 8 + rnd() * 8 }));
+  const tyres = Array.from({ length: 4 }, () => ({
+    x: rnd() * width,
+    y: horizon + 30 + rnd() * (height - horizon - 40),
+    r: 8 + rnd() * 8,
+  }));
   const sky: Rgb = rnd() > 0.5 ? [120, 170, 210] : [200, 170, 130];
   return encodePng(width, height, 3, (x, y) => {
-    for (const wall of walls) if (x >= wall.x && x < wall.x + wall.w && y >= wall.y && y < wall.y + wall.h) return mix(wall.color, [0, 0, 0], (y - wall.y) / wall.h / 3);
+    for (const wall of walls)
+      if (x >= wall.x && x < wall.x + wall.w && y >= wall.y && y < wall.y + wall.h)
+        return mix(wall.color, [0, 0, 0], (y - wall.y) / wall.h / 3);
     for (const tyre of tyres) {
       const d = Math.hypot(x - tyre.x, y - tyre.y);
       if (d < tyre.r && d > tyre.r * 0.45) return [30, 30, 30];

@@ -11,8 +11,15 @@ export function seedRewards({ db, stamp, uploads }: SeedContext, { player }: See
   );
   const rewardIds = REWARDS.map((reward, i) =>
     Number(
-      insertReward.run(reward.title, reward.description, seedImage(uploads, "reward", i + 1), reward.cost, reward.mode, reward.physical ? 1 : 0, reward.stock)
-        .lastInsertRowid,
+      insertReward.run(
+        reward.title,
+        reward.description,
+        seedImage(uploads, "reward", i + 1),
+        reward.cost,
+        reward.mode,
+        reward.physical ? 1 : 0,
+        reward.stock,
+      ).lastInsertRowid,
     ),
   );
   const insertCode = db.prepare("INSERT INTO patch_codes (code, user_id, used_at) VALUES (?, ?, ?)");
@@ -32,6 +39,15 @@ export function seedRewards({ db, stamp, uploads }: SeedContext, { player }: See
        pickup_point, tracking_code, tracking_url, created_at) VALUES (?, ?, ?, ?, 'Vojtěch Hráč', 'Kounicova 12', 'Brno', '602 00', 'Česká republika',
        '+420 777 123 456', 'hrac@zorvanik.cz', ?, ?, ?, ?)`,
   );
-  order.run(shipped, player, "shipped", "zasilkovna", "Z-BOX Brno, Kounicova", "Z1234567890", "https://sledovani.example.cz/zasilka/Z1234567890", stamp(25));
+  order.run(
+    shipped,
+    player,
+    "shipped",
+    "zasilkovna",
+    "Z-BOX Brno, Kounicova",
+    "Z1234567890",
+    "https://sledovani.example.cz/zasilka/Z1234567890",
+    stamp(25),
+  );
   order.run(processing, player, "processing", "ceska_posta", "", "", "", stamp(4));
 }

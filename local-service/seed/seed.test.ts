@@ -27,7 +27,12 @@ test("every region has a field; the lists hold what the README promises", async 
   const regions = new Set(column("SELECT region AS value FROM fields").map(normalizeRegion));
   expect(regions.size).toBe(14);
   const count = async (path: string) => ((await service.call("GET", `/api/mobile${path}?limit=100`)).body.items as unknown[]).length;
-  expect({ fields: await count("/fields"), events: await count("/events"), teams: await count("/teams"), listings: await count("/marketplace") }).toEqual({
+  expect({
+    fields: await count("/fields"),
+    events: await count("/events"),
+    teams: await count("/teams"),
+    listings: await count("/marketplace"),
+  }).toEqual({
     fields: 33,
     events: 32,
     teams: 12,
@@ -39,7 +44,12 @@ test("every region has a field; the lists hold what the README promises", async 
 
 test("names and texts are written in Czech with diacritics, e-mail addresses without", () => {
   const users = service.db.prepare("SELECT username, email FROM users").all() as { username: string; email: string }[];
-  expect(users).toEqual(expect.arrayContaining([{ username: "Štěpán", email: "stepan@example.cz" }, { username: "Jana Svobodová", email: "jana.svobodova@example.cz" }]));
+  expect(users).toEqual(
+    expect.arrayContaining([
+      { username: "Štěpán", email: "stepan@example.cz" },
+      { username: "Jana Svobodová", email: "jana.svobodova@example.cz" },
+    ]),
+  );
   for (const { email } of users) expect(email).toMatch(/^[a-z0-9.]+@[a-z.]+$/);
   const rules = column("SELECT DISTINCT rules AS value FROM fields WHERE rules IS NOT NULL");
   expect(rules).toEqual([expect.stringContaining("Ochranné brýle")]);

@@ -25,7 +25,9 @@ export function seedTeams({ db, stamp, uploads }: SeedContext, { id }: SeededUse
     for (const [name, role] of team.members) insertMember.run(teamId, id(name), role);
     return teamId;
   });
-  const joinRequest = db.prepare("INSERT INTO team_join_requests (team_id, user_id, message, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?)");
+  const joinRequest = db.prepare(
+    "INSERT INTO team_join_requests (team_id, user_id, message, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?)",
+  );
   joinRequest.run(teamIds[0], id("Filip"), "Ahoj, hraju dva roky a mám vlastní vybavení. Můžu každý víkend.", null, stamp(3), null);
   joinRequest.run(teamIds[0], id("Štěpán"), "", null, stamp(2), null);
   joinRequest.run(teamIds[0], id("Eliška"), "Ráda bych se přidala.", "approved", stamp(15), stamp(14));

@@ -71,7 +71,13 @@ export function seedUsers({ db, stamp, passwordHash }: SeedContext): SeededUsers
     city: "Praha",
   });
   COMMUNITY.forEach(([username, city], i) =>
-    addUser({ username, email: `${asciiSlug(username, ".")}@example.cz`, city, points: 20 + ((i * 37) % 200), verified: i % 3 === 0 ? 1 : 0 }),
+    addUser({
+      username,
+      email: `${asciiSlug(username, ".")}@example.cz`,
+      city,
+      points: 20 + ((i * 37) % 200),
+      verified: i % 3 === 0 ? 1 : 0,
+    }),
   );
   const id = (name: string) => users.get(name) as number;
   db.prepare("UPDATE users SET hidden_from_user_list = 1 WHERE id = ?").run(id("Míša"));

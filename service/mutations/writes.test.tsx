@@ -57,7 +57,12 @@ type Row = {
 };
 
 const rows: Row[] = [
-  { hook: "useUpdateNotificationPreferences", write: account.useUpdateNotificationPreferences, sends: { pushEnabled: true }, refreshes: [] },
+  {
+    hook: "useUpdateNotificationPreferences",
+    write: account.useUpdateNotificationPreferences,
+    sends: { pushEnabled: true },
+    refreshes: [],
+  },
   { hook: "useChangePassword", write: account.useChangePassword, sends: { currentPassword: "a", newPassword: "b" }, refreshes: [] },
   // The two that end the session clear the whole cache through the session's sign-out instead.
   { hook: "useLogoutAllDevices", write: account.useLogoutAllDevices, refreshes: [] },
@@ -79,9 +84,22 @@ const rows: Row[] = [
   { hook: "useCheckInEvent", write: () => events.useCheckInEvent(ID), sends: "kod", refreshes: [] },
   { hook: "useExportEventParticipants", write: () => events.useExportEventParticipants(ID), refreshes: [] },
   { hook: "useNotifyEventParticipants", write: () => events.useNotifyEventParticipants(ID), sends: "Zitra v 9", refreshes: [] },
-  { hook: "useQrCheckIn", write: checkIns.useQrCheckIn, sends: { qr_token: "abc" }, refreshes: [["profile"], ["achievements"], ["rewards"]] },
+  {
+    hook: "useQrCheckIn",
+    write: checkIns.useQrCheckIn,
+    sends: { qr_token: "abc" },
+    refreshes: [["profile"], ["achievements"], ["rewards"]],
+  },
   { hook: "useRedeemReward", write: rewards.useRedeemReward, sends: { rewardItemId: 1 }, refreshes: [["profile"], ["rewards"]] },
-  { hook: "useUpdateTeam", write: () => teams.useUpdateTeam(ID), sends: { name: "Vlci" }, refreshes: [["team", ID], ["team", ID, "join-requests"]] },
+  {
+    hook: "useUpdateTeam",
+    write: () => teams.useUpdateTeam(ID),
+    sends: { name: "Vlci" },
+    refreshes: [
+      ["team", ID],
+      ["team", ID, "join-requests"],
+    ],
+  },
   {
     hook: "useRespondTeamJoinRequest",
     write: () => teams.useRespondTeamJoinRequest(ID, 3),

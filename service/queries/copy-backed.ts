@@ -1,11 +1,4 @@
-import {
-  onlineManager,
-  queryOptions,
-  type Query,
-  type QueryClient,
-  type QueryFunctionContext,
-  type QueryKey,
-} from "@tanstack/react-query";
+import { onlineManager, queryOptions, type Query, type QueryClient, type QueryFunctionContext, type QueryKey } from "@tanstack/react-query";
 import { getAccessToken, sessionGeneration } from "../client";
 import { readThrough, type CacheName, type CachedRead } from "../offline-cache";
 

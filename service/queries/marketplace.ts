@@ -5,7 +5,11 @@ import { copyBackedList } from "./copy-backed";
 import { detailRead } from "./detail-read";
 import { routeId, type RouteParam } from "../route-id";
 
-export const marketplaceList = copyBackedList({ queryKey: queryKeys.marketplace(), staleTime: freshness.lists }, "marketplace", mobileApi.marketplace);
+export const marketplaceList = copyBackedList(
+  { queryKey: queryKeys.marketplace(), staleTime: freshness.lists },
+  "marketplace",
+  mobileApi.marketplace,
+);
 
 export function useMarketplace() {
   return useQuery(marketplaceList.query);

@@ -185,9 +185,21 @@ describe("list reads with the device offline", () => {
 describe("reads served from a copy", () => {
   const CHANGED = {
     [LIST_PATHS.events]: { ok: true, items: [{ id: 1, title: "Jarni bitva (presunuto)" }] },
-    [LIST_PATHS.fields]: { ok: true, items: [{ id: 2, name: "Les u Brna" }, { id: 5, name: "Nove hriste" }] },
+    [LIST_PATHS.fields]: {
+      ok: true,
+      items: [
+        { id: 2, name: "Les u Brna" },
+        { id: 5, name: "Nove hriste" },
+      ],
+    },
     [LIST_PATHS.marketplace]: { ok: true, items: [] },
-    [LIST_PATHS.teams]: { ok: true, items: [{ id: 4, name: "Vlci" }, { id: 6, name: "Lisky" }] },
+    [LIST_PATHS.teams]: {
+      ok: true,
+      items: [
+        { id: 4, name: "Vlci" },
+        { id: 6, name: "Lisky" },
+      ],
+    },
     "/api/mobile/profile": { ok: true, data: { profile: { points: 40 } } },
   };
 
