@@ -13,7 +13,7 @@ import {
   median,
   openIdlePage,
   ORIGIN,
-  RUNS,
+  inTurns,
   startService,
   startSignedInService,
   timedPress,
@@ -64,14 +64,7 @@ async function main() {
   };
 
   try {
-    await appOpen();
-    await baselineOpen();
-    const app: number[] = [];
-    const base: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      app.push(await appOpen());
-      base.push(await baselineOpen());
-    }
+    const { app, base } = await inTurns(appOpen, baselineOpen);
     console.error(
       `first opening of an event: app ${app.map((ms) => ms.toFixed(0)).join(", ")} ms, baseline ${base.map((ms) => ms.toFixed(0)).join(", ")} ms`,
     );

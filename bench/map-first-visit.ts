@@ -13,7 +13,7 @@ import {
   median,
   openIdlePage,
   ORIGIN,
-  RUNS,
+  inTurns,
   startService,
   startSignedInService,
   timedPress,
@@ -46,14 +46,7 @@ async function main() {
   };
 
   try {
-    await appVisit();
-    await baselineVisit();
-    const app: number[] = [];
-    const base: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      app.push(await appVisit());
-      base.push(await baselineVisit());
-    }
+    const { app, base } = await inTurns(appVisit, baselineVisit);
     console.error(
       `first visit of the map tab: app ${app.map((ms) => ms.toFixed(0)).join(", ")} ms, baseline second tab ${base.map((ms) => ms.toFixed(0)).join(", ")} ms`,
     );

@@ -15,6 +15,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import { serviceListening } from "./shared/service-process";
 
 const PORT = Number(process.env.BENCH_PORT || 8793);
 const SIGN_INS = Number(process.env.BENCH_SIGN_INS || 50);
@@ -59,19 +60,7 @@ function startService(dbPath: string): Promise<ChildProcess> {
       stdio: ["ignore", "pipe", "inherit"],
     },
   );
-  return new Promise((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error("Sluzba nenastartovala do 60 s.")), 60_000);
-    child.once("exit", (code) => reject(new Error(`Sluzba skoncila s kodem ${code}.`)));
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes("lokalni sluzba bezi")) {
-        clearTimeout(timer);
-        child.stdout?.resume();
-        resolve(child);
-      }
-    });
-  });
+  return serviceListening(child);
 }
 
 const p99 = (values: number[]) => {

@@ -27,6 +27,7 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { gunzipSync } from "node:zlib";
+import { serviceListening } from "./shared/service-process";
 
 const PORT = Number(process.env.BENCH_PORT || 8792);
 const CLIENTS = Number(process.env.BENCH_CLIENTS || 50);
@@ -109,21 +110,7 @@ function startService(dbPath: string): Promise<ChildProcess> {
       stdio: ["ignore", "pipe", "inherit"],
     },
   );
-  return new Promise((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error("Sluzba nenastartovala do 60 s.")), 60_000);
-    child.once("exit", (code) => reject(new Error(`Sluzba skoncila s kodem ${code}.`)));
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes("lokalni sluzba bezi")) {
-        clearTimeout(timer);
-        // The request log keeps flowing: read it as a terminal would, so the pipe never fills.
-        child.stdout?.removeAllListeners("data");
-        child.stdout?.resume();
-        resolve(child);
-      }
-    });
-  });
+  return serviceListening(child);
 }
 
 /** A small fixed pseudo-random sequence per client, so every run sends the same mix. */

@@ -23,6 +23,21 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * The app's and the baseline's timings, taken in turns after one unmeasured warm-up of each, so that
+ * both see the same machine: `RUNS` of each.
+ */
+export async function inTurns(app: () => Promise<number>, baseline: () => Promise<number>): Promise<{ app: number[]; base: number[] }> {
+  await app();
+  await baseline();
+  const times = { app: [] as number[], base: [] as number[] };
+  for (let run = 0; run < RUNS; run++) {
+    times.app.push(await app());
+    times.base.push(await baseline());
+  }
+  return times;
+}
+
 /** The app's web export for ORIGIN, built again only when its sources, settings or address changed. */
 export async function appExport(): Promise<string> {
   const outDir = path.join(PROJECT_ROOT, "dist-bench-app");
