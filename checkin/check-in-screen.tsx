@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { openAppSettings } from "../platform/app-settings";
 import { cameraSettingsOffered, useCameraAccess } from "../platform/camera-access";
-import { PickerFailure, imageLibrary, isAccessRefused, usePendingPick, type LibraryImage } from "../platform/image-picker";
+import { usePendingPick, type LibraryImage } from "../platform/image-picker";
 import { QrCameraView } from "../platform/qr-camera";
-import { decodeQrImage } from "../platform/qr-image-decoder";
+import { pickQrImageCode, qrPickFailure, readQrImage, type QrImagePick } from "../platform/qr-image-pick";
 import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
 import { useAnnounced } from "../ui/announced";
@@ -82,30 +82,28 @@ export function CheckInScanner() {
     openToken(text);
   };
 
-  const readImage = async (image: LibraryImage | undefined) => {
-    if (!image) return;
-    const scan = await decodeQrImage(image.uri);
-    const [first] = scan.texts;
-    if (first) openToken(first);
-    else setError(scan.decoderMissing ? SCANNER_SENTENCES.decoderMissing : SCANNER_SENTENCES.noCodeInImage);
+  const tell = (outcome: QrImagePick) => {
+    if (outcome.kind === "code") openToken(outcome.text);
+    else if (outcome.kind === "no-code") setError(SCANNER_SENTENCES.noCodeInImage);
+    else if (outcome.kind === "decoder-missing") setError(SCANNER_SENTENCES.decoderMissing);
+    else if (outcome.kind === "photos-refused") setError(SCANNER_SENTENCES.photosRefused);
+    else if (outcome.kind === "failed") setError(outcome.message);
   };
 
-  const pickingFailed = (failure: unknown) => {
-    if (isAccessRefused(failure)) setError(SCANNER_SENTENCES.photosRefused);
-    else setError(failure instanceof PickerFailure ? failure.message : SCANNER_SENTENCES.noCodeInImage);
-  };
+  const readImage = async (image: LibraryImage | undefined) => tell(await readQrImage(image).catch(qrPickFailure));
 
-  usePendingPick(IMAGE_PURPOSE, (images) => readImage(images[0]), pickingFailed);
+  usePendingPick(
+    IMAGE_PURPOSE,
+    (images) => readImage(images[0]),
+    (failure) => tell(qrPickFailure(failure)),
+  );
 
   const chooseImage = async () => {
     if (picking.current) return;
     picking.current = true;
     setError("");
     try {
-      const pick = await imageLibrary.pickImages({ multiple: false, quality: 1, purpose: IMAGE_PURPOSE });
-      await readImage(pick.canceled ? undefined : pick.images[0]);
-    } catch (failure) {
-      pickingFailed(failure);
+      tell(await pickQrImageCode(IMAGE_PURPOSE));
     } finally {
       picking.current = false;
     }

@@ -1,4 +1,4 @@
-import { PickerFailure, imageLibrary, isAccessRefused } from "./image-picker";
+import { PickerFailure, imageLibrary, isAccessRefused, type LibraryImage } from "./image-picker";
 import { decodeQrImage } from "./qr-image-decoder";
 
 export type QrImagePick =
@@ -9,19 +9,27 @@ export type QrImagePick =
   | { kind: "photos-refused" }
   | { kind: "failed"; message: string };
 
-/** One picture from the photo library and the first QR code in it; a decoder failure counts as no code. */
+/** The first QR code in a picked picture; none picked counts as cancelled. */
+export async function readQrImage(image: LibraryImage | undefined): Promise<QrImagePick> {
+  if (!image) return { kind: "cancelled" };
+  const scan = await decodeQrImage(image.uri);
+  const [first] = scan.texts;
+  if (first) return { kind: "code", text: first };
+  return scan.decoderMissing ? { kind: "decoder-missing" } : { kind: "no-code" };
+}
+
+/** What a failed pick or decode tells: the picker's own Czech sentence where it has one, else no code. */
+export function qrPickFailure(failure: unknown): QrImagePick {
+  if (isAccessRefused(failure)) return { kind: "photos-refused" };
+  return failure instanceof PickerFailure ? { kind: "failed", message: failure.message } : { kind: "no-code" };
+}
+
+/** One picture from the photo library for `purpose` and the first QR code in it. */
 export async function pickQrImageCode(purpose: string): Promise<QrImagePick> {
   try {
     const pick = await imageLibrary.pickImages({ multiple: false, quality: 1, purpose });
-    const image = pick.canceled ? undefined : pick.images[0];
-    if (!image) return { kind: "cancelled" };
-    const scan = await decodeQrImage(image.uri);
-    const [first] = scan.texts;
-    if (first) return { kind: "code", text: first };
-    return scan.decoderMissing ? { kind: "decoder-missing" } : { kind: "no-code" };
+    return await readQrImage(pick.canceled ? undefined : pick.images[0]);
   } catch (failure) {
-    if (isAccessRefused(failure)) return { kind: "photos-refused" };
-    // The picker's own Czech sentence (not an image, say); anything else counts as no code.
-    return failure instanceof PickerFailure ? { kind: "failed", message: failure.message } : { kind: "no-code" };
+    return qrPickFailure(failure);
   }
 }
