@@ -11,6 +11,8 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo/android",
+      // The preset's resolver, with the phone bundle's stand-ins for the router's unused Android files.
+      resolver: "<rootDir>/jest/resolver.js",
       setupFiles: ["<rootDir>/jest/setup.ts"],
       setupFilesAfterEnv: ["<rootDir>/jest/after-env.ts"],
       testPathIgnorePatterns: ["/node_modules/", "/e2e/", "<rootDir>/dist", "/bench/", "<rootDir>/local-service/", "<rootDir>/tools/"],

@@ -3,6 +3,7 @@ const crypto = require("node:crypto");
 const path = require("node:path");
 const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
+const { androidStandIn } = require("./tools/android-omissions");
 
 const config = getDefaultConfig(__dirname);
 
@@ -29,7 +30,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === "web" && REACT_NATIVE_WEB_INDEX.has(moduleName)) {
     return { type: "sourceFile", filePath: LAZY_REACT_NATIVE };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  // The router's stack toolbar and native-tab icons, which the app never shows (tools/android-omissions.js).
+  const standIn = platform === "android" && resolution.type === "sourceFile" ? androidStandIn(resolution.filePath) : null;
+  return standIn ? { type: "sourceFile", filePath: standIn } : resolution;
 };
 
 // Every module is evaluated when its first binding is used rather than when its importer loads

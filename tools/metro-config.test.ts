@@ -59,3 +59,21 @@ describe("react-native in the browser build", () => {
     expect(resolve(context("node_modules/some-library/index.js"), "react-native", "android")).toBe(fallback);
   });
 });
+
+describe("the router's Android-only toolbar and native-tab icon files", () => {
+  const toolbar = path.join(root, "node_modules", "expo-router", "build", "layouts", "stack-utils", "toolbar");
+  const resolvedTo = (filePath: string) => ({
+    originModulePath: path.join(toolbar, "StackToolbarClient.js"),
+    resolveRequest: () => ({ type: "sourceFile", filePath }),
+  });
+
+  it("are replaced in the phone's bundle by the router's files for the other platforms", () => {
+    const android = path.join(toolbar, "processHeaderItemsForPlatform.android.js");
+    const standIn = { type: "sourceFile", filePath: path.join(toolbar, "processHeaderItemsForPlatform.js") };
+    expect(resolve(resolvedTo(android), "./processHeaderItemsForPlatform", "android")).toEqual(standIn);
+    // On the phone only, and only those files.
+    expect(resolve(resolvedTo(android), "./processHeaderItemsForPlatform", "web")).toEqual({ type: "sourceFile", filePath: android });
+    const context = path.join(toolbar, "context.js");
+    expect(resolve(resolvedTo(context), "./context", "android")).toEqual({ type: "sourceFile", filePath: context });
+  });
+});
