@@ -23,10 +23,15 @@ function SessionRoot() {
   );
 }
 
-const standIn = (label: string) =>
+/** A route that shows only its label. */
+export const standIn = (label: string) =>
   function StandIn() {
     return <Text>{label}</Text>;
   };
+
+/** A labelled stand-in ("<title> obsah") for each route of a title table, under the group's prefix. */
+export const standIns = (titles: Record<string, string>, prefix = "") =>
+  Object.fromEntries(Object.entries(titles).map(([name, title]) => [prefix + name, standIn(`${title} obsah`)]));
 
 /** The sign-in group's route files, imported by the test that renders them. */
 export type AuthGroupRoutes = {

@@ -1,9 +1,8 @@
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import fs from "node:fs";
 import path from "node:path";
-import { Text } from "react-native";
 import { json, serveFile } from "../jest/http-server";
-import { player } from "../jest/session-routes";
+import { player, standIn, standIns } from "../jest/session-routes";
 import * as rootLayout from "../screens/_layout";
 import * as authLayout from "../screens/(auth)/_layout";
 import TabsRoute from "../screens/(tabs)/_layout";
@@ -31,14 +30,6 @@ jest.mock("expo-symbols", () => {
 jest.mock("expo-status-bar", () => ({ StatusBar: () => null }));
 
 const server = serveFile();
-
-const standIn = (label: string) =>
-  function StandIn() {
-    return <Text>{label}</Text>;
-  };
-
-const standIns = (titles: Record<string, string>, prefix = "") =>
-  Object.fromEntries(Object.entries(titles).map(([name, title]) => [prefix + name, standIn(`${title} obsah`)]));
 
 const routes = {
   ...standIns(stackTitles),

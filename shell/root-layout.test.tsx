@@ -1,10 +1,10 @@
 import NetInfo, { type NetInfoState } from "@react-native-community/netinfo";
 import Constants from "expo-constants";
-import { DeviceEventEmitter, StyleSheet, Text } from "react-native";
+import { DeviceEventEmitter, StyleSheet } from "react-native";
 import appConfig from "../app.config";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { json, serveFile } from "../jest/http-server";
-import { player } from "../jest/session-routes";
+import { player, standIn, standIns } from "../jest/session-routes";
 import * as rootLayout from "../screens/_layout";
 import NotFoundRoute from "../screens/+not-found";
 import * as authLayout from "../screens/(auth)/_layout";
@@ -25,14 +25,6 @@ import { stackTitles, tabTitles } from "./route-titles";
 jest.mock("expo-status-bar", () => ({ StatusBar: () => null }));
 
 const server = serveFile({ publicWebHost: "zorvanik.cz" });
-
-const standIn = (label: string) =>
-  function StandIn() {
-    return <Text>{label}</Text>;
-  };
-
-const standIns = (titles: Record<string, string>, prefix = "") =>
-  Object.fromEntries(Object.entries(titles).map(([name, title]) => [prefix + name, standIn(`${title} obsah`)]));
 
 const routes = {
   ...standIns(stackTitles),
