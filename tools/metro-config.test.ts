@@ -1,5 +1,6 @@
 import { transformSync } from "@babel/core";
 import path from "node:path";
+import { androidStandIns } from "./android-omissions";
 
 // metro.config.js is plain CommonJS read by the bundler.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -61,19 +62,25 @@ describe("react-native in the browser build", () => {
 });
 
 describe("the router's Android-only toolbar and native-tab icon files", () => {
-  const toolbar = path.join(root, "node_modules", "expo-router", "build", "layouts", "stack-utils", "toolbar");
+  const nodeModules = path.join(root, "node_modules");
+  /** A request from inside the router that Expo's resolvers have resolved to the given file. */
   const resolvedTo = (filePath: string) => ({
-    originModulePath: path.join(toolbar, "StackToolbarClient.js"),
+    originModulePath: path.join(nodeModules, "expo-router", "build", "index.js"),
     resolveRequest: () => ({ type: "sourceFile", filePath }),
   });
 
-  it("are replaced in the phone's bundle by the router's files for the other platforms", () => {
-    const android = path.join(toolbar, "processHeaderItemsForPlatform.android.js");
-    const standIn = { type: "sourceFile", filePath: path.join(toolbar, "processHeaderItemsForPlatform.js") };
-    expect(resolve(resolvedTo(android), "./processHeaderItemsForPlatform", "android")).toEqual(standIn);
-    // On the phone only, and only those files.
-    expect(resolve(resolvedTo(android), "./processHeaderItemsForPlatform", "web")).toEqual({ type: "sourceFile", filePath: android });
-    const context = path.join(toolbar, "context.js");
+  it.each(androidStandIns.map(({ file, standIn }) => [file, standIn]))("gives the phone's bundle %s as %s", (file, standIn) => {
+    const android = path.join(nodeModules, file);
+    expect(resolve(resolvedTo(android), "./some-request", "android")).toEqual({
+      type: "sourceFile",
+      filePath: path.join(nodeModules, standIn),
+    });
+    // On the phone only.
+    expect(resolve(resolvedTo(android), "./some-request", "web")).toEqual({ type: "sourceFile", filePath: android });
+  });
+
+  it("leaves the router's other files alone", () => {
+    const context = path.join(nodeModules, "expo-router", "build", "layouts", "stack-utils", "toolbar", "context.js");
     expect(resolve(resolvedTo(context), "./context", "android")).toEqual({ type: "sourceFile", filePath: context });
   });
 });
