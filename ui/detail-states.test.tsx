@@ -55,7 +55,11 @@ describe("DetailStates", () => {
 
   it("says what it loads with its label", () => {
     render(
-      <DetailStates query={read({ isPending: true, fetchStatus: "fetching" })} missing="Obchod se nepovedlo nacist." label="Nacitam obchod...">
+      <DetailStates
+        query={read({ isPending: true, fetchStatus: "fetching" })}
+        missing="Obchod se nepovedlo nacist."
+        label="Nacitam obchod..."
+      >
         {() => null}
       </DetailStates>,
     );
