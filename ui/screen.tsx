@@ -23,10 +23,15 @@ type Frame = {
   form?: boolean;
 };
 
+/** The pull to refresh of a frame that has reads; none without. */
+function useFramePull(refresh: readonly Refetchable[] | undefined) {
+  const pull = usePullRefresh(refresh ?? []);
+  return refresh ? pull : undefined;
+}
+
 /** A screen's scrolling column: its title, its status-line scroll view, and pull to refresh where it has reads. */
 export function Screen({ title, refresh, form, children, ...props }: Frame & Omit<ScrollViewProps, "refreshControl">) {
-  const pull = usePullRefresh(refresh ?? []);
-  const refreshControl = refresh ? pull : undefined;
+  const refreshControl = useFramePull(refresh);
   const content = (
     <>
       {title !== undefined ? <ScreenTitle>{title}</ScreenTitle> : null}
@@ -55,8 +60,7 @@ type ListFrame<T> = Frame &
 
 /** A list screen's `Screen`: the title and `header` above the rows. */
 export function ScreenList<T>({ title, refresh, form, header, ...props }: ListFrame<T>) {
-  const pull = usePullRefresh(refresh ?? []);
-  const refreshControl = refresh ? pull : undefined;
+  const refreshControl = useFramePull(refresh);
   // One element kept across renders, so what is typed in the header survives a refetch of the list.
   const top = (
     <View>
