@@ -20,27 +20,27 @@ const record = { name: "Areal Sever" };
 type Shown = "loading" | "failure" | "record";
 
 // What a detail screen shows for each state of its record's read.
-const cases: [string, Partial<DetailRead<Record>>, { waiting?: boolean; keepOnError?: boolean }, Shown, string][] = [
-  ["a first read on its way", { isPending: true, fetchStatus: "fetching" }, {}, "loading", "Nacitam..."],
-  ["a first read paused while offline", { isPending: true, fetchStatus: "paused" }, {}, "loading", "Nacitam..."],
-  ["a read waiting for the session", { isPending: true, fetchStatus: "idle" }, { waiting: true }, "loading", "Nacitam..."],
-  ["a read that cannot go out (no identifier)", { isPending: true, fetchStatus: "idle" }, {}, "failure", "Hriste nebylo nalezeno."],
-  ["a failed read with nothing stored", { isError: true, error: NO_CONNECTION }, {}, "failure", NO_CONNECTION.message],
-  ["a failed read after an earlier record", { isError: true, error: NO_CONNECTION, data: record }, {}, "failure", NO_CONNECTION.message],
+const cases: [string, Shown, Partial<DetailRead<Record>>, { waiting?: boolean; keepOnError?: boolean }, string][] = [
+  ["a first read on its way", "loading", { isPending: true, fetchStatus: "fetching" }, {}, "Nacitam..."],
+  ["a first read paused while offline", "loading", { isPending: true, fetchStatus: "paused" }, {}, "Nacitam..."],
+  ["a read waiting for the session", "loading", { isPending: true, fetchStatus: "idle" }, { waiting: true }, "Nacitam..."],
+  ["a read that cannot go out (no identifier)", "failure", { isPending: true, fetchStatus: "idle" }, {}, "Hriste nebylo nalezeno."],
+  ["a failed read with nothing stored", "failure", { isError: true, error: NO_CONNECTION }, {}, NO_CONNECTION.message],
+  ["a failed read after an earlier record", "failure", { isError: true, error: NO_CONNECTION, data: record }, {}, NO_CONNECTION.message],
   [
     "a failed read after an earlier record that stays",
+    "record",
     { isError: true, error: NO_CONNECTION, data: record },
     { keepOnError: true },
-    "record",
     record.name,
   ],
-  ["an answer without the record", { data: null }, {}, "failure", "Hriste nebylo nalezeno."],
-  ["an answer with the record", { data: record }, {}, "record", record.name],
-  ["a refetch on its way with the record", { data: record, isPending: false, fetchStatus: "fetching" }, {}, "record", record.name],
+  ["an answer without the record", "failure", { data: null }, {}, "Hriste nebylo nalezeno."],
+  ["an answer with the record", "record", { data: record }, {}, record.name],
+  ["a refetch on its way with the record", "record", { data: record, isPending: false, fetchStatus: "fetching" }, {}, record.name],
 ];
 
 describe("DetailStates", () => {
-  it.each(cases)("%s: %s", (_name, state, options, shown, text) => {
+  it.each(cases)("%s: shows the %s", (_name, shown, state, options, text) => {
     render(
       <DetailStates query={read(state)} missing="Hriste nebylo nalezeno." {...options}>
         {(shownRecord) => <Text>{shownRecord.name}</Text>}
