@@ -1,17 +1,16 @@
 import { Link } from "expo-router";
 import { useState } from "react";
 import { hrefs } from "../navigation/hrefs";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 import { useAuth } from "../service/session";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { KeyboardForm } from "../ui/keyboard-form";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
-import { styles } from "../ui/styles";
 import { EmailField } from "../ui/text-field";
 import { requireEmail } from "./form-rules";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 export function ForgotPasswordScreen({ returnTo }: { returnTo?: string }) {
   const { forgotPassword } = useAuth();
@@ -38,10 +37,7 @@ export function ForgotPasswordScreen({ returnTo }: { returnTo?: string }) {
   };
 
   return (
-    <KeyboardForm>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Obnova hesla
-      </Text>
+    <Screen title="Obnova hesla" form>
       <EmailField value={email} onChangeText={setEmail} placeholder="Email" returnKeyType="send" onSubmitEditing={() => void submit()} />
       <StatusLine text={error} color={colors.danger} style={local.line} />
       <StatusLine text={success} color={colors.success} style={local.line} />
@@ -50,7 +46,7 @@ export function ForgotPasswordScreen({ returnTo }: { returnTo?: string }) {
       <Link dismissTo href={hrefs.loginReturningTo(returnTo)} style={local.link} role="link" aria-label="Zpet na prihlaseni">
         Zpet na prihlaseni
       </Link>
-    </KeyboardForm>
+    </Screen>
   );
 }
 

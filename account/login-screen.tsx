@@ -3,9 +3,8 @@ import { useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { hrefs, routes } from "../navigation/hrefs";
 import { useAuth } from "../service/session";
-import { AppButton } from "../ui/app-button";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { KeyboardForm } from "../ui/keyboard-form";
 import { errorSentence, useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
@@ -13,6 +12,7 @@ import { EmailField, TextField } from "../ui/text-field";
 import { ApiStatus } from "./api-status";
 import { requireEmail, requirePassword } from "./form-rules";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 const INVALID_CREDENTIALS = "Email nebo heslo nesedi. Pro rozliseni 'ucet neexistuje' a 'spatne heslo' je potreba upravit mobile API.";
 
@@ -41,10 +41,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
   };
 
   return (
-    <KeyboardForm>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Zorvanik
-      </Text>
+    <Screen title="Zorvanik" form>
       <Text style={[styles.muted, local.lead]}>Prihlaste se k mobilni aplikaci.</Text>
       <EmailField
         value={email}
@@ -66,7 +63,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
         onSubmitEditing={() => void submit()}
       />
       <StatusLine text={error} color={colors.danger} style={local.error} />
-      <AppButton title={busy ? "Prihlasuji..." : "Prihlasit"} disabled={busy} onPress={() => void submit()} />
+      <AppButton title={busyTitle(signIn, "Prihlasit", "Prihlasuji...")} disabled={busy} onPress={() => void submit()} />
       <View style={local.status}>
         <ApiStatus />
       </View>
@@ -89,7 +86,7 @@ export function LoginScreen({ returnTo }: { returnTo?: string }) {
       >
         Zapomenute heslo
       </Link>
-    </KeyboardForm>
+    </Screen>
   );
 }
 

@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { useProfile } from "../service/queries/profile";
 import { useAuth } from "../service/session";
 import { colors } from "../ui/colors";
 import { LinkCard } from "../ui/link-card";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { centerCards, type CenterCard } from "./my-center-cards";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 function CenterLink({ card }: { card: CenterCard }) {
   return (
@@ -24,18 +24,14 @@ export function MyCenterScreen() {
   const { user, initializing } = useAuth();
   // A visitor has no summary to ask for: the service would only answer 401.
   const summary = useProfile();
-  const refreshControl = usePullRefresh(user ? [summary] : []);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Moje centrum
-      </Text>
+    <Screen title="Moje centrum" refresh={user ? [summary] : []}>
       {!user && !initializing ? <Text style={[styles.muted, local.visitor]}>Nejsi prihlaseny.</Text> : null}
       {centerCards(summary.data, user).map((card) => (
         <CenterLink key={card.label} card={card} />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -2,14 +2,14 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useUpdateProfile } from "../service/mutations/account";
 import { useAuth } from "../service/session";
-import { AppButton } from "../ui/app-button";
-import { KeyboardForm } from "../ui/keyboard-form";
+import { AppButton, busyTitle } from "../ui/app-button";
+import { Chip } from "../ui/chip";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { canSaveProfile, mergeUntouched, prefillProfileForm, profileBody, type ProfileForm, type ProfileKey } from "./profile-form";
-import { Toggle } from "./toggle";
+import { Screen } from "../ui/screen";
 
 type TextKey = "username" | "city" | "bio" | "instagram" | "discord" | "facebook";
 type FlagKey = "showEmail" | "showCity" | "showSocials" | "hiddenFromUserList";
@@ -55,13 +55,10 @@ export function ProfileEditScreen() {
     setForm((current) => ({ ...current, [key]: value }));
   };
   const edit = (key: TextKey) => (value: string) => change(key, value);
-  const flip = (key: FlagKey) => (value: boolean) => change(key, value);
+  const flip = (key: FlagKey) => () => change(key, !form[key]);
 
   return (
-    <KeyboardForm>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Editace profilu
-      </Text>
+    <Screen title="Editace profilu" form>
       <View style={styles.card}>
         <Text role="heading" aria-level={2} style={styles.subtitle}>
           Profil
@@ -73,7 +70,14 @@ export function ProfileEditScreen() {
         <TextField placeholder="Discord" value={form.discord} onChangeText={edit("discord")} autoCapitalize="none" />
         <TextField placeholder="Facebook" value={form.facebook} onChangeText={edit("facebook")} autoCapitalize="none" />
         {TOGGLES.map(({ key, label }) => (
-          <Toggle key={key} label={label} value={form[key]} onChange={flip(key)} />
+          <Chip
+            key={key}
+            kind="switch"
+            label={`${form[key] ? "Zapnuto" : "Vypnuto"} - ${label}`}
+            checked={form[key]}
+            onPress={flip(key)}
+            style={local.toggle}
+          />
         ))}
         <Text style={[styles.muted, local.note]}>
           Poznamka: aktualni hodnoty mesto/bio/socialni site musi backend vracet v /api/mobile/auth/me nebo /api/mobile/profile, jinak se po
@@ -81,15 +85,16 @@ export function ProfileEditScreen() {
         </Text>
         <StatusLine text={status} />
         <AppButton
-          title={save.running ? "Ukladam..." : "Ulozit profil"}
+          title={busyTitle(save, "Ulozit profil", "Ukladam...")}
           disabled={save.running || !canSaveProfile(form)}
           onPress={() => void save.run()}
         />
       </View>
-    </KeyboardForm>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
+  toggle: { marginBottom: 10 },
   note: { marginVertical: 10 },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { hrefs, routes } from "../navigation/hrefs";
 import { openExternalUrl } from "../platform/links";
 import { useProfileSummary } from "../service/queries/profile";
@@ -7,11 +7,11 @@ import { useAuth } from "../service/session";
 import { adminPageUrl } from "../service/web-pages";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { TextLink } from "../ui/text-link";
 import { isAdminLike, profilePoints, summaryList } from "./profile-figures";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 const PERSONAL_LINKS = [
   { label: "Moje centrum", href: routes.myCenter },
@@ -41,8 +41,6 @@ export function ProfileScreen() {
   const { user, refreshMe, logout } = useAuth();
   const summaryQuery = useProfileSummary();
   const summary = summaryQuery.data;
-  // Pulling down reads both what the card shows: the summary and the session's user.
-  const refreshControl = usePullRefresh([summaryQuery, { refetch: refreshMe }]);
 
   const fields = summaryList(summary, "fields");
   const teams = summaryList(summary, "teams");
@@ -51,11 +49,7 @@ export function ProfileScreen() {
   const verified = isFlagSet(user?.isVerified);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Profil
-      </Text>
-
+    <Screen title="Profil" refresh={[summaryQuery, { refetch: refreshMe }]}>
       <View style={styles.card}>
         <Text style={local.name}>{shownText(user?.username)}</Text>
         <Text style={styles.muted}>{shownText(user?.email)}</Text>
@@ -100,7 +94,7 @@ export function ProfileScreen() {
       {/* A failed refresh shows nothing; a 401 signs out as everywhere. */}
       <AppButton secondary title="Obnovit profil" onPress={() => void refreshMe().catch(() => undefined)} />
       <AppButton title="Odhlasit" onPress={() => void logout()} />
-    </ScrollView>
+    </Screen>
   );
 }
 

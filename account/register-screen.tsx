@@ -1,17 +1,16 @@
 import { Link } from "expo-router";
 import { useState } from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useAuth } from "../service/session";
-import { AppButton } from "../ui/app-button";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { KeyboardForm } from "../ui/keyboard-form";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
-import { styles } from "../ui/styles";
 import { EmailField, TextField } from "../ui/text-field";
 import { requireEmail, requirePassword, requireText } from "./form-rules";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 export function RegisterScreen({ returnTo }: { returnTo?: string }) {
   const { register } = useAuth();
@@ -38,10 +37,7 @@ export function RegisterScreen({ returnTo }: { returnTo?: string }) {
   };
 
   return (
-    <KeyboardForm>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Registrace
-      </Text>
+    <Screen title="Registrace" form>
       <TextField value={username} onChangeText={setUsername} placeholder="Prezdivka" autoComplete="username" />
       <EmailField value={email} onChangeText={setEmail} placeholder="Email" />
       <TextField
@@ -62,11 +58,11 @@ export function RegisterScreen({ returnTo }: { returnTo?: string }) {
         onSubmitEditing={() => void submit()}
       />
       <StatusLine text={error} color={colors.danger} style={local.error} />
-      <AppButton title={busy ? "Zakladam..." : "Vytvorit ucet"} disabled={busy} onPress={() => void submit()} />
+      <AppButton title={busyTitle(create, "Vytvorit ucet", "Zakladam...")} disabled={busy} onPress={() => void submit()} />
       <Link dismissTo href={hrefs.loginReturningTo(returnTo)} style={local.link} role="link" aria-label="Uz mam ucet">
         Uz mam ucet
       </Link>
-    </KeyboardForm>
+    </Screen>
   );
 }
 

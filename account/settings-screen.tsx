@@ -4,9 +4,8 @@ import { routes } from "../navigation/hrefs";
 import { confirmAction } from "../platform/confirm";
 import { useChangePassword, useDeleteAccount, useLogoutAllDevices, useUpdateNotificationPreferences } from "../service/mutations/account";
 import { useAuth } from "../service/session";
-import { AppButton } from "../ui/app-button";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { KeyboardForm } from "../ui/keyboard-form";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
@@ -15,6 +14,7 @@ import { TextLink } from "../ui/text-link";
 import { ApiStatus } from "./api-status";
 import { DEFAULT_LANGUAGE, LANGUAGES, readLanguage, storeLanguage } from "./app-language";
 import { requirePassword } from "./form-rules";
+import { Screen } from "../ui/screen";
 
 type Switches = { pushEnabled: boolean; messages: boolean; eventChanges: boolean; marketplaceWatch: boolean };
 
@@ -127,11 +127,7 @@ export function SettingsScreen() {
   const passwordsLongEnough = !requirePassword(currentPassword) && !requirePassword(newPassword);
 
   return (
-    <KeyboardForm>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Nastaveni
-      </Text>
-
+    <Screen title="Nastaveni" form>
       <View style={styles.card}>
         <Text style={styles.muted}>{`Prihlasen jako ${typeof user?.username === "string" ? user.username : ""}.`}</Text>
         <TextLink href={routes.profileEdit} label="Upravit profil" />
@@ -152,7 +148,7 @@ export function SettingsScreen() {
         ))}
         <TextField placeholder="Kraje pro akce" value={regions} onChangeText={setRegions} style={local.regions} />
         <AppButton
-          title={saveNotifications.running ? "Ukladam..." : "Ulozit notifikace"}
+          title={busyTitle(saveNotifications, "Ulozit notifikace", "Ukladam...")}
           disabled={saveNotifications.running}
           onPress={() => void saveNotifications.run()}
         />
@@ -199,25 +195,25 @@ export function SettingsScreen() {
         />
         <StatusLine text={status} />
         <AppButton
-          title={changePassword.running ? "Menim..." : "Zmenit heslo"}
+          title={busyTitle(changePassword, "Zmenit heslo", "Menim...")}
           disabled={!passwordsLongEnough || changePassword.running}
           onPress={() => void changePassword.run()}
         />
         <AppButton
           secondary
-          title={logoutEverywhere.running ? "Odhlasuji..." : "Odhlasit vsechna zarizeni"}
+          title={busyTitle(logoutEverywhere, "Odhlasit vsechna zarizeni", "Odhlasuji...")}
           disabled={logoutEverywhere.running}
           onPress={() => void logoutEverywhere.run()}
         />
         <AppButton
-          title={deleteAccount.running ? "Mazu..." : "Smazat ucet"}
+          title={busyTitle(deleteAccount, "Smazat ucet", "Mazu...")}
           disabled={deleteAccount.running}
           onPress={() => void askThenDelete()}
         />
       </View>
 
       <ApiStatus />
-    </KeyboardForm>
+    </Screen>
   );
 }
 

@@ -1,13 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useAchievements } from "../service/queries/achievements";
 import { isFlagSet, numberOf, objectOf, recordList, shownText } from "../service/record-helpers";
 import type { Achievement } from "../service/records";
 import { colors } from "../ui/colors";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { LATEST_CHECK_INS, checkInLine, progressLine } from "./achievement-lines";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 function AchievementCard({ achievement }: { achievement: Achievement }) {
   const unlocked = isFlagSet(achievement.unlocked);
@@ -23,7 +23,6 @@ function AchievementCard({ achievement }: { achievement: Achievement }) {
 export function AchievementsScreen() {
   // A visitor's read is refused, and the session then leads to sign-in.
   const query = useAchievements();
-  const refresh = usePullRefresh([query]);
   const summary = query.data;
   const checkIns = recordList(summary?.checkIns);
   const achievements = recordList(summary?.achievements);
@@ -31,10 +30,7 @@ export function AchievementsScreen() {
 
   return (
     // Focusable: a keyboard can scroll it, though it holds no control.
-    <ScrollView focusable contentContainerStyle={styles.screen} refreshControl={refresh}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Achievementy
-      </Text>
+    <Screen title="Achievementy" focusable refresh={[query]}>
       {query.isPending ? <LoadingState /> : null}
       {query.isError ? <ErrorState error={query.error} /> : null}
       {summary ? (
@@ -64,7 +60,7 @@ export function AchievementsScreen() {
       {achievements.map((achievement, index) => (
         <AchievementCard key={`${achievement.code ?? ""}:${index}`} achievement={achievement} />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 

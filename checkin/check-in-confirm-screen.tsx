@@ -1,14 +1,14 @@
 import { useMutation } from "@tanstack/react-query";
 import { Link, Redirect } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { hrefs, routes } from "../navigation/hrefs";
 import { openAppSettings } from "../platform/app-settings";
 import { moveFocus } from "../platform/move-focus";
 import { useQrCheckIn } from "../service/mutations/check-ins";
 import type { CheckInResult } from "../service/records";
 import { useAuth } from "../service/session";
-import { AppButton } from "../ui/app-button";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { useAnnounced } from "../ui/announced";
 import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
@@ -17,6 +17,7 @@ import { LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { checkInErrorSentence, creditedPoints } from "./check-in-errors";
 import { PositionUnavailable, getSecureCheckInMeta, type CheckInMeta } from "./check-in-meta";
+import { Screen } from "../ui/screen";
 
 type Outcome = { answer: CheckInResult } | { error: string };
 type PositionFailure = { sentence: string; offerSettings: boolean };
@@ -96,16 +97,13 @@ function Confirmation({ token }: { token: string }) {
   });
 
   return (
-    <ScrollView contentContainerStyle={styles.screen}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Potvrzeni check-inu
-      </Text>
+    <Screen title="Potvrzeni check-inu">
       {outcome === null ? (
         <>
           <View style={styles.card}>
             <Text style={[styles.muted, local.lead]}>Potvrd navstevu. Poloha a ochrana proti fake GPS se overuji na serveru.</Text>
             <AppButton
-              title={confirm.running ? "Overuji polohu..." : "Potvrdit check-in"}
+              title={busyTitle(confirm, "Potvrdit check-in", "Overuji polohu...")}
               disabled={!token || confirm.running}
               onPress={() => void confirm.run()}
             />
@@ -121,7 +119,7 @@ function Confirmation({ token }: { token: string }) {
       <Link href={routes.achievements} style={local.link} role="link" aria-label="Moje body a achievementy">
         Moje body a achievementy
       </Link>
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -11,12 +11,12 @@ import { useScanLock } from "../platform/scan-lock";
 import { AppButton } from "../ui/app-button";
 import { useAnnounced } from "../ui/announced";
 import { colors } from "../ui/colors";
-import { KeyboardForm } from "../ui/keyboard-form";
 import { RequireAuth } from "../shell/require-auth";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { checkInLinkPrefix, tokenFromValue } from "./check-in-token";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 export const SCANNER_SENTENCES = {
   invalid: "QR kod neni platny. Pouzij kod z Zorvanik nebo jeho cely odkaz.",
@@ -112,10 +112,7 @@ export function CheckInScanner() {
   const settingsOffered = cameraSettingsOffered(camera.access);
 
   return (
-    <KeyboardForm>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        QR check-in
-      </Text>
+    <Screen title="QR check-in" form>
       <Text style={[styles.muted, local.lead]}>Naskenuj kod na hristi nebo akci a potvrd navstevu.</Text>
       {cameraOpen ? (
         <View style={styles.card}>
@@ -155,7 +152,7 @@ export function CheckInScanner() {
         />
         <AppButton title="Pouzit kod" secondary onPress={() => openToken(typed)} />
       </View>
-    </KeyboardForm>
+    </Screen>
   );
 }
 

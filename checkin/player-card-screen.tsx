@@ -1,14 +1,14 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useAchievements } from "../service/queries/achievements";
 import { useSignedInProfileSummary } from "../service/queries/profile";
 import { isFlagSet, numberOf, objectOf, recordId, recordList, shownText } from "../service/record-helpers";
 import { useAuth } from "../service/session";
 import { colors } from "../ui/colors";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
 import { styles } from "../ui/styles";
 import { badgeTitles, playerCode } from "./achievement-lines";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 export const PLAYER_QR_SIZE = 280;
 
@@ -19,16 +19,12 @@ export function PlayerCardScreen() {
   const achievements = useAchievements({ session: "signed-in" });
   // Through the persisted copy: at a field without signal the card still names the team.
   const profile = useSignedInProfileSummary();
-  const refresh = usePullRefresh([achievements, profile]);
   const team = shownText(recordList(profile.data?.teams)[0]?.name);
   const playerId = recordId(user?.id);
   const badges = badgeTitles(achievements.data?.achievements);
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} refreshControl={refresh}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Hracska karta
-      </Text>
+    <Screen title="Hracska karta" refresh={[achievements, profile]}>
       <View style={styles.card}>
         <Text style={local.name}>{shownText(user?.username)}</Text>
         <Text style={styles.muted}>{`ID hrace #${shownText(playerId)}`}</Text>
@@ -57,7 +53,7 @@ export function PlayerCardScreen() {
           </Text>
         ))}
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { mediaUrl } from "../service/client";
 import { isFlagSet, numberOf, shownText } from "../service/record-helpers";
 import type { Reward } from "../service/records";
-import { AppButton } from "../ui/app-button";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { useBusyAction } from "../ui/busy-action";
 import { colors } from "../ui/colors";
 import { fontSize } from "../ui/font-size";
@@ -119,7 +119,7 @@ export function RewardCard({ reward, balance, onRedeem }: Props) {
         ) : null}
       </View>
       <AppButton
-        title={order.running ? "Odesilam objednavku..." : orderButtonLabel(reward, blocked)}
+        title={busyTitle(order, orderButtonLabel(reward, blocked), "Odesilam objednavku...")}
         disabled={blocked || order.running}
         onPress={() => void order.run()}
       />

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from "react-native";
 import { openExternalUrl } from "../platform/links";
 import { useRedeemReward } from "../service/mutations/rewards";
 import { useRewardShop } from "../service/queries/rewards";
+import { useAuth } from "../service/session";
 import type { RewardOrder, RewardRedemption } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { DetailMissing } from "../ui/detail-states";
+import { DetailStates } from "../ui/detail-states";
+import { Screen } from "../ui/screen";
 import { fontSize } from "../ui/font-size";
-import { KeyboardForm } from "../ui/keyboard-form";
-import { usePullRefresh } from "../ui/pull-refresh";
-import { LoadingState } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine } from "../ui/status-line";
 import { styles } from "../ui/styles";
@@ -48,7 +47,7 @@ function RedemptionCard({ redemption }: { redemption: RewardRedemption }) {
 /** "/obchod": the point balance, the rewards with their order forms, the orders and the redemptions. */
 export function RewardShopScreen() {
   const query = useRewardShop();
-  const refresh = usePullRefresh([query]);
+  const { initializing } = useAuth();
   const [message, setMessage] = useState({ text: "", failed: false });
 
   const order = useStatusAction((text, failed) => setMessage({ text, failed }), {
@@ -62,66 +61,55 @@ export function RewardShopScreen() {
   });
   const redeem: RedeemHandler = (reward, shipping, code) => order.run(reward, shipping, code);
 
-  if (query.isPending) {
-    return (
-      <View style={styles.screen}>
-        <LoadingState label="Nacitam obchod..." />
-      </View>
-    );
-  }
-
-  // A failed read is shown as one, with pull-to-refresh to try again: never as an empty shop with a balance nobody read.
-  if (!query.data) {
-    return <DetailMissing error={query.error} missing="Obchod se nepovedlo nacist." refreshControl={refresh} />;
-  }
-
-  const shop = query.data;
-  const balance = typeof shop.points === "number" ? shop.points : 0;
-  const rewards = recordList(shop.rewards);
-  const orders = recordList(shop.orders);
-  const redemptions = recordList(shop.redemptions);
-
+  // A failed first read is shown as one, with pull to refresh: never as an empty shop with a balance nobody read.
   return (
-    <KeyboardForm refreshControl={refresh}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Obchod za body
-      </Text>
-      <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>{`Mas ${balance} bodu`}</Text>
-        <Text style={styles.muted}>Za body muzes odemknout odmeny. Nektere odmeny lze uplatnit i kodem z overeni uctu.</Text>
-      </View>
-      {message.text ? (
-        <View style={styles.card}>
-          <StatusLine
-            text={message.text}
-            color={isFailureMessage(message.text, message.failed) ? colors.danger : colors.success}
-            style={local.message}
-          />
-        </View>
-      ) : null}
-      {rewards.length === 0 ? (
-        <View style={styles.card}>
-          <Text style={styles.muted}>V obchodu zatim nejsou zadne aktivni odmeny.</Text>
-        </View>
-      ) : null}
-      {rewards.map((reward) => (
-        <RewardCard key={String(reward.id)} reward={reward} balance={balance} onRedeem={redeem} />
-      ))}
-      <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>
-        Moje objednavky
-      </Text>
-      {orders.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim nemas zadnou fyzickou objednavku.</Text> : null}
-      {orders.map((order) => (
-        <OrderCard key={String(order.id)} order={order} />
-      ))}
-      <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>
-        Historie odmen
-      </Text>
-      {redemptions.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim zadne odmeny.</Text> : null}
-      {redemptions.map((redemption) => (
-        <RedemptionCard key={String(redemption.id)} redemption={redemption} />
-      ))}
-    </KeyboardForm>
+    <DetailStates query={query} missing="Obchod se nepovedlo nacist." label="Nacitam obchod..." waiting={initializing} keepOnError>
+      {(shop) => {
+        const balance = typeof shop.points === "number" ? shop.points : 0;
+        const rewards = recordList(shop.rewards);
+        const orders = recordList(shop.orders);
+        const redemptions = recordList(shop.redemptions);
+        return (
+          <Screen title="Obchod za body" form refresh={[query]}>
+            <View style={styles.card}>
+              <Text role="heading" aria-level={2} style={styles.subtitle}>{`Mas ${balance} bodu`}</Text>
+              <Text style={styles.muted}>Za body muzes odemknout odmeny. Nektere odmeny lze uplatnit i kodem z overeni uctu.</Text>
+            </View>
+            {message.text ? (
+              <View style={styles.card}>
+                <StatusLine
+                  text={message.text}
+                  color={isFailureMessage(message.text, message.failed) ? colors.danger : colors.success}
+                  style={local.message}
+                />
+              </View>
+            ) : null}
+            {rewards.length === 0 ? (
+              <View style={styles.card}>
+                <Text style={styles.muted}>V obchodu zatim nejsou zadne aktivni odmeny.</Text>
+              </View>
+            ) : null}
+            {rewards.map((reward) => (
+              <RewardCard key={String(reward.id)} reward={reward} balance={balance} onRedeem={redeem} />
+            ))}
+            <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>
+              Moje objednavky
+            </Text>
+            {orders.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim nemas zadnou fyzickou objednavku.</Text> : null}
+            {orders.map((order) => (
+              <OrderCard key={String(order.id)} order={order} />
+            ))}
+            <Text role="heading" aria-level={2} style={[styles.subtitle, local.section]}>
+              Historie odmen
+            </Text>
+            {redemptions.length === 0 ? <Text style={[styles.muted, local.empty]}>Zatim zadne odmeny.</Text> : null}
+            {redemptions.map((redemption) => (
+              <RedemptionCard key={String(redemption.id)} redemption={redemption} />
+            ))}
+          </Screen>
+        );
+      }}
+    </DetailStates>
   );
 }
 

@@ -1,25 +1,16 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useCreateEvent } from "../service/mutations/events";
 import { useMyFields } from "../service/queries/fields";
-import type { Field } from "../service/records";
-import { AppButton } from "../ui/app-button";
-import { colors, onOrange } from "../ui/colors";
+import { AppButton, busyTitle } from "../ui/app-button";
+import { Chip } from "../ui/chip";
+import { colors } from "../ui/colors";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
-import { CHOSEN_CHIP, styles } from "../ui/styles";
+import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { REGISTRATION_MODES, canCreateEvent, createEventBody, emptyEventDraft, type EventDraft } from "./event-create";
 import { fieldName, recordList } from "../service/record-helpers";
-
-function FieldChip({ field, chosen, onPress }: { field: Field; chosen: boolean; onPress: () => void }) {
-  const name = fieldName(field);
-  return (
-    <Pressable role="radio" aria-label={name} aria-checked={chosen} onPress={onPress} style={[styles.chip, chosen && local.chosen]}>
-      <Text style={[styles.chipText, chosen && local.chosenText]}>{name}</Text>
-    </Pressable>
-  );
-}
 
 /** The form with which a field manager creates an event at one of his fields. */
 export function EventCreateCard() {
@@ -56,10 +47,11 @@ export function EventCreateCard() {
       ) : (
         <View style={local.chips} role="radiogroup" aria-label="Vyber hřiště">
           {fields.map((field, index) => (
-            <FieldChip
+            <Chip
               key={`${String(field.id)}:${index}`}
-              field={field}
-              chosen={draft.fieldId === String(field.id)}
+              kind="radio"
+              label={fieldName(field)}
+              checked={draft.fieldId === String(field.id)}
               onPress={() => edit("fieldId")(String(field.id))}
             />
           ))}
@@ -86,7 +78,7 @@ export function EventCreateCard() {
 
       <StatusLine text={message} color={colors.khaki} style={local.gap} testID="event-create-status" />
       <AppButton
-        title={create.running ? "Vytvarim..." : "Vytvorit akci"}
+        title={busyTitle(create, "Vytvorit akci", "Vytvarim...")}
         disabled={!canCreateEvent(draft, create.running)}
         onPress={() => void create.run()}
       />
@@ -96,7 +88,5 @@ export function EventCreateCard() {
 
 const local = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
-  chosen: { backgroundColor: colors.orange, borderColor: colors.text, ...CHOSEN_CHIP },
-  chosenText: { color: onOrange, fontWeight: "900" },
   gap: { marginTop: 12 },
 });

@@ -10,12 +10,11 @@ import { useEvent } from "../service/queries/events";
 import { routeId, type RouteParam } from "../service/route-id";
 import type { GameEvent, User } from "../service/records";
 import { useAuth } from "../service/session";
-import { DetailLoading, DetailMissing } from "../ui/detail-states";
+import { DetailStates } from "../ui/detail-states";
+import { Screen } from "../ui/screen";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { fontSize } from "../ui/font-size";
-import { KeyboardForm } from "../ui/keyboard-form";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { QrImage } from "../ui/qr-image";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
@@ -83,7 +82,6 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
   const key = routeId(id);
   const { user, initializing } = useAuth();
   const query = useEvent(key);
-  const refreshControl = usePullRefresh([query]);
   const [status, setStatus] = useStatus();
   const [scannerOpen, setScannerOpen] = useState(false);
   const event = query.data;
@@ -127,99 +125,99 @@ export function EventDetailScreen({ id }: { id: RouteParam }) {
     setScannerOpen(true);
   };
 
-  // A first read paused while offline, or waiting for the session, is still loading, not a missing event.
-  if (query.isPending && (query.fetchStatus !== "idle" || (initializing && key !== ""))) {
-    return <DetailLoading />;
-  }
-  if (query.isError || !event) {
-    return <DetailMissing error={query.error} missing="Akce nebyla nalezena." refreshControl={refreshControl} />;
-  }
-
-  if (scannerOpen) {
-    return (
-      <ParticipantScanner
-        onScanned={(text) => {
-          setScannerOpen(false);
-          scans.checkIn(text);
-        }}
-        onUnavailable={() => {
-          setScannerOpen(false);
-          setStatus(SCAN_SENTENCES.cameraFailed, true);
-        }}
-        onClose={() => setScannerOpen(false)}
-      />
-    );
-  }
-
-  const registration = ownRegistration(event, user);
-  const code = registration ? participantCode(event, user) : null;
-  const organiser = isOrganiser(user);
-
+  // Waiting for the session, the read is still loading, not a missing event.
   return (
-    <KeyboardForm refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        {eventTitle(event)}
-      </Text>
-      <Text style={local.timeLine}>{timeLine(event)}</Text>
+    <DetailStates query={query} missing="Akce nebyla nalezena." waiting={initializing && key !== ""}>
+      {(event) => {
+        if (scannerOpen) {
+          return (
+            <ParticipantScanner
+              onScanned={(text) => {
+                setScannerOpen(false);
+                scans.checkIn(text);
+              }}
+              onUnavailable={() => {
+                setScannerOpen(false);
+                setStatus(SCAN_SENTENCES.cameraFailed, true);
+              }}
+              onClose={() => setScannerOpen(false)}
+            />
+          );
+        }
 
-      <TitledCard title="Detail">
-        <Text style={styles.muted}>{shownText(event.description) || "Bez popisu."}</Text>
-        <Text style={local.text}>{priceLine(event)}</Text>
-        <Text style={local.text}>{capacityLine(event)}</Text>
-      </TitledCard>
+        const registration = ownRegistration(event, user);
+        const code = registration ? participantCode(event, user) : null;
+        const organiser = isOrganiser(user);
+        return (
+          <Screen title={eventTitle(event)} form refresh={[query]}>
+            <Text style={local.timeLine}>{timeLine(event)}</Text>
 
-      <ParticipationCard event={event} user={user} onStatus={setStatus} />
+            <TitledCard title="Detail">
+              <Text style={styles.muted}>{shownText(event.description) || "Bez popisu."}</Text>
+              <Text style={local.text}>{priceLine(event)}</Text>
+              <Text style={local.text}>{capacityLine(event)}</Text>
+            </TitledCard>
 
-      <TitledCard title="Sdileni a kalendar">
-        <AppButton secondary title="Pridat do kalendare telefonu" onPress={() => void calendar.run()} />
-        <AppButton secondary title="Sdilet akci" onPress={() => void share.run()} />
-      </TitledCard>
+            <ParticipationCard event={event} user={user} onStatus={setStatus} />
 
-      {code ? (
-        <TitledCard title="QR kod ucastnika" testID="participant-code">
-          <Text style={styles.muted}>Kod pro check-in:</Text>
-          <View style={local.qr}>
-            <QrImage value={code} size={240} testID="participant-qr" />
-          </View>
-          <Text style={local.code} selectable>
-            {code}
-          </Text>
-        </TitledCard>
-      ) : null}
+            <TitledCard title="Sdileni a kalendar">
+              <AppButton secondary title="Pridat do kalendare telefonu" onPress={() => void calendar.run()} />
+              <AppButton secondary title="Sdilet akci" onPress={() => void share.run()} />
+            </TitledCard>
 
-      <StatusLine text={status} color={statusColor(status.text, status.failed)} testID="event-status" />
+            {code ? (
+              <TitledCard title="QR kod ucastnika" testID="participant-code">
+                <Text style={styles.muted}>Kod pro check-in:</Text>
+                <View style={local.qr}>
+                  <QrImage value={code} size={240} testID="participant-qr" />
+                </View>
+                <Text style={local.code} selectable>
+                  {code}
+                </Text>
+              </TitledCard>
+            ) : null}
 
-      {registrationModeOf(event) === "internal" ? (
-        registration ? (
-          <AppButton
-            secondary
-            title="Odhlasit se"
-            disabled={unregister.running}
-            onPress={() => void unregister.run()}
-            style={local.registration}
-          />
-        ) : (
-          <AppButton title="Prihlasit se" disabled={register.running} onPress={() => void register.run()} style={local.registration} />
-        )
-      ) : null}
+            <StatusLine text={status} color={statusColor(status.text, status.failed)} testID="event-status" />
 
-      {organiser ? (
-        <OrganiserCard
-          tools={organiserTools}
-          scans={scans}
-          registrations={recordList(event.registrations)}
-          onOpenScanner={() => void openScanner()}
-          onOpenSettings={cameraRefused && cameraSettingsOffered(camera.access) ? () => void openAppSettings() : undefined}
-          onSaveCsv={canSaveTextFile ? (file) => void saveTextFile(file.name, file.text, "text/csv;charset=utf-8") : undefined}
-        />
-      ) : (
-        <TitledCard title="Check-in">
-          <Text style={styles.muted}>
-            Nacitani QR je dostupne pro spravce hriste nebo admina. Normalni hrac vidi jen svuj ucastnicky kod.
-          </Text>
-        </TitledCard>
-      )}
-    </KeyboardForm>
+            {registrationModeOf(event) === "internal" ? (
+              registration ? (
+                <AppButton
+                  secondary
+                  title="Odhlasit se"
+                  disabled={unregister.running}
+                  onPress={() => void unregister.run()}
+                  style={local.registration}
+                />
+              ) : (
+                <AppButton
+                  title="Prihlasit se"
+                  disabled={register.running}
+                  onPress={() => void register.run()}
+                  style={local.registration}
+                />
+              )
+            ) : null}
+
+            {organiser ? (
+              <OrganiserCard
+                tools={organiserTools}
+                scans={scans}
+                registrations={recordList(event.registrations)}
+                onOpenScanner={() => void openScanner()}
+                onOpenSettings={cameraRefused && cameraSettingsOffered(camera.access) ? () => void openAppSettings() : undefined}
+                onSaveCsv={canSaveTextFile ? (file) => void saveTextFile(file.name, file.text, "text/csv;charset=utf-8") : undefined}
+              />
+            ) : (
+              <TitledCard title="Check-in">
+                <Text style={styles.muted}>
+                  Nacitani QR je dostupne pro spravce hriste nebo admina. Normalni hrac vidi jen svuj ucastnicky kod.
+                </Text>
+              </TitledCard>
+            )}
+          </Screen>
+        );
+      }}
+    </DetailStates>
   );
 }
 

@@ -7,8 +7,7 @@ import { useMyFields } from "../service/queries/fields";
 import { eventTitle, shownText } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
-import { KeyboardList } from "../ui/keyboard-form";
-import { usePullRefresh } from "../ui/pull-refresh";
+import { ScreenList } from "../ui/screen";
 import { mergeRegionOptions } from "../service/regions";
 import { SelectMenu } from "../ui/select-menu";
 import { ListStates } from "../ui/state-cards";
@@ -51,7 +50,6 @@ export function EventsScreen() {
   const registered = useRegisteredEvents();
   const history = useEventHistory();
   const myFields = useMyFields();
-  const refreshControl = usePullRefresh([events, registered, history, myFields]);
   const [search, setSearch] = useState("");
   const [region, setRegion] = useState("");
   const [type, setType] = useState("");
@@ -64,10 +62,7 @@ export function EventsScreen() {
   const renderItem = useCallback(({ item }: { item: GameEvent }) => <EventCard event={item} />, []);
 
   const header = (
-    <View>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Akce
-      </Text>
+    <>
       <TextField value={search} onChangeText={setSearch} placeholder="Vyhledat" autoCorrect={false} returnKeyType="search" />
       <SelectMenu label="Kraj" placeholder="Vyber kraj" value={region} options={regionOptions} onChange={setRegion} />
       <SelectMenu label="Typ akce" placeholder="Vyber typ akce" value={type} options={typeOptions} onChange={setType} />
@@ -75,16 +70,18 @@ export function EventsScreen() {
       <Section title="Moje prihlasene akce" events={registered.data} />
       <Section title="Historie akci" events={history.data} />
       <ListStates query={events} empty={matching.length === 0} emptyTitle="Zadne akce" emptyBody="Zkuste upravit filtr." />
-    </View>
+    </>
   );
 
   return (
-    <KeyboardList
+    <ScreenList
+      title="Akce"
+      form
+      refresh={[events, registered, history, myFields]}
+      header={header}
       data={matching}
       keyExtractor={(event, index) => `${String(event.id)}:${index}`}
       renderItem={renderItem}
-      ListHeaderComponent={header}
-      refreshControl={refreshControl}
       initialNumToRender={8}
     />
   );

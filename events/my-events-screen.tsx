@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMyEvents } from "../service/queries/events";
@@ -6,11 +6,11 @@ import { eventTitle } from "../service/record-helpers";
 import type { GameEvent } from "../service/records";
 import { colors } from "../ui/colors";
 import { LinkCard } from "../ui/link-card";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { myEventLine, myEventPlace } from "./my-events";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 function MyEventCard({ event }: { event: GameEvent }) {
   const prefetch = useDetailPrefetch();
@@ -29,18 +29,14 @@ function MyEventCard({ event }: { event: GameEvent }) {
 
 export function MyEventsScreen() {
   const query = useMyEvents();
-  const refreshControl = usePullRefresh([query]);
   const events = Array.isArray(query.data) ? query.data : [];
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Moje akce
-      </Text>
+    <Screen title="Moje akce" refresh={[query]}>
       <ListStates query={query} empty={events.length === 0} emptyTitle="Zadne prihlasene akce" />
       {events.map((event, index) => (
         <MyEventCard key={`${String(event.id)}:${index}`} event={event} />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useExportEventParticipants, useNotifyEventParticipants } from "../service/mutations/events";
 import type { EventRegistration } from "../service/records";
-import { AppButton } from "../ui/app-button";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { useStatusAction, type StatusAction } from "../ui/status-action";
 import { styles } from "../ui/styles";
@@ -105,14 +105,14 @@ export function OrganiserCard({ tools, scans, registrations, onOpenScanner, onOp
       ))}
       <AppButton
         secondary
-        title={exportParticipants.running ? "Exportuji..." : "Export ucastniku"}
+        title={busyTitle(exportParticipants, "Export ucastniku", "Exportuji...")}
         disabled={exportParticipants.running}
         onPress={() => void exportParticipants.run()}
       />
       {csv && onSaveCsv ? <AppButton secondary title="Ulozit CSV" onPress={() => onSaveCsv(csv)} /> : null}
       <TextField placeholder="Rychle oznameni ucastnikum" value={notice} onChangeText={setNotice} multiline style={local.notice} />
       <AppButton
-        title={sendNotice.running ? "Odesilam..." : "Odeslat oznameni"}
+        title={busyTitle(sendNotice, "Odeslat oznameni", "Odesilam...")}
         disabled={!canSendNotice(notice, sendNotice.running)}
         onPress={() => void sendNotice.run()}
       />

@@ -9,11 +9,10 @@ import { routeId } from "../service/route-id";
 import { fieldName, isFlagSet, metaLine, recordList, shownText } from "../service/record-helpers";
 import type { Photo } from "../service/records";
 import { useAuth } from "../service/session";
-import { DetailLoading, DetailMissing } from "../ui/detail-states";
-import { AppButton } from "../ui/app-button";
+import { DetailStates } from "../ui/detail-states";
+import { Screen } from "../ui/screen";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { KeyboardForm } from "../ui/keyboard-form";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { errorSentence, useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
@@ -51,9 +50,8 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
   const { user } = useAuth();
   const [status, setStatus] = useStatus();
   const [inputs, setInputs] = useState<FieldEditInputs>(emptyFieldEdit);
-  const field = query.data;
   // Without an identifier there is nothing to read again.
-  const refreshControl = usePullRefresh(key === "" ? [] : [query]);
+  const refresh = key === "" ? [] : [query];
 
   const favorite = useStatusAction(setStatus, {
     write: useAddFavorite(),
@@ -64,7 +62,7 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
 
   const save = useStatusAction(setStatus, {
     write: useUpdateField(key),
-    send: () => updateFieldBody(inputs, field),
+    send: () => updateFieldBody(inputs, query.data),
     success: "Hriste ulozeno.",
     fallback: "Hriste se nepovedlo ulozit.",
   });
@@ -89,98 +87,92 @@ export function FieldDetailScreen({ id }: { id: string | string[] | undefined })
     (error) => setStatus(errorSentence(error, UPLOAD_FAILURE)),
   );
 
-  // A first read paused while offline is still loading, not a missing field.
-  if (query.isPending && query.fetchStatus !== "idle") {
-    return <DetailLoading />;
-  }
-  if (query.isError || !field) {
-    return <DetailMissing error={query.error} missing="Hriste nebylo nalezeno." refreshControl={refreshControl} />;
-  }
-
-  const edit = (name: keyof FieldEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
-  const canNavigate = directionsUrl(field.lat, field.lng) !== null;
-  const albums = recordList(field.albums);
-  const photos = recordList(field.photos);
-
   return (
-    <KeyboardForm refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        {fieldName(field)}
-      </Text>
-      <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
+    <DetailStates query={query} missing="Hriste nebylo nalezeno." refresh={refresh}>
+      {(field) => {
+        const edit = (name: keyof FieldEditInputs) => (text: string) => setInputs((current) => ({ ...current, [name]: text }));
+        const canNavigate = directionsUrl(field.lat, field.lng) !== null;
+        const albums = recordList(field.albums);
+        const photos = recordList(field.photos);
+        return (
+          <Screen title={fieldName(field)} form refresh={refresh}>
+            <Text style={local.meta}>{metaLine([field.region, field.city, field.fieldType])}</Text>
 
-      <TitledCard title="Popis">
-        <Text style={styles.muted}>{shownText(field.description) || "Bez popisu."}</Text>
-      </TitledCard>
+            <TitledCard title="Popis">
+              <Text style={styles.muted}>{shownText(field.description) || "Bez popisu."}</Text>
+            </TitledCard>
 
-      <TitledCard title="Kontakty">
-        <Text style={local.text}>{shownText(field.contactName) || "Kontakt neni uveden"}</Text>
-        <Text style={styles.muted}>{shownText(field.contactEmail)}</Text>
-        <Text style={styles.muted}>{shownText(field.contactPhone)}</Text>
-        <Text style={styles.muted}>{shownText(field.website)}</Text>
-      </TitledCard>
+            <TitledCard title="Kontakty">
+              <Text style={local.text}>{shownText(field.contactName) || "Kontakt neni uveden"}</Text>
+              <Text style={styles.muted}>{shownText(field.contactEmail)}</Text>
+              <Text style={styles.muted}>{shownText(field.contactPhone)}</Text>
+              <Text style={styles.muted}>{shownText(field.website)}</Text>
+            </TitledCard>
 
-      <TitledCard title="Pravidla">
-        <Text style={styles.muted}>{shownText(field.rules) || "Pravidla nejsou vyplnena."}</Text>
-      </TitledCard>
+            <TitledCard title="Pravidla">
+              <Text style={styles.muted}>{shownText(field.rules) || "Pravidla nejsou vyplnena."}</Text>
+            </TitledCard>
 
-      <TitledCard title="Pujcovna">
-        <Text style={styles.muted}>{isFlagSet(field.rentalAvailable) ? "Pujcovna je dostupna." : "Pujcovna neni uvedena."}</Text>
-      </TitledCard>
+            <TitledCard title="Pujcovna">
+              <Text style={styles.muted}>{isFlagSet(field.rentalAvailable) ? "Pujcovna je dostupna." : "Pujcovna neni uvedena."}</Text>
+            </TitledCard>
 
-      <TitledCard title="Oblibene" testID="favorites-card">
-        <StatusLine text={status} />
-        <AppButton
-          secondary
-          title={favorite.running ? "Ukladam..." : "Pridat do oblibenych"}
-          disabled={favorite.running}
-          onPress={() => void favorite.run()}
-        />
-      </TitledCard>
+            <TitledCard title="Oblibene" testID="favorites-card">
+              <StatusLine text={status} />
+              <AppButton
+                secondary
+                title={busyTitle(favorite, "Pridat do oblibenych", "Ukladam...")}
+                disabled={favorite.running}
+                onPress={() => void favorite.run()}
+              />
+            </TitledCard>
 
-      {photos.length > 0 ? (
-        <TitledCard title="Galerie">
-          <Photos photos={photos} />
-        </TitledCard>
-      ) : null}
+            {photos.length > 0 ? (
+              <TitledCard title="Galerie">
+                <Photos photos={photos} />
+              </TitledCard>
+            ) : null}
 
-      {albums.length > 0 ? (
-        <TitledCard title="Alba">
-          {albums.map((album, index) => (
-            <View key={`${String(album.id ?? "")}:${index}`} style={local.album}>
-              <Text style={local.albumTitle}>{shownText(album.title)}</Text>
-              {shownText(album.description) ? <Text style={styles.muted}>{shownText(album.description)}</Text> : null}
-              <Photos photos={album.photos} />
-            </View>
-          ))}
-        </TitledCard>
-      ) : null}
+            {albums.length > 0 ? (
+              <TitledCard title="Alba">
+                {albums.map((album, index) => (
+                  <View key={`${String(album.id ?? "")}:${index}`} style={local.album}>
+                    <Text style={local.albumTitle}>{shownText(album.title)}</Text>
+                    {shownText(album.description) ? <Text style={styles.muted}>{shownText(album.description)}</Text> : null}
+                    <Photos photos={album.photos} />
+                  </View>
+                ))}
+              </TitledCard>
+            ) : null}
 
-      {canEditFields(user) ? (
-        <TitledCard title="Editace hriste">
-          <TextField placeholder="Nazev hriste" value={inputs.name} onChangeText={edit("name")} />
-          <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
-          <EmailField placeholder="Kontaktni email" value={inputs.contactEmail} onChangeText={edit("contactEmail")} />
-          <TextField placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
-          <TextField placeholder="Pravidla" value={inputs.rules} onChangeText={edit("rules")} multiline />
-          <AppButton title={save.running ? "Ukladam..." : "Ulozit hriste"} disabled={save.running} onPress={() => void save.run()} />
-          <Text role="heading" aria-level={2} style={[styles.subtitle, local.photosTitle]}>
-            Sprava fotek
-          </Text>
-          <Text style={styles.muted}>
-            Fotky se nahrají do mobilního alba hřiště. Pokud album ještě neexistuje, server ho vytvoří automaticky.
-          </Text>
-          <AppButton
-            secondary
-            title={upload.running ? "Nahravam..." : "Pridat fotky"}
-            disabled={upload.running}
-            onPress={() => void upload.run()}
-          />
-        </TitledCard>
-      ) : null}
+            {canEditFields(user) ? (
+              <TitledCard title="Editace hriste">
+                <TextField placeholder="Nazev hriste" value={inputs.name} onChangeText={edit("name")} />
+                <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
+                <EmailField placeholder="Kontaktni email" value={inputs.contactEmail} onChangeText={edit("contactEmail")} />
+                <TextField placeholder="Popis" value={inputs.description} onChangeText={edit("description")} multiline />
+                <TextField placeholder="Pravidla" value={inputs.rules} onChangeText={edit("rules")} multiline />
+                <AppButton title={busyTitle(save, "Ulozit hriste", "Ukladam...")} disabled={save.running} onPress={() => void save.run()} />
+                <Text role="heading" aria-level={2} style={[styles.subtitle, local.photosTitle]}>
+                  Sprava fotek
+                </Text>
+                <Text style={styles.muted}>
+                  Fotky se nahrají do mobilního alba hřiště. Pokud album ještě neexistuje, server ho vytvoří automaticky.
+                </Text>
+                <AppButton
+                  secondary
+                  title={busyTitle(upload, "Pridat fotky", "Nahravam...")}
+                  disabled={upload.running}
+                  onPress={() => void upload.run()}
+                />
+              </TitledCard>
+            ) : null}
 
-      <AppButton title="Navigovat" disabled={!canNavigate} onPress={() => openDirections(field.lat, field.lng)} />
-    </KeyboardForm>
+            <AppButton title="Navigovat" disabled={!canNavigate} onPress={() => openDirections(field.lat, field.lng)} />
+          </Screen>
+        );
+      }}
+    </DetailStates>
   );
 }
 

@@ -1,23 +1,19 @@
 import { useCallback, useMemo, useState } from "react";
-import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useFields } from "../service/queries/fields";
 import { fieldName, shownText } from "../service/record-helpers";
 import type { Field } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
-import { KeyboardList } from "../ui/keyboard-form";
-import { usePullRefresh } from "../ui/pull-refresh";
+import { ScreenList } from "../ui/screen";
 import { mergeRegionOptions } from "../service/regions";
 import { SelectMenu } from "../ui/select-menu";
 import { ListStates } from "../ui/state-cards";
-import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { fieldListMeta, fieldMatches } from "./field-list";
 
 export function FieldsScreen() {
   const fields = useFields();
-  const refreshControl = usePullRefresh([fields]);
   const [search, setSearch] = useState("");
   const [region, setRegion] = useState("");
 
@@ -39,10 +35,7 @@ export function FieldsScreen() {
   );
 
   const header = (
-    <View>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Hriste
-      </Text>
+    <>
       <SelectMenu label="Kraj" placeholder="Vyber kraj" value={region} options={regionOptions} onChange={setRegion} />
       <TextField value={search} onChangeText={setSearch} placeholder="Vyhledat hriste" autoCorrect={false} returnKeyType="search" />
       <ListStates
@@ -51,16 +44,18 @@ export function FieldsScreen() {
         emptyTitle="Zadna hriste"
         emptyBody="Zkuste upravit hledani nebo filtr kraje."
       />
-    </View>
+    </>
   );
 
   return (
-    <KeyboardList
+    <ScreenList
+      title="Hriste"
+      form
+      refresh={[fields]}
+      header={header}
       data={matching}
       keyExtractor={(field) => String(field.id)}
       renderItem={renderItem}
-      ListHeaderComponent={header}
-      refreshControl={refreshControl}
       initialNumToRender={8}
     />
   );

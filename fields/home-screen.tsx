@@ -1,15 +1,15 @@
 import { Link, type Href } from "expo-router";
 import { useEffect } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { preloadChunksWhenIdle } from "../platform/chunk-preload";
 import { routes } from "../navigation/hrefs";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { useMarketplace } from "../service/queries/marketplace";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, listingCard } from "./overview-cards";
 import { OverviewCards, OverviewSection } from "./overview-parts";
+import { Screen } from "../ui/screen";
 
 const quickLinks: readonly { label: string; href: Href }[] = [
   { label: "Mapa", href: routes.map },
@@ -24,16 +24,12 @@ export function HomeScreen() {
   const events = useEvents();
   const fields = useFields();
   const listings = useMarketplace();
-  const refreshControl = usePullRefresh([events, fields, listings]);
   // What later screens load on demand comes once the home content is shown, never ahead of it.
   const shown = !events.isPending && !fields.isPending && !listings.isPending;
   useEffect(() => (shown ? preloadChunksWhenIdle() : undefined), [shown]);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Domu
-      </Text>
+    <Screen title="Domu" refresh={[events, fields, listings]}>
       <View style={local.links}>
         {quickLinks.map((link) => (
           <Link key={link.label} href={link.href} asChild>
@@ -59,7 +55,7 @@ export function HomeScreen() {
       </Text>
       {/* No state cards here: while loading or after a failure (older result or not) the section stays empty. */}
       <OverviewCards cards={listings.isError ? [] : firstThree(listings.data).map(listingCard)} />
-    </ScrollView>
+    </Screen>
   );
 }
 

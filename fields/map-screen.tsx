@@ -10,12 +10,13 @@ import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { useMarketplace } from "../service/queries/marketplace";
 import { AppButton } from "../ui/app-button";
+import { Chip } from "../ui/chip";
 import { colors } from "../ui/colors";
 import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
+import { ScreenTitle } from "../ui/screen";
 import { styles } from "../ui/styles";
 import { openDirections } from "./directions";
-import { FilterChip } from "./filter-chip";
 import {
   buildPoints,
   coordinatesText,
@@ -123,9 +124,7 @@ export function MapScreen() {
 
   const header = (
     <View>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Mapa
-      </Text>
+      <ScreenTitle>Mapa</ScreenTitle>
       <View style={styles.card}>
         <Text role="heading" aria-level={2} style={styles.subtitle}>
           Mapa hrist a akci
@@ -140,7 +139,7 @@ export function MapScreen() {
         </Text>
         <View style={local.chips}>
           {filterChips.map((chip) => (
-            <FilterChip key={chip.key} label={chip.label} active={filters[chip.key]} onPress={() => toggle(chip.key)} />
+            <Chip key={chip.key} kind="switch" label={chip.label} checked={filters[chip.key]} onPress={() => toggle(chip.key)} />
           ))}
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { Link } from "expo-router";
 import { useMemo } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { routes } from "../navigation/hrefs";
 import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
@@ -8,13 +8,13 @@ import { buildSettings } from "../service/build-settings";
 import { useEvents } from "../service/queries/events";
 import { useFields } from "../service/queries/fields";
 import { colors } from "../ui/colors";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, previewMapFields } from "./overview-cards";
 import { OverviewCards } from "./overview-parts";
 import { shownText } from "../service/record-helpers";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 /** The whole country. */
 const COUNTRY: MapRegion = { latitude: 49.8175, longitude: 15.473, latitudeDelta: 4.8, longitudeDelta: 4.8 };
@@ -22,7 +22,6 @@ const COUNTRY: MapRegion = { latitude: 49.8175, longitude: 15.473, latitudeDelta
 export function PublicPreviewScreen() {
   const fields = useFields();
   const events = useEvents();
-  const refreshControl = usePullRefresh([fields, events]);
 
   const markers = useMemo(
     () =>
@@ -38,10 +37,7 @@ export function PublicPreviewScreen() {
   );
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Zorvanik
-      </Text>
+    <Screen title="Zorvanik" refresh={[fields, events]}>
       <Text style={[styles.muted, local.lead]}>Hriste, akce a QR check-in pro ceskou zorvanik komunitu.</Text>
 
       <View style={[styles.card, local.terrain]}>
@@ -89,7 +85,7 @@ export function PublicPreviewScreen() {
           </Link>
         </View>
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,13 +1,13 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useReportIssue } from "../service/mutations/reports";
-import { AppButton } from "../ui/app-button";
-import { KeyboardForm } from "../ui/keyboard-form";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { canSendReport, issueReportBody } from "./issue-report";
+import { Screen } from "../ui/screen";
 
 export function BugReportScreen() {
   const [reason, setReason] = useState("");
@@ -26,22 +26,19 @@ export function BugReportScreen() {
   });
 
   return (
-    <KeyboardForm>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Hlaseni chyby
-      </Text>
+    <Screen title="Hlaseni chyby" form>
       <View style={styles.card}>
         <Text style={[styles.muted, local.lead]}>Popis problemu posleme do reportu pro adminy.</Text>
         <TextField placeholder="Strucny duvod" value={reason} onChangeText={setReason} />
         <TextField placeholder="Co se stalo?" value={message} onChangeText={setMessage} multiline style={local.message} />
         <StatusLine text={status} />
         <AppButton
-          title={send.running ? "Odesilam..." : "Odeslat hlaseni"}
+          title={busyTitle(send, "Odeslat hlaseni", "Odesilam...")}
           disabled={send.running || !canSendReport(reason)}
           onPress={() => void send.run()}
         />
       </View>
-    </KeyboardForm>
+    </Screen>
   );
 }
 

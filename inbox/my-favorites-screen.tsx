@@ -1,21 +1,16 @@
-import { ScrollView, Text } from "react-native";
 import { useFavorites } from "../service/queries/favorites";
 import { LinkCard } from "../ui/link-card";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { favoriteLabel, hrefFor } from "./targets";
+import { Screen } from "../ui/screen";
 
 export function MyFavoritesScreen() {
   const favorites = useFavorites();
-  const refreshControl = usePullRefresh([favorites]);
   const list = favorites.data ?? [];
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Moje oblibene
-      </Text>
+    <Screen title="Moje oblibene" refresh={[favorites]}>
       <ListStates query={favorites} empty={list.length === 0} emptyTitle="Zadne oblibene polozky" />
       {list.map((favorite, index) => (
         <LinkCard
@@ -24,6 +19,6 @@ export function MyFavoritesScreen() {
           lines={[{ text: favoriteLabel(favorite), style: styles.subtitle }]}
         />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }

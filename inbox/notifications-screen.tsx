@@ -1,6 +1,6 @@
 import { useMutation } from "@tanstack/react-query";
 import { Link } from "expo-router";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { recordList, shownText } from "../service/record-helpers";
 import type { AppNotification } from "../service/records";
 import { useNotifications } from "../service/queries/notifications";
@@ -8,14 +8,13 @@ import { useReadNotifications } from "../service/mutations/notifications";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { fontSize } from "../ui/font-size";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { isUnread, notificationHref } from "./targets";
+import { Screen } from "../ui/screen";
 
 export function NotificationsScreen() {
   const notifications = useNotifications();
-  const refreshControl = usePullRefresh([notifications]);
   const readNotifications = useMutation(useReadNotifications());
   const list = recordList(notifications.data);
 
@@ -23,10 +22,7 @@ export function NotificationsScreen() {
   const markAllRead = () => readNotifications.mutate();
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Notifikace
-      </Text>
+    <Screen title="Notifikace" refresh={[notifications]}>
       <AppButton secondary title="Oznacit jako prectene" onPress={markAllRead} />
       <ListStates query={notifications} empty={list.length === 0} emptyTitle="Zadne notifikace" />
       {list.map((notification, index) => (
@@ -39,7 +35,7 @@ export function NotificationsScreen() {
           {shownText(notification.body) ? <Text style={styles.muted}>{shownText(notification.body)}</Text> : null}
         </View>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 import { openExternalUrl } from "../platform/links";
 import { buildSettings } from "../service/build-settings";
 import { supportPageUrl, supportQrImageUrl } from "../service/web-pages";
@@ -6,16 +6,13 @@ import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
 import { styles } from "../ui/styles";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 export function SupportProjectScreen() {
   const { bankAccount, webDomain } = buildSettings();
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Podporit projekt
-      </Text>
-
+    <Screen title="Podporit projekt">
       <View style={styles.card}>
         <Text role="heading" aria-level={2} style={styles.subtitle}>
           Zorvanik
@@ -52,7 +49,7 @@ export function SupportProjectScreen() {
       </View>
 
       <AppButton secondary title="Otevrit podporu na webu" onPress={() => void openExternalUrl(supportPageUrl())} />
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,21 +1,17 @@
 import { useCallback } from "react";
-import { Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useMarketplace } from "../service/queries/marketplace";
 import { listingTitle, shownText } from "../service/record-helpers";
 import type { MarketplaceItem } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
-import { KeyboardList } from "../ui/keyboard-form";
-import { usePullRefresh } from "../ui/pull-refresh";
+import { ScreenList } from "../ui/screen";
 import { ListStates } from "../ui/state-cards";
-import { styles } from "../ui/styles";
 import { listingMeta } from "./listing-rules";
 import { NewListingCard } from "./new-listing-card";
 
 export function MarketplaceScreen() {
   const listings = useMarketplace();
-  const refreshControl = usePullRefresh([listings]);
   const list = listings.data ?? [];
 
   const prefetch = useDetailPrefetch();
@@ -33,16 +29,12 @@ export function MarketplaceScreen() {
   );
 
   return (
-    <KeyboardList
-      data={list}
-      keyExtractor={(item, index) => `${String(item.id)}:${index}`}
-      renderItem={renderItem}
-      // The form is one element, kept across renders, so what is typed survives a refetch of the list.
-      ListHeaderComponent={
-        <View>
-          <Text role="heading" aria-level={1} style={styles.title}>
-            Bazar
-          </Text>
+    <ScreenList
+      title="Bazar"
+      form
+      refresh={[listings]}
+      header={
+        <>
           <NewListingCard />
           <ListStates
             query={listings}
@@ -50,9 +42,11 @@ export function MarketplaceScreen() {
             emptyTitle="Zadne inzeraty"
             emptyBody="Bazar je pripraveny na data z mobilniho API."
           />
-        </View>
+        </>
       }
-      refreshControl={refreshControl}
+      data={list}
+      keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+      renderItem={renderItem}
       initialNumToRender={8}
     />
   );

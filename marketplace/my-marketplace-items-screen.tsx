@@ -1,23 +1,18 @@
-import { ScrollView, Text } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useProfile } from "../service/queries/profile";
 import { LinkCard } from "../ui/link-card";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { ownListingLine } from "./listing-rules";
 import { listingTitle, recordList } from "../service/record-helpers";
+import { Screen } from "../ui/screen";
 
 export function MyMarketplaceItemsScreen() {
   const profile = useProfile({ session: "restored" });
-  const refreshControl = usePullRefresh([profile]);
   const items = recordList(profile.data?.marketplaceItems);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Moje inzeraty
-      </Text>
+    <Screen title="Moje inzeraty" refresh={[profile]}>
       {/* Pending also while the read waits for the session restore. */}
       <ListStates query={profile} empty={items.length === 0} emptyTitle="Zadne inzeraty" />
       {items.map((item, index) => (
@@ -30,6 +25,6 @@ export function MyMarketplaceItemsScreen() {
           ]}
         />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }

@@ -1,6 +1,7 @@
 // Every query key of the app. Invalidating a key covers every key that begins with it,
 // so ["events"] also refreshes ["events", "my"] and ["events", "history"], but not ["my-events"].
 export const queryKeys = {
+  config: () => ["config"] as const,
   events: () => ["events"] as const,
   eventsMy: () => ["events", "my"] as const,
   eventsHistory: () => ["events", "history"] as const,

@@ -1,26 +1,13 @@
-import { useEffect, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { buildSettings } from "../service/build-settings";
-import { mobileApi } from "../service/mobile-api";
+import { useAppConfig } from "../service/queries/app-config";
 import { appStatusText } from "./app-status";
 import { useAnnounced } from "../ui/announced";
 import { bannerColors } from "../ui/colors";
 
 export function AppStatusBanner() {
-  const [text, setText] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    mobileApi
-      .config()
-      .then((config) => {
-        if (alive) setText(appStatusText(config, buildSettings().versionCode));
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const config = useAppConfig();
+  const text = config.data === undefined ? null : appStatusText(config.data, buildSettings().versionCode);
 
   useAnnounced(text);
   if (!text) return null;

@@ -63,6 +63,26 @@ describe("AppStatusBanner", () => {
     expect(server.requests.filter((request) => request.path === CONFIG)).toHaveLength(1);
   });
 
+  it("asks once per start: a session's end empties the cache, and the banner keeps its notice without asking again", async () => {
+    configAnswer({ body: { ok: true, data: { maintenance: { android: true, message: "Servis do 18:00" }, android: {} } } });
+    const queryClient = freshQueryClient();
+    const tree = () => (
+      <QueryClientProvider client={queryClient}>
+        <AppStatusBanner />
+      </QueryClientProvider>
+    );
+    const view = render(tree());
+    expect(await screen.findByText("Servis do 18:00")).toBeOnTheScreen();
+
+    // A sign-out (or a 401) clears the whole cache; the banner is drawn again with the screens.
+    act(() => queryClient.clear());
+    view.rerender(tree());
+    expect(screen.getByText("Servis do 18:00")).toBeOnTheScreen();
+    await act(() => queryClient.refetchQueries());
+    expect(screen.getByText("Servis do 18:00")).toBeOnTheScreen();
+    expect(server.requests.filter((request) => request.path === CONFIG)).toHaveLength(1);
+  });
+
   it.each<[string, Answer]>([
     ["an HTML page", { body: "<!doctype html><html><body>Zorvanik</body></html>" }],
     ["truncated JSON", { body: '{"ok":true,"data":{"maintenance":{"api":tr' }],
@@ -134,11 +154,13 @@ describe("BannerArea", () => {
 
   it("takes the status-bar inset while a banner shows and leaves it to the screens otherwise", async () => {
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <BannerArea>
-          <InsetProbe />
-        </BannerArea>
-      </SafeAreaProvider>,
+      <QueryClientProvider client={freshQueryClient()}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <BannerArea>
+            <InsetProbe />
+          </BannerArea>
+        </SafeAreaProvider>
+      </QueryClientProvider>,
     );
     await waitFor(() => expect(server.requests.some((request) => request.path === CONFIG)).toBe(true));
     expect(screen.getByTestId("screen-inset")).toHaveTextContent("24");

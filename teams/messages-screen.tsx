@@ -6,11 +6,9 @@ import { objectOf } from "../service/record-helpers";
 import type { Conversation, Id } from "../service/records";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { ListStates } from "../ui/state-cards";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
-import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import {
@@ -23,10 +21,10 @@ import {
   reportReason,
 } from "./message-rules";
 import { fontSize } from "../ui/font-size";
+import { Screen } from "../ui/screen";
 
 export function MessagesScreen() {
   const conversations = useMessages();
-  const refreshControl = usePullRefresh([conversations]);
   const [recipient, setRecipient] = useState("");
   const [message, setMessage] = useState("");
   const [reason, setReason] = useState("");
@@ -62,10 +60,7 @@ export function MessagesScreen() {
   const list = conversations.data ?? [];
 
   return (
-    <KeyboardForm refreshControl={refreshControl}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Zpravy
-      </Text>
+    <Screen title="Zpravy" form refresh={[conversations]}>
       <ListStates query={conversations} empty={list.length === 0} emptyTitle="Zadne konverzace" />
 
       {list.map((conversation, index) => (
@@ -98,7 +93,7 @@ export function MessagesScreen() {
         <StatusLine text={status} />
         <AppButton title="Odeslat" disabled={!canSendMessage(recipient, message) || send.running} onPress={() => void send.run()} />
       </View>
-    </KeyboardForm>
+    </Screen>
   );
 }
 

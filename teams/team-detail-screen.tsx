@@ -5,15 +5,13 @@ import { useJoinTeam } from "../service/mutations/teams";
 import { useTeam, useTeamJoinRequests } from "../service/queries/teams";
 import { isFlagSet, recordList, shownText, teamName } from "../service/record-helpers";
 import { routeId, type RouteParam } from "../service/route-id";
-import type { Team } from "../service/records";
 import { useAuth } from "../service/session";
-import { DetailLoading, DetailMissing } from "../ui/detail-states";
+import { DetailStates } from "../ui/detail-states";
+import { Screen, ScreenTitle } from "../ui/screen";
 import { AppButton } from "../ui/app-button";
 import { colors } from "../ui/colors";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { useStatusAction } from "../ui/status-action";
 import { StatusLine, useStatus } from "../ui/status-line";
-import { KeyboardForm } from "../ui/keyboard-form";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
 import { forgetJoinMessage, keepJoinMessageAfter, keptJoinMessage } from "./join-draft";
@@ -26,7 +24,7 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
   const { user } = useAuth();
   const team = useTeam(key);
   const requests = useTeamJoinRequests(key);
-  const refreshControl = usePullRefresh([team, requests]);
+  const refresh = [team, requests];
   const [status, setStatus] = useStatus();
   const [message, setMessage] = useState(() => keptJoinMessage(key));
   useEffect(() => forgetJoinMessage(key), [key]);
@@ -43,72 +41,72 @@ export function TeamDetailScreen({ id }: { id: RouteParam }) {
     },
   });
 
-  // A first read paused while offline is still loading, not a missing team.
-  if (team.isPending && team.fetchStatus !== "idle") {
-    return <DetailLoading />;
-  }
-  const record: Team | null | undefined = team.data;
-  if (team.isError || !record) {
-    return <DetailMissing error={team.error} missing="Tym nebyl nalezen." refreshControl={refreshControl} />;
-  }
-
-  const members = recordList(record.members);
-  const photo = mediaUrl(record.photo);
-
   return (
-    <KeyboardForm refreshControl={refreshControl}>
-      {photo ? (
-        <Image
-          source={{ uri: photo }}
-          style={local.photo}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          accessibilityLabel="Fotka tymu"
-        />
-      ) : null}
-      <Text role="heading" aria-level={1} style={styles.title}>
-        {teamName(record)}
-      </Text>
-      <Text style={local.meta}>{teamMeta(record)}</Text>
+    <DetailStates query={team} missing="Tym nebyl nalezen." refresh={refresh}>
+      {(record) => {
+        const members = recordList(record.members);
+        const photo = mediaUrl(record.photo);
+        return (
+          <Screen form refresh={refresh}>
+            {photo ? (
+              <Image
+                source={{ uri: photo }}
+                style={local.photo}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+                accessibilityLabel="Fotka tymu"
+              />
+            ) : null}
+            <ScreenTitle>{teamName(record)}</ScreenTitle>
+            <Text style={local.meta}>{teamMeta(record)}</Text>
 
-      <View style={styles.card}>
-        <Text style={styles.muted}>{shownText(record.description) || "Bez popisu."}</Text>
-      </View>
+            <View style={styles.card}>
+              <Text style={styles.muted}>{shownText(record.description) || "Bez popisu."}</Text>
+            </View>
 
-      <View style={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>
-          Clenove
-        </Text>
-        {members.length > 0 ? (
-          members.map((member, index) => (
-            <Text key={`${String(member.id ?? "")}:${index}`} style={styles.muted}>
-              {memberLine(member)}
-            </Text>
-          ))
-        ) : (
-          <Text style={styles.muted}>Clenove nejsou verejne zobrazeni.</Text>
-        )}
-      </View>
+            <View style={styles.card}>
+              <Text role="heading" aria-level={2} style={styles.subtitle}>
+                Clenove
+              </Text>
+              {members.length > 0 ? (
+                members.map((member, index) => (
+                  <Text key={`${String(member.id ?? "")}:${index}`} style={styles.muted}>
+                    {memberLine(member)}
+                  </Text>
+                ))
+              ) : (
+                <Text style={styles.muted}>Clenove nejsou verejne zobrazeni.</Text>
+              )}
+            </View>
 
-      <View style={styles.card} testID="join-card">
-        <Text role="heading" aria-level={2} style={styles.subtitle}>
-          Zadost o vstup
-        </Text>
-        {shownText(record.recruitmentForm) ? <Text style={[styles.muted, local.form]}>{shownText(record.recruitmentForm)}</Text> : null}
-        <TextField placeholder="Zprava pro tym" value={message} onChangeText={setMessage} multiline />
-        <StatusLine text={status} />
-        <AppButton title="Odeslat zadost" disabled={!isFlagSet(record.recruitmentOpen) || join.running} onPress={() => void join.run()} />
-      </View>
+            <View style={styles.card} testID="join-card">
+              <Text role="heading" aria-level={2} style={styles.subtitle}>
+                Zadost o vstup
+              </Text>
+              {shownText(record.recruitmentForm) ? (
+                <Text style={[styles.muted, local.form]}>{shownText(record.recruitmentForm)}</Text>
+              ) : null}
+              <TextField placeholder="Zprava pro tym" value={message} onChangeText={setMessage} multiline />
+              <StatusLine text={status} />
+              <AppButton
+                title="Odeslat zadost"
+                disabled={!isFlagSet(record.recruitmentOpen) || join.running}
+                onPress={() => void join.run()}
+              />
+            </View>
 
-      {isTeamManager(user, record) ? (
-        <TeamManagementCard
-          team={record}
-          teamKey={key}
-          requests={requests.isError ? [] : recordList(requests.data)}
-          setStatus={setStatus}
-        />
-      ) : null}
-    </KeyboardForm>
+            {isTeamManager(user, record) ? (
+              <TeamManagementCard
+                team={record}
+                teamKey={key}
+                requests={requests.isError ? [] : recordList(requests.data)}
+                setStatus={setStatus}
+              />
+            ) : null}
+          </Screen>
+        );
+      }}
+    </DetailStates>
   );
 }
 

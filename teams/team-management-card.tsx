@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useRespondTeamJoinRequest, useUpdateTeam, type JoinDecision } from "../service/mutations/teams";
 import type { Team, TeamJoinRequest } from "../service/records";
-import { AppButton } from "../ui/app-button";
+import { AppButton, busyTitle } from "../ui/app-button";
 import { useStatusAction } from "../ui/status-action";
 import { styles } from "../ui/styles";
 import { TextField } from "../ui/text-field";
@@ -36,7 +36,7 @@ export function TeamManagementCard({ team, teamKey, requests, setStatus }: Props
       <TextField placeholder="Nazev tymu" value={inputs.name} onChangeText={edit("name")} />
       <TextField placeholder="Kraj" value={inputs.region} onChangeText={edit("region")} />
       <TextField placeholder="Popis tymu" value={inputs.description} onChangeText={edit("description")} multiline />
-      <AppButton title={save.running ? "Ukladam..." : "Ulozit tym"} disabled={save.running} onPress={() => void save.run()} />
+      <AppButton title={busyTitle(save, "Ulozit tym", "Ukladam...")} disabled={save.running} onPress={() => void save.run()} />
 
       <Text role="heading" aria-level={2} style={[styles.subtitle, local.requestsTitle]}>
         Zadosti do tymu

@@ -1,19 +1,16 @@
 import { useCallback } from "react";
-import { FlatList, Text, View } from "react-native";
 import { hrefs } from "../navigation/hrefs";
 import { useDetailPrefetch } from "../service/queries/detail-prefetch";
 import { useTeams } from "../service/queries/teams";
 import { shownText, teamName } from "../service/record-helpers";
 import type { Team } from "../service/records";
 import { EntityCard } from "../ui/entity-card";
-import { usePullRefresh } from "../ui/pull-refresh";
+import { ScreenList } from "../ui/screen";
 import { ListStates } from "../ui/state-cards";
-import { styles } from "../ui/styles";
 import { teamMeta } from "./team-rules";
 
 export function TeamsScreen() {
   const teams = useTeams();
-  const refreshControl = usePullRefresh([teams]);
   const list = teams.data ?? [];
 
   const prefetch = useDetailPrefetch();
@@ -30,29 +27,21 @@ export function TeamsScreen() {
     [prefetch],
   );
 
-  const header = (
-    <View>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Tymy
-      </Text>
-      <ListStates
-        query={teams}
-        empty={list.length === 0}
-        emptyTitle="Zadne tymy"
-        emptyBody="Jakmile backend vrati tymy, zobrazime je tady."
-      />
-    </View>
-  );
-
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.screen}
+    <ScreenList
+      title="Tymy"
+      refresh={[teams]}
+      header={
+        <ListStates
+          query={teams}
+          empty={list.length === 0}
+          emptyTitle="Zadne tymy"
+          emptyBody="Jakmile backend vrati tymy, zobrazime je tady."
+        />
+      }
       data={list}
       keyExtractor={(team, index) => `${String(team.id)}:${index}`}
       renderItem={renderItem}
-      ListHeaderComponent={header}
-      refreshControl={refreshControl}
       initialNumToRender={8}
     />
   );

@@ -1,7 +1,10 @@
-import { fireEvent, render, screen, userEvent } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 import { StyleSheet, type ViewStyle } from "react-native";
-import { AppButton } from "./app-button";
+import { freshQueryClient, queryWrapper } from "../jest/query-wrapper";
+import { AppButton, busyTitle } from "./app-button";
+import { useBusyAction } from "./busy-action";
 import { colors } from "./colors";
+import { useStatusAction } from "./status-action";
 
 // The look as drawn for a given press state.
 function lookWhen(pressed: boolean) {
@@ -71,5 +74,39 @@ describe("AppButton", () => {
     expect(screen.getByRole("radio", { name: "Ceska posta" })).not.toHaveStyle({ borderWidth: 3 });
     expect(screen.getByText("Zasilkovna")).toHaveStyle({ fontWeight: "800" });
     expect(screen.getByText("Ceska posta")).toHaveStyle({ fontWeight: "500" });
+  });
+
+  describe("busyTitle", () => {
+    type Outcome = (finish: { resolve: () => void; reject: (error: Error) => void }) => void;
+    let pending!: { resolve: () => void; reject: (error: Error) => void };
+    const action = () => new Promise<void>((resolve, reject) => (pending = { resolve, reject }));
+
+    function BusyButton() {
+      const save = useBusyAction(action);
+      return (
+        <AppButton
+          title={busyTitle(save, "Ulozit tym", "Ukladam...")}
+          disabled={save.running}
+          onPress={() => void save.run().catch(() => undefined)}
+        />
+      );
+    }
+    function StatusButton() {
+      const save = useStatusAction(() => undefined, { action, fallback: "Tym se nepovedlo ulozit." });
+      return <AppButton title={busyTitle(save, "Ulozit tym", "Ukladam...")} disabled={save.running} onPress={() => void save.run()} />;
+    }
+
+    it.each<[string, string, () => React.JSX.Element, Outcome]>([
+      ["a busy action", "succeeds", BusyButton, (finish) => finish.resolve()],
+      ["a busy action", "fails", BusyButton, (finish) => finish.reject(new Error("Sluzba neodpovida"))],
+      ["a status action", "succeeds", StatusButton, (finish) => finish.resolve()],
+      ["a status action", "fails", StatusButton, (finish) => finish.reject(new Error("Sluzba neodpovida"))],
+    ])("the button of %s reads its running title until the action %s, then its own again", async (_kind, _ends, Button, end) => {
+      render(<Button />, { wrapper: queryWrapper(freshQueryClient()) });
+      fireEvent.press(screen.getByRole("button", { name: "Ulozit tym" }));
+      expect(await screen.findByRole("button", { name: "Ukladam..." })).toBeDisabled();
+      await act(async () => end(pending));
+      expect(await screen.findByRole("button", { name: "Ulozit tym" })).not.toBeDisabled();
+    });
   });
 });

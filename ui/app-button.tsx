@@ -13,6 +13,14 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * The title of an action's button: `runningTitle` while the action runs (its button shows no spinner
+ * of its own), else `title`.
+ */
+export function busyTitle(action: { running: boolean }, title: string, runningTitle: string): string {
+  return action.running ? runningTitle : title;
+}
+
 /** The app's one button: orange, or green with `secondary`. It keeps no state; callers change `title` or `disabled`. */
 export function AppButton({ title, onPress, secondary, disabled, checked, style }: Props) {
   const choice = checked !== undefined;

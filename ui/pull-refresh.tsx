@@ -2,7 +2,7 @@ import { useState } from "react";
 import { RefreshControl } from "react-native";
 import { colors } from "./colors";
 
-type Refetchable = { refetch: () => Promise<unknown> };
+export type Refetchable = { refetch: () => Promise<unknown> };
 
 /**
  * Pull-to-refresh for a screen's scroll view or list: refetches the screen's reads, so a user who sees

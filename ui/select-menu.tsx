@@ -2,9 +2,10 @@ import { useContext, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppButton } from "./app-button";
-import { colors, onOrange } from "./colors";
+import { Chip } from "./chip";
+import { colors } from "./colors";
 import { fontSize } from "./font-size";
-import { CHOSEN_CHIP, styles } from "./styles";
+import { styles } from "./styles";
 
 type Props = {
   label: string;
@@ -50,24 +51,19 @@ export function SelectMenu({ label, placeholder, value, options, onChange }: Pro
               {options.length === 0 ? (
                 <Text style={styles.muted}>Zadne moznosti nejsou nactene.</Text>
               ) : (
-                options.map((option, index) => {
-                  const selected = option === value;
-                  return (
-                    <Pressable
-                      key={`${index}:${option}`}
-                      role="radio"
-                      aria-label={option}
-                      aria-checked={selected}
-                      onPress={() => {
-                        onChange(option);
-                        close();
-                      }}
-                      style={[styles.chip, local.option, selected && local.selected]}
-                    >
-                      <Text style={[styles.chipText, selected && local.selectedText]}>{option}</Text>
-                    </Pressable>
-                  );
-                })
+                options.map((option, index) => (
+                  <Chip
+                    key={`${index}:${option}`}
+                    kind="radio"
+                    label={option}
+                    checked={option === value}
+                    onPress={() => {
+                      onChange(option);
+                      close();
+                    }}
+                    style={local.option}
+                  />
+                ))
               )}
             </ScrollView>
           </View>
@@ -92,7 +88,4 @@ const local = StyleSheet.create({
     padding: 18,
   },
   option: { marginBottom: 10 },
-  // A wider frame and bolder text as well as the fill: the choice does not rest on colour alone.
-  selected: { backgroundColor: colors.orange, borderColor: colors.text, ...CHOSEN_CHIP },
-  selectedText: { color: onOrange, fontWeight: "900" },
 });

@@ -3,9 +3,6 @@ import { colors, onOrange } from "./colors";
 import { fontSize } from "./font-size";
 
 /** The one dark look every screen draws with. A screen needing another shade or size sets it locally. */
-/** Laid over `chip` for the chosen one: a frame three times as wide, the chip's size kept. */
-export const CHOSEN_CHIP = { borderWidth: 3, paddingVertical: 9, paddingHorizontal: 13 } as const;
-
 export const styles = StyleSheet.create({
   /** The whole area of a screen's scroll view or root view, in the background colour. */
   fill: { flex: 1, backgroundColor: colors.bg },
