@@ -4,6 +4,7 @@ import { encodePng } from "../local-service/png";
 import {
   closeAfterEach,
   fill,
+  input,
   launchBrowser,
   openApp,
   ORIGIN,
@@ -103,3 +104,30 @@ test(
     );
   },
 );
+
+test("a photo picker whose script cannot be loaded says so in Czech, keeps the typed listing, and opens at the next press", async () => {
+  service = await startService();
+  app = await openApp("/bazar", { token: await service.signIn(ACCOUNTS.player) });
+  const { context, page } = app;
+  await text(page, "Pridat inzerat").waitFor();
+  // Refused from the start of the page: its load while the page is idle fails too.
+  const pickerScript = /\/image-tools-[0-9a-f]+\.js$/;
+  await context.route(pickerScript, (route) => route.abort());
+  await page.reload();
+  await fill(page, "Nazev", TITLE);
+  await fill(page, "Cena", "900 Kc");
+
+  await press(page, "Vybrat fotky");
+  await text(page, "Vyber fotek se nepodarilo nacist. Zkontroluj pripojeni k internetu a zkus to znovu.").waitFor({ timeout: 30_000 });
+  assert.equal(await input(page, "Nazev").inputValue(), TITLE);
+  assert.equal(await input(page, "Cena").inputValue(), "900 Kc");
+
+  await context.unroute(pickerScript);
+  const chooser = page.waitForEvent("filechooser");
+  await press(page, "Vybrat fotky");
+  await (
+    await chooser
+  ).setFiles({ name: "predek.png", mimeType: "image/png", buffer: encodePng(80, 60, 3, (x, y) => [x * 3, y * 4, 120]) });
+  await text(page, "Fotky: 1").waitFor({ timeout: 30_000 });
+  assert.equal(await input(page, "Nazev").inputValue(), TITLE);
+});

@@ -50,7 +50,7 @@ test("the page is Czech and dark before any script runs, with the app's icon as 
   assert.ok((await favicon.body()).length > 1000, "the favicon is the app's icon, not an empty answer");
 });
 
-test("the first bundle arrives compressed and without Leaflet or the QR drawing, which come once the home content is shown; the map tab shows the map with Czech zoom buttons", async () => {
+test("the first bundle arrives compressed and without Leaflet, the QR drawing or the photo picker, which come once the home content is shown; the map tab shows the map with Czech zoom buttons", async () => {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
   const responses: { url: string; encoding: string | undefined; cache: string | undefined }[] = [];
@@ -80,8 +80,8 @@ test("the first bundle arrives compressed and without Leaflet or the QR drawing,
   assert.equal(entry.cache, "public, max-age=31536000, immutable");
   assert.equal(responses.find((response) => response.url === `${ORIGIN}/`)?.cache, "no-cache");
   const leaflet = () => responses.filter((response) => /leaflet/i.test(response.url) && response.url.endsWith(".js"));
-  // Both chunks come while the page is idle after the home content, never ahead of it.
-  const chunks = [/\/leaflet-map-[0-9a-f]+\.js$/, /\/qr-modules-[0-9a-f]+\.js$/];
+  // The chunks come while the page is idle after the home content, never ahead of it.
+  const chunks = [/\/leaflet-map-[0-9a-f]+\.js$/, /\/qr-modules-[0-9a-f]+\.js$/, /\/image-tools-[0-9a-f]+\.js$/];
   for (const chunk of chunks) {
     await page.waitForFunction(
       (source) =>

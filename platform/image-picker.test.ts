@@ -94,6 +94,35 @@ describe("failures in Czech", () => {
   });
 });
 
+describe("a picker whose code cannot be loaded (a browser offline)", () => {
+  it("says so in Czech, opens nothing, and loads at the next pick", async () => {
+    await AsyncStorage.clear();
+    await jest.isolateModulesAsync(async () => {
+      let offline = true;
+      jest.doMock("./image-tools", () => {
+        if (offline) throw new Error("Loading chunk image-tools failed.");
+        return jest.requireActual("./image-tools");
+      });
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const picker = require("expo-image-picker") as typeof ImagePicker;
+      const { imageLibrary: library } = require("./image-picker") as typeof import("./image-picker");
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const launch = jest.spyOn(picker, "launchImageLibraryAsync").mockResolvedValue({ canceled: true, assets: null });
+      const options = { multiple: true, selectionLimit: 6, quality: 0.9, purpose: "listing" };
+
+      await expect(library.pickImages(options)).rejects.toThrow(PICKER_SENTENCES.unavailable);
+      await expect(library.resizeToJpeg("file:///cache/a.png", 1600, 0.78)).rejects.toThrow(PICKER_SENTENCES.unavailable);
+      expect(launch).not.toHaveBeenCalled();
+      // No pick was left open for a later screen to wait for.
+      await expect(AsyncStorage.getItem("zorvanik.pendingPick")).resolves.toBeNull();
+
+      offline = false;
+      await expect(library.pickImages(options)).resolves.toEqual({ canceled: true, images: [] });
+      expect(launch).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
 describe("a pick that outlives the app's activity", () => {
   // expo-image-picker as installed, with the Android-only function of its native module, which jest-expo's stand-in lacks.
   const pending = jest.fn();

@@ -1,6 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
-import * as ImagePicker from "expo-image-picker";
+import type { ImagePickerResult } from "expo-image-picker";
 import { useEffect, useEffectEvent } from "react";
 import { formatAddress } from "./image-address";
 
@@ -46,6 +45,7 @@ export const PICKER_SENTENCES = {
   accessRefused: "Pro vyber fotek povol pristup k fotkam v nastaveni aplikace.",
   pickFailed: "Fotky se nepodarilo vybrat. Zkus to znovu.",
   resizeFailed: "Fotku se nepodarilo upravit pro odeslani. Zkus jinou fotku.",
+  unavailable: "Vyber fotek se nepodarilo nacist. Zkontroluj pripojeni k internetu a zkus to znovu.",
 } as const;
 
 /** A failure of the picker or the resizer, told in Czech; `code` is the library's, when it gave one. */
@@ -59,7 +59,32 @@ export class PickerFailure extends Error {
 }
 
 const CANCELED: LibraryPick = { canceled: true, images: [] };
+
 const codeOf = (error: unknown) => (typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined);
+
+// The picker and the resizer load with the first pick (or while the browser build is idle after
+// its start, preloadImageLibrary); a bundle that holds them, as the phone's does, has them at once.
+type ImageTools = typeof import("./image-tools");
+
+let loading: Promise<ImageTools> | null = null;
+
+function loadTools(): Promise<ImageTools> {
+  // Inside a promise: where the module comes from the same bundle (the phone) it is evaluated at
+  // once, and an error of its evaluation would otherwise be thrown instead of rejected.
+  loading ??= Promise.resolve()
+    .then(() => import("./image-tools"))
+    .catch((error: unknown) => {
+      // The next pick tries again (the browser may have been offline).
+      loading = null;
+      throw new PickerFailure(PICKER_SENTENCES.unavailable, codeOf(error));
+    });
+  return loading;
+}
+
+/** Loads the picker and the resizer ahead of the first pick (see chunk-preload.web.ts). */
+export function preloadImageLibrary(): void {
+  loadTools().catch(() => undefined);
+}
 
 function pickFailure(error: unknown): PickerFailure {
   const code = codeOf(error);
@@ -91,7 +116,7 @@ async function notedPurpose(): Promise<string | null> {
   }
 }
 
-function toLibraryPick(result: ImagePicker.ImagePickerResult): LibraryPick {
+function toLibraryPick(result: ImagePickerResult): LibraryPick {
   if (result.canceled) return { canceled: true, images: [] };
   return {
     canceled: false,
@@ -104,19 +129,9 @@ function toLibraryPick(result: ImagePicker.ImagePickerResult): LibraryPick {
 }
 
 async function resizeToJpeg(uri: string, width: number, compress: number): Promise<ResizedImage> {
+  const tools = await loadTools();
   try {
-    const context = ImageManipulator.manipulate(uri).resize({ width });
-    try {
-      const image = await context.renderAsync();
-      try {
-        const saved = await image.saveAsync({ compress, format: SaveFormat.JPEG });
-        return { uri: saved.uri, width: saved.width, height: saved.height };
-      } finally {
-        image.release();
-      }
-    } finally {
-      context.release();
-    }
+    return await tools.saveResizedJpeg(uri, width, compress);
   } catch (error) {
     throw new PickerFailure(PICKER_SENTENCES.resizeFailed, codeOf(error));
   }
@@ -124,9 +139,11 @@ async function resizeToJpeg(uri: string, width: number, compress: number): Promi
 
 export const imageLibrary: ImageLibrary = {
   async pickImages({ multiple, selectionLimit, quality, purpose }) {
+    // Before the purpose is noted: a picker that cannot load leaves no pick to wait for.
+    const tools = await loadTools();
     await notePurpose(purpose);
     try {
-      const result = await ImagePicker.launchImageLibraryAsync({
+      const result = await tools.launchLibrary({
         mediaTypes: "images",
         allowsMultipleSelection: multiple,
         selectionLimit: multiple ? selectionLimit : 1,
@@ -141,8 +158,9 @@ export const imageLibrary: ImageLibrary = {
   },
   async takePendingPick(purpose) {
     if ((await notedPurpose()) !== purpose) return CANCELED;
+    const tools = await loadTools();
     try {
-      const result = await ImagePicker.getPendingResultAsync();
+      const result = await tools.pendingResult();
       if (!result) return CANCELED;
       if ("code" in result) throw result;
       return toLibraryPick(result);
