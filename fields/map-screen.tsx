@@ -21,6 +21,7 @@ import {
   coordinatesText,
   filterChips,
   filterPoints,
+  groupName,
   initialFilters,
   initialRegion,
   pointColor,
@@ -78,6 +79,12 @@ export function MapScreen() {
         },
       })),
     [points, openDetail],
+  );
+
+  const kindByKey = useMemo(() => new Map(points.map((point) => [pointKey(point), point.type])), [points]);
+  const describeGroup = useCallback(
+    (members: readonly MapMarker[]) => groupName(members.map((member) => kindByKey.get(member.key) ?? "seller")),
+    [kindByKey],
   );
 
   const toggle = useCallback((key: keyof MapFilters) => setFilters((current) => ({ ...current, [key]: !current[key] })), []);
@@ -155,6 +162,7 @@ export function MapScreen() {
             initialRegion={startRegion}
             region={userRegion}
             markers={markers}
+            describeGroup={describeGroup}
             showsUserLocation={userRegion !== null}
             showsMyLocationButton
             toolbarEnabled
