@@ -38,9 +38,10 @@ const TOUCH = 48;
 const PIN = 26;
 // A group's disc, large enough for a three-digit count.
 const GROUP = 40;
+// Leaflet places markers on whole pixels: each box is taken a pixel larger on every side.
 const SHAPES: TargetShapes = {
-  single: { width: PIN, height: PIN, anchorX: PIN / 2, anchorY: PIN },
-  group: { width: GROUP, height: GROUP, anchorX: GROUP / 2, anchorY: GROUP / 2 },
+  single: { width: PIN + 2, height: PIN + 2, anchorX: PIN / 2 + 1, anchorY: PIN + 1 },
+  group: { width: GROUP + 2, height: GROUP + 2, anchorX: GROUP / 2 + 1, anchorY: GROUP / 2 + 1 },
   spacing: 24,
 };
 const MAX_ZOOM = 19;
@@ -284,6 +285,8 @@ export function LeafletMap({
 
     const draw = () => {
       const targets = clusterMarkers(markers, map.getZoom(), SHAPES);
+      // The zoom the targets were drawn for, for the browser tests.
+      map.getContainer().setAttribute("data-zoom", String(map.getZoom()));
       const wanted = new Set(targets.map((target) => target.key));
       for (const [key, pin] of shown) {
         if (wanted.has(key)) continue;

@@ -63,11 +63,12 @@ describe("close markers on the Android map", () => {
     fireEvent(screen.getByLabelText("Mapa hrist"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } } });
     act(() => nativeMap().props.onMapReady());
   }
+  type MarkerNode = { props: { title: string; pinColor?: string; onPress: (event: unknown) => void } };
   const nativeMap = () => screen.UNSAFE_root.find((node: { type: unknown }) => node.type === "RNMapsMapView");
-  const pins = () =>
-    screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === "RNMapsMarker").map((node) => ({
-      title: node.props.title as string,
-      pinColor: node.props.pinColor as string | undefined,
+  const pins = (): { title: string; pinColor?: string; press: () => void }[] =>
+    screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === "RNMapsMarker").map((node: MarkerNode) => ({
+      title: node.props.title,
+      pinColor: node.props.pinColor,
       press: () => act(() => node.props.onPress({ nativeEvent: {}, stopPropagation: () => undefined })),
     }));
   const moveTo = (region: MapRegion) => act(() => nativeMap().props.onRegionChangeComplete({ nativeEvent: { region, isGesture: true } }));
