@@ -1,5 +1,5 @@
 // The first visit of the map tab in the browser build at phone size: from the press on the tab (the
-// home tab loaded and idle) until the map's markers and its first point card are drawn, against
+// home tab loaded and idle) until the map's markers (or groups) and its first point card are drawn, against
 // bench/tabs-app's first visit of its second tab, a plain FlatList. Prints `BENCH map-first-visit
 // <ratio>` (median of 5 each).
 //
@@ -33,7 +33,7 @@ async function main() {
     const ms = await timedPress(
       page,
       () => page.getByRole("tab", { name: /(^|\s)Mapa$/ }).click(),
-      `!!document.querySelector('[data-testid="map-marker"]') && !!document.querySelector('[data-testid="map-point-card"]')`,
+      `!!document.querySelector('[data-testid="map-marker"], [data-testid="map-group"]') && !!document.querySelector('[data-testid="map-point-card"]')`,
     );
     await page.context().close();
     return ms;

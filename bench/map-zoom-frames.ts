@@ -70,9 +70,15 @@ function startLeafletPage(port: number): Promise<http.Server> {
 
 /** Long frames while zooming in and out: clicks on the zoom buttons, each waited for until its zoom animation ended. */
 async function zoomLongFrames(page: Page): Promise<number> {
-  await page.waitForFunction((count) => document.querySelectorAll('[data-testid="map-marker"]').length >= count, MARKERS, {
-    timeout: 60_000,
-  });
+  // Every place drawn, alone or in a group (the app groups places that would stand too close).
+  await page.waitForFunction(
+    `Array.from(document.querySelectorAll('[data-testid="map-marker"], [data-testid="map-group"]')).reduce(function (sum, pin) {
+      var keys = pin.getAttribute("data-marker-keys");
+      return sum + (keys ? keys.split(" ").length : 1);
+    }, 0) >= ${MARKERS}`,
+    null,
+    { timeout: 60_000 },
+  );
   await page.evaluate(`(() => {
     var container = document.querySelector(".leaflet-map-pane");
     window.__zooms = 0;

@@ -152,7 +152,11 @@ const STATES: { role: Role; name: string; show: (page: Page, ids: Ids) => Promis
     show: async (page) => {
       await visit(page, "/mapa");
       // A keyboard opens the bubble as a tap does.
-      await page.locator(".leaflet-marker-icon").filter({ visible: true }).first().focus();
+      await page
+        .locator(".leaflet-marker-icon")
+        .filter({ visible: true, has: page.getByTestId("map-marker") })
+        .first()
+        .focus();
       await page.keyboard.press("Enter");
       await page.getByTestId("map-callout").filter({ visible: true }).waitFor();
       // Open once it has faded in.

@@ -46,8 +46,14 @@ async function field(id: Item["id"]): Promise<Item & { albums?: { photos?: unkno
 
 const usable = (item: Item) => Boolean(item.lat) && Boolean(item.lng);
 
+/** The keys of the places on the map, each drawn alone or in a group, sorted. */
 function markerKeys(page: Page): Promise<string[]> {
-  return page.locator('[data-testid="map-marker"]').evaluateAll((pins) => pins.map((pin) => pin.getAttribute("data-marker-key") ?? ""));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="map-marker"], [data-testid="map-group"]'))
+      .flatMap((pin) => (pin.getAttribute("data-marker-key") ?? pin.getAttribute("data-marker-keys") ?? "").split(" "))
+      .filter(Boolean)
+      .sort(),
+  );
 }
 
 type GoneService = {
@@ -125,10 +131,11 @@ test("a visitor opens the preview, sees markers and cards, and opens a field wit
   const expected = fields
     .filter(usable)
     .slice(0, 20)
-    .map((field) => String(field.id));
+    .map((field) => String(field.id))
+    .sort();
   app = await openApp("/nahled");
   const { page } = app;
-  await page.locator('[data-testid="map-marker"]').first().waitFor();
+  await page.locator('[data-testid="map-marker"], [data-testid="map-group"]').first().waitFor();
   assert.deepEqual(await markerKeys(page), expected);
 
   await page.getByRole("link", { name: fields[0].name }).click();
@@ -144,7 +151,7 @@ test("a player filters the map and reads the position for distances", { timeout:
   const fields = await list("/fields?limit=100");
   app = await openApp("/mapa", { token });
   const { page, context } = app;
-  await page.locator('[data-testid="map-marker"]').first().waitFor();
+  await page.locator('[data-testid="map-marker"], [data-testid="map-group"]').first().waitFor();
   const all = await markerKeys(page);
   assert.ok(
     all.some((key) => key.startsWith("service-")),
@@ -156,7 +163,7 @@ test("a player filters the map and reads the position for distances", { timeout:
   );
 
   await page.getByRole("switch", { name: "Servisy" }).click();
-  await page.waitForFunction(() => !document.querySelector('[data-marker-key^="service-"]'));
+  await page.waitForFunction(() => !document.querySelector('[data-marker-key^="service-"], [data-marker-keys*="service-"]'));
   const withoutServices = await markerKeys(page);
   assert.deepEqual(
     withoutServices,
@@ -166,9 +173,16 @@ test("a player filters the map and reads the position for distances", { timeout:
   await page.getByRole("switch", { name: "Overena hriste" }).click();
   const verified = fields
     .filter((field) => usable(field) && (field.verified === true || (typeof field.verified === "number" && field.verified !== 0)))
-    .map((field) => `field-${field.id}`);
+    .map((field) => `field-${field.id}`)
+    .sort();
   assert.ok(verified.length > 0, "the seed has verified fields");
-  await page.waitForFunction((count) => document.querySelectorAll('[data-marker-key^="field-"]').length === count, verified.length);
+  await page.waitForFunction(
+    (count) =>
+      Array.from(document.querySelectorAll('[data-testid="map-marker"], [data-testid="map-group"]'))
+        .flatMap((pin) => (pin.getAttribute("data-marker-key") ?? pin.getAttribute("data-marker-keys") ?? "").split(" "))
+        .filter((key) => key.startsWith("field-")).length === count,
+    verified.length,
+  );
   assert.deepEqual(
     (await markerKeys(page)).filter((key) => key.startsWith("field-")),
     verified,

@@ -180,7 +180,10 @@ test(
     const token = await service.signIn(ACCOUNTS.player);
     app = await openApp("/mapa", { token });
     const { page } = app;
-    const marker = page.locator(".leaflet-marker-icon").filter({ visible: true }).first();
+    const marker = page
+      .locator(".leaflet-marker-icon")
+      .filter({ visible: true, has: page.getByTestId("map-marker") })
+      .first();
     await marker.waitFor({ timeout: 30_000 });
     const box = await marker.boundingBox();
     assert.ok(box && box.width >= 24 && box.height >= 24, `the marker is ${box?.width}×${box?.height}`);
@@ -201,6 +204,94 @@ test(
     await page.keyboard.press("Escape");
     await callout.waitFor({ state: "detached" });
     assert.ok(await marker.evaluate((element) => element === document.activeElement), "the focus is back on the marker");
+  },
+);
+
+/** The map's targets (markers and groups) that stand in its view and break the spacing rule: a box under 24 px, two boxes that overlap, or a 24 px circle centred on one that reaches another. */
+function crowdedTargets(page: Page): Promise<string[]> {
+  // A text script: the TypeScript runner would wrap the inner functions' names in a helper the page lacks.
+  return page.evaluate(`(() => {
+    const view = document.querySelector(".leaflet-container").getBoundingClientRect();
+    const targets = Array.from(document.querySelectorAll(".leaflet-marker-icon"))
+      .map((element) => ({ name: element.getAttribute("aria-label") || "", box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.right > view.left && box.left < view.right && box.bottom > view.top && box.top < view.bottom);
+    const reach = (x, y, box) => Math.hypot(Math.max(box.left - x, 0, x - box.right), Math.max(box.top - y, 0, y - box.bottom));
+    const centre = (box) => [box.left + box.width / 2, box.top + box.height / 2];
+    const found = [];
+    targets.forEach(({ name, box }, index) => {
+      if (box.width < 24 || box.height < 24) found.push('"' + name + '" is ' + box.width + "x" + box.height);
+      for (const other of targets.slice(index + 1)) {
+        const overlap = box.left < other.box.right && other.box.left < box.right && box.top < other.box.bottom && other.box.top < box.bottom;
+        if (overlap || reach(...centre(box), other.box) < 12 || reach(...centre(other.box), box) < 12) found.push('"' + name + '" and "' + other.name + '"');
+      }
+    });
+    return found.length ? found : targets.length ? [] : ["no target in view"];
+  })()`);
+}
+
+test(
+  "map markers and groups keep 24 px apart at the start and after a zoom; a group opens with the keyboard, and its list opens a place",
+  { timeout: 120_000 },
+  async () => {
+    service = await startService();
+    const token = await service.signIn(ACCOUNTS.player);
+    app = await openApp("/mapa", { token });
+    const { page } = app;
+    const map = page.locator(".leaflet-container");
+    const zoom = async () => Number(await map.getAttribute("data-zoom"));
+    await page.getByTestId("map-group").first().waitFor({ timeout: 30_000 });
+    assert.deepEqual(await crowdedTargets(page), []);
+    const start = await zoom();
+    await page.locator(".leaflet-control-zoom-in").click();
+    await page.waitForFunction((from) => Number(document.querySelector(".leaflet-container")?.getAttribute("data-zoom")) > from, start);
+    assert.deepEqual(await crowdedTargets(page), []);
+
+    // Space (as Enter) on a group zooms in to its places; the keyboard goes on from the target that holds the first of them.
+    const groups = page.locator(".leaflet-marker-icon").filter({ has: page.getByTestId("map-group") });
+    assert.match((await groups.first().getAttribute("aria-label")) ?? "", /^\d+ mist(a)?: \d+ (hriste|hrist|akce|akci)/);
+    const [first] = ((await groups.first().getByTestId("map-group").getAttribute("data-marker-keys")) ?? "").split(" ");
+    const before = await zoom();
+    await groups.first().focus();
+    await page.keyboard.press(" ");
+    await page.waitForFunction((from) => Number(document.querySelector(".leaflet-container")?.getAttribute("data-zoom")) > from, before);
+    assert.ok(
+      await page.evaluate(
+        (key) =>
+          !!document.activeElement?.querySelector(`[data-marker-key="${key}"], [data-marker-keys~="${key}"]`) &&
+          document.activeElement.classList.contains("leaflet-marker-icon"),
+        first,
+      ),
+      "the focus is on the target of the group's first place",
+    );
+
+    // Places on one spot (an event at its field) part at no zoom: Enter on their group, pressed until
+    // it stops zooming, lists them.
+    const events = (await callService("GET", "/events?limit=100")).body.items as { id: number; lat?: number; field?: { lat?: number } }[];
+    const atField = events.find((event) => !event.lat && event.field?.lat);
+    assert.ok(atField, "the seed has an event at its field's place");
+    const holder = page.locator(`.leaflet-marker-icon:has([data-marker-keys~="event-${atField.id}"])`);
+    const callout = page.getByTestId("map-callout").filter({ visible: true });
+    for (let presses = 0; presses < 20 && !(await callout.count()); presses++) {
+      const from = await zoom();
+      await holder.focus();
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(
+        (at) =>
+          Number(document.querySelector(".leaflet-container")?.getAttribute("data-zoom")) > at ||
+          !!document.querySelector('[data-testid="map-callout"]'),
+        from,
+      );
+    }
+    const listed = callout.first();
+    await listed.waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), "Otevrit detail");
+    await page.keyboard.press("Escape");
+    await listed.waitFor({ state: "detached" });
+    assert.ok(await holder.evaluate((element) => element === document.activeElement), "the focus is back on the group");
+    await page.keyboard.press("Enter");
+    await listed.waitFor();
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => /^\/(hriste|akce)\/\w+$/.test(url.pathname), { timeout: 15_000 });
   },
 );
 

@@ -3,6 +3,7 @@ import { colors } from "../ui/colors";
 import {
   buildPoints,
   filterPoints,
+  groupName,
   initialFilters,
   initialRegion,
   listingKind,
@@ -10,6 +11,7 @@ import {
   pointHref,
   pointLabel,
   type MapFilters,
+  type PointKind,
 } from "./map-points";
 
 const fields: Field[] = [
@@ -84,5 +86,17 @@ describe("map points", () => {
     const user = { latitude: 49, longitude: 15, latitudeDelta: 0.08, longitudeDelta: 0.08 };
     expect(initialRegion(shown, user)).toBe(user);
     expect(initialRegion([], null)).toBeNull();
+  });
+});
+
+describe("groupName", () => {
+  it.each<[PointKind[], string]>([
+    [["field", "event", "field"], "3 mista: 2 hriste, 1 akce"],
+    [["service", "seller"], "2 mista: 1 prodejce, 1 servis"],
+    [["event", "event", "event", "event", "event"], "5 mist: 5 akci"],
+    [[...Array(4).fill("seller"), ...Array(7).fill("field"), "service", "service"], "13 mist: 7 hrist, 4 prodejci, 2 servisy"],
+    [Array(6).fill("service"), "6 mist: 6 servisu"],
+  ])("%j is called %s", (kinds, name) => {
+    expect(groupName(kinds)).toBe(name);
   });
 });

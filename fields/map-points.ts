@@ -170,6 +170,28 @@ export function pointKey(point: Pick<MapPoint, "type" | "id">): string {
   return `${point.type}-${String(point.id)}`;
 }
 
+// Czech counts: one, two to four, five and more.
+const COUNT_WORDS: Record<PointKind | "place", readonly [string, string, string]> = {
+  place: ["misto", "mista", "mist"],
+  field: ["hriste", "hriste", "hrist"],
+  event: ["akce", "akce", "akci"],
+  seller: ["prodejce", "prodejci", "prodejcu"],
+  service: ["servis", "servisy", "servisu"],
+};
+
+function counted(count: number, words: readonly [string, string, string]): string {
+  return `${count} ${words[count === 1 ? 0 : count >= 2 && count <= 4 ? 1 : 2]}`;
+}
+
+/** A map group's name: "3 mista: 2 hriste, 1 akce", the kinds in the order of the filter chips. */
+export function groupName(kinds: readonly PointKind[]): string {
+  const parts = (["field", "event", "seller", "service"] as const)
+    .map((kind) => ({ kind, count: kinds.filter((each) => each === kind).length }))
+    .filter(({ count }) => count > 0)
+    .map(({ kind, count }) => counted(count, COUNT_WORDS[kind]));
+  return `${counted(kinds.length, COUNT_WORDS.place)}: ${parts.join(", ")}`;
+}
+
 /** Latitude and longitude with five decimals each, as on the cards and the status line. */
 export function coordinatesText(lat: unknown, lng: unknown): string {
   return `${Number(lat).toFixed(5)}, ${Number(lng).toFixed(5)}`;

@@ -22,6 +22,7 @@ import {
   coordinatesText,
   filterChips,
   filterPoints,
+  groupName,
   initialFilters,
   initialRegion,
   pointColor,
@@ -79,6 +80,12 @@ export function MapScreen() {
         },
       })),
     [points, openDetail],
+  );
+
+  const kindByKey = useMemo(() => new Map(points.map((point) => [pointKey(point), point.type])), [points]);
+  const describeGroup = useCallback(
+    (members: readonly MapMarker[]) => groupName(members.map((member) => kindByKey.get(member.key) ?? "seller")),
+    [kindByKey],
   );
 
   const toggle = useCallback((key: keyof MapFilters) => setFilters((current) => ({ ...current, [key]: !current[key] })), []);
@@ -154,6 +161,7 @@ export function MapScreen() {
             initialRegion={startRegion}
             region={userRegion}
             markers={markers}
+            describeGroup={describeGroup}
             showsUserLocation={userRegion !== null}
             showsMyLocationButton
             toolbarEnabled

@@ -12,9 +12,12 @@ import { ErrorState, LoadingState } from "../ui/state-cards";
 import { styles } from "../ui/styles";
 import { eventCard, fieldCard, firstThree, previewMapFields } from "./overview-cards";
 import { OverviewCards } from "./overview-parts";
+import { groupName } from "./map-points";
 import { shownText } from "../service/record-helpers";
 import { fontSize } from "../ui/font-size";
 import { Screen } from "../ui/screen";
+
+const describeFields = (members: readonly MapMarker[]) => groupName(members.map(() => "field"));
 
 /** The whole country. */
 const COUNTRY: MapRegion = { latitude: 49.8175, longitude: 15.473, latitudeDelta: 4.8, longitudeDelta: 4.8 };
@@ -55,6 +58,7 @@ export function PublicPreviewScreen() {
             height={340}
             initialRegion={COUNTRY}
             markers={markers}
+            describeGroup={describeFields}
             hasGoogleMapsKey={buildSettings().hasGoogleMapsKey}
           />
         )}

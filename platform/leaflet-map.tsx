@@ -3,6 +3,7 @@ import "leaflet/dist/leaflet.css";
 import * as L from "leaflet";
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
+import { clusterMarkers, memberBounds, separable, type MapTarget, type TargetShapes } from "./map-clusters";
 import type { MapColors, MapMarker, MapRegion, MapViewProps } from "./map-types";
 
 // Browser map: Leaflet over OpenStreetMap tiles, loaded on demand by map-view.web.tsx. Markers are plain DOM elements, so the map stays
@@ -35,6 +36,15 @@ const TOUCH = 48;
 
 // A pin of at least 24 px, as a finger's minimum target where targets lie close together.
 const PIN = 26;
+// A group's disc, large enough for a three-digit count.
+const GROUP = 40;
+// Leaflet places markers on whole pixels: each box is taken a pixel larger on every side.
+const SHAPES: TargetShapes = {
+  single: { width: PIN + 2, height: PIN + 2, anchorX: PIN / 2 + 1, anchorY: PIN + 1 },
+  group: { width: GROUP + 2, height: GROUP + 2, anchorX: GROUP / 2 + 1, anchorY: GROUP / 2 + 1 },
+  spacing: 24,
+};
+const MAX_ZOOM = 19;
 
 function pinIcon(marker: MapMarker, colors: MapColors): L.DivIcon {
   // Only the drawing: Leaflet's own element around it is the one button (named in addMarker).
@@ -47,27 +57,56 @@ function pinIcon(marker: MapMarker, colors: MapColors): L.DivIcon {
   return L.divIcon({ html: pin, className: "", iconSize: [PIN, PIN], iconAnchor: [PIN / 2, PIN], popupAnchor: [0, -PIN] });
 }
 
+function groupIcon(members: readonly MapMarker[], colors: MapColors): L.DivIcon {
+  // Light count on a dark disc with a light rim and a dark edge: it stands out on light tiles and dark ones.
+  const disc = element(
+    "div",
+    String(members.length),
+    `width:${GROUP}px;height:${GROUP}px;box-sizing:border-box;border-radius:50%;background:${colors.bg};` +
+      `border:2px solid ${colors.text};box-shadow:0 0 0 2px ${colors.bg};color:${colors.text};` +
+      `font:800 15px/${GROUP - 4}px sans-serif;text-align:center;cursor:pointer;`,
+  );
+  disc.setAttribute("data-testid", "map-group");
+  disc.setAttribute("data-marker-keys", members.map((member) => member.key).join(" "));
+  return L.divIcon({ html: disc, className: "", iconSize: [GROUP, GROUP], iconAnchor: [GROUP / 2, GROUP / 2] });
+}
+
+/** Space presses a marker as Enter does (Leaflet answers Enter only). */
+function pressOnSpace(pin: L.Marker, press: () => void): void {
+  pin.getElement()?.addEventListener("keydown", (event) => {
+    if (event.key !== " ") return;
+    event.preventDefault();
+    press();
+  });
+}
+
+function fitCloseButton(bubble: HTMLElement | undefined): void {
+  // Leaflet's close button is a 24 px "Close popup": named in Czech and made a thumb's size.
+  const close = bubble?.querySelector<HTMLElement>(".leaflet-popup-close-button");
+  close?.setAttribute("aria-label", "Zavrit");
+  if (close) close.style.cssText += `width:${TOUCH}px;height:${TOUCH}px;line-height:${TOUCH}px;font-size:24px;`;
+  // The bubble's first detail button is next for the keyboard, not past every other marker of the map.
+  bubble?.querySelector<HTMLElement>("[data-testid=map-callout] button")?.focus();
+}
+
 function addMarker(marker: MapMarker, colors: MapColors, layer: L.LayerGroup): L.Marker {
   const pin = L.marker([marker.latitude, marker.longitude], { icon: pinIcon(marker, colors), keyboard: true, title: marker.title })
     .bindPopup(() => popupContent(marker))
     .addTo(layer);
   pin.getElement()?.setAttribute("aria-label", marker.title);
-  pin.on("popupopen", (event) => {
-    const bubble = event.popup.getElement();
-    // Leaflet's close button is a 24 px "Close popup": named in Czech and made a thumb's size.
-    const close = bubble?.querySelector<HTMLElement>(".leaflet-popup-close-button");
-    close?.setAttribute("aria-label", "Zavrit");
-    if (close) close.style.cssText += `width:${TOUCH}px;height:${TOUCH}px;line-height:${TOUCH}px;font-size:24px;`;
-    // The bubble's detail button is next for the keyboard, not past every other marker of the map.
-    bubble?.querySelector<HTMLElement>("[data-testid=map-callout] button")?.focus();
-  });
+  pin.on("popupopen", (event) => fitCloseButton(event.popup.getElement()));
+  pressOnSpace(pin, () => pin.openPopup());
   return pin;
 }
 
-function popupContent(marker: MapMarker): HTMLElement {
+function calloutBox(): HTMLElement {
   // Room on the right for the close button.
   const box = element("div", "", "width:210px;padding-right:24px;font:14px/1.35 sans-serif;color:#111;");
   box.setAttribute("data-testid", "map-callout");
+  return box;
+}
+
+function appendCallout(box: HTMLElement, marker: MapMarker): void {
   const callout = marker.callout;
   box.appendChild(element("div", callout ? callout.title : marker.title, "font-weight:800;"));
   const line = callout ? callout.line : marker.description;
@@ -82,6 +121,28 @@ function popupContent(marker: MapMarker): HTMLElement {
     action.addEventListener("click", () => callout.onPress());
     box.appendChild(action);
   }
+}
+
+function popupContent(marker: MapMarker): HTMLElement {
+  const box = calloutBox();
+  appendCallout(box, marker);
+  return box;
+}
+
+function holds(target: MapTarget, key: string): boolean {
+  return target.kind === "single" ? target.key === key : target.members.some((member) => member.key === key);
+}
+
+/** A group's bubble: each member as a single marker's bubble shows it, one under another. */
+function groupContent(members: readonly MapMarker[], name: string): HTMLElement {
+  const box = calloutBox();
+  box.setAttribute("aria-label", name);
+  box.setAttribute("role", "group");
+  members.forEach((member, index) => {
+    const item = element("div", "", index ? "margin-top:8px;padding-top:8px;border-top:1px solid #ccc;" : "");
+    appendCallout(item, member);
+    box.appendChild(item);
+  });
   return box;
 }
 
@@ -94,6 +155,7 @@ export function LeafletMap({
   height,
   label,
   colors,
+  describeGroup,
 }: MapViewProps) {
   const hostRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
@@ -133,7 +195,7 @@ export function LeafletMap({
     map.fitBounds(bounds(firstRegion.current));
     L.tileLayer(TILES, {
       attribution: `&copy; ${attributionLink("https://www.openstreetmap.org/copyright", "OpenStreetMap", text)}`,
-      maxZoom: 19,
+      maxZoom: MAX_ZOOM,
     }).addTo(map);
     markerLayerRef.current = L.layerGroup().addTo(map);
     userLayerRef.current = L.layerGroup().addTo(map);
@@ -162,17 +224,96 @@ export function LeafletMap({
   }, []);
 
   useEffect(() => {
+    const map = mapRef.current;
     const layer = markerLayerRef.current;
-    if (!layer) return;
+    if (!map || !layer) return;
     layer.clearLayers();
-    for (const marker of markers) {
-      const pin = addMarker(marker, colors, layer);
+    // What is drawn now, by target key: a zoom redraws only the targets that changed.
+    const shown = new Map<string, L.Marker>();
+    // The group pressed last and the zoom it was pressed at: a zoom that did not grow lists it instead.
+    let lastPress: { key: string; zoom: number } | null = null;
+    // After a group's zoom the keyboard goes on from the target that holds its first member.
+    let focusAfterZoom: string | null = null;
+
+    const trackBubble = (pin: L.Marker) => {
       pin.on("popupopen", () => (openPinRef.current = pin));
       pin.on("popupclose", () => {
         if (openPinRef.current === pin) openPinRef.current = null;
       });
-    }
-  }, [markers, colors]);
+    };
+
+    const listGroup = (members: readonly MapMarker[], pin: L.Marker) => {
+      const popup = L.popup({ maxHeight: 300, offset: [0, 7 - GROUP / 2] })
+        .setLatLng(pin.getLatLng())
+        .setContent(groupContent(members, describeGroup(members)));
+      popup.on("remove", () => {
+        if (openPinRef.current === pin) openPinRef.current = null;
+      });
+      popup.openOn(map);
+      openPinRef.current = pin;
+      fitCloseButton(popup.getElement());
+    };
+
+    const pressGroup = (key: string, members: readonly MapMarker[], pin: L.Marker) => {
+      const zoom = map.getZoom();
+      const maxZoom = map.getMaxZoom();
+      const stuck = lastPress?.key === key && zoom <= lastPress.zoom;
+      if (stuck || zoom >= maxZoom || !separable(members, maxZoom, SHAPES)) {
+        listGroup(members, pin);
+        return;
+      }
+      lastPress = { key, zoom };
+      focusAfterZoom = members[0].key;
+      const area = L.latLngBounds(memberBounds(members));
+      const fitted = map.getBoundsZoom(area, false, L.point(GROUP * 2, GROUP * 2));
+      map.setView(area.getCenter(), Math.min(maxZoom, Math.max(zoom + 1, fitted)));
+    };
+
+    const addGroup = (key: string, members: readonly MapMarker[], latitude: number, longitude: number) => {
+      const name = describeGroup(members);
+      const pin = L.marker([latitude, longitude], { icon: groupIcon(members, colors), keyboard: true, title: name }).addTo(layer);
+      const element = pin.getElement();
+      element?.setAttribute("aria-label", name);
+      pin.on("click", () => pressGroup(key, members, pin));
+      element?.addEventListener("keydown", (event) => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        pressGroup(key, members, pin);
+      });
+      return pin;
+    };
+
+    const draw = () => {
+      const targets = clusterMarkers(markers, map.getZoom(), SHAPES);
+      // The zoom the targets were drawn for, for the browser tests.
+      map.getContainer().setAttribute("data-zoom", String(map.getZoom()));
+      const wanted = new Set(targets.map((target) => target.key));
+      for (const [key, pin] of shown) {
+        if (wanted.has(key)) continue;
+        if (openPinRef.current === pin) map.closePopup();
+        layer.removeLayer(pin);
+        shown.delete(key);
+      }
+      for (const target of targets) {
+        if (shown.has(target.key)) continue;
+        const pin =
+          target.kind === "single"
+            ? addMarker(target.marker, colors, layer)
+            : addGroup(target.key, target.members, target.latitude, target.longitude);
+        trackBubble(pin);
+        shown.set(target.key, pin);
+      }
+      const focusKey = focusAfterZoom;
+      focusAfterZoom = null;
+      const holder = focusKey ? targets.find((target) => holds(target, focusKey)) : undefined;
+      if (holder) shown.get(holder.key)?.getElement()?.focus();
+    };
+    draw();
+    map.on("zoomend", draw);
+    return () => {
+      map.off("zoomend", draw);
+    };
+  }, [markers, colors, describeGroup]);
 
   const targetKey = regionKey(region);
   useEffect(() => {

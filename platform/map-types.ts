@@ -40,7 +40,10 @@ export type MapViewProps = {
   initialRegion: MapRegion;
   /** When set or changed, the map moves there (the device position once read). */
   region?: MapRegion | null;
+  /** Markers that would stand too close to be told apart by a finger are drawn as one group. */
   markers: readonly MapMarker[];
+  /** A group's name for screen readers: how many places it holds, and of which kinds. */
+  describeGroup: (members: readonly MapMarker[]) => string;
   showsUserLocation?: boolean;
   showsMyLocationButton?: boolean;
   toolbarEnabled?: boolean;

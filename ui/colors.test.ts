@@ -36,6 +36,14 @@ describe("palette contrast", () => {
     for (const ground of [colors.surface, colors.bg]) expect(contrast(String(styles.input.borderColor), ground)).toBeGreaterThanOrEqual(3);
   });
 
+  // The map draws a group as a count in `text` on a `bg` disc, with a `text` rim inside a `bg` edge.
+  it("draws a map group at 3:1 against light map tiles and the dark map frame, its count at 4.5:1", () => {
+    for (const map of ["#f2efe9", "#ffffff", colors.surface2, colors.surface]) {
+      expect(Math.max(contrast(colors.bg, map), contrast(colors.text, map))).toBeGreaterThanOrEqual(3);
+    }
+    expect(contrast(colors.text, colors.bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it("measures as WCAG does", () => {
     expect(contrast("#ffffff", "#000000")).toBeCloseTo(21, 5);
     // The red the maintenance bar had: too light for white text.
