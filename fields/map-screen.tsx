@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { readCurrentPosition } from "../platform/location";
 import type { MapMarker, MapRegion } from "../platform/map-types";
 import { AppMapView } from "../platform/map-view";
@@ -12,9 +12,8 @@ import { useMarketplace } from "../service/queries/marketplace";
 import { AppButton } from "../ui/app-button";
 import { Chip } from "../ui/chip";
 import { colors } from "../ui/colors";
-import { usePullRefresh } from "../ui/pull-refresh";
 import { EmptyState, ErrorState, LoadingState } from "../ui/state-cards";
-import { ScreenTitle } from "../ui/screen";
+import { Screen, ScreenList } from "../ui/screen";
 import { styles } from "../ui/styles";
 import { openDirections } from "./directions";
 import {
@@ -46,7 +45,7 @@ export function MapScreen() {
   const fields = useFields();
   const events = useEvents();
   const listings = useMarketplace();
-  const refreshControl = usePullRefresh([fields, events, listings]);
+  const reads = [fields, events, listings];
   const prefetch = useDetailPrefetch();
   // The detail's read goes out with the press, before its screen renders.
   const openDetail = useCallback(
@@ -114,24 +113,21 @@ export function MapScreen() {
   // Pending also covers a first read paused while offline with no copy to show.
   if (fields.isPending || events.isPending || listings.isPending) {
     return (
-      <View style={styles.fill}>
-        <View style={styles.screen}>
-          <LoadingState label="Nacitam body mapy..." />
-        </View>
-      </View>
+      <Screen>
+        <LoadingState label="Nacitam body mapy..." />
+      </Screen>
     );
   }
   if (fields.isError || events.isError || listings.isError) {
     return (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.screen} refreshControl={refreshControl}>
+      <Screen refresh={reads}>
         <ErrorState error={fields.error ?? events.error ?? listings.error} />
-      </ScrollView>
+      </Screen>
     );
   }
 
   const header = (
-    <View>
-      <ScreenTitle>Mapa</ScreenTitle>
+    <>
       <View style={styles.card}>
         <Text role="heading" aria-level={2} style={styles.subtitle}>
           Mapa hrist a akci
@@ -169,22 +165,21 @@ export function MapScreen() {
           />
         </View>
       )}
-    </View>
+    </>
   );
 
   return (
-    <FlatList
-      style={styles.fill}
-      contentContainerStyle={styles.screen}
+    <ScreenList
+      title="Mapa"
+      refresh={reads}
+      header={header}
       data={points}
       keyExtractor={pointKey}
       renderItem={renderItem}
       extraData={userRegion}
-      ListHeaderComponent={header}
       // Android lists detach rows scrolled out of view by default; the native map in the header then
       // came back blank.
       removeClippedSubviews={false}
-      refreshControl={refreshControl}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}
