@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { ImagePickerResult } from "expo-image-picker";
 import { useEffect, useEffectEvent } from "react";
 import { formatAddress } from "./image-address";
+import { onDemand } from "./on-demand";
 
 /** An image chosen in the photo library. */
 export type LibraryImage = {
@@ -66,19 +67,12 @@ const codeOf = (error: unknown) => (typeof error === "object" && error !== null 
 // its start, preloadImageLibrary); a bundle that holds them, as the phone's does, has them at once.
 type ImageTools = typeof import("./image-tools");
 
-let loading: Promise<ImageTools> | null = null;
+const tools = onDemand<ImageTools>(() => import("./image-tools"));
 
 function loadTools(): Promise<ImageTools> {
-  // Inside a promise: where the module comes from the same bundle (the phone) it is evaluated at
-  // once, and an error of its evaluation would otherwise be thrown instead of rejected.
-  loading ??= Promise.resolve()
-    .then(() => import("./image-tools"))
-    .catch((error: unknown) => {
-      // The next pick tries again (the browser may have been offline).
-      loading = null;
-      throw new PickerFailure(PICKER_SENTENCES.unavailable, codeOf(error));
-    });
-  return loading;
+  return tools.load().catch((error: unknown) => {
+    throw new PickerFailure(PICKER_SENTENCES.unavailable, codeOf(error));
+  });
 }
 
 /** Loads the picker and the resizer ahead of the first pick (see chunk-preload.web.ts). */

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { AppMapView as NativeMapView } from "./map-view";
 import type { MapViewProps } from "./map-types";
+import { onDemand } from "./on-demand";
 
 // Leaflet and its style sheet load with the first map shown (the map tab, the preview), not with
 // the app's first bundle.
@@ -10,35 +11,22 @@ type LeafletModule = typeof import("./leaflet-map");
 
 const FAILED = "Mapu se nepodarilo nacist. Zkontrolujte pripojeni k internetu.";
 
-let loaded: LeafletModule | null = null;
-let loading: Promise<LeafletModule> | null = null;
-
-function loadLeaflet(): Promise<LeafletModule> {
-  loading ??= import("./leaflet-map").then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      // A later map tries again (the chunk may have failed offline).
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const leaflet = onDemand<LeafletModule>(() => import("./leaflet-map"));
 
 /** Loads Leaflet ahead of the first map (see chunk-preload.web.ts). */
 export function preloadMapView(): void {
-  loadLeaflet().catch(() => undefined);
+  leaflet.load().catch(() => undefined);
 }
 
 export const AppMapView = function AppMapView(props: MapViewProps) {
-  const [module, setModule] = useState<LeafletModule | null>(loaded);
+  const [module, setModule] = useState<LeafletModule | null>(leaflet.loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (module) return;
     let live = true;
-    loadLeaflet().then(
+    leaflet.load().then(
       (loadedModule) => live && setModule(loadedModule),
       () => live && setFailed(true),
     );

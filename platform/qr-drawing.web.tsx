@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { View } from "react-native";
+import { onDemand } from "./on-demand";
 import type { QrDrawing as NativeQrDrawing, preloadQrDrawing as nativePreload, QrDrawingProps } from "./qr-drawing";
 
 // The QR encoder and its drawing load apart from the app's first bundle: while the app is idle
@@ -7,31 +8,18 @@ import type { QrDrawing as NativeQrDrawing, preloadQrDrawing as nativePreload, Q
 
 type QrModule = typeof import("./qr-modules");
 
-let loaded: QrModule | null = null;
-let loading: Promise<QrModule> | null = null;
-
-function load(): Promise<QrModule> {
-  loading ??= import("./qr-modules").then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      // The next QR image tries again (the chunk may have failed offline).
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const qrModules = onDemand<QrModule>(() => import("./qr-modules"));
 
 export const preloadQrDrawing = function preloadQrDrawing() {
-  load().catch(() => undefined);
+  qrModules.load().catch(() => undefined);
 } satisfies typeof nativePreload;
 
 export const QrDrawing = function QrDrawing(props: QrDrawingProps) {
-  const [module, setModule] = useState<QrModule | null>(loaded);
+  const [module, setModule] = useState<QrModule | null>(qrModules.loaded);
   useEffect(() => {
     if (module) return;
     let live = true;
-    load().then(
+    qrModules.load().then(
       (loadedModule) => live && setModule(loadedModule),
       () => undefined,
     );
