@@ -16,12 +16,11 @@ import {
   inTurns,
   startService,
   startSignedInService,
+  textShown,
   timedPress,
 } from "./shared/browser-start";
 
 type Listed = { id: number; title: string; description: string };
-
-const listShown = (title: string) => `document.body && document.body.textContent.indexOf(${JSON.stringify(title)}) >= 0`;
 
 async function main() {
   const appDir = await appExport();
@@ -35,7 +34,7 @@ async function main() {
   const browser = await startChromium();
 
   const appOpen = async () => {
-    const page = await openIdlePage(browser, `${ORIGIN}/akce`, listShown(event.title), token);
+    const page = await openIdlePage(browser, `${ORIGIN}/akce`, textShown(event.title), token);
     const ms = await timedPress(
       page,
       () =>
@@ -49,7 +48,7 @@ async function main() {
     return ms;
   };
   const baselineOpen = async () => {
-    const page = await openIdlePage(browser, `${BASELINE_ORIGIN}/`, listShown(event.title));
+    const page = await openIdlePage(browser, `${BASELINE_ORIGIN}/`, textShown(event.title));
     const ms = await timedPress(
       page,
       () =>

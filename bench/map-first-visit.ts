@@ -16,10 +16,9 @@ import {
   inTurns,
   startService,
   startSignedInService,
+  textShown,
   timedPress,
 } from "./shared/browser-start";
-
-const shownText = (text: string) => `document.body && document.body.textContent.indexOf(${JSON.stringify(text)}) >= 0`;
 
 async function main() {
   const appDir = await appExport();
@@ -29,7 +28,7 @@ async function main() {
   const browser = await startChromium();
 
   const appVisit = async () => {
-    const page = await openIdlePage(browser, `${ORIGIN}/`, shownText("Nejblizsi akce"), token);
+    const page = await openIdlePage(browser, `${ORIGIN}/`, textShown("Nejblizsi akce"), token);
     const ms = await timedPress(
       page,
       () => page.getByRole("tab", { name: /(^|\s)Mapa$/ }).click(),
@@ -40,7 +39,7 @@ async function main() {
   };
   const baselineVisit = async () => {
     const page = await openIdlePage(browser, `${BASELINE_ORIGIN}/`, `!!document.querySelector('[role="link"]')`);
-    const ms = await timedPress(page, () => page.getByRole("tab", { name: /(^|\s)Druha$/ }).click(), shownText("Radek 1"));
+    const ms = await timedPress(page, () => page.getByRole("tab", { name: /(^|\s)Druha$/ }).click(), textShown("Radek 1"));
     await page.context().close();
     return ms;
   };

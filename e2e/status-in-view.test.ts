@@ -84,17 +84,17 @@ test("the reward shop's order sentence on the fourth reward comes into view", { 
   await expectInView(text(page, "Objednavka byla vytvorena. Stav najdes dole v historii."), "the order sentence");
 });
 
-test("the team detail's sentence after Zamitnout on the last request comes into view", { timeout: 90_000 }, async () => {
+/** The player's team detail, opened as its manager, after `requests` outsiders asked to join (as a recruiting team gets them). */
+async function openTeamWithRequests(requests: number) {
   service = await startService();
   const token = await service.signIn(ACCOUNTS.player);
   const teams = (await call("GET", "/teams?limit=100")).items as { id: number; name: string }[];
   const team = teams.find((entry) => entry.name === "Brněnská Smečka")!;
-  // A long list of waiting requests, as a recruiting team gets them.
   const outsiders = service.db
     .prepare(
-      "SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM team_members WHERE team_id = ?) AND id NOT IN (SELECT user_id FROM team_join_requests WHERE team_id = ?) LIMIT 6",
+      "SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM team_members WHERE team_id = ?) AND id NOT IN (SELECT user_id FROM team_join_requests WHERE team_id = ?) LIMIT ?",
     )
-    .all(team.id, team.id) as { id: number }[];
+    .all(team.id, team.id, requests) as { id: number }[];
   const ask = service.db.prepare(
     "INSERT INTO team_join_requests (team_id, user_id, message, status, created_at) VALUES (?, ?, ?, NULL, ?)",
   );
@@ -104,7 +104,11 @@ test("the team detail's sentence after Zamitnout on the last request comes into 
   const { page } = app;
   const rows = page.getByTestId("join-request").filter({ visible: true });
   await rows.first().waitFor(WAIT);
-  const count = await rows.count();
+  return { page, rows, count: await rows.count() };
+}
+
+test("the team detail's sentence after Zamitnout on the last request comes into view", { timeout: 90_000 }, async () => {
+  const { page, rows, count } = await openTeamWithRequests(6);
   assert.ok(count >= 6, `the manager sees the waiting requests (${count})`);
   await rows
     .nth(count - 1)
@@ -181,25 +185,7 @@ test("the field's save sentence stays in view after the saved field redraws the 
 });
 
 test("the team detail's same sentence a second time comes into view again", { timeout: 90_000 }, async () => {
-  service = await startService();
-  const token = await service.signIn(ACCOUNTS.player);
-  const teams = (await call("GET", "/teams?limit=100")).items as { id: number; name: string }[];
-  const team = teams.find((entry) => entry.name === "Brněnská Smečka")!;
-  const outsiders = service.db
-    .prepare(
-      "SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM team_members WHERE team_id = ?) AND id NOT IN (SELECT user_id FROM team_join_requests WHERE team_id = ?) LIMIT 8",
-    )
-    .all(team.id, team.id) as { id: number }[];
-  const ask = service.db.prepare(
-    "INSERT INTO team_join_requests (team_id, user_id, message, status, created_at) VALUES (?, ?, ?, NULL, ?)",
-  );
-  for (const { id } of outsiders) ask.run(team.id, id, "Rad bych hral s vami kazdy vikend.", new Date().toISOString());
-
-  app = await openApp(`/tymy/${team.id}`, { token });
-  const { page } = app;
-  const rows = page.getByTestId("join-request").filter({ visible: true });
-  await rows.first().waitFor(WAIT);
-  const count = await rows.count();
+  const { page, rows, count } = await openTeamWithRequests(8);
   const line = text(page, "Zadost zpracovana.");
   await rows
     .nth(count - 1)

@@ -179,6 +179,9 @@ async function waitForExpression(page: Page, expression: string, timeout: number
   }
 }
 
+/** A page condition: the text stands somewhere in the page. */
+export const textShown = (text: string) => `document.body && document.body.textContent.indexOf(${JSON.stringify(text)}) >= 0`;
+
 /** A phone-sized page of `url` (fresh context, empty cache), with the stored token when given, once `ready` holds and the page is idle. */
 export async function openIdlePage(browser: Browser, url: string, ready: string, token?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
